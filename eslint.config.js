@@ -1,0 +1,36 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native services are reached only through the ports in src/platform.
+const nativeLibraries = [
+  '@react-native-firebase/*',
+  'expo-location',
+  'expo-task-manager',
+  'expo-audio',
+  'expo-keep-awake',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-clipboard',
+  'expo-application',
+  'expo-device',
+  'expo-crypto',
+  'react-native-maps',
+  'react-native-background-timer',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'e2e/.output/*', 'devserver/data/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: nativeLibraries, message: 'Use the port in src/platform.' }] }],
+    },
+  },
+  {
+    files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'jest.config.js', 'eslint.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
