@@ -1,0 +1,123 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createFakeStorage } from '../platform/storage/fake';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { initialAccount } from '../rides/account';
+import { initialCurrentRide } from '../rides/currentRide';
+import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
+import { initialNav } from './navigation/nav';
+import { createAppStore, type AppThunk } from './store';
+
+// redux-persist saves each slice as its own JSON text inside the entry's JSON.
+const saved = (slices: Record<string, unknown>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+
+async function start(storage: KeyValueStorage) {
+  const checks: boolean[] = [];
+  const checkAuth = (fromStartup: boolean): AppThunk<undefined> => () => {
+    checks.push(fromStartup);
+    return undefined;
+  };
+  const { store, persistor } = createAppStore({ storage, checkAuth });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  return { store, persistor, checks };
+}
+
+describe('restoring the store', () => {
+  const ride = { id: 7, status: 40 };
+  it.each([
+    ['a first start restores nothing and checks nothing', {}, 0],
+    ['a saved account with a token starts the check once', { root: saved({ account: { api_token: 'tk', isLoggedIn: true } }) }, 1],
+    ['a saved account without a token is not checked', { root: saved({ account: { isLoggingIn: true } }) }, 0],
+    ['an empty token is not checked', { root: saved({ account: { api_token: '' } }) }, 0],
+  ])('%s', async (_, entries, expectedChecks) => {
+    const { store, checks } = await start(createFakeStorage(entries));
+    expect(checks).toEqual(Array(expectedChecks).fill(true));
+    expect(store.getState().nav).toEqual(initialNav);
+  });
+
+  it('brings back saved slices but never navigation', async () => {
+    const storage = createFakeStorage({
+      root: saved({ currentRide: { ...initialCurrentRide, ride }, nav: { flow: 'App' } }),
+    });
+    const { store } = await start(storage);
+    expect(store.getState().currentRide.ride).toEqual(ride);
+    expect(store.getState().nav).toEqual(initialNav);
+  });
+
+  it.each([
+    ['storage that fails to read', createFakeStorage({}, { failReads: true })],
+    ['an entry that is not JSON', createFakeStorage({ root: '{not json' })],
+    ['an entry that is JSON of the wrong shape', createFakeStorage({ root: '42' })],
+    ['slices that are not records', createFakeStorage({ root: saved({ account: 'x', currentRide: [1] }) })],
+  ])('%s starts signed out with initial values', async (_, storage) => {
+    const { store, checks } = await start(storage);
+    expect(checks).toEqual([]);
+    expect(store.getState().account).toEqual(initialAccount);
+    expect(store.getState().currentRide).toEqual(initialCurrentRide);
+    expect(store.getState().nav.flow).toBe('Auth');
+  });
+
+  it('saves the tree without navigation under "root"', async () => {
+    const storage = createFakeStorage();
+    const { store, persistor } = await start(storage);
+    store.dispatch({ type: 'Authenticated' });
+    store.dispatch({ type: AUTH_STARTED });
+    await persistor.flush();
+    const entry = JSON.parse(storage.dump().root);
+    expect(Object.keys(entry)).not.toContain('nav');
+    expect(Object.keys(entry)).toEqual(expect.arrayContaining(['account', 'currentRide', 'cars', 'modal']));
+  });
+});
+
+describe('cross-slice rules', () => {
+  const filled = {
+    account: { api_token: 'tk', isLoggedIn: true, isLoggingIn: false, isSavingProfile: false, name: 'Ana' },
+    currentRide: { ride: { id: 3, status: 40 }, isAccepting: true, isStarting: true, isFinishing: true },
+    rides: { myRides: [{ id: 1 }] },
+    conversations: { id: 3, messages: [{ id: 9 }], isFetching: false },
+    finances: { dailyExtract: [{ day: 1 }], weeklyExtract: [], bankTransfers: [], isFetchingBalance: false, isFetchingBankAccount: false, isFetchingTransfers: false },
+    cars: { cars: [{ id: 5 }] },
+    driver: { idActualCar: 5, debit: 12 },
+    creditCards: { cards: [{ id: 2 }] },
+    modal: { isVisible: true, isPreDebit: true },
+  };
+
+  async function filledStore() {
+    const { store } = await start(createFakeStorage({ root: saved(filled) }));
+    store.dispatch({ type: 'Authenticated' });
+    return store;
+  }
+
+  it('LOGOUT resets five slices and keeps the other four', async () => {
+    const store = await filledStore();
+    const before = store.getState();
+    store.dispatch({ type: LOGOUT } as UnknownAction);
+    const after = store.getState();
+    expect(after.nav).toEqual(initialNav);
+    expect(after.account).toEqual(initialAccount);
+    expect(after.currentRide).toEqual(initialCurrentRide);
+    expect(after.rides.myRides).toEqual([]);
+    expect(after.conversations.messages).toEqual([]);
+    expect(after.finances.dailyExtract).toEqual([]);
+    for (const kept of ['cars', 'driver', 'creditCards', 'modal'] as const) expect(after[kept]).toBe(before[kept]);
+  });
+
+  it('AUTH_STARTED clears the ride flags and keeps the ride', async () => {
+    const store = await filledStore();
+    store.dispatch({ type: AUTH_STARTED } as UnknownAction);
+    expect(store.getState().currentRide).toEqual({
+      ride: { id: 3, status: 40 },
+      isAccepting: false,
+      isStarting: false,
+      isFinishing: false,
+    });
+  });
+});
