@@ -59,10 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-splash-screen', 'expo-audio'],
+    plugins: ['expo-font', 'expo-splash-screen', 'expo-audio', ['./plugins/withMainComponentName.js', 'Kavu']],
     extra: {
-      // The name the native shell asks the JavaScript side to run.
-      appKey: 'Kavu',
       settings: Object.fromEntries(SETTING_NAMES.map((name) => [name, setting(name)])),
     },
   };

@@ -30,6 +30,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node-side code: the journeys' fixtures, scripts, benchmarks and the devserver read settings freely.
+    files: ['e2e/**', 'scripts/**', 'bench/**', 'devserver/**', '*.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'jest.config.js', 'eslint.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

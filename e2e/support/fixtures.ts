@@ -1,0 +1,31 @@
+import { test as base, expect } from '@playwright/test';
+
+export type Devserver = { url: string; demoDriver: { phone: string; smsCode: string } };
+
+/** Every journey fails on any console error or uncaught exception of the page. */
+export const test = base.extend<{ devserver: Devserver }>({
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+  devserver: async ({}, use) => {
+    await use({
+      url: required('E2E_DEVSERVER_URL'),
+      demoDriver: { phone: required('E2E_DEMO_PHONE'), smsCode: required('E2E_SMS_CODE') },
+    });
+  },
+  baseURL: async ({}, use) => use(required('E2E_APP_URL')),
+});
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright test`);
+  return value;
+}
+
+export { expect };

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
+import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
+import { createFakeStorage } from '../../platform/storage/fake';
+import { createAppStore } from '../store';
+import { createAppNavigator } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+
+const AppNavigator = createAppNavigator();
+
+function renderApp() {
+  const { store } = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined });
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  return store;
+}
+
+// The hardware back button as the platform runs it: the latest handler first, until one consumes the press.
+const backHandlers: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+  backHandlers.push(handler);
+  return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+});
+const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const stackOf = (store: ReturnType<typeof renderApp>) => JSON.stringify(store.getState().nav.state);
+
+describe('the app navigator', () => {
+  it('is made once per process', () => {
+    expect(() => createAppNavigator()).toThrow('AppNavigator already exists');
+  });
+
+  it('switches flows on the session actions and mirrors the navigation state', async () => {
+    const store = renderApp();
+    expect(await screen.findByText('ENTRAR COM CELULAR')).toBeTruthy();
+    expect(store.getState().nav.flow).toBe('Auth');
+
+    await act(async () => {
+      store.dispatch({ type: AUTHENTICATED });
+    });
+    expect(currentRoute()).toBe('Map');
+    expect(stackOf(store)).toContain('"Map"');
+
+    await act(async () => {
+      navigationRef.navigate('Rides');
+    });
+    await act(async () => {
+      navigationRef.navigate('Extracts');
+    });
+    expect(currentRoute()).toBe('Extracts');
+
+    await act(async () => {
+      store.dispatch({ type: LOGOUT });
+    });
+    expect(await screen.findByText('ENTRAR COM CELULAR')).toBeTruthy();
+    expect(store.getState().nav.flow).toBe('Auth');
+  });
+
+  it('a back press on Rides returns to Map, closing Rides instead of stacking a second Map', async () => {
+    const store = renderApp();
+    await act(async () => {
+      store.dispatch({ type: AUTHENTICATED });
+    });
+    await act(async () => {
+      navigationRef.navigate('Rides');
+    });
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(currentRoute()).toBe('Map');
+    const main = JSON.stringify(navigationRef.getRootState());
+    expect(main.match(/"name":"[A-Za-z]+"/g)).toEqual(['"name":"App"', '"name":"Main"', '"name":"Map"']);
+  });
+
+  it.each([
+    ['Map swallows the press', [], 'Map', true],
+    ['Chat goes back one screen', ['Rides', 'Chat'], 'Rides', true],
+    ['BankTransfer leaves the press to the default handling', ['FinancialAccount', 'BankTransfer'], 'FinancialAccount', true],
+  ])('%s', async (_, path, expected, consumed) => {
+    const store = renderApp();
+    await act(async () => {
+      store.dispatch({ type: AUTHENTICATED });
+    });
+    for (const name of path) {
+      await act(async () => {
+        navigationRef.navigate(name as 'Rides');
+      });
+    }
+    let result = false;
+    await act(async () => {
+      result = pressBack();
+    });
+    expect(result).toBe(consumed);
+    expect(currentRoute()).toBe(expected);
+  });
+
+  it('the welcome screen opens the phone verification', async () => {
+    renderApp();
+    fireEvent.press(await screen.findByLabelText('Entrar com celular'));
+    expect(currentRoute()).toBe('PhoneVerificationAuth');
+  });
+});

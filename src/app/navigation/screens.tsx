@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { Start } from '../../session/signin/Start';
+import { placeholder } from './Placeholder';
+import type { AuthParamList, MainParamList } from './routes';
+
+// Which component draws each route. Screens whose work has not landed yet show a titled placeholder.
+export const authScreens: Record<keyof AuthParamList, ComponentType> = {
+  Start,
+  Terms: placeholder('TERMOS DE USO'),
+  PhoneVerificationAuth: placeholder('VERIFICAÇÃO'),
+};
+
+export const mainScreens: Record<keyof MainParamList, ComponentType> = {
+  Map: placeholder('MAPA'),
+  Rides: placeholder('VIAGENS'),
+  Chat: placeholder('CHAT'),
+  EditProfile: placeholder('PERFIL'),
+  Ride: placeholder('VIAGEM'),
+  Extracts: placeholder('EXTRATO'),
+  PhoneVerification: placeholder('VERIFICAÇÃO'),
+  Support: placeholder('SUPORTE'),
+  TermsAuthenticated: placeholder('TERMOS DE USO'),
+  FinancialAccount: placeholder('CONTA FINANCEIRA'),
+  BankTransfer: placeholder('TRANSFERÊNCIA'),
+  CarScreen: placeholder('VEÍCULOS'),
+  AddCar: placeholder('ADICIONAR CARRO'),
+  PayDebits: placeholder('PAGAR DÉBITOS'),
+  AddCreditCard: placeholder('ADICIONAR CARTÃO'),
+  Barcode: placeholder('BOLETO'),
+};
