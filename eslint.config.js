@@ -19,14 +19,28 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+const nativePattern = { group: nativeLibraries, message: 'Use the port in src/platform.' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'e2e/.output/*', 'devserver/data/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern] }] },
+  },
+  {
+    // Text and fields come from the kit, so every screen shares its fonts and sizes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/components/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: nativeLibraries, message: 'Use the port in src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [nativePattern],
+          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' }],
+        },
+      ],
     },
   },
   {

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Colors } from '../app/settings';
+import { Txt } from './Txt';
+
+export type ButtonProps = {
+  title?: string;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  small?: boolean;
+  /** Only the look: a press still calls `onPress`, so a screen guards its own busy state. */
+  disabled?: boolean;
+  leftIcon?: ReactNode;
+  rightIcon?: ReactNode;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export const DISABLED_BACKGROUND = '#868587';
+
+export function Button({
+  title,
+  onPress,
+  accessibilityLabel,
+  small = false,
+  disabled = false,
+  leftIcon,
+  rightIcon,
+  children,
+  style,
+  containerStyle,
+  textStyle,
+  testID,
+}: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={[styles.box, disabled && styles.disabledBox, containerStyle]}>
+        {leftIcon}
+        {title ? (
+          <Txt style={[styles.title, small && styles.smallTitle, disabled && styles.disabledTitle, textStyle]}>
+            {title}
+          </Txt>
+        ) : null}
+        {children}
+        {rightIcon}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: Colors.GREEN,
+  },
+  disabledBox: { backgroundColor: DISABLED_BACKGROUND },
+  title: { fontSize: 16, color: Colors.BLACK, margin: 10 },
+  smallTitle: { fontSize: 12, marginVertical: 8 },
+  disabledTitle: { color: Colors.WHITE },
+});

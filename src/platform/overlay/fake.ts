@@ -1,0 +1,38 @@
+import { readAction } from './actions';
+import type { OfferedRide, RideOverlay, RideRequestAction } from './types';
+
+type Call = 'isStarted' | 'start' | 'stop' | 'show' | 'hide';
+
+/** Records what was asked of the overlay; `choose` plays the driver's tap on it. */
+export function createFakeOverlay(started = false) {
+  const listeners = new Set<(action: RideRequestAction) => void>();
+  const fake = {
+    started,
+    calls: [] as Call[],
+    shown: null as OfferedRide | null,
+    failing: false,
+    choose(event: unknown) {
+      const action = readAction(event);
+      if (action) listeners.forEach((listener) => listener(action));
+    },
+  };
+  const answer = async <T>(call: Call, result: () => T): Promise<T> => {
+    fake.calls.push(call);
+    if (fake.failing) throw new Error('Falha no serviço de corridas');
+    return result();
+  };
+  const overlay: RideOverlay = {
+    isStarted: () => answer('isStarted', () => fake.started),
+    start: () => answer('start', () => (fake.started = true)),
+    stop: () => answer('stop', () => void (fake.started = false)),
+    show: (ride) => answer('show', () => void (fake.shown = ride)),
+    hide: () => answer('hide', () => void (fake.shown = null)),
+    onAction(listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+  };
+  return Object.assign(fake, overlay);
+}
+
+export const rideOverlay = createFakeOverlay();

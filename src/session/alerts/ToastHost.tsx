@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+import ToastMessage, { type ToastConfigParams } from 'react-native-toast-message';
+import { Colors, scale } from '../../app/settings';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Txt } from '../../components';
+import { TOAST_TYPE } from './toast';
+
+type ToastLook = { shadow?: boolean };
+
+function KavuToast({ text1, onPress, props }: ToastConfigParams<ToastLook>) {
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onPress={onPress}
+      style={[styles.toast, props.shadow !== false && CommonStyles.boxShadow]}
+    >
+      <Txt size={6} color={Colors.WHITE} center>
+        {text1}
+      </Txt>
+    </Pressable>
+  );
+}
+
+const config = { [TOAST_TYPE]: (params: ToastConfigParams<ToastLook>) => <KavuToast {...params} /> };
+
+/** Drawn once by the root, above every screen, so any part of the app can show a toast. */
+export function ToastHost() {
+  return <ToastMessage config={config} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: CommonStyles.card.width,
+    backgroundColor: Colors.GREY_DARK,
+    borderRadius: scale(16),
+    paddingVertical: 12,
+    paddingHorizontal: CommonStyles.hpadding,
+  },
+});

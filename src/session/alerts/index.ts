@@ -1,0 +1,4 @@
+export { RIDE_REQUEST_ACTION_EVENT, RideRequest, type OfferedRide, type RideRequestAction } from './rideRequest';
+export { Sounds, playSound, stopAllSounds, type AlertSound } from './sounds';
+export { Toast, ToastDurations, type ShownToast, type ToastOptions } from './toast';
+export { ToastHost } from './ToastHost';
