@@ -1,0 +1,238 @@
+// Cold start of the web export to its first screen in headless Chromium, against Expo's blank
+// app built in the same run, each the median of several starts.
+//
+// Each start is a new browser launch, and Playwright gives every launch a fresh temporary
+// profile: the HTTP cache and the V8 code cache start empty, and so do the browser, network and
+// renderer processes. A new context in a running browser would empty the caches too, but it would
+// start on a browser that is already up and warm, which a driver opening the app does not have.
+//
+// The time runs from navigation start (performance.timeOrigin) to the paint that first showed
+// the screen's text, measured in the page: see watchForText.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { exportWeb, serveStatic } from '../scripts/webapp';
+
+const root = resolve(__dirname, '..');
+const workDir = join(__dirname, '.work', 'startup');
+
+const STARTS = 7;
+const START_TIMEOUT_MS = 30_000;
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+const GOAL_RATIO = 1.3;
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// The page's global for the result, and the Element Timing name of the text's element.
+const FIRST_TEXT_KEY = 'benchFirstText';
+// How long a start waits for the paint entry once the text is laid out, in ms.
+const PAINT_WAIT_MS = 1_000;
+
+type Target = { label: string; projectDir: string; text: string };
+type Built = Target & { url: string; server: Server; gzipKb: number };
+type Start = { ms: number; timedBy: 'paint' | 'layout' };
+
+const app: Target = { label: 'app', projectDir: root, text: 'ENTRAR COM CELULAR' };
+const blank: Target = { label: 'blank', projectDir: join(workDir, 'blank'), text: 'Open up App.tsx to start working on your app!' };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH: install it with `apt-get install chromium` (or set CHROMIUM_PATH)');
+  }
+}
+
+/** A copy of the committed blank app that uses this project's installed packages. */
+function prepareBlank(): void {
+  rmSync(blank.projectDir, { recursive: true, force: true });
+  cpSync(join(__dirname, 'blank'), blank.projectDir, { recursive: true });
+  symlinkSync(relative(blank.projectDir, join(root, 'node_modules')), join(blank.projectDir, 'node_modules'), 'dir');
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(message)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => join(dir, path));
+}
+
+/** The export's JavaScript, each file gzipped as a server would send it, in KB. */
+function gzipKb(dir: string): number {
+  const files = jsFiles(dir);
+  if (files.length === 0) throw new Error(`the export in ${dir} has no JavaScript`);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  return bytes / 1024;
+}
+
+async function build(target: Target): Promise<Built> {
+  const outDir = join(workDir, `${target.label}-web`);
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`building the ${target.label} web export...`);
+  await withTimeout(
+    exportWeb({ outDir, projectDir: target.projectDir }),
+    EXPORT_TIMEOUT_MS,
+    `the ${target.label} web export did not finish within ${EXPORT_TIMEOUT_MS / 1000} s`,
+  );
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the ${target.label} web export wrote no index.html`);
+  const { url, server } = await serveStatic({ dir: outDir });
+  return { ...target, url, server, gzipKb: gzipKb(outDir) };
+}
+
+/**
+ * Runs in the page before any of its scripts. It watches for the text to be laid out and
+ * visible (on every DOM mutation batch and every animation frame; the cheap text test comes
+ * first so the layout checks run only once the text is in the document), then tags its element
+ * for Element Timing, whose entry gives the time of the paint that showed it. Should no entry
+ * come, the time the text was found laid out stands, and the result says so.
+ */
+function watchForText({ text, key, paintWaitMs }: { text: string; key: string; paintWaitMs: number }): void {
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const visibleElement = () => {
+    const body = document.body;
+    if (!body?.textContent?.includes(text)) return null;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.includes(text) && node.parentElement && shown(node.parentElement)) return node.parentElement;
+    }
+    return null;
+  };
+  const settle = (ms: number, timedBy: string) => {
+    if (!Reflect.has(window, key)) Reflect.set(window, key, { ms, timedBy });
+  };
+  const timePaint = (element: Element) => {
+    const laidOutAt = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const renderTime: unknown = Reflect.get(entry, 'renderTime');
+        if (Reflect.get(entry, 'identifier') === key && typeof renderTime === 'number' && renderTime > 0) settle(renderTime, 'paint');
+      }
+    }).observe({ type: 'element', buffered: true });
+    element.setAttribute('elementtiming', key);
+    setTimeout(() => settle(laidOutAt, 'layout'), paintWaitMs);
+  };
+  let found = false;
+  const check = () => {
+    if (found) return;
+    const element = visibleElement();
+    if (!element) return;
+    found = true;
+    observer.disconnect();
+    timePaint(element);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  const poll = () => {
+    check();
+    if (!found) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/**
+ * The source of a function to run in the page with its argument. tsx compiles this file with
+ * esbuild's keepNames, which wraps named inner functions in a `__name` helper the page lacks; a
+ * local stand-in keeps the function's own source intact without touching the page's globals.
+ */
+function pageScript<T>(run: (arg: T) => void, arg: T): string {
+  return `(() => { const __name = (target) => target; (${run.toString()})(${JSON.stringify(arg)}); })();`;
+}
+
+function asStart(value: unknown): Start {
+  const ms: unknown = value && typeof value === 'object' ? Reflect.get(value, 'ms') : undefined;
+  const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
+  if (typeof ms !== 'number' || (timedBy !== 'paint' && timedBy !== 'layout')) throw new Error(`the page reported ${JSON.stringify(value)} instead of a time`);
+  return { ms, timedBy };
+}
+
+/** One cold start: a new browser, navigation, then the milliseconds until the text showed. */
+async function coldStart(target: Built, executablePath: string): Promise<Start> {
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, timeout: START_TIMEOUT_MS });
+  const pageErrors: string[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 869 }, locale: 'pt-BR' });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+    await page.addInitScript({ content: pageScript(watchForText, { text: target.text, key: FIRST_TEXT_KEY, paintWaitMs: PAINT_WAIT_MS }) });
+    await page.goto(target.url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+    // The page keeps its own time; this only fetches the result, so the polling pace does not matter.
+    const result = await page.waitForFunction((key) => Reflect.get(window, key), FIRST_TEXT_KEY, { timeout: START_TIMEOUT_MS, polling: 50 });
+    return asStart(await result.jsonValue());
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const seen = pageErrors.length > 0 ? `\npage errors:\n  ${pageErrors.slice(0, 5).join('\n  ')}` : '';
+    throw new Error(`${target.label}: "${target.text}" was not visible within ${START_TIMEOUT_MS / 1000} s (${reason})${seen}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function chromiumVersion(executablePath: string): string {
+  // Debian's wrapper script complains on stderr about its own environment checks; only the version matters.
+  return execFileSync(executablePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+}
+
+function report(target: Built, starts: Start[]): void {
+  const times = starts.map((start) => start.ms);
+  const byLayout = starts.filter((start) => start.timedBy === 'layout').length;
+  const note = byLayout > 0 ? ` (${byLayout} timed at layout: no paint entry came)` : '';
+  console.log(`${target.label}: JavaScript ${target.gzipKb.toFixed(1)} KB gzipped`);
+  console.log(`${target.label}: starts ${times.map((ms) => ms.toFixed(0)).join(' ')} ms, median ${median(times).toFixed(0)} ms to "${target.text}"${note}`);
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  prepareBlank();
+  const servers: Server[] = [];
+  try {
+    const baseline = await build(blank);
+    servers.push(baseline.server);
+    const measured = await build(app);
+    servers.push(measured.server);
+
+    const starts = { baseline: [] as Start[], measured: [] as Start[] };
+    // The two alternate, and swap who goes first each round, so a machine that slows down or
+    // warms up during the run weighs on both alike.
+    for (let round = 0; round < STARTS; round++) {
+      if (round % 2 === 0) starts.baseline.push(await coldStart(baseline, executablePath));
+      starts.measured.push(await coldStart(measured, executablePath));
+      if (round % 2 === 1) starts.baseline.push(await coldStart(baseline, executablePath));
+    }
+
+    console.log(`${chromiumVersion(executablePath)}; ${STARTS} cold starts each, a new browser launch per start`);
+    report(baseline, starts.baseline);
+    report(measured, starts.measured);
+    const medianMs = (list: Start[]) => median(list.map((start) => start.ms));
+    const ratio = medianMs(starts.measured) / medianMs(starts.baseline);
+    console.log(`startup: ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x)`);
+  } finally {
+    for (const server of servers) server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`startup benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
