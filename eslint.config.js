@@ -20,6 +20,8 @@ const nativeLibraries = [
 ];
 
 const nativePattern = { group: nativeLibraries, message: 'Use the port in src/platform.' };
+// The package's index pulls every icon family into the bundle; import one family by its path.
+const iconIndex = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'." };
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,7 +29,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern], paths: [iconIndex] }] },
   },
   {
     // Text and fields come from the kit, so every screen shares its fonts and sizes.
@@ -38,7 +40,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [nativePattern],
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' }],
+          paths: [iconIndex, { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' }],
         },
       ],
     },
