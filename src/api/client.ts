@@ -1,0 +1,91 @@
+import { create as createHttpClient, isAxiosError } from 'axios';
+import { API_URL } from '../app/settings';
+import { fromHttpFailure } from './errors';
+import { unwrapEnvelope } from './envelope';
+import type { Coordinates } from './records/geo';
+
+export const API_TIMEOUT_MS = 12000;
+
+/** Takes the HTTP status of an answer that arrived with a failure status. */
+export type HttpErrorHandler = (status: number) => void;
+
+/** The request primitives every operation group sends through; each resolves with `data`. */
+export type RestClient = {
+  get<T = unknown>(path: string): Promise<T>;
+  post<T = unknown>(path: string, body?: object): Promise<T>;
+  put<T = unknown>(path: string, body?: object): Promise<T>;
+  delete<T = unknown>(path: string): Promise<T>;
+};
+
+export type ApiClient = RestClient & {
+  /** Replaceable; runs before the failing call's own error handling. */
+  onHttpError: HttpErrorHandler;
+  /** The bearer token last given to `setToken`; empty until then. */
+  readonly token: string;
+  readonly timeoutMs: number;
+  /** Applies to requests started afterwards; those in flight keep the header they were sent with. */
+  setToken(token: string): void;
+  setCurrentLocation(coordinates: Coordinates): void;
+  /** None before the first position update. */
+  getCurrentLocation(): Coordinates | undefined;
+  /** Succeeds when the backend accepts this national number (digits only) for the driver. */
+  isPhoneAvailable(phone: string): Promise<unknown>;
+  /** Tells the backend the driver's main screen is going away. */
+  closeApp(): Promise<unknown>;
+  /** Points the client at another backend: tests use it to reach their own server. */
+  setBaseUrl(baseUrl: string): void;
+};
+
+export type ApiClientOptions = { baseUrl?: string; timeoutMs?: number };
+
+export function createApiClient({ baseUrl = API_URL, timeoutMs = API_TIMEOUT_MS }: ApiClientOptions = {}): ApiClient {
+  const http = createHttpClient({ baseURL: baseUrl, timeout: timeoutMs });
+  let token = '';
+  let location: Coordinates | undefined;
+
+  async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
+    let answer: unknown;
+    try {
+      answer = (await http.request({ method, url: path, data: body })).data;
+    } catch (error) {
+      if (isAxiosError(error) && error.response) reportStatus(error.response.status);
+      throw fromHttpFailure(error);
+    }
+    return unwrapEnvelope(answer) as T;
+  }
+
+  // A handler that throws must not turn the call's own failure into a different one.
+  function reportStatus(status: number) {
+    try {
+      client.onHttpError(status);
+    } catch (error) {
+      if (__DEV__) console.warn('O tratamento de erro HTTP falhou', error);
+    }
+  }
+
+  const client: ApiClient = {
+    onHttpError: () => undefined,
+    get token() {
+      return token;
+    },
+    timeoutMs,
+    setToken(next) {
+      token = next;
+      http.defaults.headers.common.Authorization = `Bearer ${next}`;
+    },
+    setCurrentLocation(coordinates) {
+      location = coordinates;
+    },
+    getCurrentLocation: () => location,
+    get: <T>(path: string) => send<T>('GET', path),
+    post: <T>(path: string, body?: object) => send<T>('POST', path, body),
+    put: <T>(path: string, body?: object) => send<T>('PUT', path, body),
+    delete: <T>(path: string) => send<T>('DELETE', path),
+    isPhoneAvailable: (phone) => send('POST', '/api/phone-available', { phone }),
+    closeApp: () => send('POST', '/api/close-app', {}),
+    setBaseUrl(next) {
+      http.defaults.baseURL = next;
+    },
+  };
+  return client;
+}

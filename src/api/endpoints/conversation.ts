@@ -1,0 +1,17 @@
+import type { RestClient } from '../client';
+import type { ChatMessage } from '../records/chat';
+import type { Identifier } from '../records/ids';
+import { firstQuery, segment } from './path';
+
+export function createConversation(client: RestClient) {
+  const conversationPath = (rideId: Identifier, action: string) => `/api/conversation/${segment(rideId)}${action}`;
+  return {
+    /** Without `first` the whole conversation; with the newest `sent_at` held, what came after it. */
+    get: (rideId: Identifier, first?: string) =>
+      client.get<ChatMessage[]>(conversationPath(rideId, `/messages${firstQuery(first)}`)),
+    /** `id` is a v4 UUID made here for the new message. */
+    send: (rideId: Identifier, id: string, message: string) =>
+      client.post<ChatMessage>(conversationPath(rideId, '/send'), { id, message }),
+    markAsRead: (rideId: Identifier) => client.post<unknown>(conversationPath(rideId, '/mark-as-read'), {}),
+  };
+}

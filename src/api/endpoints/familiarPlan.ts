@@ -1,0 +1,14 @@
+import type { RestClient } from '../client';
+import type { Identifier } from '../records/ids';
+import { segment } from './path';
+
+// Nothing in the driver app calls these yet; they stay part of the catalogue.
+export function createFamiliarPlan(client: RestClient) {
+  return {
+    get: () => client.get<unknown>('/api/familiar-plan'),
+    dependents: () => client.get<unknown>('/api/familiar-plan/dependents'),
+    addDependent: (user_id: Identifier) => client.post<unknown>('/api/familiar-plan/dependent/add', { user_id }),
+    removeDependent: (id: Identifier) => client.delete<unknown>(`/api/familiar-plan/dependent/id/${segment(id)}`),
+    setCard: (card_id: Identifier) => client.post<unknown>('/api/familiar-plan/set-card', { card_id }),
+  };
+}

@@ -1,0 +1,16 @@
+import { INVALID_ANSWER_MESSAGE, envelopeError, type ApiError } from './errors';
+import { isRecord } from './narrow';
+
+/**
+ * Every backend answer is { ok, data, error }. Anything else (a body that is not JSON, no `ok`,
+ * a refusal without a message) is a failure too, so a broken answer never reads as success.
+ */
+export function unwrapEnvelope(body: unknown): unknown {
+  if (!isRecord(body)) throw invalidAnswer();
+  if (body.ok === true) return body.data;
+  throw envelopeError(body) ?? invalidAnswer();
+}
+
+function invalidAnswer(): ApiError {
+  return { message: INVALID_ANSWER_MESSAGE };
+}

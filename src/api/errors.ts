@@ -1,0 +1,54 @@
+import { isAxiosError } from 'axios';
+import { isRecord } from './narrow';
+
+/**
+ * The failure of any call of this layer, as a plain record: action operations put it into their
+ * error actions and the store may persist it, so it never carries request headers or tokens.
+ */
+export type ApiError = {
+  /** A text for the driver, in Portuguese. */
+  message: string;
+  /** The HTTP status, when an answer arrived. */
+  status?: number;
+  /** The backend's or the HTTP client's own error code, when there is one. */
+  code?: string | number;
+};
+
+export const TIMEOUT_MESSAGE = 'O servidor demorou a responder. Tente novamente.';
+export const NO_CONNECTION_MESSAGE = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
+export const INVALID_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
+const UNEXPECTED_MESSAGE = 'Ocorreu um erro inesperado.';
+
+export function httpStatusMessage(status: number): string {
+  return `Falha na comunicação com o servidor (HTTP ${status}).`;
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return isRecord(value) && typeof value.message === 'string';
+}
+
+/** The backend's own refusal inside an answer body ({ error: { message } }), if it holds one. */
+export function envelopeError(body: unknown): ApiError | undefined {
+  return isRecord(body) && isApiError(body.error) ? body.error : undefined;
+}
+
+/** Turns what an HTTP call threw into an ApiError; `message` of an answer's envelope wins. */
+export function fromHttpFailure(error: unknown): ApiError {
+  if (!isAxiosError(error)) return asApiError(error);
+  const code = error.code;
+  if (error.response) {
+    const status = error.response.status;
+    const refusal = envelopeError(error.response.data);
+    return { message: refusal?.message ?? httpStatusMessage(status), status, ...(code ? { code } : {}) };
+  }
+  const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+  return { message: timedOut ? TIMEOUT_MESSAGE : NO_CONNECTION_MESSAGE, ...(code ? { code } : {}) };
+}
+
+/** Normalises anything an operation caught; operations put the result into their error actions. */
+export function asApiError(error: unknown): ApiError {
+  if (isAxiosError(error)) return fromHttpFailure(error);
+  if (error instanceof Error) return { message: error.message || UNEXPECTED_MESSAGE };
+  if (isApiError(error)) return error;
+  return { message: UNEXPECTED_MESSAGE };
+}

@@ -1,0 +1,53 @@
+import { createApiClient, type ApiClient as ApiClientType } from './client';
+import { createCatalogue } from './endpoints';
+import { createBankAccount } from './moip';
+import { createPlaces } from './places';
+
+/** The one REST client of the process; its type carries the same name. */
+export const ApiClient: ApiClientType = createApiClient();
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type, as for a class
+export type ApiClient = ApiClientType;
+
+export const {
+  Account,
+  Auth,
+  Car,
+  Conversation,
+  CreditCard,
+  Drivers,
+  FamiliarPlan,
+  Finances,
+  MyPlaces,
+  PreferredDrivers,
+  Ride,
+  Users,
+} = createCatalogue(ApiClient);
+
+export const BankAccount = createBankAccount();
+export const Places = createPlaces();
+
+export { asApiError, type ApiError } from './errors';
+export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
+export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
+export { getRouteMaps } from './staticMap';
+export {
+  createRouteDirections,
+  type RouteDirections,
+  type RouteDirectionsOptions,
+  type RouteEnds,
+} from './routeDirections';
+export type { BankAccountGroup } from './moip';
+export type { PlacesGroup } from './places';
+
+export type * from './records/account';
+export type * from './records/cars';
+export type * from './records/chat';
+export type * from './records/creditCards';
+export type * from './records/drivers';
+export type * from './records/geo';
+export type * from './records/ids';
+export type * from './records/moip';
+export type * from './records/places';
+export type * from './records/routes';
+export type * from './records/rides';
+export type * from './records/statements';

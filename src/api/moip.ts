@@ -1,0 +1,124 @@
+import { create as createHttpClient, type AxiosInstance, type AxiosResponse } from 'axios';
+import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST } from '../app/settings';
+import { randomUuid } from '../platform/uuid';
+import type { ApiError } from './errors';
+import { isFiniteNumber, isRecord } from './narrow';
+import type { MoipBalance, MoipBankAccount, MoipTransfer, MoipTransferList } from './records/moip';
+
+export const MOIP_TIMEOUT_MS = 12000;
+export const MOIP_FAILURE_MESSAGE = 'Erro ao processar a solicitação';
+export const NOTHING_TO_TRANSFER_MESSAGE = 'Não há valor disponível para transferência';
+export const BELOW_MINIMUM_MESSAGE = 'O valor mínimo para transferência é de R$ 5.00';
+/** Centavos. */
+export const MINIMUM_TRANSFER = 500;
+
+export type BankAccountOptions = {
+  host?: string;
+  timeoutMs?: number;
+  newUuid?: () => string;
+};
+
+export type BankAccountGroup = {
+  /** Makes the client every later request uses, a `transfer` under way included. */
+  setAccessToken(accessToken: string): BankAccountGroup;
+  getBalance(): Promise<MoipBalance>;
+  getAccount(bankAccountId: string): Promise<MoipBankAccount>;
+  create(moipAccountId: string, bankAccount: MoipBankAccount): Promise<MoipBankAccount>;
+  update(bankAccountId: string, bankAccount: MoipBankAccount): Promise<MoipBankAccount>;
+  /** At most the last 20 withdrawals. */
+  getTransfers(): Promise<MoipTransferList>;
+  /** Withdraws the whole available balance to the bank account. */
+  transfer(moipAccountId: string, bankAccountId: string): Promise<MoipTransfer>;
+};
+
+const failure = (message: string): ApiError => ({ message });
+
+/** 200 and 201 answer; any other success fails with the body's `error`; the rest with Moip's first error. */
+function outcome<T>(response: AxiosResponse<unknown>): T {
+  const { status, data } = response;
+  if ((status === 200 || status === 201) && isRecord(data)) return data as T;
+  if (status >= 200 && status < 300) throw failure(successError(data));
+  throw failure(firstErrorDescription(data));
+}
+
+function successError(body: unknown): string {
+  const error = isRecord(body) ? body.error : undefined;
+  if (typeof error === 'string' && error) return error;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return MOIP_FAILURE_MESSAGE;
+}
+
+function firstErrorDescription(body: unknown): string {
+  const errors = isRecord(body) ? body.errors : undefined;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  return isRecord(first) && typeof first.description === 'string' && first.description
+    ? first.description
+    : MOIP_FAILURE_MESSAGE;
+}
+
+function availableAmount(balance: MoipBalance): number {
+  const current: unknown = isRecord(balance) ? balance.current : undefined;
+  if (!Array.isArray(current)) throw failure(MOIP_FAILURE_MESSAGE);
+  if (current.length === 0) throw failure(NOTHING_TO_TRANSFER_MESSAGE);
+  const first: unknown = current[0];
+  const amount = isRecord(first) ? first.amount : undefined;
+  if (!isFiniteNumber(amount)) throw failure(MOIP_FAILURE_MESSAGE);
+  if (amount < MINIMUM_TRANSFER) throw failure(BELOW_MINIMUM_MESSAGE);
+  return amount;
+}
+
+export function createBankAccount({
+  host = isProduction() ? MOIP_PRODUCTION_HOST : MOIP_SANDBOX_HOST,
+  timeoutMs = MOIP_TIMEOUT_MS,
+  newUuid = randomUuid,
+}: BankAccountOptions = {}): BankAccountGroup {
+  let http: AxiosInstance | undefined;
+
+  async function send<T>(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<T> {
+    // Read at every request: a new access token replaces the client for what follows.
+    if (!http) throw failure(MOIP_FAILURE_MESSAGE);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await http.request({ method, url: path, data: body });
+    } catch {
+      // No answer at all (network, time-out): there is no body to read a description from.
+      throw failure(MOIP_FAILURE_MESSAGE);
+    }
+    return outcome<T>(response);
+  }
+
+  const group: BankAccountGroup = {
+    setAccessToken(accessToken) {
+      http = createHttpClient({
+        baseURL: `${host}/v2`,
+        timeout: timeoutMs,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json;version=2.1',
+          Authorization: `Bearer ${accessToken}`,
+        },
+        // Every status is judged by `outcome`, not by the HTTP client.
+        validateStatus: () => true,
+      });
+      return group;
+    },
+    getBalance: () => send('GET', '/balances'),
+    getAccount: (bankAccountId) => send('GET', `/bankaccounts/${encodeURIComponent(bankAccountId)}`),
+    create: (moipAccountId, bankAccount) =>
+      send('POST', `/accounts/${encodeURIComponent(moipAccountId)}/bankaccounts`, bankAccount),
+    update: (bankAccountId, bankAccount) =>
+      send('PUT', `/bankaccounts/${encodeURIComponent(bankAccountId)}`, bankAccount),
+    getTransfers: () => send('GET', '/transfers?limit=20'),
+    async transfer(moipAccountId, bankAccountId) {
+      const amount = availableAmount(await group.getBalance());
+      return send('POST', '/transfers', {
+        ownId: newUuid(),
+        amount,
+        description: 'Transferência KAVU GO',
+        transferInstrument: { method: 'BANK_ACCOUNT', bankAccount: { id: bankAccountId } },
+        moipAccount: { id: moipAccountId },
+      });
+    },
+  };
+  return group;
+}

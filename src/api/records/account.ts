@@ -1,0 +1,51 @@
+/** The signed-in driver as the backend delivers it. */
+export type AccountRecord = {
+  id: number;
+  api_token: string;
+  firebase_token: string;
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  avatar_small: string;
+  avatar_medium: string;
+  rating: number;
+  /** A DriverStatus code: 0 offline, above 0 online. */
+  status: number;
+  /** 1 active; anything else is an inactive account. */
+  situation: number;
+  /** 2 card only, 3 cash and card. */
+  payment_methods: number;
+  discount_method: number;
+  /** Absent until the driver adds a bank account. */
+  moip_bank_account_id?: string;
+  /** As the debit endpoint delivers it. */
+  debit?: unknown;
+  /** The day's earnings in reais; absent until first fetched. */
+  day_incomings?: number;
+};
+
+/** The fields `save` of `Account` may change. */
+export type ProfileChanges = Partial<AccountRecord>;
+
+export type PaymentSettings = { payment_methods?: number; discount_method?: number };
+
+export type PercentFee = { name: string; percentage_kavu: number };
+
+export type DiscountMethods = {
+  /** The daily fee in reais. */
+  daily: number;
+  percent: PercentFee[];
+};
+
+export type NextDiscountMethod = { discount_method?: number };
+
+export type DayIncomings = { amount: number; discount_method: number; date: string };
+
+export type SupportMessage = {
+  subject: string;
+  message: string;
+  /** The platform's name, "android" or "ios". */
+  os: string;
+  app_version: string;
+};

@@ -1,0 +1,4 @@
+import { randomUUID } from 'expo-crypto';
+import type { RandomUuid } from './types';
+
+export const randomUuid: RandomUuid = () => randomUUID();
