@@ -20,12 +20,13 @@ function renderApp() {
 }
 
 // The hardware back button as the platform runs it: the latest handler first, until one consumes the press.
-const backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backHandlers: BackListener[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
   backHandlers.push(handler);
   return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
 });
-const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+const pressBack = () => [...backHandlers].reverse().some((handler) => handler({} as Parameters<BackListener>[0]) === true);
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const stackOf = (store: ReturnType<typeof renderApp>) => JSON.stringify(store.getState().nav.state);

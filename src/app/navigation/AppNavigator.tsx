@@ -38,7 +38,7 @@ function guarded(name: string, Screen: ComponentType, back: BackBehaviour): Comp
       <Screen />
     </>
   );
-  const Guarded = UNGUARDED_SCREENS.includes(name)
+  const Guarded: ComponentType = UNGUARDED_SCREENS.includes(name)
     ? WithBack
     : () => (
         <ScreenErrorBoundary>
