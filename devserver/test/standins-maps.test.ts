@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { callJson, decodePng, type RunningStandIns, serviceKeys, startStandIns } from '../src/standins/testing';
+
+type Component = { long_name: string; short_name: string; types: string[] };
+type GeocodeAnswer = {
+  status: string;
+  error_message?: string;
+  results: { place_id: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } }[];
+};
+type HereAnswer = { response: { route: { shape: string[]; summary: { distance: number; travelTime: number } }[] } };
+type HereError = { type: string; subtype: string; details: string };
+
+const KEY = serviceKeys.googleApiKey;
+const PAULISTA = { lat: -23.5614, lng: -46.6559 };
+const BERRINI = { lat: -23.6079, lng: -46.6951 };
+const text = ({ lat, lng }: { lat: number; lng: number }) => `${lat},${lng}`;
+
+/** The app's street form: the route's short name, then " - " and the number when there is one. */
+function streetForm(components: Component[]): string {
+  let street = '';
+  let number = '';
+  for (const c of components) {
+    if (c.types.includes('route')) street = c.short_name;
+    else if (c.types.includes('street_number')) number = c.short_name;
+  }
+  return number ? `${street} - ${number}` : street;
+}
+
+function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 6371000 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+describe('map, place and route services', () => {
+  let server: RunningStandIns;
+  before(async () => {
+    server = await startStandIns();
+  });
+  after(() => server.close());
+  const google = (path: string) => `${server.url}/google/maps/api/${path}`;
+  const hereRoute = (query: string) => `${server.url}/here/routing/7.2/calculateroute.json?${query}`;
+  const hereQuery = (from: string, to: string, keys = serviceKeys) =>
+    `app_id=${keys.hereAppId}&app_code=${keys.hereAppCode}&mode=fastest;car;traffic:enabled&waypoint0=${from}&waypoint1=${to}&language=pt-br&routeAttributes=-waypoints,summary,-legs,shape`;
+
+  it('reverse-geocodes a position into the nearest São Paulo street with a stable number', async () => {
+    const geocode = (at: { lat: number; lng: number }) =>
+      callJson<GeocodeAnswer>(google(`geocode/json?latlng=${text(at)}&region=BR&language=pt-BR&key=${KEY}&session_token=abc`));
+    const paulista = await geocode(PAULISTA);
+    assert.equal(paulista.status, 200);
+    assert.equal(paulista.body.status, 'OK');
+    const [first] = paulista.body.results;
+    assert.match(streetForm(first.address_components), /^Av\. Paulista - \d+$/);
+    assert.match(first.formatted_address, /^Av\. Paulista, \d+ - Bela Vista, São Paulo - SP, \d{5}-\d{3}, Brasil$/);
+    assert.deepEqual(first.geometry.location, PAULISTA);
+    assert.deepEqual((await geocode(PAULISTA)).body.results[0], first, 'the same spot gives the same address');
+
+    const berrini = (await geocode(BERRINI)).body.results[0];
+    assert.match(streetForm(berrini.address_components), /^Av\. Eng\. Luís Carlos Berrini - \d+$/);
+  });
+
+  it('finds places by text, describes them by id and lists the nearest ones', async () => {
+    type Prediction = { place_id: string; description: string; structured_formatting: { main_text: string } };
+    const found = await callJson<{ status: string; predictions: Prediction[] }>(
+      google(`place/autocomplete/json?input=${encodeURIComponent('paulista')}&location=${text(PAULISTA)}&language=pt-BR&key=${KEY}&session_token=abc`),
+    );
+    assert.equal(found.body.status, 'OK');
+    const names = found.body.predictions.map((p) => p.structured_formatting.main_text);
+    assert.ok(names.includes('MASP') && names.includes('Av. Paulista'), names.join(', '));
+
+    type Details = { status: string; result: { name: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number } } } };
+    const masp = found.body.predictions.find((p) => p.structured_formatting.main_text === 'MASP');
+    const details = await callJson<Details>(
+      google(`place/details/json?placeid=${masp?.place_id}&fields=id,name,formatted_address,place_id,geometry,address_components&region=BR&language=pt-BR&key=${KEY}`),
+    );
+    assert.equal(details.body.result.name, 'MASP');
+    assert.equal(streetForm(details.body.result.address_components), 'Av. Paulista - 1578');
+
+    const nothing = await callJson<{ status: string; predictions: unknown[] }>(google(`place/autocomplete/json?input=xyzzy&key=${KEY}`));
+    assert.deepEqual([nothing.status, nothing.body.status, nothing.body.predictions], [200, 'ZERO_RESULTS', []]);
+
+    const nearby = await callJson<{ results: { name: string; vicinity: string }[] }>(
+      google(`place/nearbysearch/json?location=${text(BERRINI)}&rankby=distance&language=pt-BR&key=${KEY}`),
+    );
+    assert.equal(nearby.body.results[0].name, 'WTC Morumbi');
+  });
+
+  it('gives a driving time that grows with the distance', async () => {
+    type Directions = { status: string; routes: { legs: { duration: { value: number }; distance: { value: number } }[] }[] };
+    const drive = (to: { lat: number; lng: number }) =>
+      callJson<Directions>(google(`directions/json?origin=${text(PAULISTA)}&destination=${text(to)}&key=${KEY}&mode=driving&language=pt-BR`));
+    const near = (await drive({ lat: -23.565, lng: -46.66 })).body;
+    const far = (await drive(BERRINI)).body;
+    assert.equal(far.status, 'OK');
+    const minutes = (d: Directions) => d.routes[0].legs.reduce((sum, leg) => sum + leg.duration.value, 0) / 60;
+    assert.ok(minutes(near) > 0 && minutes(far) > minutes(near));
+    assert.ok(far.routes[0].legs[0].distance.value >= metres(PAULISTA, BERRINI));
+  });
+
+  it('draws a HERE route from one end to the other, with its summary', async () => {
+    const answer = await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(BERRINI))));
+    assert.equal(answer.status, 200);
+    const [route] = answer.body.response.route;
+    const points = route.shape.map((p) => {
+      const [lat, lng] = p.split(',').map(Number);
+      return { lat, lng };
+    });
+    assert.deepEqual(points[0], PAULISTA);
+    assert.deepEqual(points.at(-1), BERRINI);
+    for (let i = 1; i < points.length; i += 1) assert.ok(metres(points[i - 1], points[i]) < 150, 'points close enough to follow');
+    const along = points.slice(1).reduce((sum, p, i) => sum + metres(points[i], p), 0);
+    assert.ok(Math.abs(route.summary.distance - along) < 5, 'the summary measures the shape');
+    assert.ok(route.summary.distance >= metres(PAULISTA, BERRINI));
+    assert.ok(route.summary.travelTime / 60 > 5, 'several minutes across town');
+
+    const same = (await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(PAULISTA))))).body.response.route[0];
+    assert.deepEqual([same.summary.distance, same.shape.length >= 2], [0, true]);
+    assert.equal((await callJson<HereAnswer>(hereRoute(hereQuery(`geo!${text(PAULISTA)}`, text(BERRINI))))).status, 200);
+  });
+
+  it('refuses wrong keys as each service does', async () => {
+    const wrong = 'AIzaWrongKey000000000000000000000000000';
+    for (const path of [
+      `geocode/json?latlng=${text(PAULISTA)}`,
+      'place/autocomplete/json?input=masp',
+      'place/details/json?placeid=ChIJx',
+      `place/nearbysearch/json?location=${text(PAULISTA)}`,
+      `directions/json?origin=${text(PAULISTA)}&destination=${text(BERRINI)}`,
+    ]) {
+      for (const key of ['', `&key=${wrong}`]) {
+        const answer = await callJson<{ status: string; error_message: string }>(google(`${path}${key}`));
+        assert.equal(answer.status, 403, path);
+        assert.equal(answer.body.status, 'REQUEST_DENIED', path);
+        assert.ok(answer.body.error_message.length > 0);
+      }
+    }
+    const staticMap = await fetch(google(`staticmap?key=${wrong}&size=10x10&markers=${text(PAULISTA)}`));
+    assert.equal(staticMap.status, 403);
+
+    for (const keys of [{ ...serviceKeys, hereAppCode: 'wrong' }, { ...serviceKeys, hereAppId: '' }]) {
+      const here = await callJson<HereError>(hereRoute(hereQuery(text(PAULISTA), text(BERRINI), keys)));
+      assert.deepEqual([here.status, here.body.type, here.body.subtype], [401, 'PermissionError', 'InvalidCredentials']);
+    }
+  });
+
+  it('refuses missing or malformed positions and unknown places with a 4xx', async () => {
+    const cases: [string, number, string][] = [
+      [`geocode/json?key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`geocode/json?latlng=abc&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`geocode/json?latlng=-91,10&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`place/autocomplete/json?input=&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`place/details/json?placeid=ChIJ${Buffer.from('poi:../../etc').toString('base64url')}&key=${KEY}`, 404, 'NOT_FOUND'],
+      [`place/details/json?placeid=..%2F..%2Fetc&key=${KEY}`, 404, 'NOT_FOUND'],
+      [`place/nearbysearch/json?location=here&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`directions/json?origin=${text(PAULISTA)}&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`directions/json?origin=${text(PAULISTA)}&destination=Rua%20Augusta&key=${KEY}`, 404, 'NOT_FOUND'],
+      [`elevation/json?key=${KEY}`, 404, 'NOT_FOUND'],
+    ];
+    for (const [path, status, word] of cases) {
+      const answer = await callJson<{ status: string; error_message: string }>(google(path));
+      assert.deepEqual([answer.status, answer.body.status], [status, word], path);
+      assert.ok(answer.body.error_message.length > 0, path);
+    }
+    for (const [from, to] of [['', text(BERRINI)], [text(PAULISTA), '91,0'], [text(PAULISTA), '../x']]) {
+      const answer = await callJson<HereError>(hereRoute(hereQuery(from, to)));
+      assert.deepEqual([answer.status, answer.body.subtype], [400, 'InvalidInputData'], `${from} → ${to}`);
+    }
+  });
+
+  it('draws a static route map as a PNG of the size the app asks for', async () => {
+    const marker = `${server.url}/static/route-marker.png`;
+    const route = [PAULISTA, { lat: -23.58, lng: -46.67 }, BERRINI];
+    const points = route.map(text);
+    const address =
+      google(`staticmap?key=${KEY}`) +
+      `&path=color:0x50EFB699|weight:6|${points.join('|')}` +
+      `&markers=icon:${encodeURI(marker)}|${points[0]}&markers=icon:${encodeURI(marker)}|${points.at(-1)}` +
+      '&format=png&maptype=roadmap&size=420x210';
+    const answer = await fetch(address);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    const picture = decodePng(Buffer.from(await answer.arrayBuffer()));
+    assert.deepEqual([picture.width, picture.height], [420, 210]);
+
+    let routePixels = 0;
+    let pinPixels = 0;
+    for (let y = 0; y < picture.height; y += 1) {
+      for (let x = 0; x < picture.width; x += 1) {
+        const [r, g, b] = picture.pixel(x, y);
+        if (g - r > 60 && g > 200) routePixels += 1;
+        if (r < 60 && g < 60 && b < 60) pinPixels += 1;
+      }
+    }
+    assert.ok(routePixels > 500, `the route is drawn (${routePixels} pixels)`);
+    assert.ok(pinPixels > 100, `both pins are drawn (${pinPixels} pixels)`);
+
+    const huge = await fetch(google(`staticmap?key=${KEY}&size=2000x1000&markers=${text(PAULISTA)}`));
+    const clamped = decodePng(Buffer.from(await huge.arrayBuffer()));
+    assert.deepEqual([clamped.width, clamped.height], [640, 640]);
+
+    for (const query of [`markers=${text(PAULISTA)}`, `size=10x10&path=weight:6|nowhere`, `size=10x10&format=jpg&markers=${text(PAULISTA)}`, 'size=10x10', 'size=0x10&markers=1,1']) {
+      const refused = await fetch(google(`staticmap?key=${KEY}&${query}`));
+      assert.equal(refused.status, 400, query);
+      assert.ok((await refused.text()).length > 0);
+    }
+  });
+
+  it('serves the route marker picture with a transparent background', async () => {
+    const answer = await fetch(`${server.url}/static/route-marker.png`);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    const pin = decodePng(Buffer.from(await answer.arrayBuffer()));
+    assert.equal(pin.pixel(0, 0)[3], 0);
+    assert.equal(pin.pixel(Math.floor(pin.width / 2), pin.height - 1)[3], 255, 'the tip is at the bottom centre');
+  });
+});
+
+describe('browser access', () => {
+  let server: RunningStandIns;
+  before(async () => {
+    server = await startStandIns();
+  });
+  after(() => server.close());
+
+  const preflight = (path: string, origin: string, method: string) =>
+    fetch(`${server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  it('answers preflights from loopback pages and not from other sites', async () => {
+    const routes: [string, string][] = [
+      ['/moip/v2/balances', 'GET'],
+      ['/moip/v2/bankaccounts/BKA-000000000000', 'PUT'],
+      ['/firebase/auth/verify', 'POST'],
+      ['/firebase/storage/profile/s_00000000-0000-4000-8000-000000000000.jpg', 'PUT'],
+      ['/google/maps/api/geocode/json', 'GET'],
+      ['/here/routing/7.2/calculateroute.json', 'GET'],
+    ];
+    for (const [path, method] of routes) {
+      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+        const answer = await preflight(path, origin, method);
+        assert.equal(answer.status, 204, path);
+        assert.equal(answer.headers.get('access-control-allow-origin'), origin, path);
+        assert.match(answer.headers.get('access-control-allow-methods') ?? '', new RegExp(method), path);
+      }
+      const foreign = await preflight(path, 'http://kavu.example', method);
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null, path);
+    }
+  });
+});
