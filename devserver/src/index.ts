@@ -1,0 +1,123 @@
+import fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { registerAuthRoutes, requireBearer } from './auth';
+import { type Ctx, createTimers, releaseHold, waitWhileHeld } from './context';
+import { openDatabase } from './db';
+import { createDriveFeed } from './drive';
+import { setUpHttp } from './http/setup';
+import { boletoOf, resumePendingPayments } from './payments';
+import { registerAccountRoutes } from './rest/account';
+import { registerCarRoutes } from './rest/cars';
+import { registerCardRoutes } from './rest/cards';
+import { registerConversationRoutes } from './rest/conversation';
+import { registerDriverRoutes } from './rest/drivers';
+import { registerFinanceRoutes } from './rest/finances';
+import { registerRideRoutes } from './rest/rides';
+import { createSchema } from './schema';
+import { DEMO_PHONE, FIXTURE_PHONES, seedIfEmpty } from './seed';
+import { registerSimulator } from './simulator';
+import { attachSocket, createChannel } from './socket';
+import { createStandIns } from './standins';
+
+export { encodeSetRide } from './setRide';
+
+export type DevserverOptions = {
+  port?: number /* 0 = a free port */;
+  host?: string /* default 127.0.0.1 */;
+  dataDir: string;
+  smsCode?: string /* default "123456" */;
+  quiet?: boolean;
+};
+
+export type RunningDevserver = {
+  url: string;
+  port: number;
+  demoDriver: { phone: string /* 11 digits, no +55 */; smsCode: string };
+  fixtures: { inactiveCarDriver: string; overDebitDriver: string; inactiveAccountDriver: string } /* phones */;
+  close(): Promise<void>;
+};
+
+const BODY_LIMIT = 1024 * 1024;
+const CARD_PAYMENT_DELAY_MS = 1500;
+
+export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
+  const host = options.host ?? '127.0.0.1';
+  const smsCode = options.smsCode ?? '123456';
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const db = openDatabase(options.dataDir);
+  createSchema(db);
+  const standIns = createStandIns({ db, dataDir: options.dataDir, smsCode, log });
+  seedIfEmpty(db, standIns);
+
+  const app = fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const channel = createChannel();
+  let baseUrl = '';
+  const ctx: Ctx = {
+    db,
+    standIns,
+    channel,
+    timers: createTimers(),
+    log,
+    baseUrl: () => baseUrl,
+    hold: { until: 0, waiters: new Set() },
+    cardPaymentDelayMs: CARD_PAYMENT_DELAY_MS,
+  };
+  const io = attachSocket(app.server, ctx, channel);
+  const drive = createDriveFeed(ctx);
+
+  await setUpHttp(app, log);
+  await standIns.register(app);
+  await app.register(async (auth) => {
+    auth.addHook('onRequest', () => waitWhileHeld(ctx.hold));
+    registerAuthRoutes(auth, ctx);
+  });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', () => waitWhileHeld(ctx.hold));
+      requireBearer(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerRideRoutes(api, ctx);
+      registerConversationRoutes(api, ctx);
+      registerDriverRoutes(api, ctx);
+      registerCardRoutes(api, ctx);
+      registerFinanceRoutes(api, ctx);
+      registerCarRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  app.get('/boletos/:id', async (request, reply) => {
+    const id = (request.params as { id?: unknown }).id;
+    const boleto = typeof id === 'string' && /^[0-9a-f]{24}$/.test(id) ? boletoOf(ctx, id) : undefined;
+    if (!boleto) return reply.status(404).type('text/plain; charset=utf-8').send('Boleto não encontrado');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>Boleto Kavu</title><h1>Boleto Kavu</h1><p>Valor: R$ ${boleto.amount.toFixed(2)}</p><p><code>${boleto.barcode ?? ''}</code></p>`);
+  });
+  drive.register(app);
+  registerSimulator(app, ctx, drive);
+
+  await app.listen({ port: options.port ?? 4000, host });
+  const port = (app.server.address() as AddressInfo).port;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  resumePendingPayments(ctx);
+
+  let closed = false;
+  return {
+    url: baseUrl,
+    port,
+    demoDriver: { phone: DEMO_PHONE, smsCode },
+    fixtures: { ...FIXTURE_PHONES },
+    async close() {
+      if (closed) return;
+      closed = true;
+      ctx.timers.clearAll();
+      releaseHold(ctx.hold);
+      io.disconnectSockets(true);
+      await app.close();
+      await new Promise<void>((resolve) => {
+        io.close(() => resolve());
+      });
+      db.close();
+    },
+  };
+}

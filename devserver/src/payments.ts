@@ -1,0 +1,93 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Ctx } from './context';
+import { nowIso } from './db';
+import { requireDriver } from './drivers';
+import { refuse } from './http/envelope';
+import { round } from './rides/geo';
+
+type PaymentRow = { id: string; driver_id: number; method: string; card_id: string | null; amount: number; status: string; barcode: string | null };
+
+const digits = (count: number) => Array.from({ length: count }, () => randomInt(10)).join('');
+const typeableLine = () => `${digits(5)}.${digits(5)} ${digits(5)}.${digits(6)} ${digits(5)}.${digits(6)} ${digits(1)} ${digits(14)}`;
+
+export function paymentRecord(ctx: Ctx, row: PaymentRow) {
+  return {
+    id: row.id,
+    method: row.method,
+    amount: row.amount,
+    status: row.status,
+    ...(row.method === 'BOLETO' ? { barcode: row.barcode, link: `${ctx.baseUrl()}/boletos/${row.id}` } : {}),
+  };
+}
+
+/** Charges the whole debit to the preferred form; a card's outcome follows over the socket. */
+export function payDebits(ctx: Ctx, driverId: number) {
+  const { db } = ctx;
+  const driver = requireDriver(db, driverId);
+  if (driver.debit <= 0) throw refuse('Você não possui débitos a pagar', 'NO_DEBIT');
+  const pending = db.prepare("SELECT 1 FROM debit_payments WHERE driver_id = ? AND status = 'PENDING'").get(driverId);
+  if (pending) throw refuse('Já existe um pagamento em andamento, aguarde a confirmação', 'PAYMENT_PENDING');
+  if (!driver.actual_card_id) throw refuse('Escolha uma forma de pagamento', 'NO_PAYMENT_FORM');
+  const isBoleto = driver.actual_card_id === 'BOLETO';
+  if (!isBoleto) {
+    const card = db.prepare('SELECT 1 FROM cards WHERE id = ? AND driver_id = ? AND deleted = 0').get(driver.actual_card_id, driverId);
+    if (!card) throw refuse('Cartão não encontrado, escolha outra forma de pagamento', 'NO_PAYMENT_FORM');
+  }
+  const row: PaymentRow = {
+    id: randomBytes(12).toString('hex'),
+    driver_id: driverId,
+    method: isBoleto ? 'BOLETO' : 'CREDIT_CARD',
+    card_id: isBoleto ? null : driver.actual_card_id,
+    amount: driver.debit,
+    status: isBoleto ? 'WAITING' : 'PENDING',
+    barcode: isBoleto ? typeableLine() : null,
+  };
+  db.prepare(
+    `INSERT INTO debit_payments (id, driver_id, method, card_id, amount, status, barcode, created_at)
+     VALUES (@id, @driver_id, @method, @card_id, @amount, @status, @barcode, @created_at)`,
+  ).run({ ...row, created_at: nowIso() });
+  if (!isBoleto) ctx.timers.after(ctx.cardPaymentDelayMs, () => settleCardPayment(ctx, row.id));
+  return paymentRecord(ctx, row);
+}
+
+function settleCardPayment(ctx: Ctx, paymentId: string): void {
+  const { db } = ctx;
+  const payment = db.prepare("SELECT * FROM debit_payments WHERE id = ? AND status = 'PENDING'").get(paymentId) as PaymentRow | undefined;
+  if (!payment) return;
+  const card = db.prepare('SELECT declines FROM cards WHERE id = ?').get(payment.card_id) as { declines: number } | undefined;
+  if (!card || card.declines === 1) {
+    db.prepare("UPDATE debit_payments SET status = 'FAILED' WHERE id = ?").run(paymentId);
+    ctx.channel.emit(payment.driver_id, 'driver_debit_payment_failed');
+    return;
+  }
+  markPaid(ctx, payment);
+}
+
+function markPaid(ctx: Ctx, payment: PaymentRow): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    db.prepare("UPDATE debit_payments SET status = 'PAID' WHERE id = ?").run(payment.id);
+    db.prepare('UPDATE drivers SET debit = max(0, round(debit - ?, 2)) WHERE id = ?').run(payment.amount, payment.driver_id);
+  })();
+  ctx.channel.emit(payment.driver_id, 'driver_debit_payment', { amount: payment.amount });
+}
+
+/** A boleto paid at the bank, as the payment platform would report it. */
+export function payWaitingBoletos(ctx: Ctx, driverId: number): number {
+  const rows = ctx.db
+    .prepare("SELECT * FROM debit_payments WHERE driver_id = ? AND method = 'BOLETO' AND status = 'WAITING'")
+    .all(driverId) as PaymentRow[];
+  for (const row of rows) markPaid(ctx, row);
+  return round(rows.reduce((sum, row) => sum + row.amount, 0));
+}
+
+/** Card charges cut short by a restart get their outcome once the server is back. */
+export function resumePendingPayments(ctx: Ctx): void {
+  const rows = ctx.db.prepare("SELECT id FROM debit_payments WHERE status = 'PENDING'").all() as { id: string }[];
+  for (const row of rows) ctx.timers.after(ctx.cardPaymentDelayMs, () => settleCardPayment(ctx, row.id));
+}
+
+export function boletoOf(ctx: Ctx, paymentId: string) {
+  const row = ctx.db.prepare("SELECT * FROM debit_payments WHERE id = ? AND method = 'BOLETO'").get(paymentId) as PaymentRow | undefined;
+  return row ? paymentRecord(ctx, row) : undefined;
+}

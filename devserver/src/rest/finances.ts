@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionOf } from '../auth';
+import type { Ctx } from '../context';
+import { type Db, statement } from '../db';
+import { requireDriver } from '../drivers';
+import { ok, refuse } from '../http/envelope';
+import { round } from '../rides/geo';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAILY_PERIODS = 7;
+const WEEKLY_PERIODS = 4;
+
+type Totals = { payment_type: number; n: number; profit: number | null; tips: number | null; tax: number | null };
+
+/** One statement row for [start, end): card and cash split, tips, the service's fee, the total. */
+export function statementPeriod(db: Db, driverId: number, start: Date, end: Date) {
+  const rows = statement(
+    db,
+    `SELECT payment_type, COUNT(*) AS n, SUM(profit) AS profit, SUM(tips) AS tips, SUM(kavu_tax) AS tax
+       FROM rides WHERE driver_id = ? AND status = 50 AND finished_at >= ? AND finished_at < ? GROUP BY payment_type`,
+  ).all(driverId, start.toISOString(), end.toISOString()) as Totals[];
+  const part = (type: number) => {
+    const row = rows.find((candidate) => candidate.payment_type === type);
+    return row ? { n_rides: row.n, amount: { profit: round(row.profit ?? 0) } } : undefined;
+  };
+  const sum = (pick: (row: Totals) => number | null) => round(rows.reduce((total, row) => total + (pick(row) ?? 0), 0));
+  const profit = sum((row) => row.profit);
+  const tips = sum((row) => row.tips);
+  return {
+    start_dt: start.toISOString(),
+    end_dt: new Date(end.getTime() - 1).toISOString(),
+    n_rides: rows.reduce((total, row) => total + row.n, 0),
+    ...(part(2) ? { card: part(2) } : {}),
+    ...(part(1) ? { cash: part(1) } : {}),
+    amount: { profit, tips, kavu_tax: sum((row) => row.tax), total: round(profit + tips) },
+  };
+}
+
+// Days and weeks are UTC, as the app prints the period starts.
+const startOfUtcDay = (time: Date) => new Date(Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate()));
+const startOfUtcWeek = (time: Date) => {
+  const day = startOfUtcDay(time);
+  return new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * DAY_MS);
+};
+
+export function registerFinanceRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get('/extracts/daily', async (request) => {
+    const driverId = sessionOf(request).driverId;
+    const today = startOfUtcDay(new Date());
+    return ok(
+      Array.from({ length: DAILY_PERIODS }, (_, index) => {
+        const start = new Date(today.getTime() - index * DAY_MS);
+        return statementPeriod(db, driverId, start, new Date(start.getTime() + DAY_MS));
+      }),
+    );
+  });
+
+  api.get('/extracts/weekly', async (request) => {
+    const driverId = sessionOf(request).driverId;
+    const week = startOfUtcWeek(new Date());
+    return ok(
+      Array.from({ length: WEEKLY_PERIODS }, (_, index) => {
+        const start = new Date(week.getTime() - index * 7 * DAY_MS);
+        return statementPeriod(db, driverId, start, new Date(start.getTime() + 7 * DAY_MS));
+      }),
+    );
+  });
+
+  api.get('/day-incomings', async (request) => {
+    const driver = requireDriver(db, sessionOf(request).driverId);
+    const today = startOfUtcDay(new Date());
+    const period = statementPeriod(db, driver.id, today, new Date(today.getTime() + DAY_MS));
+    return ok({ amount: period.amount.total, discount_method: driver.discount_method, date: new Date().toISOString() });
+  });
+
+  api.get('/moip-account', async (request) => {
+    const driver = requireDriver(db, sessionOf(request).driverId);
+    if (!driver.moip_access_token || !driver.moip_account_id) throw refuse('Conta de pagamento não encontrada', 'NO_MOIP_ACCOUNT');
+    return ok({
+      moip_access_token: driver.moip_access_token,
+      moip_account_id: driver.moip_account_id,
+      moip_bank_account_id: driver.moip_bank_account_id,
+    });
+  });
+}

@@ -1,0 +1,204 @@
+import { DEFAULT_SETTINGS, writeSettings } from './config';
+import { type Db, nowIso } from './db';
+import { fareFor, minutesFor, settle } from './rides/fare';
+import { type Position, offset, pathLengthKm, round } from './rides/geo';
+import type { NewRide } from './rides/store';
+import { insertRide } from './rides/store';
+import { PASSENGERS, SAO_PAULO, streetAddress } from './simulator/places';
+import type { StandIns } from './standins';
+
+export const DEMO_PHONE = '11987654321';
+export const FIXTURE_PHONES = {
+  inactiveCarDriver: '11911110001',
+  overDebitDriver: '11911110002',
+  inactiveAccountDriver: '11911110003',
+} as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SEEDED_DAYS = 20;
+
+export type DriverSeed = {
+  phone: string;
+  name: string;
+  surname: string;
+  email: string;
+  situation: number;
+  payment_methods: number;
+  discount_method: number;
+  debit: number;
+  cars: { name: string; color: string; plate: string; active: boolean }[];
+  balanceCents: number;
+  withBankAccount: boolean;
+};
+
+const DRIVERS: DriverSeed[] = [
+  {
+    phone: DEMO_PHONE, name: 'Carlos', surname: 'Oliveira', email: 'carlos.oliveira@example.com', situation: 1,
+    payment_methods: 3, discount_method: 2, debit: 35.5, balanceCents: 15230, withBankAccount: true,
+    cars: [
+      { name: 'Chevrolet Onix', color: 'Prata', plate: 'FKV1A23', active: true },
+      { name: 'Fiat Argo', color: 'Branco', plate: 'GHT4B56', active: false },
+    ],
+  },
+  {
+    phone: FIXTURE_PHONES.inactiveCarDriver, name: 'Ana', surname: 'Souza', email: 'ana.souza@example.com', situation: 1,
+    payment_methods: 3, discount_method: 2, debit: 0, balanceCents: 0, withBankAccount: false,
+    cars: [{ name: 'Renault Kwid', color: 'Vermelho', plate: 'JKL7C89', active: false }],
+  },
+  {
+    phone: FIXTURE_PHONES.overDebitDriver, name: 'Bruno', surname: 'Lima', email: 'bruno.lima@example.com', situation: 1,
+    payment_methods: 2, discount_method: 1, debit: 152.4, balanceCents: 4200, withBankAccount: true,
+    cars: [{ name: 'Hyundai HB20', color: 'Preto', plate: 'MNO2D34', active: true }],
+  },
+  {
+    phone: FIXTURE_PHONES.inactiveAccountDriver, name: 'Daniela', surname: 'Costa', email: 'daniela.costa@example.com', situation: 0,
+    payment_methods: 3, discount_method: 2, debit: 0, balanceCents: 0, withBankAccount: false,
+    cars: [{ name: 'Volkswagen Gol', color: 'Azul', plate: 'PQR5E67', active: true }],
+  },
+];
+
+const DYNAMIC_FARES = [
+  { day_start: 5, day_end: 6, hour_start: '18:00:00', hour_end: '23:59:59', factor: '1.5' },
+  { day_start: 1, day_end: 5, hour_start: '07:00:00', hour_end: '09:00:00', factor: '1.2' },
+];
+
+/** The first start of a data folder gets the demo world; later starts keep what is there. */
+export function seedIfEmpty(db: Db, standIns: StandIns): void {
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number };
+  if (seeded.n > 0) return;
+  db.transaction(() => {
+    writeSettings(db, DEFAULT_SETTINGS);
+    restoreDynamicFares(db);
+    for (const driver of DRIVERS) seedDriver(db, standIns, driver);
+  })();
+}
+
+export function restoreDynamicFares(db: Db): void {
+  db.prepare('DELETE FROM dynamic_fares').run();
+  const insert = db.prepare(
+    'INSERT INTO dynamic_fares (day_start, day_end, hour_start, hour_end, factor) VALUES (@day_start, @day_end, @hour_start, @hour_end, @factor)',
+  );
+  for (const fare of DYNAMIC_FARES) insert.run(fare);
+}
+
+/** A driver with an approved current car; the simulator's driver creation uses it too. */
+export function createDriver(db: Db, standIns: StandIns, seed: DriverSeed): number {
+  const moip = standIns.moip.createAccount({ balanceCents: seed.balanceCents, withBankAccount: seed.withBankAccount });
+  const info = db
+    .prepare(
+      `INSERT INTO drivers (phone, name, surname, email, rating, situation, payment_methods, discount_method, debit,
+       moip_access_token, moip_account_id, moip_bank_account_id, created_at)
+       VALUES (@phone, @name, @surname, @email, 4.9, @situation, @payment_methods, @discount_method, @debit,
+       @token, @account, @bank, @created_at)`,
+    )
+    .run({
+      phone: seed.phone, name: seed.name, surname: seed.surname, email: seed.email, situation: seed.situation,
+      payment_methods: seed.payment_methods, discount_method: seed.discount_method, debit: seed.debit,
+      token: moip.accessToken, account: moip.accountId, bank: moip.bankAccountId, created_at: nowIso(),
+    });
+  const driverId = Number(info.lastInsertRowid);
+  let actualCar: number | null = null;
+  for (const [index, car] of seed.cars.entries()) {
+    const carInfo = db
+      .prepare(
+        `INSERT INTO cars (driver_id, name, color, license_plate, renavam, crlv_img, year, owner, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(driverId, car.name, car.color, car.plate, `0012345678${index}`, 'http://127.0.0.1/crlv-seed.jpg', '2021', car.active ? 1 : 0, nowIso());
+    if (actualCar === null && (car.active || seed.cars.every((other) => !other.active))) actualCar = Number(carInfo.lastInsertRowid);
+  }
+  db.prepare('UPDATE drivers SET actual_car_id = ? WHERE id = ?').run(actualCar, driverId);
+  return driverId;
+}
+
+function seedDriver(db: Db, standIns: StandIns, seed: DriverSeed): void {
+  const driverId = createDriver(db, standIns, seed);
+  if (seed.phone !== DEMO_PHONE) return;
+  const cardId = 'CRC-DEMO0000000001';
+  db.prepare("INSERT INTO cards (id, driver_id, last4, brand, declines, created_at) VALUES (?, ?, '1111', 'VISA', 0, ?)").run(
+    cardId,
+    driverId,
+    nowIso(),
+  );
+  db.prepare('UPDATE drivers SET actual_card_id = ? WHERE id = ?').run(cardId, driverId);
+  seedHistory(db, driverId, seed.discount_method);
+}
+
+/** A small deterministic generator, so every fresh data folder tells the same story. */
+function sequence(seedValue: number) {
+  let state = seedValue;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+function seedHistory(db: Db, driverId: number, discountMethod: number): void {
+  const next = sequence(42);
+  const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
+  for (let day = SEEDED_DAYS; day >= 1; day -= 1) {
+    const rides = 1 + Math.floor(next() * 4);
+    for (let index = 0; index < rides; index += 1) {
+      const finishedAt = today - day * DAY_MS + (9 + index * 3 + Math.floor(next() * 2)) * 60 * 60 * 1000;
+      insertRide(db, historicRide(driverId, discountMethod, next, finishedAt, index === 0));
+    }
+  }
+}
+
+function historicRide(driverId: number, discountMethod: number, next: () => number, finishedAt: number, firstOfDay: boolean): NewRide {
+  const pickup = offset(SAO_PAULO, next() * 6, next() * 360);
+  const destination = offset(pickup, 2 + next() * 8, next() * 360);
+  const route = jitteredRoute(pickup, destination, next);
+  const distance = round(pathLengthKm(route.map(([latitude, longitude]) => ({ latitude, longitude }))));
+  const minutes = minutesFor(distance);
+  const paymentType = next() < 0.5 ? 1 : 2;
+  const canceled = next() < 0.08;
+  const passenger = PASSENGERS[Math.floor(next() * PASSENGERS.length)];
+  const price = fareFor(distance, minutes, 1);
+  const settlement = settle({
+    price, paymentType, discountMethod, fareName: 'Kavu X', settings: DEFAULT_SETTINGS, firstRideToday: firstOfDay,
+    debitBefore: paymentType === 2 ? 1.5 : 0,
+  });
+  const requestedAt = new Date(finishedAt - (minutes + 6) * 60 * 1000).toISOString();
+  const base = {
+    driver_id: driverId, passenger: JSON.stringify(passenger), fare_name: 'Kavu X', payment_type: paymentType,
+    preferences: JSON.stringify([1, 3]), reference_point: '',
+    request_start_lat: pickup.latitude, request_start_lng: pickup.longitude, request_start_address: streetAddress(next),
+    request_final_lat: destination.latitude, request_final_lng: destination.longitude, request_final_address: streetAddress(next),
+    accept_lat: null, accept_lng: null, start_lat: null, start_lng: null, final_lat: null, final_lng: null,
+    est_distance: distance, est_duration: minutes, est_price: price, dynamic_factor: 1, tips: 0, requested_at: requestedAt,
+    distance: null, duration: null, price: null, profit: null, moip_tax: null, kavu_tax: null, kavu_credit: null,
+    kavu_debit: null, discount_method: null, payment_kavu_credit: null, payment_status: null, route: null,
+    start_address: null, final_address: null, accepted_at: null, started_at: null, finished_at: null, closed_at: null,
+    driver_rating: 0,
+  };
+  if (canceled) return { ...base, status: next() < 0.5 ? 100 : 105, closed_at: requestedAt };
+  return {
+    ...base,
+    status: 50,
+    accept_lat: pickup.latitude, accept_lng: pickup.longitude,
+    start_lat: pickup.latitude, start_lng: pickup.longitude,
+    final_lat: destination.latitude, final_lng: destination.longitude,
+    start_address: base.request_start_address, final_address: base.request_final_address,
+    distance, duration: minutes, price: settlement.price, profit: settlement.profit,
+    tips: paymentType === 2 && next() < 0.3 ? 2 : 0,
+    moip_tax: settlement.moip_tax, kavu_tax: settlement.kavu_tax, kavu_credit: settlement.kavu_credit,
+    kavu_debit: settlement.kavu_debit, discount_method: discountMethod, payment_status: settlement.payment_status,
+    payment_kavu_credit: settlement.payment_kavu_credit, route: JSON.stringify(route),
+    driver_rating: 4 + Math.round(next()),
+    accepted_at: requestedAt, started_at: new Date(finishedAt - minutes * 60 * 1000).toISOString(),
+    finished_at: new Date(finishedAt).toISOString(),
+  };
+}
+
+/** A street path between the two ends with small bends, as a recorded track looks once simplified. */
+function jitteredRoute(from: Position, to: Position, next: () => number): [number, number][] {
+  const points: [number, number][] = [];
+  const steps = 12;
+  for (let step = 0; step <= steps; step += 1) {
+    const t = step / steps;
+    const wobble = step === 0 || step === steps ? 0 : (next() - 0.5) * 0.002;
+    points.push([round(from.latitude + (to.latitude - from.latitude) * t + wobble, 6), round(from.longitude + (to.longitude - from.longitude) * t - wobble, 6)]);
+  }
+  return points;
+}

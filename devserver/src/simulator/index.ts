@@ -1,0 +1,189 @@
+import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { openSession } from '../auth';
+import { type Ctx, releaseHold } from '../context';
+import { findDriverByPhone, type DriverRow } from '../drivers';
+import { HttpError, ok, parseInput } from '../http/envelope';
+import { positionSchema } from '../http/params';
+import { fromLoopbackPage } from '../http/setup';
+import { type DriveFeed } from '../drive';
+import { payWaitingBoletos } from '../payments';
+import { toRideRecord, type RideRow } from '../rides/record';
+import { activeRideOf, rideOfDriver } from '../rides/store';
+import { DEMO_PHONE, createDriver, restoreDynamicFares } from '../seed';
+import { statementPeriod } from '../rest/finances';
+import { expireOffer, offerRide } from './offers';
+import { cancelAsPassenger, changeDestination, finishAsPassenger, passengerReadMessages, sendPassengerMessage } from './passenger';
+
+const phone = z.string().regex(/^\d{10,11}$/);
+const target = z.object({ phone: phone.optional(), ride_id: z.number().int().positive().optional() });
+const destination = positionSchema.extend({ address: z.string().min(1).max(200).optional() });
+
+const schemas = {
+  offer: target.extend({
+    pickup: positionSchema.optional(),
+    destination: destination.optional(),
+    payment_type: z.union([z.literal(1), z.literal(2)]).optional(),
+    fare: z.string().min(1).max(40).optional(),
+    expires_in_seconds: z.number().int().min(1).max(600).optional(),
+  }),
+  chat: target.extend({ message: z.string().min(1).max(500).default('Oi, já estou no local de embarque') }),
+  destination: target.extend({ destination: destination.optional() }),
+  debit: target.extend({ event: z.enum(['new', 'paid', 'failed']), amount: z.number().positive().max(10000).default(25) }),
+  discount: target.extend({ discount_method: z.union([z.literal(1), z.literal(2)]).optional() }),
+  car: target.extend({ car_id: z.number().int().positive().optional() }),
+  hold: z.object({ seconds: z.number().min(1).max(120) }),
+  drive: target.extend({ speed_kmh: z.number().min(1).max(300) }),
+  fare: z.object({ factor: z.string().regex(/^\d(\.\d)?$/).nullable() }),
+  driver: z.object({ phone: phone.optional(), name: z.string().min(1).max(15).default('Motorista') }),
+};
+
+export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFeed): void {
+  const { db } = ctx;
+  const consolePage = readFileSync(join(__dirname, '..', 'console.html'), 'utf8');
+
+  const driverOf = (body: { phone?: string }): DriverRow => {
+    const driver = findDriverByPhone(db, body.phone ?? DEMO_PHONE);
+    if (!driver) throw new HttpError(404, 'Motorista não encontrado', 'NOT_FOUND');
+    return driver;
+  };
+  const rideOf = (body: { phone?: string; ride_id?: number }): RideRow => {
+    const driver = driverOf(body);
+    if (body.ride_id !== undefined) return rideOfDriver(db, driver.id, body.ride_id);
+    const ride = activeRideOf(db, driver.id);
+    if (!ride) throw new HttpError(409, 'O motorista não tem corrida em andamento', 'NO_RIDE');
+    return ride;
+  };
+
+  app.register(async (scope) => {
+    // Loopback pages only: another site open in the same browser cannot drive the simulator.
+    scope.addHook('onRequest', async (request: FastifyRequest) => {
+      if (!fromLoopbackPage(request)) throw new HttpError(403, 'Simulador disponível apenas para páginas locais', 'FORBIDDEN');
+    });
+
+    scope.get('/console', async (_request, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
+
+    scope.get('/simulator/state', async (request) => {
+      const driver = driverOf(parseInput(z.object({ phone: phone.optional() }), request.query));
+      const active = activeRideOf(db, driver.id);
+      const last = db.prepare('SELECT * FROM rides WHERE driver_id = ? ORDER BY id DESC LIMIT 1').get(driver.id) as RideRow | undefined;
+      const finished = db
+        .prepare('SELECT * FROM rides WHERE driver_id = ? AND status = 50 ORDER BY finished_at DESC LIMIT 1')
+        .get(driver.id) as RideRow | undefined;
+      return ok({
+        driver: {
+          id: driver.id, phone: driver.phone, status: driver.status, situation: driver.situation, debit: driver.debit,
+          payment_methods: driver.payment_methods, discount_method: driver.discount_method,
+          location: driver.location_lat === null ? null : { latitude: driver.location_lat, longitude: driver.location_lng },
+          located_at: driver.located_at,
+        },
+        active_ride: active ? toRideRecord(active) : null,
+        last_ride: last ? toRideRecord(last) : null,
+        last_finished_ride: finished ? toRideRecord(finished) : null,
+      });
+    });
+
+    const action = <T extends z.ZodType>(name: string, schema: T, run: (body: z.infer<T>) => unknown) =>
+      scope.post(`/simulator/${name}`, async (request) => ok(run(parseInput(schema, request.body ?? {}))));
+
+    action('offer', schemas.offer, (body) => toRideRecord(offerRide(ctx, driverOf(body), body)));
+    action('expire', target, (body) => {
+      const ride = rideOf(body);
+      const expired = expireOffer(ctx, ride.id);
+      if (!expired) throw new HttpError(409, 'Só uma corrida oferecida pode expirar', 'RIDE_STATE');
+      return toRideRecord(expired);
+    });
+    action('cancel', target, (body) => toRideRecord(cancelAsPassenger(ctx, rideOf(body))));
+    action('change-destination', schemas.destination, (body) => toRideRecord(changeDestination(ctx, rideOf(body), body.destination)));
+    action('finish', target, (body) => toRideRecord(finishAsPassenger(ctx, rideOf(body))));
+    action('chat', schemas.chat, (body) => sendPassengerMessage(ctx, rideOf(body), body.message));
+    action('chat-read', target, (body) => ({ read_at: passengerReadMessages(ctx, rideOf(body)) }));
+
+    action('debit', schemas.debit, (body) => {
+      const driver = driverOf(body);
+      if (body.event === 'new') {
+        db.prepare('UPDATE drivers SET debit = round(debit + ?, 2) WHERE id = ?').run(body.amount, driver.id);
+        ctx.channel.emit(driver.id, 'new_debit_from_dashboard', { debit: driverOf(body).debit });
+      } else if (body.event === 'paid') {
+        if (payWaitingBoletos(ctx, driver.id) === 0) {
+          db.prepare('UPDATE drivers SET debit = 0 WHERE id = ?').run(driver.id);
+          ctx.channel.emit(driver.id, 'driver_debit_payment', { amount: driver.debit });
+        }
+      } else {
+        db.prepare("UPDATE debit_payments SET status = 'FAILED' WHERE driver_id = ? AND status = 'PENDING'").run(driver.id);
+        ctx.channel.emit(driver.id, 'driver_debit_payment_failed');
+      }
+      return { debit: driverOf(body).debit };
+    });
+
+    // Stands in for the nightly switch to the fee scheme the driver chose.
+    action('discount-method', schemas.discount, (body) => {
+      const driver = driverOf(body);
+      const method = body.discount_method ?? driver.next_discount_method ?? driver.discount_method;
+      db.prepare('UPDATE drivers SET discount_method = ?, next_discount_method = NULL WHERE id = ?').run(method, driver.id);
+      const today = new Date(new Date().toISOString().slice(0, 10));
+      const amount = statementPeriod(db, driver.id, today, new Date(today.getTime() + 86_400_000)).amount.total;
+      const payload = { amount, discount_method: method };
+      ctx.channel.emit(driver.id, 'DISCOUNT_METHOD_CHANGED', payload);
+      return payload;
+    });
+
+    action('approve-car', schemas.car, (body) => {
+      const driver = driverOf(body);
+      const car = (body.car_id !== undefined
+        ? db.prepare('SELECT id FROM cars WHERE id = ? AND driver_id = ? AND deleted = 0').get(body.car_id, driver.id)
+        : db.prepare('SELECT id FROM cars WHERE driver_id = ? AND deleted = 0 AND status = 0 ORDER BY id DESC').get(driver.id)) as
+        | { id: number }
+        | undefined;
+      if (!car) throw new HttpError(404, 'Veículo não encontrado', 'NOT_FOUND');
+      db.prepare('UPDATE cars SET status = 1 WHERE id = ?').run(car.id);
+      if (driver.actual_car_id === null) db.prepare('UPDATE drivers SET actual_car_id = ? WHERE id = ?').run(car.id, driver.id);
+      return db.prepare('SELECT id, name, license_plate, color, status FROM cars WHERE id = ?').get(car.id);
+    });
+
+    // Another phone signs in with this account: the session here ends and the app is told.
+    action('signin-elsewhere', target, (body) => {
+      const driver = driverOf(body);
+      openSession(db, driver.id);
+      ctx.channel.logoutConnections(driver.id);
+      return { signed_in_elsewhere: true };
+    });
+
+    action('hold', schemas.hold, (body) => {
+      ctx.hold.until = Date.now() + body.seconds * 1000;
+      return { held_until: new Date(ctx.hold.until).toISOString() };
+    });
+    action('release', z.object({}), () => {
+      releaseHold(ctx.hold);
+      return { held_until: null };
+    });
+
+    action('drive', schemas.drive, (body) => {
+      drive.speeds.set(driverOf(body).id, body.speed_kmh);
+      return { speed_kmh: body.speed_kmh };
+    });
+
+    action('dynamic-fare', schemas.fare, (body) => {
+      if (body.factor === null) restoreDynamicFares(db);
+      else {
+        db.prepare('DELETE FROM dynamic_fares').run();
+        db.prepare('INSERT INTO dynamic_fares (day_start, day_end, factor) VALUES (0, 6, ?)').run(body.factor);
+      }
+      return { dynamic_fares: db.prepare('SELECT day_start, day_end, hour_start, hour_end, factor FROM dynamic_fares').all() };
+    });
+
+    action('drivers', schemas.driver, (body) => {
+      const phoneNumber = body.phone ?? `119${String(randomInt(1e8)).padStart(8, '0')}`;
+      if (findDriverByPhone(db, phoneNumber)) throw new HttpError(409, 'Já existe um motorista com este telefone', 'PHONE_TAKEN');
+      const id = createDriver(db, ctx.standIns, {
+        phone: phoneNumber, name: body.name, surname: 'Teste', email: `motorista.${phoneNumber}@example.com`, situation: 1,
+        payment_methods: 3, discount_method: 2, debit: 0, balanceCents: 0, withBankAccount: false,
+        cars: [{ name: 'Toyota Etios', color: 'Cinza', plate: 'TST0A00', active: true }],
+      });
+      return { id, phone: phoneNumber };
+    });
+  });
+}

@@ -1,0 +1,124 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { driverForToken } from './auth';
+import { type Ctx, type DriverChannel, waitWhileHeld } from './context';
+import { nowIso } from './db';
+import { isLoopbackOrigin } from './http/setup';
+import { positionSchema } from './http/params';
+import { z } from 'zod';
+import { ACTIVE_STATUSES, toRideRecord } from './rides/record';
+import { activeRideOf, findRide } from './rides/store';
+import { encodeSetRide } from './setRide';
+
+const AUTHENTICATION_WINDOW_MS = 10_000;
+const room = (driverId: number) => `driver:${driverId}`;
+
+const locationMessage = z.object({
+  location: positionSchema.extend({ bearing: z.number().min(-360).max(360).optional() }),
+  rider_id: z.union([z.number(), z.string().max(40)]).nullish(),
+  arrival_time: z.number().nullish(),
+});
+const heldRide = z.object({ id: z.union([z.number(), z.string().regex(/^\d{1,12}$/)]).optional(), status: z.number().optional() });
+
+export function createChannel(): DriverChannel & { bind(io: Server): void } {
+  let server: Server | undefined;
+  return {
+    bind(io) {
+      server = io;
+    },
+    emit(driverId, event, payload) {
+      if (!server) return;
+      if (payload === undefined) server.to(room(driverId)).emit(event);
+      else server.to(room(driverId)).emit(event, payload);
+    },
+    logoutConnections(driverId, exceptSocketId) {
+      if (!server) return;
+      for (const socket of server.sockets.adapter.rooms.get(room(driverId)) ?? []) {
+        if (socket === exceptSocketId) continue;
+        const other = server.sockets.sockets.get(socket);
+        other?.emit('LOGOUT');
+        other?.disconnect(true);
+      }
+    },
+  };
+}
+
+export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnType<typeof createChannel>): Server {
+  const io = new Server(httpServer, {
+    serveClient: false,
+    maxHttpBufferSize: 100_000,
+    cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
+    allowRequest: (request, callback) => callback(null, isLoopbackOrigin(request.headers.origin)),
+  });
+  channel.bind(io);
+  const storeLocation = ctx.db.prepare(
+    `UPDATE drivers SET location_lat = @latitude, location_lng = @longitude, location_bearing = @bearing,
+     location_rider_id = @rider_id, location_arrival_time = @arrival_time, located_at = @at WHERE id = @id`,
+  );
+  const storePing = ctx.db.prepare('UPDATE drivers SET pinged_at = ?, ping_ride_id = ?, ping_ride_status = ? WHERE id = ?');
+
+  io.on('connection', (socket: Socket) => {
+    let driverId: number | undefined;
+    const deadline = setTimeout(() => socket.disconnect(true), AUTHENTICATION_WINDOW_MS);
+    socket.on('disconnect', () => clearTimeout(deadline));
+
+    socket.on('authentication', async (payload: unknown) => {
+      await waitWhileHeld(ctx.hold);
+      const token = typeof payload === 'object' && payload !== null ? (payload as { token?: unknown }).token : undefined;
+      const id = driverForToken(ctx.db, token);
+      if (id === undefined) {
+        socket.emit('unauthorized', { message: 'Sessão inválida ou expirada, entre novamente' });
+        socket.disconnect(true);
+        return;
+      }
+      clearTimeout(deadline);
+      driverId = id;
+      // The account opened on another connection: the older one is told and closed.
+      channel.logoutConnections(id, socket.id);
+      await socket.join(room(id));
+      socket.emit('authenticated');
+    });
+
+    socket.on('PING', (payload: unknown) => {
+      if (driverId === undefined) return;
+      const parsed = heldRide.safeParse(payload);
+      if (!parsed.success) return;
+      const held = { id: parsed.data.id === undefined ? undefined : Number(parsed.data.id), status: parsed.data.status ?? 0 };
+      storePing.run(nowIso(), held.id ?? null, held.status, driverId);
+      const correction = rideToResync(ctx, driverId, held);
+      if (correction) socket.emit('SET_RIDE', encodeSetRide(toRideRecord(correction)));
+    });
+
+    socket.on('DRIVER_LOCATION', (payload: unknown) => {
+      if (driverId === undefined) return;
+      const parsed = locationMessage.safeParse(payload);
+      if (!parsed.success) return;
+      const { location, rider_id, arrival_time } = parsed.data;
+      storeLocation.run({
+        id: driverId,
+        latitude: location.latitude,
+        longitude: location.longitude,
+        bearing: location.bearing ?? null,
+        rider_id: rider_id === undefined || rider_id === null ? null : Number(rider_id) || null,
+        arrival_time: arrival_time ?? null,
+        at: nowIso(),
+      });
+    });
+  });
+  return io;
+}
+
+const isActive = (status: number) => (ACTIVE_STATUSES as readonly number[]).includes(status);
+
+/** The server's view wins when the ride the app holds has moved on, or when the app missed a ride. */
+function rideToResync(ctx: Ctx, driverId: number, held: { id?: number; status: number }) {
+  if (held.id !== undefined) {
+    const ride = findRide(ctx.db, held.id);
+    if (ride && ride.driver_id === driverId && ride.status !== held.status && (isActive(ride.status) || isActive(held.status))) {
+      return ride;
+    }
+  }
+  if (isActive(held.status)) return undefined;
+  const active = activeRideOf(ctx.db, driverId);
+  return active && active.id !== held.id ? active : undefined;
+}

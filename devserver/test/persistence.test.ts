@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import { freshDataDir, request, signIn, startTestServer } from './helpers';
+
+type Ride = { id: number; status: number; info: { route: [number, number][] } | null };
+
+describe('persistence across a restart', () => {
+  const data = freshDataDir();
+  after(() => data.remove());
+
+  it('keeps sessions, rides, cards and the seed (without seeding twice)', async () => {
+    const first = await startTestServer(data.dir);
+    const driver = await signIn(first);
+    await driver.data('POST', '/api/go-online');
+    const ride = (await driver.simulate('offer')).body.data as Ride;
+    await driver.data('POST', `/api/ride/id/${ride.id}/accept`);
+    await driver.data('POST', `/api/ride/id/${ride.id}/start`, { location: { latitude: -23.56, longitude: -46.65 } });
+    const route: [number, number][] = [[-23.56, -46.65], [-23.57, -46.66]];
+    await driver.data('POST', `/api/ride/id/${ride.id}/finish`, { distance: 1.4, final_location: { latitude: -23.57, longitude: -46.66 }, route });
+    const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', {
+      number: '5555444433331111', hash: 'h', cvc: '321', exp_month: '01', exp_year: '2098',
+      holder: { fullname: 'Carlos Oliveira', birthdate: '1990-05-15', taxDocument: { type: 'CPF', number: '52998224725' } },
+    });
+    const historyBefore = await driver.data<Ride[]>('GET', '/api/rides?first=');
+    await first.close();
+
+    const second = await startTestServer(data.dir);
+    try {
+      const again = await request(second.url, 'GET', '/api/rides?first=', undefined, { authorization: `Bearer ${driver.token}` });
+      assert.equal(again.status, 200, 'the session outlived the restart');
+      assert.deepEqual(again.body.data, historyBefore);
+      const restored = (again.body.data as Ride[]).find((candidate) => candidate.id === ride.id);
+      assert.deepEqual(restored?.info, { route });
+      const cards = await request(second.url, 'GET', '/api/drivers-credit-card', undefined, { authorization: `Bearer ${driver.token}` });
+      assert.ok((cards.body.data as { id: string }[]).some((stored) => stored.id === card.id));
+      const state = await request(second.url, 'GET', '/simulator/state');
+      assert.equal((state.body.data as { driver: { id: number } }).driver.id, 1, 'the demo driver was not seeded again');
+      const fresh = await signIn(second);
+      assert.equal((await fresh.data<unknown[]>('GET', '/api/drivers-car/bydriverid')).length, 2);
+    } finally {
+      await second.close();
+    }
+  });
+});

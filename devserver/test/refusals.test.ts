@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { signIn, startTestServer, type Client } from './helpers';
+
+type Ride = { id: number; status: number };
+
+describe('bad input is refused with a clear message, stores nothing and crashes nothing', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let driver: Client;
+  let other: Client;
+  let rideId: number;
+  let othersRideId: number;
+
+  before(async () => {
+    server = await startTestServer();
+    driver = await signIn(server);
+    other = await signIn(server, server.fixtures.overDebitDriver);
+    await driver.data('POST', '/api/go-online');
+    await other.data('POST', '/api/go-online');
+    rideId = ((await driver.simulate('offer')).body.data as Ride).id;
+    othersRideId = ((await other.simulate('offer')).body.data as Ride).id;
+    await driver.data('POST', `/api/ride/id/${rideId}/accept`);
+  });
+  after(async () => {
+    await server.close();
+    server.removeData();
+  });
+
+  const cases: [string, string, string, () => unknown, number, RegExp][] = [
+    ['malformed JSON', 'POST', '/api/ride/id/{ride}/start', () => '{"location": {', 400, /JSON malformado/],
+    ['a missing field', 'POST', '/api/ride/id/{ride}/start', () => ({}), 400, /"location"/],
+    ['a wrong-typed field', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: '-23', longitude: -46 } }), 400, /"location.latitude"/],
+    ['an out-of-range position', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: 123, longitude: -46 } }), 400, /"location.latitude"/],
+    ['a body that is a list', 'POST', '/api/ride/id/{ride}/start', () => [1, 2], 400, /ausente ou inválido/],
+    ['an unknown ride id', 'POST', '/api/ride/id/987654/accept', () => undefined, 404, /Viagem não encontrada/],
+    ["another driver's ride", 'POST', '/api/ride/id/{others}/accept', () => undefined, 404, /Viagem não encontrada/],
+    ["another driver's conversation", 'GET', '/api/conversation/{others}/messages?first=', () => undefined, 404, /Viagem não encontrada/],
+    ['a path-like ride id', 'POST', '/api/ride/id/..%2F..%2Fetc%2Fpasswd/accept', () => undefined, 400, /Identificador de viagem inválido/],
+    ['a path-like card id', 'DELETE', '/api/drivers-credit-card/id/..%2F1', () => undefined, 400, /"id"/],
+    ['an oversized body', 'POST', '/api/ride/id/{ride}/finish', () => JSON.stringify({ distance: 1, route: [], pad: 'x'.repeat(2_000_000) }), 413, /grande demais/],
+    ['a bad message id', 'POST', '/api/conversation/{ride}/send', () => ({ id: '../../x', message: 'oi' }), 400, /"id"/],
+    ['a rating out of range', 'POST', '/api/ride/id/{ride}/rate', () => ({ rating: 9 }), 400, /"rating"/],
+    ['a bad continuation value', 'GET', '/api/rides?first=abc', () => undefined, 400, /"first"/],
+    ['an unknown route', 'GET', '/api/nothing-here', () => undefined, 404, /Rota não encontrada/],
+  ];
+
+  for (const [name, method, template, body, status, message] of cases) {
+    it(`${name} → ${status}`, async () => {
+      const path = template.replace('{ride}', String(rideId)).replace('{others}', String(othersRideId));
+      const payload = body();
+      const answer = await driver.call(method, path, payload);
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.ok, false);
+      assert.match(answer.body.error?.message ?? '', message);
+    });
+  }
+
+  it('left both rides where they were and the server answering', async () => {
+    assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${rideId}`)).status, 30);
+    assert.equal((await other.data<Ride>('GET', `/api/ride/id/${othersRideId}`)).status, 20);
+  });
+
+  it('stores nothing from a refused card and keeps no card data from an accepted one', async () => {
+    const before = await driver.data<unknown[]>('GET', '/api/drivers-credit-card');
+    const card = {
+      number: '4111111111111111', hash: 'encrypted', cvc: '123', exp_month: '12', exp_year: '2099',
+      holder: { fullname: 'Carlos Oliveira', birthdate: '1990-05-15', taxDocument: { type: 'CPF', number: '52998224725' } },
+    };
+    for (const [broken, message] of [
+      [{ ...card, holder: { ...card.holder, taxDocument: { type: 'CPF', number: '52998224700' } } }, 'CPF inválido'],
+      [{ ...card, exp_year: '2001' }, 'Cartão vencido'],
+      [{ ...card, exp_month: '13' }, 'Mês de validade do cartão inválido'],
+      [{ ...card, holder: { ...card.holder, birthdate: '1990-02-31' } }, 'Data de nascimento inválida'],
+      [{ ...card, number: '1234' }, 'Número do cartão inválido'],
+    ] as const) {
+      const answer = await driver.call('POST', '/api/drivers-credit-card', broken);
+      assert.equal(answer.body.error?.message, message);
+    }
+    assert.deepEqual(await driver.data('GET', '/api/drivers-credit-card'), before);
+    const stored = await driver.data<{ id: string; last4: string }>('POST', '/api/drivers-credit-card', card);
+    assert.deepEqual(Object.keys(stored).sort(), ['brand', 'id', 'last4']);
+    assert.equal(stored.last4, '1111');
+  });
+
+  it('keeps the simulator and the console to loopback pages', async () => {
+    // fetch will not send a forged Host, so these go out through node:http.
+    const status = (path: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const outgoing = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        outgoing.on('error', reject);
+        outgoing.end('{}');
+      });
+    const foreign: Record<string, string>[] = [{ origin: 'http://evil.example' }, { host: 'evil.example:4000' }, { origin: 'http://127.0.0.1.evil.example' }];
+    for (const headers of foreign) {
+      assert.equal(await status('/simulator/offer', headers), 403, JSON.stringify(headers));
+    }
+    assert.equal((await fetch(`${server.url}/console`, { headers: { origin: 'http://evil.example' } })).status, 403);
+    assert.equal((await fetch(`${server.url}/console`, { headers: { origin: 'http://localhost:8081' } })).status, 200);
+  });
+
+  it('answers CORS preflights for loopback origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/debit`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const local = await preflight('http://127.0.0.1:8081');
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    assert.equal((await preflight('http://localhost:19006')).headers.get('access-control-allow-origin'), 'http://localhost:19006');
+    assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
+  });
+});

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { connectDriver, idTokenFor, request, signIn, startTestServer } from './helpers';
+
+describe('sign-in, bearer and socket authentication', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => {
+    await server.close();
+    server.removeData();
+  });
+
+  it('signs in with the stand-in ID token and authenticates the socket with the api_token', async () => {
+    const driver = await signIn(server);
+    assert.match(driver.token, /^[A-Za-z0-9_-]{40,}$/);
+    const account = await driver.data<{ phone: string; api_token: string; firebase_token: string }>('POST', '/api/refresh-token');
+    assert.equal(account.phone, server.demoDriver.phone);
+    assert.equal(account.api_token, driver.token, 'a refresh keeps the token the app sends');
+    assert.ok(account.firebase_token.length > 10);
+
+    const channel = connectDriver(server, driver.token);
+    await channel.next('authenticated');
+    channel.close();
+  });
+
+  it('refuses sign-ins that prove nothing or prove another number', async () => {
+    const demo = server.demoDriver.phone;
+    const other = server.fixtures.overDebitDriver;
+    const cases: [string, () => Promise<unknown>, string][] = [
+      ['an unknown ID token', async () => ({ phone: demo, token: 'not-a-token', isDriver: true }), 'INVALID_ID_TOKEN'],
+      ['a token for another number', async () => ({ phone: demo, token: await idTokenFor(server, other), isDriver: true }), 'PHONE_MISMATCH'],
+      ['a number without a driver account', async () => ({ phone: '11900000000', token: await idTokenFor(server, '11900000000'), isDriver: true }), 'NO_ACCOUNT'],
+    ];
+    for (const [name, body, code] of cases) {
+      const answer = await request(server.url, 'POST', '/auth/signin', await body());
+      assert.equal(answer.body.ok, false, name);
+      assert.equal(answer.body.error?.code, code, name);
+    }
+    const notDriver = await request(server.url, 'POST', '/auth/signin', { phone: demo, token: 'x', isDriver: false });
+    assert.equal(notDriver.status, 400);
+  });
+
+  it('answers whether a driver account exists for a phone', async () => {
+    const exists = await request(server.url, 'POST', '/auth/driver-phone-exists', { phone: server.demoDriver.phone });
+    const missing = await request(server.url, 'POST', '/auth/driver-phone-exists', { phone: '11900000000' });
+    assert.deepEqual([exists.body.data, missing.body.data], [true, false]);
+  });
+
+  it('answers 401 on /api without a valid bearer token', async () => {
+    const driver = await signIn(server);
+    for (const [name, headers] of [
+      ['no header', {}],
+      ['a wrong token', { authorization: 'Bearer nope' }],
+      ['no Bearer scheme', { authorization: driver.token }],
+    ] as [string, Record<string, string>][]) {
+      const answer = await request(server.url, 'GET', '/api/debit', undefined, headers);
+      assert.equal(answer.status, 401, name);
+      assert.equal(answer.body.ok, false);
+      assert.equal(answer.body.error?.message, 'Sessão inválida ou expirada, entre novamente');
+    }
+  });
+
+  it('tells a socket with a bad token "unauthorized"', async () => {
+    const channel = connectDriver(server, 'bad-token');
+    await channel.next('unauthorized');
+    channel.close();
+  });
+
+  it('sends LOGOUT to the older connection when the same driver authenticates on another', async () => {
+    const driver = await signIn(server);
+    const first = connectDriver(server, driver.token);
+    await first.next('authenticated');
+    const closed = new Promise((resolve) => first.socket.once('disconnect', resolve));
+    const second = connectDriver(server, driver.token);
+    await second.next('authenticated');
+    await first.next('LOGOUT');
+    await closed;
+    assert.equal(second.socket.connected, true);
+    await assert.rejects(second.next('LOGOUT', 300));
+    second.close();
+  });
+
+  it('signing in elsewhere ends this session: LOGOUT on the socket, 401 on REST', async () => {
+    const driver = await signIn(server);
+    const channel = connectDriver(server, driver.token);
+    await channel.next('authenticated');
+    await driver.simulate('signin-elsewhere');
+    await channel.next('LOGOUT');
+    assert.equal((await driver.call('GET', '/api/debit')).status, 401);
+    channel.close();
+  });
+});
