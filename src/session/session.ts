@@ -1,15 +1,153 @@
+import { Account, asApiError, Auth, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
-import { authenticated, authStarted, type AuthenticatedAction } from './actionTypes';
+import { firebaseAuth } from '../platform/firebase-auth';
+import { pushTokens } from '../platform/push';
+import {
+  authenticated,
+  authStarted,
+  firebaseAuthError,
+  firebaseAuthStarted,
+  firebaseAuthSuccess,
+  loggedIn,
+  login,
+  loginError,
+  logoutAction,
+  registerPushToken,
+  registerPushTokenError,
+  registerPushTokenSuccess,
+  tokenRefreshed,
+  tokenRefreshError,
+  type AuthenticatedAction,
+  type FirebaseAuthAction,
+  type FirebaseAuthErrorAction,
+  type FirebaseAuthSuccessAction,
+  type LoggedInAction,
+  type LoginErrorAction,
+  type LogoutAction,
+  type RegisterPushTokenErrorAction,
+  type RegisterPushTokenSuccessAction,
+  type TokenRefreshedAction,
+  type TokenRefreshErrorAction,
+} from './actionTypes';
+
+export const NO_DEVICE_ID_MESSAGE = 'No device id found';
+export const INVALID_ACCOUNT_MESSAGE = 'Resposta inválida do servidor.';
+export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovação.';
+
+// Diagnostics name what failed and the failure's own text, never a token.
+function warn(what: string, failure: unknown) {
+  if (__DEV__) console.warn(what, asApiError(failure).message);
+}
 
 /**
- * Resumes the session held in the store. The flag is accepted for the start-up call and has no
- * effect. The bearer token, the token refresh and the push-token registration join this
- * sequence with the session's own operations.
+ * A record without a bearer token would be stored as a session that cannot authenticate (and,
+ * after a restart, would not even be checked), so such an answer counts as a failure.
+ */
+function sessionRecord(answer: unknown): AccountRecord {
+  const token = typeof answer === 'object' && answer !== null ? (answer as { api_token?: unknown }).api_token : undefined;
+  if (typeof token !== 'string' || token === '') throw { message: INVALID_ACCOUNT_MESSAGE } satisfies ApiError;
+  return answer as AccountRecord;
+}
+
+/**
+ * Exchanges the Firebase ID token of the phone sign-in for the driver's session. On failure the
+ * slice keeps only the error: no half session is stored.
+ */
+export const signinWithPhoneNumber =
+  (phone: string, token: string): AppThunk<Promise<LoggedInAction | LoginErrorAction>> =>
+  async (dispatch) => {
+    dispatch(login());
+    let account: AccountRecord;
+    try {
+      account = sessionRecord(await Auth.signinWithPhoneNumber(phone, token));
+    } catch (error) {
+      return dispatch(loginError(asApiError(error)));
+    }
+    const signedIn = dispatch(loggedIn(account));
+    dispatch(checkAuth());
+    return signedIn;
+  };
+
+/**
+ * Resumes the session held in the store, all in one turn so that the signed-in screens appear at
+ * once, with or without a network; the refresh and the registration finish later. The flag is
+ * accepted for the start-up call and has no effect.
  */
 export const checkAuth =
   (_fromStartup = false): AppThunk<AuthenticatedAction | undefined> =>
   (dispatch, getState) => {
-    if (getState().account?.isLoggedIn !== true) return undefined;
+    const account = getState().account;
+    if (account?.isLoggedIn !== true || typeof account.api_token !== 'string' || account.api_token === '') return undefined;
+    Auth.setToken(account.api_token);
     dispatch(authStarted());
+    dispatch(refreshToken()).catch((error: unknown) => warn('A renovação da sessão falhou', error));
+    dispatch(registerDeviceId()).catch((error: unknown) => warn('O registro do token de notificação falhou', error));
     return dispatch(authenticated());
+  };
+
+/**
+ * Asks for a fresh account record and Firebase custom token. The bearer header keeps the token
+ * that `checkAuth` set; a failure leaves the session as it was.
+ */
+export const refreshToken =
+  (): AppThunk<Promise<TokenRefreshedAction | TokenRefreshErrorAction>> => async (dispatch, getState) => {
+    let account: AccountRecord;
+    try {
+      account = sessionRecord(await Auth.refreshToken());
+    } catch (error) {
+      return dispatch(tokenRefreshError(asApiError(error)));
+    }
+    // An answer that arrives after a sign-out must not bring the session back.
+    if (getState().account?.isLoggedIn !== true) return dispatch(tokenRefreshError({ message: SESSION_ENDED_MESSAGE }));
+    const freshToken = typeof account.firebase_token === 'string' && account.firebase_token !== '' ? account.firebase_token : undefined;
+    dispatch(firebaseLogin(freshToken)).catch((error: unknown) => warn('O acesso ao Firebase falhou', error));
+    return dispatch(tokenRefreshed(account));
+  };
+
+/** Signs in to Firebase with the backend's custom token; without one, with the stored account's. */
+export const firebaseLogin =
+  (customToken?: string): AppThunk<Promise<FirebaseAuthAction | FirebaseAuthSuccessAction | FirebaseAuthErrorAction>> =>
+  async (dispatch, getState) => {
+    dispatch(firebaseAuthStarted());
+    const token = customToken ?? getState().account?.firebase_token;
+    if (typeof token !== 'string' || token === '') return dispatch(firebaseAuthError());
+    try {
+      const user = await firebaseAuth.signInWithCustomToken(token);
+      return dispatch(firebaseAuthSuccess({ uid: user.uid, phoneNumber: user.phoneNumber }));
+    } catch (error) {
+      warn('O acesso ao Firebase falhou', error);
+      return dispatch(firebaseAuthError());
+    }
+  };
+
+/**
+ * Closes the session on this phone only: no backend request, the device token stays registered
+ * and the bearer header stays until the next sign-in.
+ */
+export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) => {
+  try {
+    await firebaseAuth.signOut();
+  } catch (error) {
+    warn('A saída do Firebase falhou', error);
+  }
+  return dispatch(logoutAction());
+};
+
+/** Registers the phone's push device token with the backend. */
+export const registerDeviceId =
+  (): AppThunk<Promise<RegisterPushTokenSuccessAction | RegisterPushTokenErrorAction>> => async (dispatch) => {
+    dispatch(registerPushToken());
+    let token: string | null = null;
+    try {
+      token = await pushTokens.getToken();
+    } catch (error) {
+      warn('O token de notificação não pôde ser lido', error);
+    }
+    if (!token) return dispatch(registerPushTokenError({ message: NO_DEVICE_ID_MESSAGE }));
+    try {
+      await Account.setDeviceToken(token);
+      return dispatch(registerPushTokenSuccess());
+    } catch (error) {
+      return dispatch(registerPushTokenError(asApiError(error)));
+    }
   };

@@ -33,4 +33,6 @@ export type FirebaseAuth = {
   signInWithCredential(credential: PhoneCredential): Promise<FirebaseUser>;
   signInWithCustomToken(token: string): Promise<FirebaseUser>;
   signOut(): Promise<void>;
+  /** The user signed in now, or null: uploads to Cloud Storage prove who they are with its ID token. */
+  currentUser(): FirebaseUser | null;
 };

@@ -1,0 +1,25 @@
+import { storage as deviceStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
+
+// The driver's own last choice of availability, kept outside the store: "yes" or "no".
+export const ONLINE_FLAG_KEY = '@isOnline';
+
+/** Written when the driver goes online or taps the go-offline button; never by an automatic go-offline. */
+export async function rememberOnlineChoice(online: boolean, storage: KeyValueStorage = deviceStorage): Promise<void> {
+  try {
+    await storage.setItem(ONLINE_FLAG_KEY, online ? 'yes' : 'no');
+  } catch (error) {
+    // Losing the flag only means the next opening does not go online by itself.
+    if (__DEV__) console.warn('Não foi possível guardar a disponibilidade', error);
+  }
+}
+
+/** True only when the last choice stored was "yes"; an unreadable flag counts as offline. */
+export async function lastChoiceWasOnline(storage: KeyValueStorage = deviceStorage): Promise<boolean> {
+  try {
+    return (await storage.getItem(ONLINE_FLAG_KEY)) === 'yes';
+  } catch (error) {
+    if (__DEV__) console.warn('Não foi possível ler a disponibilidade', error);
+    return false;
+  }
+}
