@@ -1,0 +1,4 @@
+import type { LocationService } from './types';
+import { createWebLocation } from './webLocation';
+
+export const locationService: LocationService = createWebLocation(globalThis.navigator?.geolocation);

@@ -1,0 +1,122 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RideRecord } from '../api';
+import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
+import {
+  currentRide,
+  idle,
+  initialCurrentRide,
+  RIDE_ACCEPT,
+  RIDE_ACCEPT_ERROR,
+  RIDE_CANCEL,
+  RIDE_CANCEL_ERROR,
+  RIDE_DISMISS,
+  RIDE_DISMISS_ERROR,
+  RIDE_DISMISS_SUCCESS,
+  RIDE_FINISH,
+  RIDE_FINISH_ERROR,
+  RIDE_RATE,
+  RIDE_RATE_ERROR,
+  RIDE_RATE_SUCCESS,
+  RIDE_REJECT,
+  RIDE_REJECT_ERROR,
+  RIDE_SET,
+  RIDE_START,
+  RIDE_START_ERROR,
+  RIDE_UPDATE,
+  type CurrentRideState,
+} from './currentRide';
+
+const error = { message: 'falhou' };
+const onTheWay = { id: 7, status: 30, price: 12.5, start_address: 'Rua A, 1', final_address: 'Rua B, 2' } as RideRecord;
+const held: CurrentRideState = { ride: onTheWay, ...idle };
+const busy: CurrentRideState = { ride: onTheWay, isAccepting: true, isStarting: true, isFinishing: true };
+const offered = { id: 8, status: 20, user: { name: 'Ana' } } as RideRecord;
+
+describe('the currentRide slice', () => {
+  it.each<[string, CurrentRideState, UnknownAction, CurrentRideState]>([
+    ['a set replaces the whole ride and clears every flag', busy, { type: RIDE_SET, ride: offered }, { ride: offered, ...idle }],
+    ['an update for the ride in hand merges and clears the flags', busy, { type: RIDE_UPDATE, ride: { id: 7, status: 40 } }, { ride: { ...onTheWay, status: 40 }, ...idle }],
+    ['the same id written as text still matches', busy, { type: RIDE_UPDATE, ride: { id: '7', status: 40 } }, { ride: { ...onTheWay, id: '7', status: 40 }, ...idle }],
+    ['an update for another ride changes nothing', busy, { type: RIDE_UPDATE, ride: { id: 8, status: 40 } }, busy],
+    ['an update with no ride in hand changes nothing', initialCurrentRide, { type: RIDE_UPDATE, ride: { id: 8, status: 30 } }, initialCurrentRide],
+    ['an accept raises its flag', held, { type: RIDE_ACCEPT, id: 7 }, { ...held, isAccepting: true }],
+    ['a failed accept lowers it', busy, { type: RIDE_ACCEPT_ERROR, error }, { ...busy, isAccepting: false }],
+    ['a start raises its flag', held, { type: RIDE_START, id: 7 }, { ...held, isStarting: true }],
+    ['a failed start lowers it', busy, { type: RIDE_START_ERROR, error }, { ...busy, isStarting: false }],
+    ['a finish raises its flag', held, { type: RIDE_FINISH, id: 7 }, { ...held, isFinishing: true }],
+    ['a failed finish lowers it', busy, { type: RIDE_FINISH_ERROR, error }, { ...busy, isFinishing: false }],
+    [
+      'a dismissed ride keeps its fields with status 0 and rating -1',
+      held,
+      { type: RIDE_DISMISS_SUCCESS, id: '7' },
+      { ...held, ride: { ...onTheWay, status: 0, driver_rating: -1 } },
+    ],
+    ['dismissing another ride changes nothing', held, { type: RIDE_DISMISS_SUCCESS, id: 9 }, held],
+    ['a new sign-in check clears the flags and keeps the ride', busy, { type: AUTH_STARTED }, held],
+    ['signing out drops the ride', busy, { type: LOGOUT }, initialCurrentRide],
+  ])('%s', (_, before, action, after) => {
+    expect(currentRide(before, action)).toEqual(after);
+  });
+
+  it.each([RIDE_CANCEL, RIDE_CANCEL_ERROR, RIDE_REJECT, RIDE_REJECT_ERROR, RIDE_DISMISS, RIDE_DISMISS_ERROR, RIDE_RATE, RIDE_RATE_SUCCESS, RIDE_RATE_ERROR, 'SOMETHING_ELSE'])(
+    '%s leaves the slice as it was',
+    (type) => {
+      expect(currentRide(busy, { type, id: 7, error, rating: 5 })).toBe(busy);
+    },
+  );
+
+  it('names the cancel failure with the text the callers test', () => {
+    expect(RIDE_CANCEL_ERROR).toBe('RIDE_CANCELED');
+  });
+
+  it('starts with no ride in hand and no flag', () => {
+    expect(currentRide(undefined, { type: '@@INIT' })).toEqual({ ride: { status: 0 }, ...idle });
+  });
+
+  it('does not change the ride it was given when merging', () => {
+    const before: CurrentRideState = { ride: { ...onTheWay }, ...idle };
+    const snapshot = structuredClone(before);
+    currentRide(before, { type: RIDE_UPDATE, ride: { id: 7, status: 40 } });
+    expect(before).toEqual(snapshot);
+  });
+});
+
+// Rides arrive here straight from the socket: what cannot be a ride is dropped, not stored.
+describe('malformed rides', () => {
+  const unusable: [string, unknown][] = [
+    ['null', null],
+    ['a text', 'ride'],
+    ['a number', 7],
+    ['a list', [offered]],
+    ['a record without status', { id: 7 }],
+    ['a status that is text', { id: 7, status: '30' }],
+    ['a status that is not finite', { id: 7, status: Number.NaN }],
+    ['an id that is a record', { id: { id: 7 }, status: 30 }],
+    ['an empty id', { id: '', status: 30 }],
+  ];
+
+  it.each(unusable)('a set with %s keeps the ride in hand', (_, ride) => {
+    expect(currentRide(busy, { type: RIDE_SET, ride })).toBe(busy);
+  });
+
+  // A partial update may leave the status out; every other unusable ride stays unusable.
+  it.each([
+    ...unusable.filter(([name]) => name !== 'a record without status'),
+    ['no ride at all', undefined],
+  ])('an update with %s keeps the ride in hand', (_, ride) => {
+    expect(currentRide(busy, { type: RIDE_UPDATE, ride })).toBe(busy);
+  });
+
+  it('keeps extra fields of a well-formed ride, as the backend sends them', () => {
+    const ride = { ...offered, surge: { factor: 1.2 } };
+    expect(currentRide(held, { type: RIDE_SET, ride }).ride).toEqual(ride);
+  });
+
+  it('a set without id is the state with no ride in hand', () => {
+    expect(currentRide(busy, { type: RIDE_SET, ride: { status: 0 } })).toEqual(initialCurrentRide);
+  });
+
+  it('a dismiss with an id that is a record matches nothing', () => {
+    expect(currentRide(held, { type: RIDE_DISMISS_SUCCESS, id: { toString: () => '7' } })).toBe(held);
+  });
+});

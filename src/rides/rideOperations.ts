@@ -1,0 +1,210 @@
+import { asApiError, Places, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
+import type { AppThunk } from '../app/store';
+import { locationService } from '../platform/location';
+import { storage } from '../platform/storage';
+import { stopAllSounds, Toast } from '../session/alerts';
+import { getDayIncomings } from './availability';
+import {
+  isIdentifier,
+  rideAccept,
+  rideAcceptError,
+  rideCancel,
+  rideCancelError,
+  rideDismiss,
+  rideDismissError,
+  rideDismissSuccess,
+  rideFinish,
+  rideFinishError,
+  rideRate,
+  rideRateError,
+  rideRateSuccess,
+  rideReject,
+  rideRejectError,
+  rideSet,
+  rideStart,
+  rideStartError,
+  rideUpdate,
+  sameRideId,
+  type RideAcceptErrorAction,
+  type RideCancelErrorAction,
+  type RideChanges,
+  type RideDismissErrorAction,
+  type RideDismissSuccessAction,
+  type RideFinishErrorAction,
+  type RideRateErrorAction,
+  type RideRateSuccessAction,
+  type RideRejectErrorAction,
+  type RideSetAction,
+  type RideStartErrorAction,
+  type RideUpdateAction,
+} from './currentRide';
+import { readRecordedTrack, type RecordedTrack } from './track';
+
+export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
+export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
+export const NO_RIDE_IN_HAND_MESSAGE = 'Nenhuma viagem em andamento.';
+export const INVALID_RIDE_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
+
+/** The start of a ride asks for one fresh fix that stays out of the recorded positions. */
+export const START_POSITION_QUERY = { samples: 1, persist: false } as const;
+
+type Operation<A> = AppThunk<Promise<A>>;
+
+function heldRideId(id: Identifier | undefined): Identifier {
+  if (!isIdentifier(id)) throw { message: NO_RIDE_IN_HAND_MESSAGE } satisfies ApiError;
+  return id;
+}
+
+/**
+ * A ride call answers with the ride it acted on. Anything else would be merged nowhere and leave
+ * the progress flag set under the blocking overlay, so it counts as a failed call.
+ */
+function answeredRide(answer: unknown, id: Identifier): RideRecord {
+  const ride = answer as Partial<RideRecord> | null;
+  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameRideId(ride.id, id)) {
+    throw { message: INVALID_RIDE_ANSWER_MESSAGE } satisfies ApiError;
+  }
+  return ride as RideRecord;
+}
+
+const positionOf = ({ latitude, longitude }: Position): Position => ({ latitude, longitude });
+
+function logQuietFailure(what: string, error: unknown): void {
+  if (__DEV__) console.warn(what, asApiError(error).message);
+}
+
+export const setCurrentRide =
+  (ride: RideRecord): AppThunk<RideSetAction> =>
+  (dispatch) =>
+    dispatch(rideSet(ride));
+
+export const updateCurrentRide =
+  (ride: RideChanges): AppThunk<RideUpdateAction> =>
+  (dispatch) =>
+    dispatch(rideUpdate(ride));
+
+export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction> => async (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  stopAllSounds();
+  dispatch(rideAccept(id));
+  try {
+    const held = heldRideId(id);
+    return dispatch(rideUpdate(answeredRide(await Ride.accept(held), held)));
+  } catch (error) {
+    Toast.show(ACCEPT_FAILED_MESSAGE);
+    return dispatch(rideAcceptError(asApiError(error)));
+  }
+};
+
+export const rejectRide = (): Operation<RideSetAction | RideRejectErrorAction> => async (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  dispatch(rideReject(id));
+  try {
+    const held = heldRideId(id);
+    return dispatch(rideSet(answeredRide(await Ride.reject(held), held)));
+  } catch (error) {
+    return dispatch(rideRejectError(asApiError(error)));
+  }
+};
+
+export const cancelRide = (): Operation<RideSetAction | RideCancelErrorAction> => async (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  dispatch(rideCancel(id));
+  try {
+    const held = heldRideId(id);
+    return dispatch(rideSet(answeredRide(await Ride.cancel(held), held)));
+  } catch (error) {
+    return dispatch(rideCancelError(asApiError(error)));
+  }
+};
+
+type AddressField = 'start_address' | 'final_address';
+
+/**
+ * Looks the place up and stores its address, in the background: any failure only leaves the
+ * ride without that address. The update lands only while the ride is still the one in hand.
+ */
+const recordAddress =
+  (id: Identifier, location: Position, field: AddressField): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const { address } = await Places.reverseGeocode(location);
+      if (address === '') throw { message: PLACE_NOT_FOUND_MESSAGE } satisfies ApiError;
+      await (field === 'start_address' ? Ride.setStartAddress(id, address) : Ride.setFinalAddress(id, address));
+      dispatch(rideUpdate({ id, [field]: address }));
+    } catch (error) {
+      logQuietFailure(`Endereço da viagem não registrado (${field})`, error);
+    }
+  };
+
+export const startRide = (): Operation<RideUpdateAction | RideStartErrorAction> => async (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  dispatch(rideStart(id));
+  try {
+    const held = heldRideId(id);
+    const location = positionOf(await locationService.getCurrentPosition(START_POSITION_QUERY));
+    const ride = answeredRide(await Ride.start(held, location), held);
+    void dispatch(recordAddress(held, location, 'start_address'));
+    return dispatch(rideUpdate(ride));
+  } catch (error) {
+    return dispatch(rideStartError(asApiError(error)));
+  }
+};
+
+/** The finish still goes out without a track: distance 0, no route and, if known, where the phone is. */
+type FinishFigures = Omit<RecordedTrack, 'final_location'> & { final_location?: Position };
+
+async function finishFigures(id: Identifier): Promise<FinishFigures> {
+  try {
+    return await readRecordedTrack(storage, id);
+  } catch (error) {
+    logQuietFailure('Trajeto da viagem ilegível', error);
+    const here = await locationService.getCurrentPosition().then(positionOf, () => undefined);
+    Toast.show(TRACK_FAILED_MESSAGE);
+    return { distance: 0, route: [], ...(here ? { final_location: here } : {}) };
+  }
+}
+
+export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction> => async (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  dispatch(rideFinish(id));
+  try {
+    const held = heldRideId(id);
+    const figures = await finishFigures(held);
+    // Without a known position the finish carries no final location at all; the backend takes that.
+    const ride = answeredRide(await Ride.finish(held, figures as RideFinish), held);
+    if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));
+    void dispatch(getDayIncomings());
+    return dispatch(rideUpdate(ride));
+  } catch (error) {
+    return dispatch(rideFinishError(asApiError(error)));
+  }
+};
+
+export const dismissRide =
+  (): Operation<RideDismissSuccessAction | RideDismissErrorAction> => async (dispatch, getState) => {
+    const id = getState().currentRide.ride.id;
+    dispatch(rideDismiss());
+    try {
+      const held = heldRideId(id);
+      await Ride.dismiss(held);
+      return dispatch(rideDismissSuccess(held));
+    } catch (error) {
+      return dispatch(rideDismissError(asApiError(error)));
+    }
+  };
+
+export const rateRide =
+  (rating: number): Operation<RideRateSuccessAction | RideRateErrorAction> =>
+  async (dispatch, getState) => {
+    const id = getState().currentRide.ride.id;
+    dispatch(rideRate());
+    try {
+      const held = heldRideId(id);
+      await Ride.rate(held, rating);
+      return dispatch(rideRateSuccess(held, rating));
+    } catch (error) {
+      return dispatch(rideRateError(asApiError(error)));
+    }
+  };
