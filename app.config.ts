@@ -40,6 +40,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const missing = SETTING_NAMES.filter((name) => setting(name) === '');
   if (missing.length > 0) throw new Error(`Missing build settings: ${missing.join(', ')}`);
 
+  // The Firebase SDKs of the Android build read the project's google-services.json at native
+  // build time; web builds and tests do without it.
+  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+  const firebasePlugins = googleServicesFile
+    ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+    : [];
+
   return {
     ...config,
     name: 'Kavu Motorista',
@@ -49,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: setting('ANDROID_PACKAGE'),
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       permissions: [
         'ACCESS_FINE_LOCATION',
         'ACCESS_BACKGROUND_LOCATION',
@@ -59,7 +67,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-splash-screen', 'expo-audio', ['./plugins/withMainComponentName.js', 'Kavu']],
+    plugins: [
+      'expo-font',
+      'expo-splash-screen',
+      // Offers must ring while the driver is in another app.
+      ['expo-audio', { enableBackgroundPlayback: true }],
+      ['./plugins/withMainComponentName.js', 'Kavu'],
+      ...firebasePlugins,
+    ],
     extra: {
       settings: Object.fromEntries(SETTING_NAMES.map((name) => [name, setting(name)])),
     },
