@@ -38,6 +38,7 @@ describe('the currentRide slice', () => {
     ['an update for the ride in hand merges and clears the flags', busy, { type: RIDE_UPDATE, ride: { id: 7, status: 40 } }, { ride: { ...onTheWay, status: 40 }, ...idle }],
     ['the same id written as text still matches', busy, { type: RIDE_UPDATE, ride: { id: '7', status: 40 } }, { ride: { ...onTheWay, id: '7', status: 40 }, ...idle }],
     ['an update for another ride changes nothing', busy, { type: RIDE_UPDATE, ride: { id: 8, status: 40 } }, busy],
+    ['a field set to undefined in an update counts as absent', held, { type: RIDE_UPDATE, ride: { id: 7, status: undefined, price: 13 } }, { ride: { ...onTheWay, price: 13 }, ...idle }],
     ['an update with no ride in hand changes nothing', initialCurrentRide, { type: RIDE_UPDATE, ride: { id: 8, status: 30 } }, initialCurrentRide],
     ['an accept raises its flag', held, { type: RIDE_ACCEPT, id: 7 }, { ...held, isAccepting: true }],
     ['a failed accept lowers it', busy, { type: RIDE_ACCEPT_ERROR, error }, { ...busy, isAccepting: false }],

@@ -117,6 +117,15 @@ function isStorableRide(ride: unknown): ride is RideRecord {
   );
 }
 
+/**
+ * The payload's own fields, as plain data: a "__proto__" member (which JSON.parse makes an
+ * ordinary field) must not become the held ride's prototype, and a field set to undefined
+ * counts as absent rather than erasing what the ride holds.
+ */
+function ownFields<T extends Record<string, unknown>>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([key, value]) => key !== '__proto__' && value !== undefined)) as T;
+}
+
 function isUpdateFor(changes: unknown, held: HeldRide): changes is RideChanges {
   if (!isRecord(changes) || !sameRideId(changes.id, held.id)) return false;
   return changes.status === undefined || (typeof changes.status === 'number' && Number.isFinite(changes.status));
@@ -126,9 +135,9 @@ export function currentRide(state: CurrentRideState = initialCurrentRide, action
   const a = action as RideAction | LogoutAction | AuthStartedAction;
   switch (a.type) {
     case RIDE_SET:
-      return isStorableRide(a.ride) ? { ride: { ...a.ride }, ...idle } : state;
+      return isStorableRide(a.ride) ? { ride: ownFields(a.ride), ...idle } : state;
     case RIDE_UPDATE:
-      return isUpdateFor(a.ride, state.ride) ? { ride: { ...state.ride, ...a.ride }, ...idle } : state;
+      return isUpdateFor(a.ride, state.ride) ? { ride: { ...state.ride, ...ownFields(a.ride) }, ...idle } : state;
     case RIDE_ACCEPT:
       return { ...state, isAccepting: true };
     case RIDE_ACCEPT_ERROR:

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../app/store';
+import { liveChannel, openChannel } from './channel';
+import { ConnectingBanner } from './ConnectingBanner';
+
+export type SocketClientProps = {
+  /** The socket server; the build's own unless given. */
+  url?: string;
+};
+
+const isInBackground = () => AppState.currentState === 'background';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/**
+ * Holds the real-time channel for as long as it is drawn, and shows "Conectando.." while the
+ * channel is not authenticated.
+ */
+export function SocketClient({ url }: SocketClientProps) {
+  const store = useAppStore();
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    const channel = openChannel({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      isInBackground,
+      onConnectedChange: setConnected,
+      url,
+    });
+    return () => channel.end();
+  }, [store, url]);
+
+  return connected === true ? null : <ConnectingBanner />;
+}
+
+/** The live channel, or nothing when no signed-in home screen exists. */
+SocketClient.getInstance = liveChannel;

@@ -1,0 +1,182 @@
+import { Alert } from 'react-native';
+import { ApiClient, type RideRecord } from '../../api';
+import { RideStatus, SocketEvent } from '../../app/codes';
+import { eventBus } from '../../app/eventBus';
+import type { AppDispatch, RootState } from '../../app/store';
+import { getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
+import { setDayIncomings } from '../../rides/account';
+import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
+import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
+import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
+import { logout } from '../session';
+import { pickupEstimate } from './pickup';
+import { decodeSetRide } from './setRide';
+
+export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
+export const DESTINATION_CHANGED_TOAST_MS = 7000;
+export const PASSENGER_CANCELED_MESSAGE = 'O passageiro cancelou a corrida';
+export const PAYMENT_FAILED_MESSAGE = 'Ocorreu um erro no seu pagamento';
+export const SIGNED_IN_ELSEWHERE_TITLE = 'Atenção';
+export const SIGNED_IN_ELSEWHERE_MESSAGE =
+  'Esta sessão foi encerrada porque você ou outra pessoa entrou com esta conta em outro dispositivo\n' +
+  'Se você não reconhece esta atividade entre em contato imediatamente conosco.';
+
+/** What a handler may reach besides the payload. */
+export type ChannelContext = {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  isInBackground: () => boolean;
+  /** Drops the connection for good: no reconnection follows. */
+  endSession: () => void;
+};
+
+export type IncomingHandler = (payload: unknown, context: ChannelContext) => void | Promise<void>;
+
+type PayloadRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is PayloadRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const usable = (id: unknown) => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return usable(a) && usable(b) && String(a) === String(b);
+}
+
+/**
+ * Sounds, toasts and the overlay speak of the ride in hand; an event about another ride (a late
+ * one for an offer already gone) must not silence or hide the offer that is ringing now.
+ */
+function concernsRideInHand(payload: PayloadRecord, getState: () => RootState): boolean {
+  return sameId(payload.id, getState().currentRide.ride.id);
+}
+
+// The overlay is a nicety: the ride is stored whether or not it could be drawn.
+function ignoreOverlayFailure(call: () => Promise<void>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // a synchronous failure of the native side is ignored as well
+  }
+}
+
+const rideRequested: IncomingHandler = (payload, { dispatch, isInBackground }) => {
+  if (!isRecord(payload)) return;
+  playSound(Sounds.NEW_RIDE);
+  const pickup = pickupEstimate(ApiClient.getCurrentLocation(), payload.request_start_location);
+  const offer = { ...payload, ...pickup } as RideRecord;
+  if (isInBackground()) {
+    ignoreOverlayFailure(() =>
+      RideRequest.show({ ...offer, est_distance: pickup?.pickup_distance, est_duration: pickup?.pickup_duration }),
+    );
+  }
+  dispatch(setCurrentRide(offer));
+};
+
+const setRide: IncomingHandler = (payload, { dispatch, getState }) => {
+  const ride = decodeSetRide(payload);
+  if (!ride) {
+    stopAllSounds();
+    return;
+  }
+  const held = getState().currentRide.ride;
+  if (sameId(ride.id, held.id) && ride.status === held.status) return;
+  stopAllSounds();
+  dispatch(setCurrentRide(ride));
+};
+
+const destinationChanged: IncomingHandler = (payload, { dispatch, getState }) => {
+  if (!isRecord(payload)) return;
+  if (concernsRideInHand(payload, getState)) {
+    playSound(Sounds.RIDE_DESTINATION_CHANGED);
+    Toast.show(DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS });
+  }
+  dispatch(updateCurrentRide(payload as RideRecord));
+};
+
+const requestExpired: IncomingHandler = (payload, { dispatch, getState }) => {
+  if (!isRecord(payload)) return;
+  if (concernsRideInHand(payload, getState)) {
+    stopAllSounds();
+    ignoreOverlayFailure(() => RideRequest.hide());
+  }
+  dispatch(updateCurrentRide(payload as RideRecord));
+};
+
+const rideCanceled: IncomingHandler = (payload, { dispatch, getState }) => {
+  if (!isRecord(payload)) return;
+  if (concernsRideInHand(payload, getState)) {
+    playSound(Sounds.RIDE_CANCELED);
+    ignoreOverlayFailure(() => RideRequest.hide());
+    if (payload.status === RideStatus.CANCELED_USER) Toast.show(PASSENGER_CANCELED_MESSAGE);
+  }
+  dispatch(updateCurrentRide(payload as RideRecord));
+};
+
+/** The passenger ended the trip: finish it here, once, with the track recorded on this phone. */
+const rideFinished: IncomingHandler = async (payload, { dispatch, getState }) => {
+  if (!isRecord(payload)) return;
+  const { ride, isFinishing } = getState().currentRide;
+  if (ride.id === undefined || payload.id !== ride.id || ride.status !== RideStatus.STARTED || isFinishing) return;
+  playSound(Sounds.RIDE_CANCELED);
+  await dispatch(finishRide());
+};
+
+// Only a message the conversation took rings and is confirmed to the backend.
+const chatMessage: IncomingHandler = async (payload, { dispatch }) => {
+  if (!dispatch(conversationReceived(payload))) return;
+  playSound(Sounds.NEW_MESSAGE);
+  await dispatch(markReceivedConversationAsRead());
+};
+
+const chatRead: IncomingHandler = (payload, { dispatch }) => {
+  dispatch(markConversationsAsRead(payload));
+};
+
+const discountMethodChanged: IncomingHandler = (payload, { dispatch }) => {
+  if (!isRecord(payload)) return;
+  const { amount, discount_method } = payload;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || typeof discount_method !== 'number') return;
+  dispatch(setDayIncomings(amount, discount_method));
+};
+
+const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSession }) => {
+  endSession();
+  try {
+    await dispatch(logout());
+  } finally {
+    Alert.alert(SIGNED_IN_ELSEWHERE_TITLE, SIGNED_IN_ELSEWHERE_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+  }
+};
+
+const debitPaid: IncomingHandler = async (_payload, { dispatch }) => {
+  await Promise.allSettled([dispatch(getDriverDebit()), dispatch(stopWaitingPayment()), dispatch(setPaymentCashAndCard())]);
+  eventBus.emit('set_payment_method_cash_and_card');
+};
+
+const debitAdded: IncomingHandler = async (_payload, { dispatch }) => {
+  await Promise.allSettled([dispatch(getDriverDebit())]);
+  eventBus.emit('set_payment_method_cash_and_card');
+};
+
+const debitPaymentFailed: IncomingHandler = (_payload, { dispatch }) => {
+  dispatch(stopWaitingPayment());
+  Toast.show(PAYMENT_FAILED_MESSAGE);
+};
+
+/** Every event the server sends, with what it does here. */
+export const incomingHandlers: Readonly<Record<string, IncomingHandler>> = {
+  [SocketEvent.RIDE_REQUESTED]: rideRequested,
+  [SocketEvent.SET_RIDE]: setRide,
+  [SocketEvent.RIDE_DESTINATION_CHANGED]: destinationChanged,
+  [SocketEvent.DRIVER_REQUEST_EXPIRED]: requestExpired,
+  [SocketEvent.RIDE_CANCELED]: rideCanceled,
+  [SocketEvent.RIDE_FINISHED]: rideFinished,
+  [SocketEvent.CHAT_MESSAGE]: chatMessage,
+  [SocketEvent.CHAT_READ]: chatRead,
+  [SocketEvent.DISCOUNT_METHOD_CHANGED]: discountMethodChanged,
+  [SocketEvent.LOGOUT]: signedInElsewhere,
+  driver_debit_payment: debitPaid,
+  new_debit_from_dashboard: debitAdded,
+  driver_debit_payment_failed: debitPaymentFailed,
+};
