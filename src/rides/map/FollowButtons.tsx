@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Colors, scale } from '../../app/settings';
+import { CircleButton } from '../../components';
+
+export type FollowButtonsProps = {
+  /** Null hides the button. */
+  onCentreRide: (() => void) | null;
+  onMyPosition: (() => void) | null;
+};
+
+/** The two buttons at the right edge that bring the camera back after the driver moved the map. */
+export function FollowButtons({ onCentreRide, onMyPosition }: FollowButtonsProps) {
+  const size = scale(40);
+  const icon = scale(22);
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      {onCentreRide && (
+        <CircleButton size={size} color={Colors.WHITE} shadow={1} accessibilityLabel="Mostrar a corrida" onPress={onCentreRide}>
+          <MaterialIcons name="navigation" size={icon} color={Colors.BLACK} />
+        </CircleButton>
+      )}
+      {onMyPosition && (
+        <CircleButton size={size} color={Colors.WHITE} shadow={1} accessibilityLabel="Ir para minha posição" onPress={onMyPosition}>
+          <MaterialIcons name="my-location" size={icon} color={Colors.BLACK} />
+        </CircleButton>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 12, top: '45%', gap: 12, alignItems: 'flex-end' },
+});

@@ -1,0 +1,44 @@
+import type { Identifier } from '../../api/records/ids';
+import type { Position } from '../../api/records/geo';
+
+/** Where the route drawn for a ride begins, kept once for the whole process and every map view. */
+export type RideRouteOrigin = {
+  /** The ride the record belongs to. */
+  id?: Identifier;
+  /** Route origin on the way to the pickup. */
+  accept_location?: Position;
+  /** Route origin while the ride runs. */
+  start_location?: Position;
+};
+
+let record: RideRouteOrigin = {};
+const listeners = new Set<() => void>();
+
+const sameRide = (a: Identifier | undefined, b: Identifier | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
+
+export const rideRouteOrigin = {
+  /** The record as it stands; every change replaces it, so it can be compared by identity. */
+  get: (): RideRouteOrigin => record,
+
+  belongsTo: (id: Identifier | undefined): boolean => sameRide(record.id, id),
+
+  /** Starts a new record holding only `id` unless the record already belongs to that ride. */
+  renewFor(id: Identifier) {
+    if (!sameRide(record.id, id)) replace({ id });
+  },
+
+  /** Sets origins of the ride the record belongs to; for another ride nothing changes. */
+  update(id: Identifier | undefined, origins: Pick<RideRouteOrigin, 'accept_location' | 'start_location'>) {
+    if (sameRide(record.id, id)) replace({ ...record, ...origins });
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+};
+
+function replace(next: RideRouteOrigin) {
+  record = next;
+  listeners.forEach((listener) => listener());
+}
