@@ -1,0 +1,47 @@
+import type { AppThunk } from '../app/store';
+import { amountOf } from './amounts';
+import type { DriverState } from './driver';
+import { setPaymentCardOnly } from './driverOperations';
+import { showModal } from './modal';
+
+/** The figures the rules read, as the `driver` slice holds them. */
+export type DebitFigures = Pick<DriverState, 'debit' | 'debitEdge' | 'maxDebit'>;
+
+// A rule fires only when every figure it compares converts to a number. Figures never loaded are
+// all 0, and a debit of 0 then counts as at the maximum: cash blocked, limit-reached notice.
+
+/** At or above the maximum (not only above) the driver may take card rides only. */
+export function isCashBlocked({ debit, maxDebit }: DebitFigures): boolean {
+  return amountOf(debit) >= amountOf(maxDebit);
+}
+
+/**
+ * From the threshold on the debit notice shows: the warning while the debit is below the
+ * maximum, the limit-reached text from the maximum on. Without a maximum that converts the notice
+ * would have to guess which text applies, so it stays hidden.
+ */
+export function debitNotice({ debit, debitEdge, maxDebit }: DebitFigures): { isPreDebit: boolean } | undefined {
+  const [owed, edge, max] = [amountOf(debit), amountOf(debitEdge), amountOf(maxDebit)];
+  if (Number.isNaN(max) || !(owed >= edge)) return undefined;
+  return { isPreDebit: owed < max };
+}
+
+/**
+ * Cash block on the figures held now; the switch to card only is sent at once and the returned
+ * promise ends with it. The rule itself never waits for a load.
+ */
+export const applyCashBlock = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (isCashBlocked(getState().driver)) await dispatch(setPaymentCardOnly());
+};
+
+export const applyDebitNotice = (): AppThunk<void> => (dispatch, getState) => {
+  const notice = debitNotice(getState().driver);
+  if (notice) dispatch(showModal(notice.isPreDebit));
+};
+
+/** Cash block, then notice, both on the figures held when called. */
+export const applyDebitRules = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const blocking = dispatch(applyCashBlock());
+  dispatch(applyDebitNotice());
+  await blocking;
+};
