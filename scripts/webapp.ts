@@ -21,7 +21,8 @@ export function devserverSettings(devserverUrl: string): Record<string, string> 
 /** Builds the web export of a project (this app by default) into `outDir`. */
 export function exportWeb({ outDir, env = {}, projectDir = root }: { outDir: string; env?: Record<string, string>; projectDir?: string }): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // --clear: Metro's cache would otherwise keep the settings baked into an earlier build.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

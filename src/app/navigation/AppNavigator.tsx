@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
+import { SideBar } from '../SideBar';
 import { window } from '../settings';
-import { SideMenu } from './SideMenu';
 import { StandardBackHandler } from './backButton';
 import { navStateChanged } from './nav';
 import { navigationRef } from './navigationRef';
@@ -77,7 +77,7 @@ function MainFlow() {
   );
 }
 
-const drawerContent = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
+const drawerContent = (props: DrawerContentComponentProps) => <SideBar {...props} />;
 
 function AppFlow() {
   return (

@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
+import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Start } from '../../session/signin/Start';
+import { Terms } from '../../session/signin/Terms';
 import { placeholder } from './Placeholder';
 import type { AuthParamList, MainParamList } from './routes';
 
 // Which component draws each route. Screens whose work has not landed yet show a titled placeholder.
 export const authScreens: Record<keyof AuthParamList, ComponentType> = {
   Start,
-  Terms: placeholder('TERMOS DE USO'),
-  PhoneVerificationAuth: placeholder('VERIFICAÇÃO'),
+  Terms,
+  PhoneVerificationAuth: PhoneVerification,
 };
 
 export const mainScreens: Record<keyof MainParamList, ComponentType> = {
@@ -17,9 +19,9 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   EditProfile: placeholder('PERFIL'),
   Ride: placeholder('VIAGEM'),
   Extracts: placeholder('EXTRATO'),
-  PhoneVerification: placeholder('VERIFICAÇÃO'),
+  PhoneVerification,
   Support: placeholder('SUPORTE'),
-  TermsAuthenticated: placeholder('TERMOS DE USO'),
+  TermsAuthenticated: Terms,
   FinancialAccount: placeholder('CONTA FINANCEIRA'),
   BankTransfer: placeholder('TRANSFERÊNCIA'),
   CarScreen: placeholder('VEÍCULOS'),

@@ -1,32 +1,72 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { AuthParamList } from '../../app/navigation/routes';
-import { Colors } from '../../app/settings';
-import { Button, Txt } from '../../components';
+import { downloadTerms, openWebPage } from '../../app/SideBar';
+import { Colors, SIGNUP_PAGE_URL, scale, window } from '../../app/settings';
+import { Button, PreLoader, StatusBar, Txt, VSpace } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Toast } from '../alerts';
+import { signinWithPhoneNumber } from '../session';
+import type { PhoneProof } from './usePhoneVerification';
 
-/** The welcome screen of the signed-out flow. */
+const logo = require('../../../assets/images/logo.png');
+
+/** The welcome screen of the signed-out flow: sign in by phone, sign up, or read the terms. */
 export function Start() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  const dispatch = useAppDispatch();
+  const loggingIn = useAppSelector((state) => state.account.isLoggingIn === true);
+  // A sign-in cut short by a restart leaves the flag in the saved account; only this run's own
+  // sign-in may cover the screen, or the driver could never reach the buttons again.
+  const [signingIn, setSigningIn] = useState(false);
+
+  const confirm = useCallback(
+    async ({ token, phoneNumber }: Pick<PhoneProof, 'token' | 'phoneNumber'>) => {
+      setSigningIn(true);
+      const result = await dispatch(signinWithPhoneNumber(phoneNumber, token)).catch(() => null);
+      setSigningIn(false);
+      if (result === null || ('error' in result && result.error)) Toast.show('Erro');
+    },
+    [dispatch],
+  );
+
   return (
     <View style={styles.screen}>
+      <StatusBar />
       <View style={styles.brand}>
-        <Txt size={40} bold center>
-          Kavu
-        </Txt>
-        <Txt size={4} light center color={Colors.GREY_DARK}>
-          Motorista
-        </Txt>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Kavu" />
       </View>
-      <Button
-        title="ENTRAR COM CELULAR"
-        accessibilityLabel="Entrar com celular"
-        onPress={() => navigation.navigate('PhoneVerificationAuth', undefined)}
-      />
+      <View style={styles.actions}>
+        <Button
+          title="ENTRAR COM CELULAR"
+          accessibilityLabel="Entrar com celular"
+          onPress={() => navigation.navigate('PhoneVerificationAuth', { onConfirm: confirm })}
+        />
+        <VSpace size={12} />
+        <Button
+          title="DIRIGIR UM KAVU"
+          accessibilityLabel="Quero dirigir com a Kavu"
+          containerStyle={styles.signup}
+          onPress={() => openWebPage(SIGNUP_PAGE_URL)}
+        />
+      </View>
+      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" onPress={downloadTerms} style={styles.terms}>
+        <Txt size={7} center color={Colors.GREY_MEDIUM}>
+          AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO
+        </Txt>
+      </Pressable>
+      <PreLoader enabled={loggingIn && signingIn} label="Autenticando..." overlay />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE, justifyContent: 'space-between', padding: 24, paddingTop: 120 },
-  brand: { alignItems: 'center', gap: 8 },
+  screen: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: CommonStyles.hpadding },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: Math.min(window.width * 0.6, 320), height: Math.min(window.width * 0.6, 320) / 3 },
+  actions: { paddingBottom: scale(24) },
+  signup: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.GREEN },
+  terms: { paddingVertical: scale(16) },
 });

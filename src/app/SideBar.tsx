@@ -1,0 +1,132 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppVersion, ProfileImage, Txt, statusBarHeight } from '../components';
+import { CommonStyles } from '../components/CommonStyles';
+import { Toast } from '../session/alerts';
+import { logout } from '../session/session';
+import { useAppDispatch, useAppSelector } from './hooks';
+import type { MainParamList } from './navigation/routes';
+import { Colors, TERMS_PAGE_URL, scale } from './settings';
+
+const logo = require('../../assets/images/logo.png');
+
+/** Opens a web address in the phone's browser (a new tab on the web); the app stays where it was. */
+export async function openWebPage(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch (failure) {
+    if (__DEV__) console.warn('A página não pôde ser aberta', failure);
+    Toast.show('Não foi possível abrir a página, tente novamente em instantes');
+  }
+}
+
+export function downloadTerms(): Promise<void> {
+  return openWebPage(TERMS_PAGE_URL);
+}
+
+/** Updates come through the app store; the entry stays for drivers who look for it. */
+export async function checkForUpdates(_force?: boolean): Promise<void> {}
+
+type Entry = { label: string; accessibilityLabel: string } & (
+  | { route: keyof MainParamList }
+  | { run: () => unknown }
+);
+
+const entries: readonly Entry[] = [
+  { label: 'GANHOS E EXTRATOS', accessibilityLabel: 'Ganhos e extratos', route: 'Extracts' },
+  { label: 'VIAGENS REALIZADAS', accessibilityLabel: 'Viagens realizadas', route: 'Rides' },
+  { label: 'VEÍCULO', accessibilityLabel: 'Veículo', route: 'CarScreen' },
+  { label: 'FINANÇAS', accessibilityLabel: 'Finanças', route: 'FinancialAccount' },
+  { label: 'SUPORTE E  AJUDA', accessibilityLabel: 'Suporte e ajuda', route: 'Support' },
+  { label: 'TERMOS DE USO', accessibilityLabel: 'Termos de uso', run: downloadTerms },
+  { label: 'VERIFICAR ATUALIZAÇÕES', accessibilityLabel: 'Verificar atualizações', run: checkForUpdates },
+];
+
+function ProfileHeader({ onPress }: { onPress: () => void }) {
+  const avatar = useAppSelector((state) => state.account.avatar_small);
+  const name = useAppSelector((state) => state.account.name);
+  const rating = useAppSelector((state) => state.account.rating);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Editar perfil" onPress={onPress} style={styles.profile}>
+      <ProfileImage size={50} borderColor={Colors.WHITE} source={avatar ? { uri: avatar } : undefined}>
+        {avatar ? null : <MaterialIcons name="person" size={30} color={Colors.WHITE} />}
+      </ProfileImage>
+      <View style={styles.profileText}>
+        <Txt light size={6} color={Colors.GREY_MEDIUM} numberOfLines={1}>
+          {name ?? ''}
+        </Txt>
+        <View style={styles.rating} testID="rating">
+          <FontAwesome name="star" size={scale(12)} color={Colors.YELLOW} accessibilityLabel="Avaliação" />
+          {typeof rating === 'number' ? (
+            <Txt light size={6} color={Colors.GREY_MEDIUM} style={styles.ratingText}>
+              {String(rating)}
+            </Txt>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The drawer of the signed-in flow: the driver, the sections, sign-out and the version. */
+export function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const dispatch = useAppDispatch();
+  // The sections live in the Main stack under the drawer; navigating within the drawer leaves it open.
+  const open = (route: keyof MainParamList) => {
+    navigation.navigate('Main', { screen: route });
+    navigation.closeDrawer();
+  };
+
+  return (
+    <View style={[styles.menu, { paddingTop: statusBarHeight() }]}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Kavu" />
+        <ProfileHeader onPress={() => open('EditProfile')} />
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.accessibilityLabel}
+            onPress={() => ('route' in entry ? open(entry.route) : entry.run())}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Txt light size={4}>
+              {entry.label}
+            </Txt>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Sair da conta" onPress={() => dispatch(logout())} hitSlop={8}>
+          <Txt light size={4}>
+            Logout
+          </Txt>
+        </Pressable>
+        <AppVersion />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.WHITE },
+  scroll: { paddingHorizontal: CommonStyles.hpadding, paddingBottom: 16 },
+  logo: { width: scale(120), height: scale(40), marginTop: 16, marginBottom: 8 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  profileText: { marginLeft: 12, flexShrink: 1 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  ratingText: { marginLeft: 4 },
+  entry: { paddingVertical: 14 },
+  pressed: { opacity: 0.6 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CommonStyles.hpadding,
+    paddingVertical: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.GREY_LIGHT,
+  },
+});
