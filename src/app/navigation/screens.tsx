@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Start } from '../../session/signin/Start';
 import { Terms } from '../../session/signin/Terms';
@@ -13,7 +14,7 @@ export const authScreens: Record<keyof AuthParamList, ComponentType> = {
 };
 
 export const mainScreens: Record<keyof MainParamList, ComponentType> = {
-  Map: placeholder('MAPA'),
+  Map: MapScreen,
   Rides: placeholder('VIAGENS'),
   Chat: placeholder('CHAT'),
   EditProfile: placeholder('PERFIL'),

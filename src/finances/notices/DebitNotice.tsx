@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { Reais } from '../../api';
+import { Button, HSpace, Txt } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Colors, window } from '../../app/settings';
+import { hideModal } from '../modal';
+import { swipeDirection } from './swipe';
+import { CLOSE_TEXT, limitReachedText, PAY_NOW_TEXT, PRE_DEBIT_TEXT } from './texts';
+
+export const DEBIT_NOTICE_SWIPE_ID = 'debit-notice-swipe';
+const SLIDE_MS = 250;
+
+export type DebitNoticeProps = {
+  navigation: { navigate(route: 'PayDebits'): void };
+  maxDebit: Reais;
+};
+
+/** Slides up from the bottom while the `modal` slice says so, with the text it chooses. */
+export function DebitNotice({ navigation, maxDebit }: DebitNoticeProps) {
+  const { isVisible, isPreDebit } = useAppSelector((state) => state.modal);
+  if (!isVisible) return null;
+  return <NoticeCard navigation={navigation} text={isPreDebit === true ? PRE_DEBIT_TEXT : limitReachedText(maxDebit)} />;
+}
+
+function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps['navigation']; text: string }) {
+  const dispatch = useAppDispatch();
+  const [{ slide, drag, rise }] = useState(() => {
+    const from = new Animated.Value(window.height);
+    const finger = new Animated.ValueXY();
+    return { slide: from, drag: finger, rise: Animated.add(from, finger.y) };
+  });
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [slide]);
+
+  const close = () => dispatch(hideModal());
+  const payNow = () => {
+    navigation.navigate('PayDebits');
+    dispatch(hideModal());
+  };
+
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId(DEBIT_NOTICE_SWIPE_ID)
+    .onUpdate(({ translationX, translationY }) => drag.setValue({ x: translationX, y: translationY }))
+    .onEnd(({ translationX, translationY, velocityX, velocityY }) => {
+      if (swipeDirection(translationX, translationY, velocityX, velocityY)) close();
+      else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+    });
+
+  return (
+    <View style={[CommonStyles.full, styles.dim]} onStartShouldSetResponder={() => true}>
+      <GestureDetector gesture={swipe}>
+        <Animated.View
+          style={[
+            CommonStyles.card,
+            CommonStyles.boxShadow,
+            styles.card,
+            { transform: [{ translateX: drag.x }, { translateY: rise }] },
+          ]}
+          accessibilityViewIsModal
+        >
+          <Txt size={5}>{text}</Txt>
+          <View style={styles.buttons}>
+            <Button title={CLOSE_TEXT} accessibilityLabel={CLOSE_TEXT} onPress={close} style={styles.button} containerStyle={styles.close} />
+            <HSpace size={10} />
+            <Button title={PAY_NOW_TEXT} accessibilityLabel={PAY_NOW_TEXT} onPress={payNow} style={styles.button} />
+          </View>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end', alignItems: 'center', zIndex: 80 },
+  card: { marginBottom: CommonStyles.hpadding },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1 },
+  close: { backgroundColor: Colors.GREY_LIGHT },
+});

@@ -1,0 +1,63 @@
+import dayjs from 'dayjs';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Txt } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { useAppDispatch } from '../../app/hooks';
+import { Colors } from '../../app/settings';
+import { backgroundTimer } from '../../platform/background-timer';
+import { getDayIncomings } from '../availability';
+import { EARNINGS_CAPTION } from './texts';
+
+export const DAY_EARNINGS_REFRESH_MS = 180000;
+
+export type DayEarningsProps = {
+  /** The day's earnings in reais; empty shows 0.00. */
+  amount: number | undefined;
+  onPress(): void;
+};
+
+/** Month and day of the backend's date, or nothing when it cannot be read. */
+function monthDayOf(date: string): string | undefined {
+  const day = dayjs(date);
+  return day.isValid() ? day.format('MM-DD') : undefined;
+}
+
+/**
+ * The day's earnings. While shown it refreshes on a background timer, but only once the figure it
+ * holds is not today's any more: the figure of a day already fetched comes in by the socket.
+ */
+export function DayEarnings({ amount, onPress }: DayEarningsProps) {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    let fetchedDay: string | undefined;
+    const refresh = async () => {
+      if (fetchedDay !== undefined && fetchedDay === dayjs().format('MM-DD')) return;
+      const result = await dispatch(getDayIncomings());
+      if ('error' in result || result.date === undefined) return;
+      fetchedDay = monthDayOf(result.date);
+    };
+    const timer = backgroundTimer.setInterval(() => void refresh(), DAY_EARNINGS_REFRESH_MS);
+    return () => backgroundTimer.clearInterval(timer);
+  }, [dispatch]);
+
+  const shown = (Number.isFinite(amount) ? (amount as number) : 0).toFixed(2);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar ganhos do dia"
+      onPress={onPress}
+      style={[styles.box, CommonStyles.boxShadow]}
+    >
+      <Txt size={7} color={Colors.GREY_MEDIUM}>
+        {EARNINGS_CAPTION}
+      </Txt>
+      <Txt size={4} bold>{`R$ ${shown}`}</Txt>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.WHITE, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, alignItems: 'flex-end' },
+});

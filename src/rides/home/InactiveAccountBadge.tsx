@@ -1,0 +1,37 @@
+import { Alert, Pressable, StyleSheet } from 'react-native';
+import { Txt } from '../../components';
+import { statusBarHeight } from '../../components/StatusBar';
+import { Colors } from '../../app/settings';
+import { INACTIVE_ALERT_TEXT, INACTIVE_BADGE_TEXT } from './texts';
+
+export function showInactiveAccountAlert(): void {
+  Alert.alert('', INACTIVE_ALERT_TEXT, [{ text: 'OK' }], { cancelable: false });
+}
+
+export function InactiveAccountBadge() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={INACTIVE_BADGE_TEXT}
+      onPress={showInactiveAccountAlert}
+      style={styles.badge}
+    >
+      <Txt size={6} bold color={Colors.WHITE}>
+        {INACTIVE_BADGE_TEXT}
+      </Txt>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: statusBarHeight() + 72,
+    alignSelf: 'center',
+    backgroundColor: Colors.RED,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    zIndex: 7,
+  },
+});
