@@ -20,6 +20,9 @@ export default defineConfig({
     viewport: { width: 412, height: 869 },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // A driver in São Paulo who has allowed the location; journeys about refusals take it away.
+    permissions: ['geolocation'],
+    geolocation: { latitude: -23.5614, longitude: -46.6559 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

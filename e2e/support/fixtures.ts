@@ -2,12 +2,23 @@ import { test as base, expect } from '@playwright/test';
 
 export type Devserver = { url: string; demoDriver: { phone: string; smsCode: string } };
 
+type Options = {
+  /**
+   * Console errors a journey provokes on purpose. The browser itself logs every refused request
+   * (a wrong SMS code answers 400), so such a journey names exactly the refusal it expects.
+   */
+  expectedConsoleErrors: RegExp[];
+};
+
 /** Every journey fails on any console error or uncaught exception of the page. */
-export const test = base.extend<{ devserver: Devserver }>({
-  page: async ({ page }, use) => {
+export const test = base.extend<Options & { devserver: Devserver }>({
+  expectedConsoleErrors: [[], { option: true }],
+  page: async ({ page, expectedConsoleErrors }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error' && !expectedConsoleErrors.some((pattern) => pattern.test(message.text()))) {
+        errors.push(message.text());
+      }
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use(page);

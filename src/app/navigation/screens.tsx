@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AddCar } from '../../account/cars/AddCar';
+import { CarScreen } from '../../account/cars/CarScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Start } from '../../session/signin/Start';
@@ -25,8 +27,8 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   TermsAuthenticated: Terms,
   FinancialAccount: placeholder('CONTA FINANCEIRA'),
   BankTransfer: placeholder('TRANSFERÊNCIA'),
-  CarScreen: placeholder('VEÍCULOS'),
-  AddCar: placeholder('ADICIONAR CARRO'),
+  CarScreen,
+  AddCar,
   PayDebits: placeholder('PAGAR DÉBITOS'),
   AddCreditCard: placeholder('ADICIONAR CARTÃO'),
   Barcode: placeholder('BOLETO'),

@@ -1,0 +1,44 @@
+import { resolve } from 'node:path';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+import { simulate } from './support/simulator';
+
+const shot = (name: string) => resolve(__dirname, `.output/screenshots/${name}.png`);
+
+test('a driver signs in, is signed in again after a reload without the backend, and signs out', async ({ page, devserver }) => {
+  await signIn(page, devserver.demoDriver.phone, devserver.demoDriver.smsCode);
+  await page.screenshot({ path: shot('signed-in') });
+
+  // The backend holds every answer: the signed-in flow must come back from the device alone.
+  await simulate(devserver.url, 'hold', { seconds: 30 });
+  try {
+    await page.reload();
+    await expect(page.getByLabel('Abrir menu')).toBeVisible({ timeout: 5000 });
+  } finally {
+    await simulate(devserver.url, 'release');
+  }
+
+  await page.getByLabel('Abrir menu').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByText('ENTRAR COM CELULAR')).toBeVisible();
+});
+
+test.describe('refusals', () => {
+  test.use({ expectedConsoleErrors: [/status of 400 \(Bad Request\)/] });
+
+  test('an unknown phone and a wrong code are refused with their messages', async ({ page, devserver }) => {
+    await page.goto('/');
+    await page.getByText('ENTRAR COM CELULAR').click();
+    await page.getByPlaceholder('Seu telefone').fill('11900000000');
+    await page.getByText('CONFIRMAR', { exact: true }).click();
+    await expect(page.getByText('Conta inexistente')).toBeVisible();
+
+    await page.getByPlaceholder('Seu telefone').fill(devserver.demoDriver.phone);
+    await page.getByText('CONFIRMAR', { exact: true }).click();
+    const wrong = devserver.demoDriver.smsCode === '000000' ? '111111' : '000000';
+    await page.getByPlaceholder('******').fill(wrong);
+    await page.getByText('CONFIRMAR', { exact: true }).click();
+    await expect(page.getByText('Código inválido')).toBeVisible();
+    await page.screenshot({ path: shot('wrong-code') });
+  });
+});
