@@ -40,7 +40,11 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [nativePattern],
-          paths: [iconIndex, { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' }],
+          paths: [
+            iconIndex,
+            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' },
+            { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert of src/platform/dialog: Alert does nothing on the web.' },
+          ],
         },
       ],
     },

@@ -1,11 +1,12 @@
-import { Alert, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { showAlert } from '../../platform/dialog';
 import { Txt } from '../../components';
 import { statusBarHeight } from '../../components/StatusBar';
 import { Colors } from '../../app/settings';
 import { INACTIVE_ALERT_TEXT, INACTIVE_BADGE_TEXT } from './texts';
 
 export function showInactiveAccountAlert(): void {
-  Alert.alert('', INACTIVE_ALERT_TEXT, [{ text: 'OK' }], { cancelable: false });
+  showAlert('', INACTIVE_ALERT_TEXT, [{ text: 'OK' }], { cancelable: false });
 }
 
 export function InactiveAccountBadge() {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fakeDialog } from '../../platform/dialog/fake';
 import { ApiClient, type AccountRecord } from '../../api';
 import { okEnvelope } from '../../api/testServer';
 import { eventBus } from '../../app/eventBus';
@@ -353,14 +353,13 @@ describe('the corner controls', () => {
     ['an inactive account', 0, true],
     ['an active account', 1, false],
   ])('%s', async (_, situation, badge) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeDialog.reset();
     await openHome({ situation });
     expect(screen.queryByText(texts.INACTIVE_BADGE_TEXT) !== null).toBe(badge);
     if (badge) {
       fireEvent.press(screen.getByText(texts.INACTIVE_BADGE_TEXT));
-      expect(alert).toHaveBeenCalledWith('', texts.INACTIVE_ALERT_TEXT, [{ text: 'OK' }], { cancelable: false });
+      expect(fakeDialog.shown).toEqual([{ title: '', message: texts.INACTIVE_ALERT_TEXT, buttons: [{ text: 'OK' }], cancelable: false }]);
     }
-    alert.mockRestore();
   });
 });
 

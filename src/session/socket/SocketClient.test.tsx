@@ -4,7 +4,8 @@
 // Node's own HTTP and WebSocket reach the devserver; only the intervals (ping, reconnect check,
 // ringing) are faked, so the socket's own retry delays and the network stay real.
 import { act, render, screen } from '@testing-library/react-native';
-import { Alert, AppState } from 'react-native';
+import { AppState } from 'react-native';
+import { fakeDialog } from '../../platform/dialog/fake';
 import { Provider } from 'react-redux';
 import { ApiClient, Conversation, Ride, type ChatMessage, type RideRecord } from '../../api';
 import { eventBus, type AppEvents } from '../../app/eventBus';
@@ -317,11 +318,11 @@ describe('debit events', () => {
 
 describe('a sign-in on another phone', () => {
   it('signs the driver out with the alert and never reconnects', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeDialog.reset();
     await connectAndAuthenticate();
     await devserver.simulate('signin-elsewhere');
-    await eventually(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert).toHaveBeenCalledWith(SIGNED_IN_ELSEWHERE_TITLE, SIGNED_IN_ELSEWHERE_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    await eventually(() => expect(fakeDialog.shown).toHaveLength(1));
+    expect(fakeDialog.shown[0]).toEqual({ title: SIGNED_IN_ELSEWHERE_TITLE, message: SIGNED_IN_ELSEWHERE_MESSAGE, buttons: [{ text: 'OK' }], cancelable: false });
     expect(SIGNED_IN_ELSEWHERE_MESSAGE.split('\n')).toEqual([
       'Esta sessão foi encerrada porque você ou outra pessoa entrou com esta conta em outro dispositivo',
       'Se você não reconhece esta atividade entre em contato imediatamente conosco.',

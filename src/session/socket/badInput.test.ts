@@ -3,7 +3,6 @@
  */
 // Thousands of malformed payloads for every event the server sends, against a real store: the
 // handlers must not throw and the slices must stay readable by every screen.
-import { Alert } from 'react-native';
 import { ApiClient, type AccountRecord, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type TestServer } from '../../api/testServer';
 import { createAppStore, type AppStore } from '../../app/store';
@@ -164,7 +163,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   // The operations' own diagnostics and the store's development checks would drown the report.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

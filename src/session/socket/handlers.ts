@@ -1,4 +1,3 @@
-import { Alert } from 'react-native';
 import { ApiClient, type RideRecord } from '../../api';
 import { RideStatus, SocketEvent } from '../../app/codes';
 import { eventBus } from '../../app/eventBus';
@@ -11,6 +10,7 @@ import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts'
 import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
+import { showAlert } from '../../platform/dialog';
 
 export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
 export const DESTINATION_CHANGED_TOAST_MS = 7000;
@@ -145,7 +145,7 @@ const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSessi
   try {
     await dispatch(logout());
   } finally {
-    Alert.alert(SIGNED_IN_ELSEWHERE_TITLE, SIGNED_IN_ELSEWHERE_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    showAlert(SIGNED_IN_ELSEWHERE_TITLE, SIGNED_IN_ELSEWHERE_MESSAGE, [{ text: 'OK' }], { cancelable: false });
   }
 };
 
