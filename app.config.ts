@@ -72,6 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-splash-screen',
       // Offers must ring while the driver is in another app.
       ['expo-audio', { enableBackgroundPlayback: true }],
+      // Tracking goes on in the background behind a foreground-service notification.
+      ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true }],
       ['./plugins/withMainComponentName.js', 'Kavu'],
       ...firebasePlugins,
     ],

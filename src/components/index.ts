@@ -13,3 +13,7 @@ export { StatusBar, statusBarHeight, type StatusBarProps } from './StatusBar';
 export { Txt, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
 export { TxtInput, type TxtInputHandle, type TxtInputProps } from './TxtInput';
 export { TxtInputLabel, type TxtInputLabelProps } from './TxtInputLabel';
+// Pieces other parts of the app build, listed here so screens find them in the kit too. They take
+// their own kit pieces by module path, so this list imports no cycle.
+export { ChatSuggestions, type ChatSuggestionsProps } from '../rides/chat/ChatSuggestions';
+export { Destinations, type DestinationsProps } from '../rides/ride/Destinations';

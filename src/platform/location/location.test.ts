@@ -2,7 +2,7 @@ import { Accuracy, type getForegroundPermissionsAsync, type LocationObject } fro
 import { createWebLocation } from './webLocation';
 import { createExpoLocation } from './expoLocation';
 import { POSITION_TIMEOUT_MS } from './positionQuery';
-import type { LocationService } from './types';
+import type { ForegroundLocation } from './types';
 
 const fixes = [
   { latitude: -23.5, longitude: -46.6, accuracy: 30 },
@@ -39,7 +39,7 @@ function expoLocation(granted: boolean, answers: (typeof fixes[number] | 'hang' 
   };
 }
 
-type Adapter = [name: string, make: (answers: (typeof fixes[number] | 'fail')[]) => LocationService];
+type Adapter = [name: string, make: (answers: (typeof fixes[number] | 'fail')[]) => ForegroundLocation];
 const adapters: Adapter[] = [
   ['web', (answers) => createWebLocation(browserGeolocation(answers.map((a) => (a === 'fail' ? 2 : a))).geolocation)],
   ['android', (answers) => createExpoLocation(expoLocation(true, answers))],

@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useEffect, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { ChatMessage, Identifier, RidePassenger } from '../../api';
+import { eventBus, type AppEvents } from '../../app/eventBus';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Colors } from '../../app/settings';
+import type { RootState } from '../../app/store';
+import { HSpace, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Toast } from '../../session/alerts';
+import { ChatSuggestions } from './ChatSuggestions';
+import { getConversations, postConversation } from './conversations';
+
+const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
+const SENDING_LABEL = 'ENVIANDO..';
+const MESSAGE_MAX_LENGTH = 200;
+
+/** "HH:mm" once the backend has taken the message; until then it is on its way. */
+function sentLabel(sentAt: string | null): string {
+  if (sentAt === null) return SENDING_LABEL;
+  const time = dayjs(sentAt);
+  return time.isValid() ? time.format('HH:mm') : '';
+}
+
+/**
+ * Where an incremental load starts: the newest message the backend already has. Messages still on
+ * their way have no time, and a load from none would replace them and lose the unsent text.
+ */
+function newestSentAt(messages: readonly ChatMessage[]): string | undefined {
+  return messages.find((message) => message.sent_at !== null)?.sent_at ?? undefined;
+}
+
+/**
+ * The pull-to-refresh indicator shows a load under way; pulling starts none. The web has no such
+ * indicator, and there its wrapper would invert the inverted list a second time.
+ */
+function loadIndicator(isFetching: boolean) {
+  return Platform.OS === 'web' ? {} : { refreshing: isFetching, onRefresh: () => undefined };
+}
+
+const isOwn = (message: ChatMessage, accountId: Identifier | undefined) =>
+  accountId !== undefined && String(message.sender_id) === String(accountId);
+
+function ChatBubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  return (
+    <View style={[styles.entry, own ? styles.ownEntry : styles.theirEntry]} testID={own ? 'own-message' : 'passenger-message'}>
+      <View style={[styles.bubble, { backgroundColor: own ? Colors.GREY_LIGHT : Colors.CYAN }]}>
+        <Txt size={5}>{message.message}</Txt>
+      </View>
+      <View style={styles.meta}>
+        <Txt size={7} color={Colors.GREY_MEDIUM}>
+          {sentLabel(message.sent_at)}
+        </Txt>
+        {own && message.read ? (
+          <MaterialIcons name="done" size={14} color={Colors.BLUE_LIGHT} accessibilityLabel="Lida" style={styles.check} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function PassengerTitle({ user }: { user: RidePassenger }) {
+  return (
+    <View style={styles.title}>
+      <ProfileImage size={40} borderWidth={0} source={{ uri: user.avatar_small ?? '' }} />
+      <HSpace size={8} />
+      <Txt size={5} numberOfLines={1} accessibilityRole="header">
+        {user.name}
+      </Txt>
+    </View>
+  );
+}
+
+/** The conversation with the passenger of the ride in hand. */
+export function ChatScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const user = useAppSelector((state) => state.currentRide.ride.user);
+  const accountId = useAppSelector((state) => state.account.id);
+  const messages = useAppSelector((state) => state.conversations.messages);
+  const isFetching = useAppSelector((state) => state.conversations.isFetching);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    void dispatch(getConversations());
+  }, [dispatch]);
+
+  // After a reconnection only what came while the socket was down is fetched.
+  useEffect(() => {
+    const reload = (event: AppEvents['SocketConnectEvent']) => {
+      if (event !== 'SOCKET_CONNECTED') return;
+      const since = newestSentAt(store.getState().conversations.messages);
+      if (since !== undefined) void dispatch(getConversations(since));
+    };
+    eventBus.on('SocketConnectEvent', reload);
+    return () => eventBus.off('SocketConnectEvent', reload);
+  }, [dispatch, store]);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const submit = async () => {
+    const typed = text;
+    if (typed.trim() === '') return;
+    setText('');
+    const result = await dispatch(postConversation(typed));
+    if ('error' in result) Toast.show(SEND_FAILED_MESSAGE);
+  };
+
+  if (!user) return null;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      <NavHeader onBack={back} title={<PassengerTitle user={user} />} />
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={(message) => message.id}
+        renderItem={({ item }) => <ChatBubble message={item} own={isOwn(item, accountId)} />}
+        {...loadIndicator(isFetching)}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+      <ChatSuggestions messages={messages} onSelect={setText} />
+      <View style={styles.inputLine}>
+        <TxtInput
+          value={text}
+          onChangeText={(typed) => setText(typed)}
+          placeholder="Digite uma mensagem.."
+          accessibilityLabel="Mensagem"
+          maxLength={MESSAGE_MAX_LENGTH}
+          autoFocus
+          returnKeyType="send"
+          // The keyboard stays open after a send: submitBehavior on Android, blurOnSubmit on the web.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={submit}
+          containerStyle={styles.field}
+        />
+        <HSpace size={8} />
+        <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="Enviar mensagem" hitSlop={6} style={styles.send}>
+          <MaterialIcons name="send" size={26} color={Colors.BLACK} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: CommonStyles.hpadding, paddingVertical: 8 },
+  entry: { marginVertical: 4, maxWidth: '80%' },
+  ownEntry: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  theirEntry: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  check: { marginLeft: 4 },
+  inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CommonStyles.hpadding, paddingVertical: 8 },
+  field: { flex: 1 },
+  send: { padding: 4 },
+});

@@ -1,0 +1,1 @@
+export { awaitsRating, RideRatingCard, type RideRatingCardProps } from './RideRatingCard';

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { eventBus } from '../../app/eventBus';
+import { FloaterIcon } from '../../platform/floating-icon/fake';
+import { keepAwake } from '../../platform/keep-awake/fake';
+import { locationService } from '../../platform/location/fake';
+import { rideOverlay } from '../../platform/overlay/fake';
+import { Toast } from '../../session/alerts';
+import type { Channel } from '../../session/socket/channel';
+import { SocketClient } from '../../session/socket/SocketClient';
+import { renderWithStore } from '../../testing/renderScreen';
+import { RIDE_SET } from '../currentRide';
+import { acceptRide, rejectRide } from '../rideOperations';
+import { RideMap, type RideMapProps } from './RideMap';
+import { SAMPLE_INTERVAL_MS } from './trackingConfig';
+import { LOCATION_DISABLED_MESSAGE } from './useTracking';
+
+jest.mock('../rideOperations', () => ({
+  acceptRide: jest.fn(() => ({ type: 'test/accept' })),
+  rejectRide: jest.fn(() => ({ type: 'test/reject' })),
+}));
+
+const NOTICE = 'Para usar o Kavu você precisa habilitar o Serviço de Localização';
+const car = { latitude: -23.55, longitude: -46.63 };
+const offer = { id: 12, status: 20, user_id: 3, est_distance: 8.4, pickup_distance: '1.2', pickup_duration: 4 };
+
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+
+function setAppState(state: AppStateStatus) {
+  Object.assign(AppState, { currentState: state });
+}
+
+async function moveApp(state: AppStateStatus) {
+  setAppState(state);
+  await act(async () => {
+    appStateListeners.forEach((listener) => listener(state));
+  });
+}
+
+const emitted: unknown[] = [];
+const socket = { connected: true, emit: (_event: string, message: unknown) => void emitted.push(message) };
+
+function props(overrides: Partial<RideMapProps> = {}): RideMapProps {
+  return { backgroundGeolocation: true, onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), ...overrides };
+}
+
+async function open(overrides: Partial<RideMapProps> = {}) {
+  const given = props(overrides);
+  const rendered = await renderWithStore(<RideMap {...given} />);
+  await act(async () => undefined);
+  return { ...rendered, props: given };
+}
+
+async function sample(position = car) {
+  await act(async () => {
+    locationService.background.emitSample(position);
+    await jest.advanceTimersByTimeAsync(SAMPLE_INTERVAL_MS);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  locationService.reset();
+  locationService.position = car;
+  FloaterIcon.reset();
+  keepAwake.awake = false;
+  keepAwake.failing = false;
+  Object.assign(rideOverlay, { started: false, calls: [], shown: null, failing: false });
+  emitted.length = 0;
+  appStateListeners.clear();
+  setAppState('active');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => void appStateListeners.delete(listener) };
+  });
+  jest.spyOn(SocketClient, 'getInstance').mockReturnValue({ getSocket: () => socket } as unknown as Channel);
+  jest.mocked(acceptRide).mockClear();
+  jest.mocked(rejectRide).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('opening the map', () => {
+  it('sets the tracking up when background location is allowed, and tells the home screen', async () => {
+    const { props: given } = await open();
+    expect(given.onBackgroundGranted).toHaveBeenCalledTimes(1);
+    await sample();
+    expect(emitted).toEqual([{ location: { ...car, bearing: 0 } }]);
+  });
+
+  it('waits for the home screen to allow background location', async () => {
+    let allow: (allowed: boolean) => void = () => undefined;
+    function Home() {
+      const [allowed, setAllowed] = useState(false);
+      allow = setAllowed;
+      return <RideMap {...props()} backgroundGeolocation={allowed} />;
+    }
+    await renderWithStore(<Home />);
+    await act(async () => undefined);
+    expect(locationService.background.calls).toEqual([]);
+    await act(async () => allow(true));
+    expect(locationService.background.calls).toContain('startBackground');
+  });
+
+  it('tells the home screen about a refused background permission and tracks nothing', async () => {
+    locationService.background.requestAnswer = 'denied';
+    const { props: given } = await open();
+    expect(given.onBackgroundDenied).toHaveBeenCalledTimes(1);
+    expect(given.onBackgroundGranted).not.toHaveBeenCalled();
+    await sample();
+    expect(emitted).toEqual([]);
+  });
+
+  it('a refused precise permission shows the toast and the location notice; "HABILITAR" asks again', async () => {
+    locationService.finePermission = 'denied';
+    locationService.requestAnswer = 'denied';
+    await open();
+    expect(Toast.lastShown()?.message).toBe(LOCATION_DISABLED_MESSAGE);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    locationService.requestAnswer = 'granted';
+    await act(async () => fireEvent.press(screen.getByText('HABILITAR')));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByTestId('map')).toBeTruthy();
+  });
+
+  it('follows the provider: only changes of the always-allowed permission count', async () => {
+    await open();
+    const change = (enabled: boolean, status: 'always' | 'denied' | 'whenInUse') =>
+      act(async () => locationService.background.emitProviderChange({ enabled, status }));
+    await change(false, 'denied');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await change(false, 'always');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await change(true, 'whenInUse');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await change(true, 'always');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+});
+
+describe('the overlay of an offer', () => {
+  it.each([
+    ['accept', acceptRide],
+    ['reject', rejectRide],
+  ] as const)('"%s" runs the ride operation while the map is open, and nothing after', async (action, operation) => {
+    const { view } = await open();
+    expect(rideOverlay.started).toBe(true);
+    act(() => rideOverlay.choose({ action }));
+    expect(operation).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => rideOverlay.choose({ action }));
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(rideOverlay.started).toBe(false);
+  });
+});
+
+describe('front and background', () => {
+  it('keeps the screen awake only while the app is in front', async () => {
+    const { view } = await open();
+    expect(keepAwake.awake).toBe(true);
+    await moveApp('background');
+    expect(keepAwake.awake).toBe(false);
+    await moveApp('active');
+    expect(keepAwake.awake).toBe(true);
+    view.unmount();
+    await act(async () => undefined);
+    expect(keepAwake.awake).toBe(false);
+  });
+
+  it('shows nothing floating before the first sample', async () => {
+    await open();
+    await moveApp('background');
+    expect(FloaterIcon.calls).toEqual([]);
+  });
+
+  it('after a sample: behind other apps the icon and a waiting offer show, in front both go', async () => {
+    const { store } = await open();
+    await sample();
+    act(() => void store.dispatch({ type: RIDE_SET, ride: offer }));
+
+    await moveApp('background');
+    expect(FloaterIcon.calls).toEqual(['isStarted', 'start', 'show']);
+    // The overlay carries the distance and time to the pickup, as when the offer arrived.
+    expect(rideOverlay.shown).toMatchObject({ id: 12, est_distance: '1.2', est_duration: 4 });
+
+    await moveApp('active');
+    expect(FloaterIcon.shown).toBe(false);
+    expect(rideOverlay.shown).toBeNull();
+  });
+
+  it('a ride already accepted is not shown on the overlay', async () => {
+    const { store } = await open();
+    await sample();
+    act(() => void store.dispatch({ type: RIDE_SET, ride: { ...offer, status: 30 } }));
+    await moveApp('background');
+    expect(FloaterIcon.shown).toBe(true);
+    expect(rideOverlay.calls).not.toContain('show');
+  });
+
+  it('failing native services are only logged', async () => {
+    await open();
+    await sample();
+    FloaterIcon.failing = true;
+    rideOverlay.failing = true;
+    keepAwake.failing = true;
+    await moveApp('background');
+    await moveApp('active');
+    expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe('closing and reopening', () => {
+  it('leaves exactly one handler per event: each sample is processed and published once', async () => {
+    const first = await open();
+    first.view.unmount();
+    await act(async () => undefined);
+    expect(locationService.background.calls).toContain('stopBackground');
+    expect(FloaterIcon.calls).toContain('stop');
+
+    const busEvents = jest.fn();
+    eventBus.on('DRIVER_LOCATION', busEvents);
+    await open();
+    expect(locationService.background.sampleListeners).toBe(1);
+    expect(locationService.background.providerListeners).toBe(1);
+    expect(appStateListeners.size).toBe(1);
+    await sample();
+    expect(emitted).toHaveLength(1);
+    expect(busEvents).toHaveBeenCalledTimes(1);
+    act(() => rideOverlay.choose({ action: 'accept' }));
+    expect(acceptRide).toHaveBeenCalledTimes(1);
+    eventBus.off('DRIVER_LOCATION', busEvents);
+  });
+});
