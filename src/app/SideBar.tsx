@@ -1,33 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppVersion, ProfileImage, Txt, statusBarHeight } from '../components';
 import { CommonStyles } from '../components/CommonStyles';
-import { Toast } from '../session/alerts';
 import { logout } from '../session/session';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { checkForUpdates, downloadTerms } from './links';
 import type { MainParamList } from './navigation/routes';
-import { Colors, TERMS_PAGE_URL, scale } from './settings';
+import { Colors, scale } from './settings';
 
 const logo = require('../../assets/images/logo.png');
-
-/** Opens a web address in the phone's browser (a new tab on the web); the app stays where it was. */
-export async function openWebPage(url: string): Promise<void> {
-  try {
-    await Linking.openURL(url);
-  } catch (failure) {
-    if (__DEV__) console.warn('A página não pôde ser aberta', failure);
-    Toast.show('Não foi possível abrir a página, tente novamente em instantes');
-  }
-}
-
-export function downloadTerms(): Promise<void> {
-  return openWebPage(TERMS_PAGE_URL);
-}
-
-/** Updates come through the app store; the entry stays for drivers who look for it. */
-export async function checkForUpdates(_force?: boolean): Promise<void> {}
 
 type Entry = { label: string; accessibilityLabel: string } & (
   | { route: keyof MainParamList }

@@ -1,17 +1,17 @@
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
-import { cars } from '../account/cars';
+import { cars } from '../account/carsSlice';
 import { creditCards } from '../finances/creditCards';
-import { driver } from '../finances/driver';
+import { driver } from '../finances/driverSlice';
 import { finances } from '../finances/finances';
 import { modal } from '../finances/modal';
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { account } from '../rides/account';
-import { conversations } from '../rides/chat/conversations';
-import { currentRide } from '../rides/currentRide';
+import { conversations } from '../rides/chat/conversationsSlice';
+import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
-import { checkAuth as sessionCheckAuth } from '../session/session';
+import { loadLater } from './loadLater';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
@@ -39,13 +39,19 @@ function restoreSlices(inbound: unknown, original: RootState): RootState {
   return restored as RootState;
 }
 
+type CheckAuth = (fromStartup: boolean) => AppThunk<unknown>;
+
 export type AppStoreOptions = {
   storage?: KeyValueStorage;
   /** The session check started after restoring; replaced in tests. */
-  checkAuth?: (fromStartup: boolean) => AppThunk<unknown>;
+  checkAuth?: CheckAuth;
 };
 
-export function createAppStore({ storage = deviceStorage, checkAuth = sessionCheckAuth }: AppStoreOptions = {}) {
+// The session operations bring the REST client with them, which the welcome screen does not
+// need: they load only when a restored session is to be resumed.
+const loadCheckAuth = async (): Promise<CheckAuth> => (await loadLater()).checkAuth;
+
+export function createAppStore({ storage = deviceStorage, checkAuth }: AppStoreOptions = {}) {
   const persistedReducer = persistReducer<RootState>(
     {
       key: 'root',
@@ -74,7 +80,10 @@ export function createAppStore({ storage = deviceStorage, checkAuth = sessionChe
   const persistor: Persistor = persistStore(store, null, () => {
     const restored = store.getState().account;
     if (typeof restored?.api_token === 'string' && restored.api_token !== '') {
-      store.dispatch(checkAuth(true));
+      const resume = checkAuth ? Promise.resolve(checkAuth) : loadCheckAuth();
+      resume.then((check) => store.dispatch(check(true))).catch((error: unknown) => {
+        if (__DEV__) console.warn('A sessão não pôde ser retomada', error);
+      });
     }
   });
 

@@ -38,7 +38,7 @@ import {
   type RideSetAction,
   type RideStartErrorAction,
   type RideUpdateAction,
-} from './currentRide';
+} from './currentRideSlice';
 import { readRecordedTrack, type RecordedTrack } from './track';
 
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';

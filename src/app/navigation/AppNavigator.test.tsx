@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
@@ -29,6 +29,14 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
 const pressBack = () => [...backHandlers].reverse().some((handler) => handler({} as Parameters<BackListener>[0]) === true);
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** The signed-in flow loads on first use, so entering it waits until Map is drawn. */
+async function signIn(store: ReturnType<typeof renderApp>) {
+  await act(async () => {
+    store.dispatch({ type: AUTHENTICATED });
+  });
+  await waitFor(() => expect(currentRoute()).toBe('Map'), { timeout: 5000 });
+}
 const stackOf = (store: ReturnType<typeof renderApp>) => JSON.stringify(store.getState().nav.state);
 
 describe('the app navigator', () => {
@@ -41,10 +49,7 @@ describe('the app navigator', () => {
     expect(await screen.findByText('ENTRAR COM CELULAR')).toBeTruthy();
     expect(store.getState().nav.flow).toBe('Auth');
 
-    await act(async () => {
-      store.dispatch({ type: AUTHENTICATED });
-    });
-    expect(currentRoute()).toBe('Map');
+    await signIn(store);
     expect(stackOf(store)).toContain('"Map"');
 
     await act(async () => {
@@ -64,9 +69,7 @@ describe('the app navigator', () => {
 
   it('a back press on Rides returns to Map, closing Rides instead of stacking a second Map', async () => {
     const store = renderApp();
-    await act(async () => {
-      store.dispatch({ type: AUTHENTICATED });
-    });
+    await signIn(store);
     await act(async () => {
       navigationRef.navigate('Rides');
     });
@@ -84,9 +87,7 @@ describe('the app navigator', () => {
     ['BankTransfer leaves the press to the default handling', ['FinancialAccount', 'BankTransfer'], 'FinancialAccount', true],
   ])('%s', async (_, path, expected, consumed) => {
     const store = renderApp();
-    await act(async () => {
-      store.dispatch({ type: AUTHENTICATED });
-    });
+    await signIn(store);
     for (const name of path) {
       await act(async () => {
         navigationRef.navigate(name as 'Rides');

@@ -1,61 +1,18 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
-import { SideBar } from '../SideBar';
-import { window } from '../settings';
-import { StandardBackHandler } from './backButton';
+import { loadLater } from '../loadLater';
+import { guardedAll, loadedOnUse, stackOptions } from './guarded';
 import { navStateChanged } from './nav';
 import { navigationRef } from './navigationRef';
-import {
-  authBack,
-  drawerWidth,
-  mainBack,
-  UNGUARDED_SCREENS,
-  type AppDrawerParamList,
-  type AuthParamList,
-  type BackBehaviour,
-  type MainParamList,
-  type RootParamList,
-} from './routes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { authScreens, mainScreens } from './screens';
-
-// Screens appear at once: no animation, no swipe-back, and the kit's own headers.
-const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'none', gestureEnabled: false };
+import { authBack, type AuthParamList, type RootParamList } from './routes';
+import { authScreens } from './screens';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
-const MainStack = createNativeStackNavigator<MainParamList>();
-const Drawer = createDrawerNavigator<AppDrawerParamList>();
 
-/** Every screen but the unguarded one sits in the error boundary, with the table's back action inside it. */
-function guarded(name: string, Screen: ComponentType, back: BackBehaviour): ComponentType {
-  const WithBack = (): ReactNode => (
-    <>
-      <StandardBackHandler behaviour={back} />
-      <Screen />
-    </>
-  );
-  const Guarded: ComponentType = UNGUARDED_SCREENS.includes(name)
-    ? WithBack
-    : () => (
-        <ScreenErrorBoundary>
-          <WithBack />
-        </ScreenErrorBoundary>
-      );
-  Guarded.displayName = `Screen(${name})`;
-  return Guarded;
-}
-
-const authComponents = Object.fromEntries(
-  Object.entries(authScreens).map(([name, Screen]) => [name, guarded(name, Screen, authBack[name as keyof AuthParamList])]),
-) as Record<keyof AuthParamList, ComponentType>;
-
-const mainComponents = Object.fromEntries(
-  Object.entries(mainScreens).map(([name, Screen]) => [name, guarded(name, Screen, mainBack[name as keyof MainParamList])]),
-) as Record<keyof MainParamList, ComponentType>;
+const authComponents = guardedAll(authScreens, authBack);
 
 function AuthFlow() {
   return (
@@ -67,28 +24,8 @@ function AuthFlow() {
   );
 }
 
-function MainFlow() {
-  return (
-    <MainStack.Navigator initialRouteName="Map" screenOptions={stackOptions}>
-      {(Object.keys(mainComponents) as (keyof MainParamList)[]).map((name) => (
-        <MainStack.Screen key={name} name={name} component={mainComponents[name]} />
-      ))}
-    </MainStack.Navigator>
-  );
-}
-
-const drawerContent = (props: DrawerContentComponentProps) => <SideBar {...props} />;
-
-function AppFlow() {
-  return (
-    <Drawer.Navigator
-      drawerContent={drawerContent}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front', drawerStyle: { width: drawerWidth(window.width) } }}
-    >
-      <Drawer.Screen name="Main" component={MainFlow} />
-    </Drawer.Navigator>
-  );
-}
+// The signed-in flow (map, drawer, channel, every other screen) loads when it is first entered.
+const AppFlow = loadedOnUse(async () => (await loadLater()).SignedInFlow);
 
 let created = false;
 

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Txt } from '../../components';
+import { Txt } from '../../components/Txt';
 import { Colors, window } from '../settings';
 
 /** Replaces a screen whose drawing failed; it has no controls and stays until the screen is left. */

@@ -1,35 +1,13 @@
 import type { ComponentType } from 'react';
-import { AddCar } from '../../account/cars/AddCar';
-import { CarScreen } from '../../account/cars/CarScreen';
-import { MapScreen } from '../../rides/home/MapScreen';
-import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Start } from '../../session/signin/Start';
-import { Terms } from '../../session/signin/Terms';
-import { placeholder } from './Placeholder';
-import type { AuthParamList, MainParamList } from './routes';
+import { loadLater } from '../loadLater';
+import { loadedOnUse } from './guarded';
+import type { AuthParamList } from './routes';
 
-// Which component draws each route. Screens whose work has not landed yet show a titled placeholder.
+// Which component draws each route of the signed-out flow. Only the welcome screen is in the
+// first bundle; the others load when the driver opens them.
 export const authScreens: Record<keyof AuthParamList, ComponentType> = {
   Start,
-  Terms,
-  PhoneVerificationAuth: PhoneVerification,
-};
-
-export const mainScreens: Record<keyof MainParamList, ComponentType> = {
-  Map: MapScreen,
-  Rides: placeholder('VIAGENS'),
-  Chat: placeholder('CHAT'),
-  EditProfile: placeholder('PERFIL'),
-  Ride: placeholder('VIAGEM'),
-  Extracts: placeholder('EXTRATO'),
-  PhoneVerification,
-  Support: placeholder('SUPORTE'),
-  TermsAuthenticated: Terms,
-  FinancialAccount: placeholder('CONTA FINANCEIRA'),
-  BankTransfer: placeholder('TRANSFERÊNCIA'),
-  CarScreen,
-  AddCar,
-  PayDebits: placeholder('PAGAR DÉBITOS'),
-  AddCreditCard: placeholder('ADICIONAR CARTÃO'),
-  Barcode: placeholder('BOLETO'),
+  Terms: loadedOnUse(async () => (await loadLater()).Terms),
+  PhoneVerificationAuth: loadedOnUse(async () => (await loadLater()).PhoneVerification),
 };

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import ToastMessage, { type ToastConfigParams } from 'react-native-toast-message';
 import { Colors, scale } from '../../app/settings';
 import { CommonStyles } from '../../components/CommonStyles';
-import { Txt } from '../../components';
+import { Txt } from '../../components/Txt';
 import { TOAST_TYPE } from './toast';
 
 type ToastLook = { shadow?: boolean };

@@ -2,13 +2,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { loadLater } from '../../app/loadLater';
 import type { AuthParamList } from '../../app/navigation/routes';
-import { downloadTerms, openWebPage } from '../../app/SideBar';
+import { downloadTerms, openWebPage } from '../../app/links';
 import { Colors, SIGNUP_PAGE_URL, scale, window } from '../../app/settings';
-import { Button, PreLoader, StatusBar, Txt, VSpace } from '../../components';
+// The first screen imports the kit's pieces one by one: the kit's index would bring every
+// component (icons, masked fields) into the bundle the app starts with.
+import { Button } from '../../components/Button';
+import { PreLoader } from '../../components/PreLoader';
+import { VSpace } from '../../components/Spaces';
+import { StatusBar } from '../../components/StatusBar';
+import { Txt } from '../../components/Txt';
 import { CommonStyles } from '../../components/CommonStyles';
-import { Toast } from '../alerts';
-import { signinWithPhoneNumber } from '../session';
+import { Toast } from '../alerts/toast';
 import type { PhoneProof } from './usePhoneVerification';
 
 const logo = require('../../../assets/images/logo.png');
@@ -25,6 +31,8 @@ export function Start() {
   const confirm = useCallback(
     async ({ token, phoneNumber }: Pick<PhoneProof, 'token' | 'phoneNumber'>) => {
       setSigningIn(true);
+      // The session operations load with the verification screen, not with this one.
+      const { signinWithPhoneNumber } = await loadLater();
       const result = await dispatch(signinWithPhoneNumber(phoneNumber, token)).catch(() => null);
       setSigningIn(false);
       if (result === null || ('error' in result && result.error)) Toast.show('Erro');

@@ -1,0 +1,20 @@
+import { Linking } from 'react-native';
+import { Toast } from '../session/alerts/toast';
+import { TERMS_PAGE_URL } from './settings';
+
+/** Opens a web address in the phone's browser (a new tab on the web); the app stays where it was. */
+export async function openWebPage(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch (failure) {
+    if (__DEV__) console.warn('A página não pôde ser aberta', failure);
+    Toast.show('Não foi possível abrir a página, tente novamente em instantes');
+  }
+}
+
+export function downloadTerms(): Promise<void> {
+  return openWebPage(TERMS_PAGE_URL);
+}
+
+/** Updates come through the app store; the entry stays for drivers who look for it. */
+export async function checkForUpdates(_force?: boolean): Promise<void> {}

@@ -1,0 +1,111 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ApiError, DebitPayment, Identifier, Reais } from '../api';
+import { isAmountForm } from './amounts';
+import {
+  DRIVER_CAR,
+  DRIVER_CAR_SET,
+  DRIVER_DEBIT_PAYMENT,
+  DRIVER_DEBIT_PAYMENT_ERROR,
+  DRIVER_DEBIT_PAYMENT_SUCESS,
+  DRIVER_DEBIT_PAYMENT_UNSET,
+  DRIVER_DEBIT_STOP_WAITING,
+  DRIVER_DELETE_ERRORS,
+  GET_DRIVER_CREDIT_CARD,
+  GET_DRIVER_DEBIT,
+  GET_DRIVER_DEBIT_EDGE,
+  GET_DRIVER_DYNAMIC_FARE_ERROR,
+  GET_DRIVER_DYNAMIC_FARE_SUCCESS,
+  GET_DRIVER_STATUS,
+  GET_MAX_DEBIT,
+  SET_DRIVER_CREDIT_CARD,
+  UNSET_DRIVER_CREDIT_CARD,
+  type DriverAction,
+  type DriverStatusAnswer,
+} from './driverActions';
+
+
+// Debit, limits, payment policy and dynamic fare. Kept across a sign-out until loaded again.
+export type DriverState = {
+  /** Empty text: no current car. */
+  idActualCar: Identifier;
+  /** "BOLETO" for payment by boleto; empty text until loaded; absent once the preferred form is cleared. */
+  idActualCreditCard?: Identifier;
+  /** Empty text until loaded. */
+  status: '' | DriverStatusAnswer;
+  /** Amounts in reais as delivered; compare them only through the debit rules. */
+  debit: Reais;
+  debitEdge: Reais;
+  maxDebit: Reais;
+  waitingPayment: boolean;
+  payment: DebitPayment & Record<string, unknown>;
+  boletoFetch: boolean;
+  error?: ApiError;
+  isDynamicFare: boolean;
+  /** The dynamic fare's increase in percent as text of digits, or the number 0. */
+  factor: string | number;
+};
+
+export const initialDriver: DriverState = {
+  idActualCar: '',
+  idActualCreditCard: '',
+  status: '',
+  debit: 0,
+  debitEdge: 0,
+  maxDebit: 0,
+  waitingPayment: false,
+  payment: {},
+  boletoFetch: false,
+  isDynamicFare: false,
+  factor: 0,
+};
+
+const isIdentifier = (value: unknown): value is Identifier =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Some of these actions carry what the backend answered, and the debit events of the socket lead
+ * straight to them: a field of the wrong form leaves the slice as it was instead of being stored.
+ */
+export function driver(state: DriverState = initialDriver, action: UnknownAction): DriverState {
+  const a = action as DriverAction;
+  switch (a.type) {
+    case DRIVER_CAR:
+    case DRIVER_CAR_SET:
+      return isIdentifier(a.car_id) ? { ...state, idActualCar: a.car_id } : state;
+    case GET_DRIVER_CREDIT_CARD:
+    case SET_DRIVER_CREDIT_CARD:
+      return a.card_id === undefined || isIdentifier(a.card_id) ? { ...state, idActualCreditCard: a.card_id } : state;
+    case UNSET_DRIVER_CREDIT_CARD:
+      return { ...state, idActualCreditCard: undefined };
+    case GET_DRIVER_STATUS:
+      return isRecord(a.status) ? { ...state, status: a.status } : state;
+    case GET_DRIVER_DEBIT:
+      return isAmountForm(a.debit) ? { ...state, debit: a.debit } : state;
+    case GET_DRIVER_DEBIT_EDGE:
+      return isAmountForm(a.debitEdge) ? { ...state, debitEdge: a.debitEdge } : state;
+    case GET_MAX_DEBIT:
+      return isAmountForm(a.maxDebit) ? { ...state, maxDebit: a.maxDebit } : state;
+    case DRIVER_DEBIT_PAYMENT:
+      return { ...state, waitingPayment: true };
+    case DRIVER_DEBIT_PAYMENT_SUCESS:
+      // The wait goes on: a card charge's outcome arrives later over the socket.
+      return { ...state, payment: isRecord(a.payload) ? { ...a.payload } : {}, boletoFetch: a.boletoFetch === true };
+    case DRIVER_DEBIT_PAYMENT_ERROR:
+      return { ...state, waitingPayment: false, error: a.error };
+    case DRIVER_DEBIT_STOP_WAITING:
+      return { ...state, waitingPayment: false };
+    case DRIVER_DEBIT_PAYMENT_UNSET:
+      return { ...state, boletoFetch: false, payment: {}, waitingPayment: false };
+    case DRIVER_DELETE_ERRORS:
+      return { ...state, error: undefined };
+    case GET_DRIVER_DYNAMIC_FARE_SUCCESS:
+      return { ...state, isDynamicFare: a.isDynamic === true, factor: a.isDynamic === true ? a.factor : 0 };
+    case GET_DRIVER_DYNAMIC_FARE_ERROR:
+      return { ...state, isDynamicFare: false, factor: 0 };
+    default:
+      return state;
+  }
+}
