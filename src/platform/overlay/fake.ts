@@ -1,5 +1,5 @@
 import { readAction } from './actions';
-import type { OfferedRide, RideOverlay, RideRequestAction } from './types';
+import { foregroundOptions, type ForegroundOptions, type OfferedRide, type RideOverlay, type RideRequestAction } from './types';
 
 type Call = 'isStarted' | 'start' | 'stop' | 'show' | 'hide';
 
@@ -10,6 +10,8 @@ export function createFakeOverlay(started = false) {
     started,
     calls: [] as Call[],
     shown: null as OfferedRide | null,
+    /** The options of every call to bring the application to the front, kept apart from `calls`. */
+    broughtToFront: [] as ForegroundOptions[],
     failing: false,
     choose(event: unknown) {
       const action = readAction(event);
@@ -27,6 +29,10 @@ export function createFakeOverlay(started = false) {
     stop: () => answer('stop', () => void (fake.started = false)),
     show: (ride) => answer('show', () => void (fake.shown = ride)),
     hide: () => answer('hide', () => void (fake.shown = null)),
+    async bringToForeground(options) {
+      fake.broughtToFront.push(foregroundOptions(options));
+      if (fake.failing) throw new Error('Falha ao trazer o aplicativo para a frente');
+    },
     onAction(listener) {
       listeners.add(listener);
       return { remove: () => void listeners.delete(listener) };

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import { readAction } from './actions';
-import { RIDE_REQUEST_ACTION_EVENT, type OfferedRide, type RideOverlay } from './types';
+import { foregroundOptions, RIDE_REQUEST_ACTION_EVENT, type ForegroundOptions, type OfferedRide, type RideOverlay } from './types';
 
 type RideRequestModule = {
   isStarted(): Promise<boolean>;
@@ -8,6 +8,7 @@ type RideRequestModule = {
   stop(): Promise<void>;
   show(ride: OfferedRide): Promise<void>;
   hide(): Promise<void>;
+  bringToForeground(options: ForegroundOptions): Promise<void>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 };
@@ -26,6 +27,7 @@ export const rideOverlay: RideOverlay = {
   stop: async () => nativeModule().stop(),
   show: async (ride) => nativeModule().show(ride),
   hide: async () => nativeModule().hide(),
+  bringToForeground: async (options) => nativeModule().bringToForeground(foregroundOptions(options)),
   onAction(listener) {
     // Without the module the subscription simply never fires, so a screen can still mount.
     emitter ??= new NativeEventEmitter((NativeModules as { RideRequest?: RideRequestModule }).RideRequest);

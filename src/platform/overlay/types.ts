@@ -11,6 +11,7 @@
  * | `stop()`           | Promise<void>           | removes any overlay and stops the service                   |
  * | `show(ride)`       | Promise<void>           | draws the overlay for `ride` (a ReadableMap, see below)     |
  * | `hide()`           | Promise<void>           | removes the overlay; resolves also when none is shown       |
+ * | `bringToForeground(options)` | Promise<void> | brings this application's window to the front (options: a ReadableMap, `{}` when none) |
  * | `addListener(name)`, `removeListeners(count)` | void | required by NativeEventEmitter; may do nothing     |
  *
  * `show` receives the whole ride record as the app holds it; the overlay reads at least the fields
@@ -40,6 +41,14 @@ export type RideRequestAction = 'accept' | 'reject';
 
 export type OverlaySubscription = { remove(): void };
 
+/** What `bringToForeground` hands on: a record, whatever the caller gave. */
+export type ForegroundOptions = Record<string, unknown>;
+
+/** Anything that is not a plain record (nothing, a list, a number) is handed on as an empty record. */
+export function foregroundOptions(options: unknown): ForegroundOptions {
+  return typeof options === 'object' && options !== null && !Array.isArray(options) ? { ...(options as ForegroundOptions) } : {};
+}
+
 export type RideOverlay = {
   isStarted(): Promise<boolean>;
   start(): Promise<boolean>;
@@ -48,4 +57,6 @@ export type RideOverlay = {
   hide(): Promise<void>;
   /** Calls `listener` with each choice the driver makes on the overlay; anything else is dropped. */
   onAction(listener: (action: RideRequestAction) => void): OverlaySubscription;
+  /** Pulls the application to the front, as when an offer arrives while the driver is elsewhere. */
+  bringToForeground(options?: unknown): Promise<void>;
 };

@@ -1,6 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 import { readAction } from './actions';
 import { offerLines } from './offerText';
+import { createWebForeground } from './webForeground';
 import { RIDE_REQUEST_ACTION_EVENT, type OfferedRide, type RideOverlay, type RideRequestAction } from './types';
 
 const CARD_STYLE = [
@@ -92,6 +93,7 @@ export function createWebOverlay(page: Document | undefined): RideOverlay {
       drawn = drawOffer(page, ride, report);
     },
     hide: async () => hide(),
+    bringToForeground: createWebForeground(page),
     onAction(listener) {
       return DeviceEventEmitter.addListener(RIDE_REQUEST_ACTION_EVENT, (event: unknown) => {
         const action = readAction(event);

@@ -1,0 +1,77 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { RideStatus } from '../../app/codes';
+import { useAppSelector } from '../../app/hooks';
+import type { MainParamList } from '../../app/navigation/routes';
+import { Colors } from '../../app/settings';
+import { CircleButton, Txt, VSpace } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import type { HeldRide } from '../currentRide';
+import { Destinations, RidePreferences, RiderSummary } from '../ride';
+import { chooseNavigation } from './navigationApps';
+import { usePanelFinish } from './panelFinish';
+import { OfferActions, OnTheWayActions, StartedActions } from './RideActions';
+import { GPS_TITLE, NAVIGATION_TITLE, REFERENCE_POINT_LABEL } from './texts';
+import { UnreadMessageBanner } from './UnreadMessageBanner';
+
+const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
+
+/** The landmark matters until the passenger is on board, and only when there is one. */
+export function referencePointShown(ride: Pick<HeldRide, 'status' | 'reference_point'>): string | undefined {
+  const point = ride.reference_point;
+  if (ride.status !== OFFER && ride.status !== ON_THE_WAY) return undefined;
+  return typeof point === 'string' && point.trim() !== '' ? point : undefined;
+}
+
+function ReferencePoint({ point }: { point: string }) {
+  return (
+    <>
+      <VSpace size={20} />
+      <View style={styles.rule} />
+      <Txt bold size={6}>{`${REFERENCE_POINT_LABEL} ${point}`}</Txt>
+    </>
+  );
+}
+
+export type RidePanelProps = { onCancel: () => void };
+
+/** The ride in hand at the bottom of the screen, with the controls that move it on. */
+export function RidePanel({ onCancel }: RidePanelProps) {
+  const navigation = useNavigation<NavigationProp<MainParamList>>();
+  const ride = useAppSelector((state) => state.currentRide.ride);
+  const { finishing, finish } = usePanelFinish();
+  const { status } = ride;
+  const category = ride.fare?.name ?? '';
+  const reference = referencePointShown(ride);
+  const openChat = () => navigation.navigate('Chat');
+
+  return (
+    <View style={styles.panel} pointerEvents="box-none">
+      {status === ON_THE_WAY || status === STARTED ? (
+        <View style={styles.gpsRow} pointerEvents="box-none">
+          <CircleButton size={42} color={Colors.GREEN} shadow={1} accessibilityLabel={NAVIGATION_TITLE} onPress={() => chooseNavigation(ride)}>
+            <Txt bold size={6}>
+              {GPS_TITLE}
+            </Txt>
+          </CircleButton>
+        </View>
+      ) : null}
+      <View style={[CommonStyles.card, CommonStyles.boxShadow]} testID="ride-panel">
+        <RiderSummary user={ride.user} category={category} paymentType={status >= STARTED ? ride.payment_type : undefined} />
+        <RidePreferences preferences={ride.preferences} />
+        <Destinations ride={ride} />
+        {reference ? <ReferencePoint point={reference} /> : null}
+        {status === OFFER ? <OfferActions /> : null}
+        {status === ON_THE_WAY ? <OnTheWayActions onCancel={onCancel} onChat={openChat} /> : null}
+        {status === STARTED ? <StartedActions category={category} finishing={finishing} onFinish={finish} onChat={openChat} /> : null}
+      </View>
+      <UnreadMessageBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  gpsRow: { alignSelf: 'stretch', alignItems: 'flex-start', paddingLeft: CommonStyles.hpadding, marginBottom: 10 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginBottom: 8 },
+});
