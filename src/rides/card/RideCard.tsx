@@ -56,7 +56,7 @@ export function RideCard() {
   }, [dispatch]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="ride-card">
+    <View style={styles.layer} pointerEvents="box-none" testID="ride-card">
       {status === OFFER ? <NewRideBand /> : null}
       {/* One panel per ride: a new offer in place of another starts its countdown and finish afresh. */}
       {hasPanel(status) ? <RidePanel key={String(ride.id)} onCancel={openDialog} /> : null}
@@ -67,3 +67,7 @@ export function RideCard() {
     </View>
   );
 }
+
+// Above the home screen's own controls (so the rating card's backdrop covers them), below the
+// notices and dialogs the home screen draws over everything.
+const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFillObject, zIndex: 30 } });
