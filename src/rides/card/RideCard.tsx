@@ -70,4 +70,4 @@ export function RideCard() {
 
 // Above the home screen's own controls (so the rating card's backdrop covers them), below the
 // notices and dialogs the home screen draws over everything.
-const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFillObject, zIndex: 30 } });
+const styles = StyleSheet.create({ layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 30 } });
