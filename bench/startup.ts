@@ -30,7 +30,7 @@ const FIRST_TEXT_KEY = 'benchFirstText';
 const PAINT_WAIT_MS = 1_000;
 
 type Target = { label: string; projectDir: string; text: string };
-type Built = Target & { url: string; server: Server; gzipKb: number };
+type Built = Target & { url: string; server: Server; gzipKb: number; firstKb: number };
 type Start = { ms: number; timedBy: 'paint' | 'layout' };
 
 const app: Target = { label: 'app', projectDir: root, text: 'ENTRAR COM CELULAR' };
@@ -74,6 +74,13 @@ function gzipKb(dir: string): number {
   return bytes / 1024;
 }
 
+/** The part of it the page loads before its first screen: the scripts index.html names. */
+function firstLoadKb(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
+  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+}
+
 async function build(target: Target): Promise<Built> {
   const outDir = join(workDir, `${target.label}-web`);
   rmSync(outDir, { recursive: true, force: true });
@@ -85,7 +92,7 @@ async function build(target: Target): Promise<Built> {
   );
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the ${target.label} web export wrote no index.html`);
   const { url, server } = await serveStatic({ dir: outDir });
-  return { ...target, url, server, gzipKb: gzipKb(outDir) };
+  return { ...target, url, server, gzipKb: gzipKb(outDir), firstKb: firstLoadKb(outDir) };
 }
 
 /**
@@ -198,7 +205,7 @@ function report(target: Built, starts: Start[]): void {
   const times = starts.map((start) => start.ms);
   const byLayout = starts.filter((start) => start.timedBy === 'layout').length;
   const note = byLayout > 0 ? ` (${byLayout} timed at layout: no paint entry came)` : '';
-  console.log(`${target.label}: JavaScript ${target.gzipKb.toFixed(1)} KB gzipped`);
+  console.log(`${target.label}: JavaScript ${target.gzipKb.toFixed(1)} KB gzipped, ${target.firstKb.toFixed(1)} KB of it loaded before the first screen`);
   console.log(`${target.label}: starts ${times.map((ms) => ms.toFixed(0)).join(' ')} ms, median ${median(times).toFixed(0)} ms to "${target.text}"${note}`);
 }
 
