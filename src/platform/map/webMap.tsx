@@ -6,11 +6,13 @@ import { between, cameraForRegion, fitCamera, MAX_ZOOM, MIN_ZOOM, panCamera, pro
 import type { MapCamera, MapViewProps, MarkerProps, PolylineProps } from './types';
 
 // Our own map for the browser: no tiles and no network, only the camera, the app's markers and
-// lines over a dark grid. Compass, rotation, the user dot and marker presses have no part here.
+// lines over a light grid, the colour of a road map's ground, so the black controls above it read.
+// Compass, rotation, the user dot and marker presses have no part here.
 
 const FIT_ANIMATION_MS = 500;
 const GRID_STEP = 64;
-const GRID_LINE = 'rgba(255, 255, 255, 0.07)';
+const GROUND = '#ECEAE6';
+const GRID_LINE = 'rgba(0, 0, 0, 0.07)';
 
 type Viewport = { camera: Camera; size: Size };
 
@@ -22,6 +24,7 @@ function gridStyle({ camera, size }: Viewport) {
   const center = project(camera.center, camera.zoom);
   const offset = (world: number, half: number) => -(((world - half) % step) + step) % step;
   return {
+    backgroundColor: GROUND,
     backgroundImage: `linear-gradient(${GRID_LINE} 1px, transparent 1px), linear-gradient(90deg, ${GRID_LINE} 1px, transparent 1px)`,
     backgroundSize: `${step}px ${step}px`,
     backgroundPosition: `${offset(center.x, size.width / 2)}px ${offset(center.y, size.height / 2)}px`,
