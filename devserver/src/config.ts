@@ -14,8 +14,8 @@ export const DEFAULT_SETTINGS: Settings = {
   debit_edge: 70,
   daily_fee: 2.5,
   percent_fees: [
-    { name: 'Kavu X', percentage_kavu: 12 },
-    { name: 'Kavu Moto', percentage_kavu: 10 },
+    { name: 'X', percentage_kavu: 12 },
+    { name: 'Moto', percentage_kavu: 10 },
   ],
 };
 

@@ -156,12 +156,12 @@ function historicRide(driverId: number, discountMethod: number, next: () => numb
   const passenger = PASSENGERS[Math.floor(next() * PASSENGERS.length)];
   const price = fareFor(distance, minutes, 1);
   const settlement = settle({
-    price, paymentType, discountMethod, fareName: 'Kavu X', settings: DEFAULT_SETTINGS, firstRideToday: firstOfDay,
+    price, paymentType, discountMethod, fareName: 'X', settings: DEFAULT_SETTINGS, firstRideToday: firstOfDay,
     debitBefore: paymentType === 2 ? 1.5 : 0,
   });
   const requestedAt = new Date(finishedAt - (minutes + 6) * 60 * 1000).toISOString();
   const base = {
-    driver_id: driverId, passenger: JSON.stringify(passenger), fare_name: 'Kavu X', payment_type: paymentType,
+    driver_id: driverId, passenger: JSON.stringify(passenger), fare_name: 'X', payment_type: paymentType,
     preferences: JSON.stringify([1, 3]), reference_point: '',
     request_start_lat: pickup.latitude, request_start_lng: pickup.longitude, request_start_address: streetAddress(next),
     request_final_lat: destination.latitude, request_final_lng: destination.longitude, request_final_address: streetAddress(next),

@@ -63,7 +63,7 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
       driver_id: driver.id,
       status: RideStatus.WAITING_DRIVER_RESPONSE,
       passenger: JSON.stringify(PASSENGERS[randomInt(PASSENGERS.length)]),
-      fare_name: request.fare ?? 'Kavu X',
+      fare_name: request.fare ?? 'X',
       payment_type: paymentType,
       payment_status: null,
       preferences: JSON.stringify([1 + randomInt(7)]),
