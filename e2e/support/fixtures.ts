@@ -1,6 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 
-export type Devserver = { url: string; demoDriver: { phone: string; smsCode: string } };
+export type Devserver = {
+  url: string;
+  demoDriver: { phone: string; smsCode: string };
+  /** Phones of the seeded drivers who meet a refusal: an inactive only car, a debit over the limit, an inactive account. */
+  fixtures: { inactiveCarDriver: string; overDebitDriver: string; inactiveAccountDriver: string };
+  /** Closes the devserver, keeps it down for `downMs`, and starts it again on the same port and data. */
+  restart(downMs: number): Promise<void>;
+};
 
 type Options = {
   /**
@@ -25,9 +32,19 @@ export const test = base.extend<Options & { devserver: Devserver }>({
     expect(errors, 'console errors').toEqual([]);
   },
   devserver: async ({}, use) => {
+    const controlUrl = required('E2E_CONTROL_URL');
     await use({
       url: required('E2E_DEVSERVER_URL'),
       demoDriver: { phone: required('E2E_DEMO_PHONE'), smsCode: required('E2E_SMS_CODE') },
+      fixtures: {
+        inactiveCarDriver: required('E2E_INACTIVE_CAR_PHONE'),
+        overDebitDriver: required('E2E_OVER_DEBIT_PHONE'),
+        inactiveAccountDriver: required('E2E_INACTIVE_ACCOUNT_PHONE'),
+      },
+      async restart(downMs) {
+        const response = await fetch(`${controlUrl}/devserver/restart?down_ms=${downMs}`, { method: 'POST' });
+        if (!response.ok) throw new Error(`devserver restart: ${response.status} ${await response.text()}`);
+      },
     });
   },
   baseURL: async ({}, use) => use(required('E2E_APP_URL')),

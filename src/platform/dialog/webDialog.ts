@@ -14,6 +14,7 @@ const BACKDROP_STYLE = [
 ].join(';');
 
 const CARD_STYLE = [
+  'box-sizing:border-box',
   'min-width:260px',
   'max-width:min(90vw,420px)',
   'background:#ffffff',

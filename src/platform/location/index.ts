@@ -1,5 +1,6 @@
 import { ApiClient } from '../../api';
 import { API_URL } from '../../app/settings';
+import { followDriveInForeground } from './driveForeground';
 import { createSharedGeolocation } from './sharedGeolocation';
 import type { LocationService } from './types';
 import { createWebBackground } from './webBackground';
@@ -8,7 +9,6 @@ import { createWebLocation } from './webLocation';
 const browserGeolocation = globalThis.navigator?.geolocation;
 const geolocation = browserGeolocation ? createSharedGeolocation(browserGeolocation) : undefined;
 const permissions = globalThis.navigator?.permissions;
-const foreground = createWebLocation(geolocation, permissions);
 
 // The page follows the devserver's simulated drive when opened with ?drive=1 (the address may lose
 // the query once the app navigates, so it is read as the bundle loads) or with the flag stored.
@@ -23,6 +23,9 @@ function followDrive(): boolean {
   }
 }
 
+const drive = { url: `${API_URL}/drive/position`, token: () => ApiClient.token };
+const foreground = followDriveInForeground(createWebLocation(geolocation, permissions), { followDrive, drive });
+
 // A browser asks its one question without a rationale of its own.
 const NO_RATIONALE = { title: '', message: '', buttonPositive: '' };
 
@@ -34,6 +37,6 @@ export const locationService: LocationService = {
     foregroundPermission: foreground.getFinePermission,
     askForegroundPermission: () => foreground.requestFinePermission(NO_RATIONALE),
     followDrive,
-    drive: { url: `${API_URL}/drive/position`, token: () => ApiClient.token },
+    drive,
   }),
 };

@@ -1,0 +1,256 @@
+// How long a ride offer takes from the devserver emitting RIDE_REQUESTED to "NOVA CORRIDA" on the
+// driver's screen in headless Chromium, over a run of offers, each left to expire before the next.
+//
+// Both ends are read against this machine's wall clock: the emit as Date.now() in this process,
+// where the devserver runs, and the paint in the page as performance.timeOrigin plus the Element
+// Timing render time of the text (see watchForOffer), which Chromium reports on the same clock.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { Server } from 'socket.io';
+import { startDevserver, type RunningDevserver } from '../devserver/src';
+import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
+
+const workDir = join(__dirname, '.work', 'offer-latency');
+
+const OFFERS = 50;
+const GOAL_MS = 100;
+const STEP_TIMEOUT_MS = 15_000;
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+// Quiet time between one offer's expiry and the next offer, so each one meets an idle screen.
+const SETTLE_MS = 300;
+// How long the page waits for the paint entry once the text is laid out, in ms.
+const PAINT_WAIT_MS = 1_000;
+const OFFER_TEXT = 'NOVA CORRIDA';
+const RESULT_KEY = 'benchOfferSeen';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const SAO_PAULO = { latitude: -23.5614, longitude: -46.6559 };
+
+type Seen = { at: number; timedBy: 'paint' | 'layout' };
+type Sample = { ms: number; timedBy: Seen['timedBy'] };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH: install it with `apt-get install chromium` (or set CHROMIUM_PATH)');
+  }
+}
+
+/**
+ * Notes the moment the devserver hands each RIDE_REQUESTED to Socket.IO, by ride id. The devserver
+ * runs in this process and emits to a driver's room through `Server#to`, so wrapping it here sees
+ * every emit without changing the devserver.
+ */
+function recordOfferEmits(): Map<number, number> {
+  const emitted = new Map<number, number>();
+  const to = Server.prototype.to;
+  Server.prototype.to = function wrappedTo(this: Server, room: Parameters<Server['to']>[0]) {
+    const operator = to.call(this, room);
+    const emit = operator.emit.bind(operator);
+    operator.emit = (event, ...args) => {
+      const ride: unknown = args[0];
+      if (event === 'RIDE_REQUESTED' && typeof ride === 'object' && ride !== null) {
+        const id: unknown = Reflect.get(ride, 'id');
+        if (typeof id === 'number') emitted.set(id, Date.now());
+      }
+      return emit(event, ...args);
+    };
+    return operator;
+  };
+  return emitted;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(message)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function simulate(devserver: RunningDevserver, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
+  const response = await fetch(`${devserver.url}/simulator/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { ok: boolean; data?: unknown; error?: { message?: string } };
+  if (!envelope.ok) throw new Error(`simulator ${action}: ${envelope.error?.message ?? response.status}`);
+  return envelope.data;
+}
+
+/**
+ * Runs in the page, once per offer. It looks for the offer's text laid out and visible on every
+ * DOM mutation batch and every animation frame, then tags its element for Element Timing under a
+ * name of this offer's own; the entry's render time is the paint that showed it. Should no entry
+ * come, the time the text was found laid out stands, and the result says so.
+ */
+function watchForOffer({ text, key, name, paintWaitMs }: { text: string; key: string; name: string; paintWaitMs: number }): void {
+  Reflect.deleteProperty(window, key);
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const visibleElement = () => {
+    const body = document.body;
+    if (!body?.textContent?.includes(text)) return null;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.includes(text) && node.parentElement && shown(node.parentElement)) return node.parentElement;
+    }
+    return null;
+  };
+  const settle = (at: number, timedBy: string) => {
+    if (!Reflect.has(window, key)) Reflect.set(window, key, { at: performance.timeOrigin + at, timedBy });
+  };
+  const timePaint = (element: Element) => {
+    const laidOutAt = performance.now();
+    const paints = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const renderTime: unknown = Reflect.get(entry, 'renderTime');
+        if (Reflect.get(entry, 'identifier') === name && typeof renderTime === 'number' && renderTime > 0) {
+          settle(renderTime, 'paint');
+          paints.disconnect();
+        }
+      }
+    });
+    paints.observe({ type: 'element', buffered: true });
+    element.setAttribute('elementtiming', name);
+    setTimeout(() => settle(laidOutAt, 'layout'), paintWaitMs);
+  };
+  let found = false;
+  const check = () => {
+    if (found) return;
+    const element = visibleElement();
+    if (!element) return;
+    found = true;
+    observer.disconnect();
+    timePaint(element);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  const poll = () => {
+    check();
+    if (!found) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** The source of a function to run in the page; see bench/startup.ts on the `__name` stand-in. */
+function pageScript<T>(run: (arg: T) => void, arg: T): string {
+  return `(() => { const __name = (target) => target; (${run.toString()})(${JSON.stringify(arg)}); })();`;
+}
+
+function asSeen(value: unknown): Seen {
+  const at: unknown = value && typeof value === 'object' ? Reflect.get(value, 'at') : undefined;
+  const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
+  if (typeof at !== 'number' || (timedBy !== 'paint' && timedBy !== 'layout')) throw new Error(`the page reported ${JSON.stringify(value)} instead of a time`);
+  return { at, timedBy };
+}
+
+/** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
+async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string): Promise<void> {
+  const options = { timeout: STEP_TIMEOUT_MS };
+  await page.goto(appUrl, options);
+  await page.getByText('ENTRAR COM CELULAR').click(options);
+  await page.getByPlaceholder('Seu telefone').fill(phone, options);
+  await page.getByText('CONFIRMAR', { exact: true }).click(options);
+  await page.getByPlaceholder('******').fill(smsCode, options);
+  await page.getByText('CONFIRMAR', { exact: true }).click(options);
+  await page.getByText('FICAR ONLINE').click(options);
+  await page.getByText('Ok', { exact: true }).click(options);
+  await page.getByLabel('Ficar offline').waitFor(options);
+  // Offers travel on the channel: it must be authenticated first.
+  await page.getByText('Conectando..').waitFor({ state: 'hidden', ...options });
+}
+
+type Run = { page: Page; devserver: RunningDevserver; phone: string; emitted: Map<number, number> };
+
+async function measureOffer({ page, devserver, phone, emitted }: Run, round: number): Promise<Sample> {
+  await page.evaluate(pageScript(watchForOffer, { text: OFFER_TEXT, key: RESULT_KEY, name: `offer-${round}`, paintWaitMs: PAINT_WAIT_MS }));
+  const offer = (await simulate(devserver, 'offer', { phone, payment_type: 2 })) as { id: number };
+  const result = await page.waitForFunction((key) => Reflect.get(window, key), RESULT_KEY, { timeout: STEP_TIMEOUT_MS, polling: 50 });
+  const seen = asSeen(await result.jsonValue());
+  const emittedAt = emitted.get(offer.id);
+  if (emittedAt === undefined) throw new Error(`offer ${offer.id}: no RIDE_REQUESTED was emitted`);
+
+  await simulate(devserver, 'expire', { phone, ride_id: offer.id });
+  await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+  return { ms: seen.at - emittedAt, timedBy: seen.timedBy };
+}
+
+/** Nearest rank: the smallest sample with at least p % of the samples at or below it. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function chromiumVersion(executablePath: string): string {
+  return execFileSync(executablePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  const emitted = recordOfferEmits();
+  rmSync(workDir, { recursive: true, force: true });
+  const dataDir = join(workDir, 'data');
+  mkdirSync(dataDir, { recursive: true });
+
+  let devserver: RunningDevserver | undefined;
+  let app: { url: string; server: HttpServer } | undefined;
+  let browser: Browser | undefined;
+  const pageErrors: string[] = [];
+  try {
+    devserver = await startDevserver({ port: 0, dataDir, quiet: true });
+    console.log('building the web export for the devserver...');
+    const outDir = join(workDir, 'web');
+    await withTimeout(exportWeb({ outDir, env: devserverSettings(devserver.url) }), EXPORT_TIMEOUT_MS, 'the web export did not finish in time');
+    app = await serveStatic({ dir: outDir });
+
+    const { phone } = (await simulate(devserver, 'drivers', { name: 'Bench' })) as { phone: string };
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 869 },
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      permissions: ['geolocation'],
+      geolocation: SAO_PAULO,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+    await signInAndGoOnline(page, app.url, phone, devserver.demoDriver.smsCode);
+
+    const samples: Sample[] = [];
+    for (let round = 1; round <= OFFERS; round++) samples.push(await measureOffer({ page, devserver, phone, emitted }, round));
+
+    const times = samples.map((sample) => sample.ms);
+    const byLayout = samples.filter((sample) => sample.timedBy === 'layout').length;
+    const note = byLayout > 0 ? ` (${byLayout} timed at layout: no paint entry came)` : '';
+    console.log(`${chromiumVersion(executablePath)}; ${OFFERS} offers to one driver, each expired before the next`);
+    console.log(`offers: ${times.map((ms) => ms.toFixed(0)).join(' ')} ms${note}`);
+    console.log(`min ${Math.min(...times).toFixed(1)} ms, p50 ${percentile(times, 50).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+    if (pageErrors.length > 0) console.log(`page errors during the run:\n  ${pageErrors.slice(0, 5).join('\n  ')}`);
+    console.log(`offer-latency: ${percentile(times, 95).toFixed(0)} ms (goal < ${GOAL_MS} ms)`);
+  } catch (error) {
+    const seen = pageErrors.length > 0 ? `\npage errors:\n  ${pageErrors.slice(0, 5).join('\n  ')}` : '';
+    throw new Error(`${error instanceof Error ? error.message : String(error)}${seen}`);
+  } finally {
+    await browser?.close();
+    app?.server.close();
+    await devserver?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`offer-latency benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
