@@ -3,9 +3,10 @@ import { driverForToken } from './auth';
 import type { Ctx } from './context';
 import { requireDriver } from './drivers';
 import { HttpError, ok } from './http/envelope';
-import { type Position, offset, pointAlong, streetPath } from './rides/geo';
+import { type Position, offset, pointAlong } from './rides/geo';
 import { RideStatus, type RideRow } from './rides/record';
 import { activeRideOf } from './rides/store';
+import { planRoute } from './standins/maps/route';
 
 export const DEFAULT_SPEED_KMH = 40;
 
@@ -25,8 +26,14 @@ export function drivePosition(ride: RideRow, speedKmh: number, now = Date.now())
   const to: Position = onTheWay ? pickup : { latitude: ride.request_final_lat, longitude: ride.request_final_lng };
   const since = Date.parse((onTheWay ? ride.accepted_at : ride.started_at) ?? new Date(now).toISOString());
   const km = (Math.max(0, now - since) / 3_600_000) * speedKmh;
-  const point = pointAlong(streetPath(from, to), km);
+  const point = pointAlong(drivenPath(from, to), km);
   return { ...point, speed: point.arrived ? 0 : (speedKmh * 1000) / 3600 };
+}
+
+/** The car drives the route the routing stand-in draws for the same ends, so it stays on the line. */
+function drivenPath(from: Position, to: Position): Position[] {
+  const route = planRoute({ lat: from.latitude, lng: from.longitude }, { lat: to.latitude, lng: to.longitude });
+  return route.points.map((point) => ({ latitude: point.lat, longitude: point.lng }));
 }
 
 export type DriveFeed = { speeds: Map<number, number>; register(app: FastifyInstance): void };
