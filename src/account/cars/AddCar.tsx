@@ -110,7 +110,12 @@ export function AddCar() {
         ))}
         <View style={styles.field}>
           <TxtInputLabel label={CarTexts.photoLabel} />
-          <Pressable accessibilityRole="button" onPress={() => void choosePhoto()} style={styles.photoLine}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={form.crlv_img ? CarTexts.photoChosen : CarTexts.choosePhoto}
+            onPress={() => void choosePhoto()}
+            style={styles.photoLine}
+          >
             <Txt>{form.crlv_img ? CarTexts.photoChosen : CarTexts.choosePhoto}</Txt>
           </Pressable>
           {form.crlv_img ? (
