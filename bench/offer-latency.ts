@@ -4,7 +4,6 @@
 // Both ends are read against this machine's wall clock: the emit as Date.now() in this process,
 // where the devserver runs, and the paint in the page as performance.timeOrigin plus the Element
 // Timing render time of the text (see watchForOffer), which Chromium reports on the same clock.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { Server } from 'socket.io';
 import { startDevserver, type RunningDevserver } from '../devserver/src';
 import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
+import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
 
 const workDir = join(__dirname, '.work', 'offer-latency');
 
@@ -25,20 +25,10 @@ const SETTLE_MS = 300;
 const PAINT_WAIT_MS = 1_000;
 const OFFER_TEXT = 'NOVA CORRIDA';
 const RESULT_KEY = 'benchOfferSeen';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const SAO_PAULO = { latitude: -23.5614, longitude: -46.6559 };
 
 type Seen = { at: number; timedBy: 'paint' | 'layout' };
 type Sample = { ms: number; timedBy: Seen['timedBy'] };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH: install it with `apt-get install chromium` (or set CHROMIUM_PATH)');
-  }
-}
 
 /**
  * Notes the moment the devserver hands each RIDE_REQUESTED to Socket.IO, by ride id. The devserver
@@ -62,14 +52,6 @@ function recordOfferEmits(): Map<number, number> {
     return operator;
   };
   return emitted;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(message)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function simulate(devserver: RunningDevserver, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
@@ -141,11 +123,6 @@ function watchForOffer({ text, key, name, paintWaitMs }: { text: string; key: st
   requestAnimationFrame(poll);
 }
 
-/** The source of a function to run in the page; see bench/startup.ts on the `__name` stand-in. */
-function pageScript<T>(run: (arg: T) => void, arg: T): string {
-  return `(() => { const __name = (target) => target; (${run.toString()})(${JSON.stringify(arg)}); })();`;
-}
-
 function asSeen(value: unknown): Seen {
   const at: unknown = value && typeof value === 'object' ? Reflect.get(value, 'at') : undefined;
   const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
@@ -189,10 +166,6 @@ async function measureOffer({ page, devserver, phone, emitted }: Run, round: num
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function chromiumVersion(executablePath: string): string {
-  return execFileSync(executablePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 }
 
 async function main(): Promise<void> {

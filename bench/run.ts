@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 const benchDir = __dirname;
 const root = resolve(benchDir, '..');
 
-/** Every top-level TypeScript file beside this runner is a benchmark named after the file. */
+/** Every top-level TypeScript file beside this runner is a benchmark named after the file (shared code lives in support/). */
 function findBenchmarks(): string[] {
   return readdirSync(benchDir, { withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts') && entry.name !== 'run.ts')

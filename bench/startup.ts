@@ -8,13 +8,13 @@
 //
 // The time runs from navigation start (performance.timeOrigin) to the paint that first showed
 // the screen's text, measured in the page: see watchForText.
-import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { exportWeb, serveStatic } from '../scripts/webapp';
+import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
 
 const root = resolve(__dirname, '..');
 const workDir = join(__dirname, '.work', 'startup');
@@ -23,7 +23,6 @@ const STARTS = 7;
 const START_TIMEOUT_MS = 30_000;
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 const GOAL_RATIO = 1.3;
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // The page's global for the result, and the Element Timing name of the text's element.
 const FIRST_TEXT_KEY = 'benchFirstText';
 // How long a start waits for the paint entry once the text is laid out, in ms.
@@ -36,28 +35,11 @@ type Start = { ms: number; timedBy: 'paint' | 'layout' };
 const app: Target = { label: 'app', projectDir: root, text: 'ENTRAR COM CELULAR' };
 const blank: Target = { label: 'blank', projectDir: join(workDir, 'blank'), text: 'Open up App.tsx to start working on your app!' };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH: install it with `apt-get install chromium` (or set CHROMIUM_PATH)');
-  }
-}
-
 /** A copy of the committed blank app that uses this project's installed packages. */
 function prepareBlank(): void {
   rmSync(blank.projectDir, { recursive: true, force: true });
   cpSync(join(__dirname, 'blank'), blank.projectDir, { recursive: true });
   symlinkSync(relative(blank.projectDir, join(root, 'node_modules')), join(blank.projectDir, 'node_modules'), 'dir');
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(message)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 function jsFiles(dir: string): string[] {
@@ -149,15 +131,6 @@ function watchForText({ text, key, paintWaitMs }: { text: string; key: string; p
   requestAnimationFrame(poll);
 }
 
-/**
- * The source of a function to run in the page with its argument. tsx compiles this file with
- * esbuild's keepNames, which wraps named inner functions in a `__name` helper the page lacks; a
- * local stand-in keeps the function's own source intact without touching the page's globals.
- */
-function pageScript<T>(run: (arg: T) => void, arg: T): string {
-  return `(() => { const __name = (target) => target; (${run.toString()})(${JSON.stringify(arg)}); })();`;
-}
-
 function asStart(value: unknown): Start {
   const ms: unknown = value && typeof value === 'object' ? Reflect.get(value, 'ms') : undefined;
   const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
@@ -194,11 +167,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function chromiumVersion(executablePath: string): string {
-  // Debian's wrapper script complains on stderr about its own environment checks; only the version matters.
-  return execFileSync(executablePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 }
 
 function report(target: Built, starts: Start[]): void {
