@@ -3,7 +3,7 @@
 //
 // Both ends are read against this machine's wall clock: the emit as Date.now() in this process,
 // where the devserver runs, and the paint in the page as performance.timeOrigin plus the Element
-// Timing render time of the text (see watchForOffer), which Chromium reports on the same clock.
+// Timing render time of the text (see support/textPaint.ts), which Chromium reports on the same clock.
 import { mkdirSync, rmSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { Server } from 'socket.io';
 import { startDevserver, type RunningDevserver } from '../devserver/src';
 import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
+import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
 
 const workDir = join(__dirname, '.work', 'offer-latency');
 
@@ -27,8 +28,7 @@ const OFFER_TEXT = 'NOVA CORRIDA';
 const RESULT_KEY = 'benchOfferSeen';
 const SAO_PAULO = { latitude: -23.5614, longitude: -46.6559 };
 
-type Seen = { at: number; timedBy: 'paint' | 'layout' };
-type Sample = { ms: number; timedBy: Seen['timedBy'] };
+type Sample = { ms: number; timedBy: TextSeen['timedBy'] };
 
 /**
  * Notes the moment the devserver hands each RIDE_REQUESTED to Socket.IO, by ride id. The devserver
@@ -65,71 +65,6 @@ async function simulate(devserver: RunningDevserver, action: string, body: Recor
   return envelope.data;
 }
 
-/**
- * Runs in the page, once per offer. It looks for the offer's text laid out and visible on every
- * DOM mutation batch and every animation frame, then tags its element for Element Timing under a
- * name of this offer's own; the entry's render time is the paint that showed it. Should no entry
- * come, the time the text was found laid out stands, and the result says so.
- */
-function watchForOffer({ text, key, name, paintWaitMs }: { text: string; key: string; name: string; paintWaitMs: number }): void {
-  Reflect.deleteProperty(window, key);
-  const shown = (element: Element) => {
-    const box = element.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    return onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const visibleElement = () => {
-    const body = document.body;
-    if (!body?.textContent?.includes(text)) return null;
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue?.includes(text) && node.parentElement && shown(node.parentElement)) return node.parentElement;
-    }
-    return null;
-  };
-  const settle = (at: number, timedBy: string) => {
-    if (!Reflect.has(window, key)) Reflect.set(window, key, { at: performance.timeOrigin + at, timedBy });
-  };
-  const timePaint = (element: Element) => {
-    const laidOutAt = performance.now();
-    const paints = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const renderTime: unknown = Reflect.get(entry, 'renderTime');
-        if (Reflect.get(entry, 'identifier') === name && typeof renderTime === 'number' && renderTime > 0) {
-          settle(renderTime, 'paint');
-          paints.disconnect();
-        }
-      }
-    });
-    paints.observe({ type: 'element', buffered: true });
-    element.setAttribute('elementtiming', name);
-    setTimeout(() => settle(laidOutAt, 'layout'), paintWaitMs);
-  };
-  let found = false;
-  const check = () => {
-    if (found) return;
-    const element = visibleElement();
-    if (!element) return;
-    found = true;
-    observer.disconnect();
-    timePaint(element);
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  const poll = () => {
-    check();
-    if (!found) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-function asSeen(value: unknown): Seen {
-  const at: unknown = value && typeof value === 'object' ? Reflect.get(value, 'at') : undefined;
-  const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
-  if (typeof at !== 'number' || (timedBy !== 'paint' && timedBy !== 'layout')) throw new Error(`the page reported ${JSON.stringify(value)} instead of a time`);
-  return { at, timedBy };
-}
-
 /** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
 async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string): Promise<void> {
   const options = { timeout: STEP_TIMEOUT_MS };
@@ -149,10 +84,10 @@ async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsC
 type Run = { page: Page; devserver: RunningDevserver; phone: string; emitted: Map<number, number> };
 
 async function measureOffer({ page, devserver, phone, emitted }: Run, round: number): Promise<Sample> {
-  await page.evaluate(pageScript(watchForOffer, { text: OFFER_TEXT, key: RESULT_KEY, name: `offer-${round}`, paintWaitMs: PAINT_WAIT_MS }));
+  await page.evaluate(pageScript(watchForText, { text: OFFER_TEXT, key: RESULT_KEY, name: `offer-${round}`, paintWaitMs: PAINT_WAIT_MS }));
   const offer = (await simulate(devserver, 'offer', { phone, payment_type: 2 })) as { id: number };
   const result = await page.waitForFunction((key) => Reflect.get(window, key), RESULT_KEY, { timeout: STEP_TIMEOUT_MS, polling: 50 });
-  const seen = asSeen(await result.jsonValue());
+  const seen = asTextSeen(await result.jsonValue());
   const emittedAt = emitted.get(offer.id);
   if (emittedAt === undefined) throw new Error(`offer ${offer.id}: no RIDE_REQUESTED was emitted`);
 

@@ -7,7 +7,7 @@
 // start on a browser that is already up and warm, which a driver opening the app does not have.
 //
 // The time runs from navigation start (performance.timeOrigin) to the paint that first showed
-// the screen's text, measured in the page: see watchForText.
+// the screen's text, measured in the page: see support/textPaint.ts.
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
+import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
 
 const root = resolve(__dirname, '..');
 const workDir = join(__dirname, '.work', 'startup');
@@ -30,7 +31,7 @@ const PAINT_WAIT_MS = 1_000;
 
 type Target = { label: string; projectDir: string; text: string };
 type Built = Target & { url: string; server: Server; gzipKb: number; firstKb: number };
-type Start = { ms: number; timedBy: 'paint' | 'layout' };
+type Start = TextSeen;
 
 const app: Target = { label: 'app', projectDir: root, text: 'ENTRAR COM CELULAR' };
 const blank: Target = { label: 'blank', projectDir: join(workDir, 'blank'), text: 'Open up App.tsx to start working on your app!' };
@@ -77,67 +78,6 @@ async function build(target: Target): Promise<Built> {
   return { ...target, url, server, gzipKb: gzipKb(outDir), firstKb: firstLoadKb(outDir) };
 }
 
-/**
- * Runs in the page before any of its scripts. It watches for the text to be laid out and
- * visible (on every DOM mutation batch and every animation frame; the cheap text test comes
- * first so the layout checks run only once the text is in the document), then tags its element
- * for Element Timing, whose entry gives the time of the paint that showed it. Should no entry
- * come, the time the text was found laid out stands, and the result says so.
- */
-function watchForText({ text, key, paintWaitMs }: { text: string; key: string; paintWaitMs: number }): void {
-  const shown = (element: Element) => {
-    const box = element.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    return onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const visibleElement = () => {
-    const body = document.body;
-    if (!body?.textContent?.includes(text)) return null;
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue?.includes(text) && node.parentElement && shown(node.parentElement)) return node.parentElement;
-    }
-    return null;
-  };
-  const settle = (ms: number, timedBy: string) => {
-    if (!Reflect.has(window, key)) Reflect.set(window, key, { ms, timedBy });
-  };
-  const timePaint = (element: Element) => {
-    const laidOutAt = performance.now();
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const renderTime: unknown = Reflect.get(entry, 'renderTime');
-        if (Reflect.get(entry, 'identifier') === key && typeof renderTime === 'number' && renderTime > 0) settle(renderTime, 'paint');
-      }
-    }).observe({ type: 'element', buffered: true });
-    element.setAttribute('elementtiming', key);
-    setTimeout(() => settle(laidOutAt, 'layout'), paintWaitMs);
-  };
-  let found = false;
-  const check = () => {
-    if (found) return;
-    const element = visibleElement();
-    if (!element) return;
-    found = true;
-    observer.disconnect();
-    timePaint(element);
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  const poll = () => {
-    check();
-    if (!found) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-function asStart(value: unknown): Start {
-  const ms: unknown = value && typeof value === 'object' ? Reflect.get(value, 'ms') : undefined;
-  const timedBy: unknown = value && typeof value === 'object' ? Reflect.get(value, 'timedBy') : undefined;
-  if (typeof ms !== 'number' || (timedBy !== 'paint' && timedBy !== 'layout')) throw new Error(`the page reported ${JSON.stringify(value)} instead of a time`);
-  return { ms, timedBy };
-}
-
 /** One cold start: a new browser, navigation, then the milliseconds until the text showed. */
 async function coldStart(target: Built, executablePath: string): Promise<Start> {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, timeout: START_TIMEOUT_MS });
@@ -149,11 +89,11 @@ async function coldStart(target: Built, executablePath: string): Promise<Start> 
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());
     });
-    await page.addInitScript({ content: pageScript(watchForText, { text: target.text, key: FIRST_TEXT_KEY, paintWaitMs: PAINT_WAIT_MS }) });
+    await page.addInitScript({ content: pageScript(watchForText, { text: target.text, key: FIRST_TEXT_KEY, name: FIRST_TEXT_KEY, paintWaitMs: PAINT_WAIT_MS }) });
     await page.goto(target.url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
     // The page keeps its own time; this only fetches the result, so the polling pace does not matter.
     const result = await page.waitForFunction((key) => Reflect.get(window, key), FIRST_TEXT_KEY, { timeout: START_TIMEOUT_MS, polling: 50 });
-    return asStart(await result.jsonValue());
+    return asTextSeen(await result.jsonValue());
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     const seen = pageErrors.length > 0 ? `\npage errors:\n  ${pageErrors.slice(0, 5).join('\n  ')}` : '';
