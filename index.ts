@@ -1,11 +1,12 @@
 import 'expo';
-import './src/app/startup';
 import { AppRegistry, Platform } from 'react-native';
-import { Root } from './src/app/Root';
+import { createShell } from './src/app/Shell';
 
 // The native shell asks for "Kavu" (see plugins/withMainComponentName.js).
 export const APP_NAME = 'Kavu';
 
+// Made before anything draws: it starts reading the saved session at once.
+const Root = createShell();
 AppRegistry.registerComponent(APP_NAME, () => Root);
 
 if (Platform.OS === 'web') {

@@ -15,7 +15,6 @@ module.exports = {
   // Tests run against each platform port's in-memory fake; an adapter's own test imports it by path.
   moduleNameMapper: {
     '^@expo/vector-icons/[A-Za-z0-9]+$': '<rootDir>/jest/vectorIcon.js',
-    '^\\./laterParts$': '<rootDir>/jest/laterParts.js',
     '^(\\.\\.?/)+platform/([a-z-]+)$': '<rootDir>/src/platform/$2/fake.ts',
   },
 };

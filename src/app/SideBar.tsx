@@ -1,16 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppVersion, ProfileImage, Txt, statusBarHeight } from '../components';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppVersion, Logo, ProfileImage, Txt, statusBarHeight } from '../components';
 import { CommonStyles } from '../components/CommonStyles';
 import { logout } from '../session/session';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { checkForUpdates, downloadTerms } from './links';
 import type { MainParamList } from './navigation/routes';
 import { Colors, scale } from './settings';
-
-const logo = require('../../assets/images/logo.png');
 
 type Entry = { label: string; accessibilityLabel: string } & (
   | { route: keyof MainParamList }
@@ -65,7 +63,7 @@ export function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navig
   return (
     <View style={[styles.menu, { paddingTop: statusBarHeight() }]}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Kavu" />
+        <Logo style={styles.logo} />
         <ProfileHeader onPress={() => open('EditProfile')} />
         {entries.map((entry) => (
           <Pressable

@@ -5,6 +5,7 @@ import { initialAccount } from '../rides/account';
 import { initialCurrentRide } from '../rides/currentRide';
 import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
+import { hasSavedSession } from './savedSession';
 import { createAppStore, type AppThunk } from './store';
 
 // redux-persist saves each slice as its own JSON text inside the entry's JSON.
@@ -32,15 +33,19 @@ async function start(storage: KeyValueStorage) {
 
 describe('restoring the store', () => {
   const ride = { id: 7, status: 40 };
+  // The shell reads the saved entry before the store exists, to choose the first screen; both
+  // must agree on whether there is a session to resume.
   it.each([
     ['a first start restores nothing and checks nothing', {}, 0],
     ['a saved account with a token starts the check once', { root: saved({ account: { api_token: 'tk', isLoggedIn: true } }) }, 1],
     ['a saved account without a token is not checked', { root: saved({ account: { isLoggingIn: true } }) }, 0],
     ['an empty token is not checked', { root: saved({ account: { api_token: '' } }) }, 0],
+    ['a token that is not text is not checked', { root: saved({ account: { api_token: 7 } }) }, 0],
   ])('%s', async (_, entries, expectedChecks) => {
     const { store, checks } = await start(createFakeStorage(entries));
     expect(checks).toEqual(Array(expectedChecks).fill(true));
     expect(store.getState().nav).toEqual(initialNav);
+    expect(await hasSavedSession(createFakeStorage(entries))).toBe(expectedChecks === 1);
   });
 
   it('brings back saved slices but never navigation', async () => {
@@ -58,6 +63,7 @@ describe('restoring the store', () => {
     ['an entry that is JSON of the wrong shape', createFakeStorage({ root: '42' })],
     ['slices that are not records', createFakeStorage({ root: saved({ account: 'x', currentRide: [1] }) })],
   ])('%s starts signed out with initial values', async (_, storage) => {
+    expect(await hasSavedSession(storage)).toBe(false);
     const { store, checks } = await start(storage);
     expect(checks).toEqual([]);
     expect(store.getState().account).toEqual(initialAccount);

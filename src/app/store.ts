@@ -11,8 +11,9 @@ import { account } from '../rides/account';
 import { conversations } from '../rides/chat/conversationsSlice';
 import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
-import { loadLater } from './loadLater';
+import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
+import { canResume, SAVED_STATE_KEY } from './savedSession';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
 
@@ -47,14 +48,10 @@ export type AppStoreOptions = {
   checkAuth?: CheckAuth;
 };
 
-// The session operations bring the REST client with them, which the welcome screen does not
-// need: they load only when a restored session is to be resumed.
-const loadCheckAuth = async (): Promise<CheckAuth> => (await loadLater()).checkAuth;
-
-export function createAppStore({ storage = deviceStorage, checkAuth }: AppStoreOptions = {}) {
+export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession }: AppStoreOptions = {}) {
   const persistedReducer = persistReducer<RootState>(
     {
-      key: 'root',
+      key: SAVED_STATE_KEY,
       keyPrefix: '',
       storage,
       blacklist: ['nav'] satisfies (keyof RootState)[],
@@ -78,13 +75,7 @@ export function createAppStore({ storage = deviceStorage, checkAuth }: AppStoreO
   });
 
   const persistor: Persistor = persistStore(store, null, () => {
-    const restored = store.getState().account;
-    if (typeof restored?.api_token === 'string' && restored.api_token !== '') {
-      const resume = checkAuth ? Promise.resolve(checkAuth) : loadCheckAuth();
-      resume.then((check) => store.dispatch(check(true))).catch((error: unknown) => {
-        if (__DEV__) console.warn('A sessão não pôde ser retomada', error);
-      });
-    }
+    if (canResume(store.getState().account)) store.dispatch(checkAuth(true));
   });
 
   return { store, persistor };

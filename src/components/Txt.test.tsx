@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Fonts, scale } from '../app/settings';
 import { Txt, type TxtProps } from './Txt';
 
@@ -9,6 +9,8 @@ function drawnStyle(props: TxtProps) {
 }
 
 describe('Txt', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, TxtProps, number]>([
     ['the default step 5', {}, scale(14)],
     ['step 5', { size: 5 }, scale(14)],
@@ -35,6 +37,11 @@ describe('Txt', () => {
     ['bold beats the caller family', { bold: true, fontFamily: 'Outra' }, Fonts.BAMBINO_BOLD],
   ])('font: %s', (_, props, fontFamily) => {
     expect(drawnStyle(props).fontFamily).toBe(fontFamily);
+  });
+
+  it('in a browser names a generic family after the face, for the time before its file arrives', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(drawnStyle({ bold: true }).fontFamily).toBe(`${Fonts.BAMBINO_BOLD}, sans-serif`);
   });
 
   it('lets style override the computed look and passes other text properties on', () => {

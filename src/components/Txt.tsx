@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps } from 'react-native';
 import { Colors, Fonts, SIZES, scale } from '../app/settings';
 
 export type TxtSize = number | string;
@@ -24,6 +24,14 @@ export function fontSizeFor(size: TxtSize = DEFAULT_STEP): number {
   return scale(SIZES[value] ?? SIZES[DEFAULT_STEP]);
 }
 
+/**
+ * The style value for one of the app's faces. A browser draws text before the face's file has
+ * arrived, and without a generic family behind the name it would pick its default serif.
+ */
+export function face(family: string): string {
+  return Platform.OS === 'web' ? `${family}, sans-serif` : family;
+}
+
 function familyFor(light: boolean, bold: boolean, fontFamily: string): string {
   if (light) return Fonts.BAMBINO_LIGHT;
   if (bold) return Fonts.BAMBINO_BOLD;
@@ -45,7 +53,7 @@ export function Txt({
     <Text
       {...textProps}
       style={[
-        { fontFamily: familyFor(light, bold, fontFamily), fontSize: fontSizeFor(size), color },
+        { fontFamily: face(familyFor(light, bold, fontFamily)), fontSize: fontSizeFor(size), color },
         center && { textAlign: 'center' },
         style,
       ]}

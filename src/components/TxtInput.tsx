@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type 
 import MaskInput from 'react-native-mask-input';
 import { Colors, Fonts } from '../app/settings';
 import { toFieldMask } from './masks';
+import { face } from './Txt';
 
 export type TxtInputHandle = { focus(): void; blur(): void };
 
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   disabled: { opacity: 0.7 },
-  field: { flex: 1, height: 37, fontFamily: Fonts.BAMBINO_LIGHT, fontSize: 12, color: Colors.BLACK },
+  field: { flex: 1, height: 37, fontFamily: face(Fonts.BAMBINO_LIGHT), fontSize: 12, color: Colors.BLACK },
 });

@@ -4,6 +4,7 @@ export { Button, type ButtonProps } from './Button';
 export { CarItem, type CarItemProps } from '../account/cars/CarItem';
 export { Circle, CircleButton, type CircleButtonProps, type CircleProps } from './Circle';
 export { HamburgerButton, type HamburgerButtonProps } from './HamburgerButton';
+export { Logo } from './Logo';
 export { Modal, type ModalProps } from './Modal';
 export { NavHeader, type IconName, type NavHeaderProps } from './NavHeader';
 export { PreLoader, type PreLoaderProps } from './PreLoader';

@@ -1,5 +1,5 @@
-// The ride in hand: the slice (currentRideSlice.ts, which the store takes alone so the first
-// screen does not load the REST client) and the operations that move the ride on.
+// The ride in hand: the slice (currentRideSlice.ts, which the store takes alone, without the REST
+// client behind the operations) and the operations that move the ride on.
 export * from './currentRideSlice';
 export {
   acceptRide,

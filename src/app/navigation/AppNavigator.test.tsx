@@ -30,7 +30,7 @@ const pressBack = () => [...backHandlers].reverse().some((handler) => handler({}
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-/** The signed-in flow loads on first use, so entering it waits until Map is drawn. */
+/** Entering the signed-in flow waits until Map is drawn. */
 async function signIn(store: ReturnType<typeof renderApp>) {
   await act(async () => {
     store.dispatch({ type: AUTHENTICATED });

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
-import { loadLater } from '../loadLater';
-import { guardedAll, loadedOnUse, stackOptions } from './guarded';
+import { guardedAll, stackOptions } from './guarded';
 import { navStateChanged } from './nav';
 import { navigationRef } from './navigationRef';
 import { authBack, type AuthParamList, type RootParamList } from './routes';
 import { authScreens } from './screens';
+import { SignedInFlow } from './SignedInFlow';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
@@ -24,9 +24,6 @@ function AuthFlow() {
   );
 }
 
-// The signed-in flow (map, drawer, channel, every other screen) loads when it is first entered.
-const AppFlow = loadedOnUse(async () => (await loadLater()).SignedInFlow);
-
 let created = false;
 
 /** The navigation container, bound to the `nav` slice. It may be made once per process. */
@@ -42,7 +39,7 @@ export function createAppNavigator(): ComponentType {
           {flow === 'Auth' ? (
             <Root.Screen name="Auth" component={AuthFlow} />
           ) : (
-            <Root.Screen name="App" component={AppFlow} />
+            <Root.Screen name="App" component={SignedInFlow} />
           )}
         </Root.Navigator>
       </NavigationContainer>

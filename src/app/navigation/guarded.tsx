@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { PreLoader } from '../../components/PreLoader';
+import type { ComponentType, ReactNode } from 'react';
 import { StandardBackHandler } from './backButton';
 import { UNGUARDED_SCREENS, type BackBehaviour } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -34,18 +33,4 @@ export function guardedAll<Names extends string>(
   return Object.fromEntries(
     (Object.keys(screens) as Names[]).map((name) => [name, guarded(name, screens[name], back[name])]),
   ) as Record<Names, ComponentType>;
-}
-
-/**
- * A part of the app loaded on first use, so the welcome screen does not wait for code it does
- * not draw; the wait shows the kit's indicator.
- */
-export function loadedOnUse(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  const OnUse = () => (
-    <Suspense fallback={<PreLoader />}>
-      <Loaded />
-    </Suspense>
-  );
-  return OnUse;
 }

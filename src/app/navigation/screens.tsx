@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
+import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Start } from '../../session/signin/Start';
-import { loadLater } from '../loadLater';
-import { loadedOnUse } from './guarded';
+import { Terms } from '../../session/signin/Terms';
 import type { AuthParamList } from './routes';
 
-// Which component draws each route of the signed-out flow. Only the welcome screen is in the
-// first bundle; the others load when the driver opens them.
+// Which component draws each route of the signed-out flow.
 export const authScreens: Record<keyof AuthParamList, ComponentType> = {
   Start,
-  Terms: loadedOnUse(async () => (await loadLater()).Terms),
-  PhoneVerificationAuth: loadedOnUse(async () => (await loadLater()).PhoneVerification),
+  Terms,
+  PhoneVerificationAuth: PhoneVerification,
 };

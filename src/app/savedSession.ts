@@ -1,0 +1,29 @@
+import { storage as deviceStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
+
+/** The storage entry the store saves its slices under, each slice as its own JSON text. */
+export const SAVED_STATE_KEY = 'root';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A saved account resumes its session only with a token to resume it by. */
+export function canResume(account: unknown): boolean {
+  return isRecord(account) && typeof account.api_token === 'string' && account.api_token !== '';
+}
+
+/**
+ * Whether the last run left a session to resume, read from the saved entry before the store
+ * exists, so the first screen drawn is the right one. Anything unreadable counts as none, as it
+ * does for the store.
+ */
+export async function hasSavedSession(storage: KeyValueStorage = deviceStorage): Promise<boolean> {
+  try {
+    const entry = await storage.getItem(SAVED_STATE_KEY);
+    if (entry === null) return false;
+    const slices: unknown = JSON.parse(entry);
+    return isRecord(slices) && typeof slices.account === 'string' && canResume(JSON.parse(slices.account));
+  } catch {
+    return false;
+  }
+}
