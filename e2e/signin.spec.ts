@@ -9,11 +9,18 @@ test('a driver signs in, is signed in again after a reload without the backend, 
   await signIn(page, devserver.demoDriver.phone, devserver.demoDriver.smsCode);
   await page.screenshot({ path: shot('signed-in') });
 
-  // The backend holds every answer: the signed-in flow must come back from the device alone.
+  // The backend holds every answer: the signed-in flow must come back from the device alone,
+  // without the welcome screen showing on the way.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('ENTRAR COM CELULAR')) Reflect.set(window, 'welcomeShown', true);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await simulate(devserver.url, 'hold', { seconds: 30 });
   try {
     await page.reload();
     await expect(page.getByLabel('Abrir menu')).toBeVisible({ timeout: 5000 });
+    expect(await page.evaluate(() => Reflect.get(window, 'welcomeShown') === true)).toBe(false);
   } finally {
     await simulate(devserver.url, 'release');
   }

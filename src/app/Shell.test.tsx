@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { Txt } from '../components/Txt';
 import { createFakeStorage } from '../platform/storage/fake';
 import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from './settings';
 import { createShell } from './Shell';
 
-type AppPart = { App: ComponentType };
+type AppPart = { App: ComponentType<{ placeholder?: ReactNode }> };
 
 function FakeApp() {
   return <Txt>o aplicativo</Txt>;
@@ -45,6 +45,14 @@ describe('the shell the app starts in', () => {
     await act(async () => part.arrive({ App: FakeApp }));
     expect(screen.getByText('o aplicativo')).toBeTruthy();
     expect(screen.queryByText('ENTRAR COM CELULAR')).toBeNull();
+  });
+
+  it('hands the app the screen it drew, to keep up while the app restores its store', async () => {
+    const { nextArrival } = await startShell();
+    const Restoring = ({ placeholder }: { placeholder?: ReactNode }) => <>{placeholder}</>;
+    const part = await nextArrival();
+    await act(async () => part.arrive({ App: Restoring }));
+    expect(screen.getByText('ENTRAR COM CELULAR')).toBeTruthy();
   });
 
   it('with a saved session waits for the app instead of showing the welcome screen', async () => {

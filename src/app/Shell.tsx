@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../components/Button';
 import { PreLoader } from '../components/PreLoader';
@@ -16,7 +16,8 @@ import { Colors } from './settings';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-type LoadApp = () => Promise<{ App: ComponentType }>;
+type AppComponent = ComponentType<{ placeholder?: ReactNode }>;
+type LoadApp = () => Promise<{ App: AppComponent }>;
 
 export type ShellOptions = {
   /** Where the last run saved its session. */
@@ -39,7 +40,7 @@ export function createShell({ storage, load = loadApp }: ShellOptions = {}): Com
 
 type SavedSession = { resumable: boolean | undefined; read: Promise<boolean> };
 
-type Loaded = { App: ComponentType } | { failed: true } | null;
+type Loaded = { App: AppComponent } | { failed: true } | null;
 
 /** Runs `task` once the browser has painted the next frame, so it cannot hold the paint back. */
 function afterNextPaint(task: () => void): () => void {
@@ -100,11 +101,13 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
     setAttempt((count) => count + 1);
   };
 
+  // What shows until the app is up, and while it restores its store.
+  const early =
+    resume === false ? <StartView onAction={remember} busy={tapped} /> : <PreLoader backgroundColor="transparent" color={Colors.GREEN} />;
   let content;
-  if (loaded && 'App' in loaded) content = <loaded.App />;
+  if (loaded && 'App' in loaded) content = <loaded.App placeholder={early} />;
   else if (loaded) content = <LoadFailure onRetry={retry} />;
-  else if (resume === false) content = <StartView onAction={remember} busy={tapped} />;
-  else content = <PreLoader backgroundColor="transparent" color={Colors.GREEN} />;
+  else content = early;
 
   return (
     <EarlyTapContext.Provider value={tap}>
