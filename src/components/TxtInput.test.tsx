@@ -67,6 +67,15 @@ describe('TxtInput', () => {
     expect(focus).toHaveBeenCalled();
   });
 
+  it.each([
+    ['off by default', {}, false],
+    ['on where the field asks for it', { autoCorrect: true, spellCheck: true }, true],
+  ])('spell check and autocorrection are %s', (_, props, on) => {
+    render(<TxtInput placeholder="Nome" {...props} />);
+    const field = screen.getByPlaceholderText('Nome');
+    expect([field.props.autoCorrect, field.props.spellCheck]).toEqual([on, on]);
+  });
+
   it('a plain field reports its text twice over', () => {
     const onChange = jest.fn();
     render(<TxtInput placeholder="Nome" onChangeText={onChange} />);

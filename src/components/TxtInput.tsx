@@ -48,11 +48,12 @@ export function TxtInput({
   };
 
   const common = {
+    // Off unless a field asks for them, as the chat does.
+    spellCheck: false,
+    autoCorrect: false,
     ...fieldProps,
     editable: !disabled,
     placeholderTextColor: Colors.GREY_MEDIUM,
-    spellCheck: false,
-    autoCorrect: false,
     style: [styles.field, style],
     ref: keepField,
   };

@@ -201,6 +201,11 @@ describe('sending', () => {
     expect(toasts).toHaveBeenCalledTimes(1);
   });
 
+  it('the field corrects what is typed', async () => {
+    await openChat();
+    expect(field().props.autoCorrect).toBe(true);
+  });
+
   it('a text of 201 characters cannot be typed in full', async () => {
     await openChat();
     const user = userEvent.setup();

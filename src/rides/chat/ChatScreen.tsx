@@ -136,6 +136,7 @@ export function ChatScreen() {
           placeholder="Digite uma mensagem.."
           accessibilityLabel="Mensagem"
           maxLength={MESSAGE_MAX_LENGTH}
+          autoCorrect
           autoFocus
           returnKeyType="send"
           // The keyboard stays open after a send: submitBehavior on Android, blurOnSubmit on the web.
