@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { Server } from 'socket.io';
 import { startDevserver, type RunningDevserver } from '../devserver/src';
+import { simulate } from '../e2e/support/simulator';
 import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
 import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
@@ -54,17 +55,6 @@ function recordOfferEmits(): Map<number, number> {
   return emitted;
 }
 
-async function simulate(devserver: RunningDevserver, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const response = await fetch(`${devserver.url}/simulator/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { ok: boolean; data?: unknown; error?: { message?: string } };
-  if (!envelope.ok) throw new Error(`simulator ${action}: ${envelope.error?.message ?? response.status}`);
-  return envelope.data;
-}
-
 /** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
 async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string): Promise<void> {
   const options = { timeout: STEP_TIMEOUT_MS };
@@ -85,13 +75,13 @@ type Run = { page: Page; devserver: RunningDevserver; phone: string; emitted: Ma
 
 async function measureOffer({ page, devserver, phone, emitted }: Run, round: number): Promise<Sample> {
   await page.evaluate(pageScript(watchForText, { text: OFFER_TEXT, key: RESULT_KEY, name: `offer-${round}`, paintWaitMs: PAINT_WAIT_MS }));
-  const offer = (await simulate(devserver, 'offer', { phone, payment_type: 2 })) as { id: number };
+  const offer = (await simulate(devserver.url, 'offer', { phone, payment_type: 2 })) as { id: number };
   const result = await page.waitForFunction((key) => Reflect.get(window, key), RESULT_KEY, { timeout: STEP_TIMEOUT_MS, polling: 50 });
   const seen = asTextSeen(await result.jsonValue());
   const emittedAt = emitted.get(offer.id);
   if (emittedAt === undefined) throw new Error(`offer ${offer.id}: no RIDE_REQUESTED was emitted`);
 
-  await simulate(devserver, 'expire', { phone, ride_id: offer.id });
+  await simulate(devserver.url, 'expire', { phone, ride_id: offer.id });
   await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
   await page.waitForTimeout(SETTLE_MS);
   return { ms: seen.at - emittedAt, timedBy: seen.timedBy };
@@ -121,7 +111,7 @@ async function main(): Promise<void> {
     await withTimeout(exportWeb({ outDir, env: devserverSettings(devserver.url) }), EXPORT_TIMEOUT_MS, 'the web export did not finish in time');
     app = await serveStatic({ dir: outDir });
 
-    const { phone } = (await simulate(devserver, 'drivers', { name: 'Bench' })) as { phone: string };
+    const { phone } = (await simulate(devserver.url, 'drivers', { name: 'Bench' })) as { phone: string };
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const context = await browser.newContext({
       viewport: { width: 412, height: 869 },

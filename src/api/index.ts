@@ -26,7 +26,7 @@ export const {
 export const BankAccount = createBankAccount();
 export const Places = createPlaces();
 
-export { asApiError, type ApiError } from './errors';
+export { asApiError, INVALID_ANSWER_MESSAGE, type ApiError } from './errors';
 export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
 export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
 export { getRouteMaps } from './staticMap';

@@ -1,11 +1,9 @@
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
+import { isRecord } from '../api/narrow';
 
 /** The storage entry the store saves its slices under, each slice as its own JSON text. */
 export const SAVED_STATE_KEY = 'root';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A saved account resumes its session only with a token to resume it by. */
 export function canResume(account: unknown): boolean {

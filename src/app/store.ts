@@ -14,6 +14,7 @@ import { rides } from '../rides/history/rides';
 import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
+import { isRecord } from '../api/narrow';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
 
@@ -22,20 +23,15 @@ const rootReducer = combineReducers(slices);
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Each saved slice replaces its initial value, but only when it is a record: a damaged entry
  * under "root" must not leave a slice the screens cannot read.
  */
 function restoreSlices(inbound: unknown, original: RootState): RootState {
-  if (!isPlainRecord(inbound)) return original;
+  if (!isRecord(inbound)) return original;
   const restored: Record<string, unknown> = { ...original };
   for (const key of Object.keys(slices) as (keyof RootState)[]) {
-    if (key !== 'nav' && isPlainRecord(inbound[key])) restored[key] = inbound[key];
+    if (key !== 'nav' && isRecord(inbound[key])) restored[key] = inbound[key];
   }
   return restored as RootState;
 }
@@ -83,5 +79,4 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
-
 

@@ -29,14 +29,12 @@ import {
   type GetDriverDynamicFareSuccessAction,
 } from './driverActions';
 import { evaluateDynamicFares } from './dynamicFare';
+import { isRecord } from '../api/narrow';
 
 export const NO_DYNAMIC_FARES_MESSAGE = 'Sem tarifas dinâmicas no momento';
 
 /** Resolves with the action sent, or with nothing when the call failed and nothing was sent. */
 type Loading<A extends DriverAction> = AppThunk<Promise<A | undefined>>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isIdentifier = (value: unknown): value is Identifier =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';

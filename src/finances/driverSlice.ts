@@ -22,7 +22,7 @@ import {
   type DriverAction,
   type DriverStatusAnswer,
 } from './driverActions';
-
+import { isRecord } from '../api/narrow';
 
 // Debit, limits, payment policy and dynamic fare. Kept across a sign-out until loaded again.
 export type DriverState = {
@@ -61,9 +61,6 @@ export const initialDriver: DriverState = {
 
 const isIdentifier = (value: unknown): value is Identifier =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Some of these actions carry what the backend answered, and the debit events of the socket lead

@@ -1,4 +1,5 @@
 import { amountOf } from './amounts';
+import { isRecord } from '../api/narrow';
 
 /** The outcome the home screen shows: the increase in percent as text of digits, or the number 0. */
 export type DynamicFare = { isDynamic: boolean; factor: string | 0 };
@@ -15,9 +16,6 @@ export class UnreadableFareError extends Error {
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 type Weekdays = { first: number; last: number };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 

@@ -3,7 +3,7 @@
  */
 // The node environment resolves axios to its node build, so requests go out over real HTTP.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { ApiClient } from '../api';
+import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../api/testServer';
 import type { AppThunk } from '../app/store';
 import { account, setDayIncomings, type AccountState } from './account';
@@ -13,7 +13,6 @@ import {
   getDebit,
   goOffline,
   goOnline,
-  INVALID_ANSWER_MESSAGE,
 } from './availability';
 
 let server: TestServer;

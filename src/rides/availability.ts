@@ -1,4 +1,4 @@
-import { Account, asApiError, Finances, type AccountRecord, type ApiError } from '../api';
+import { Account, asApiError, Finances, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   configurePaymentsError,
@@ -28,15 +28,10 @@ import {
   type GoOnlineSuccessAction,
   type PaymentChoice,
 } from './account';
+import { isRecord } from '../api/narrow';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.
-
-export const INVALID_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reais may come as a number or as decimal text; anything else is no amount at all. */
 function amountOf(value: unknown): number | undefined {

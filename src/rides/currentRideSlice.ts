@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, Identifier, RideRecord } from '../api';
 import { NO_RIDE } from '../app/codes';
 import { AUTH_STARTED, LOGOUT, type AuthStartedAction, type LogoutAction } from '../session/actionTypes';
+import { isRecord } from '../api/narrow';
 
 export const RIDE_SET = 'RIDE_SET';
 export const RIDE_UPDATE = 'RIDE_UPDATE';
@@ -92,10 +93,6 @@ export const rideRateError = (error: ApiError): RideRateErrorAction => ({ type: 
 export const idle = { isAccepting: false, isStarting: false, isFinishing: false };
 
 export const initialCurrentRide: CurrentRideState = { ride: { status: NO_RIDE }, ...idle };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isIdentifier(value: unknown): value is Identifier {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevserver, type RunningDevserver } from '../../devserver/src/index';
-import { Account, ApiClient, Auth, Finances, Places, Ride, type RideRecord, type RoutePoint } from '../api';
+import { Account, ApiClient, Auth, Finances, INVALID_ANSWER_MESSAGE, Places, Ride, type RideRecord, type RoutePoint } from '../api';
 import { NO_CONNECTION_MESSAGE } from '../api/errors';
 import { createPlaces, type PlacesGroup } from '../api/places';
 import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../api/testServer';
@@ -43,7 +43,6 @@ import {
 } from './currentRide';
 import {
   ACCEPT_FAILED_MESSAGE,
-  INVALID_RIDE_ANSWER_MESSAGE,
   NO_RIDE_IN_HAND_MESSAGE,
   START_POSITION_QUERY,
   TRACK_FAILED_MESSAGE,
@@ -411,7 +410,7 @@ describe('failures', () => {
   ])('an accept answered with %s fails and lowers the flag', async (_, answer) => {
     answerWith(() => okEnvelope(answer));
     const store = await newStore(ride(20));
-    expect(await store.dispatch(acceptRide())).toEqual({ type: RIDE_ACCEPT_ERROR, error: { message: INVALID_RIDE_ANSWER_MESSAGE } });
+    expect(await store.dispatch(acceptRide())).toEqual({ type: RIDE_ACCEPT_ERROR, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(store.getState().currentRide).toEqual({ ride: ride(20), ...idle });
     expect(toasts).toEqual([ACCEPT_FAILED_MESSAGE]);
   });

@@ -1,4 +1,4 @@
-import { asApiError, Places, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import { asApiError, INVALID_ANSWER_MESSAGE, Places, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
 import type { AppThunk } from '../app/store';
 import { locationService } from '../platform/location';
@@ -44,7 +44,6 @@ import { readRecordedTrack, type RecordedTrack } from './track';
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
 export const NO_RIDE_IN_HAND_MESSAGE = 'Nenhuma viagem em andamento.';
-export const INVALID_RIDE_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
 
 /** The start of a ride asks for one fresh fix that stays out of the recorded positions. */
 export const START_POSITION_QUERY = { samples: 1, persist: false } as const;
@@ -63,7 +62,7 @@ function heldRideId(id: Identifier | undefined): Identifier {
 function answeredRide(answer: unknown, id: Identifier): RideRecord {
   const ride = answer as Partial<RideRecord> | null;
   if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameRideId(ride.id, id)) {
-    throw { message: INVALID_RIDE_ANSWER_MESSAGE } satisfies ApiError;
+    throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
   }
   return ride as RideRecord;
 }

@@ -3,7 +3,7 @@
  */
 // The node environment resolves axios to its node build, so requests go out over real HTTP.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { ApiClient } from '../api';
+import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
 import { TIMEOUT_MESSAGE } from '../api/errors';
 import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../api/testServer';
 import { nav } from '../app/navigation/nav';
@@ -32,7 +32,6 @@ import {
 import {
   checkAuth,
   firebaseLogin,
-  INVALID_ACCOUNT_MESSAGE,
   logout,
   NO_DEVICE_ID_MESSAGE,
   refreshToken,
@@ -217,7 +216,7 @@ describe('refreshToken', () => {
   it('an answer without a bearer token is a failure, not a session that cannot authenticate', async () => {
     backend({ '/api/refresh-token': () => okEnvelope({ ...freshRecord, api_token: '' }) });
     const session = startStore(stored);
-    expect(await session.run(refreshToken())).toEqual({ type: TOKEN_REFRESH_ERROR, error: { message: INVALID_ACCOUNT_MESSAGE } });
+    expect(await session.run(refreshToken())).toEqual({ type: TOKEN_REFRESH_ERROR, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(session.state().account).toEqual(stored);
   });
 
@@ -289,8 +288,8 @@ describe('signinWithPhoneNumber', () => {
   it.each<[string, Reply | 'offline', object]>([
     ['the backend refuses the sign-in', { json: { ok: false, error: refusal } }, refusal],
     ['the backend fails', { status: 500, text: '' }, { status: 500 }],
-    ['the answer carries no bearer token', okEnvelope({ ...signedInRecord, api_token: undefined }), { message: INVALID_ACCOUNT_MESSAGE }],
-    ['the answer is not a record', okEnvelope(true), { message: INVALID_ACCOUNT_MESSAGE }],
+    ['the answer carries no bearer token', okEnvelope({ ...signedInRecord, api_token: undefined }), { message: INVALID_ANSWER_MESSAGE }],
+    ['the answer is not a record', okEnvelope(true), { message: INVALID_ANSWER_MESSAGE }],
     ['there is no network', 'offline', { message: expect.any(String) }],
   ])('when %s: LOGIN_ERROR and no half session', async (_, reply, error) => {
     if (reply === 'offline') ApiClient.setBaseUrl(await unusedAddress());

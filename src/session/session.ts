@@ -1,4 +1,4 @@
-import { Account, asApiError, Auth, type AccountRecord, type ApiError } from '../api';
+import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import { firebaseAuth } from '../platform/firebase-auth';
 import { pushTokens } from '../platform/push';
@@ -31,7 +31,6 @@ import {
 } from './actionTypes';
 
 export const NO_DEVICE_ID_MESSAGE = 'No device id found';
-export const INVALID_ACCOUNT_MESSAGE = 'Resposta inválida do servidor.';
 export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovação.';
 
 // Diagnostics name what failed and the failure's own text, never a token.
@@ -45,7 +44,7 @@ function warn(what: string, failure: unknown) {
  */
 function sessionRecord(answer: unknown): AccountRecord {
   const token = typeof answer === 'object' && answer !== null ? (answer as { api_token?: unknown }).api_token : undefined;
-  if (typeof token !== 'string' || token === '') throw { message: INVALID_ACCOUNT_MESSAGE } satisfies ApiError;
+  if (typeof token !== 'string' || token === '') throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
   return answer as AccountRecord;
 }
 

@@ -1,6 +1,7 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
 import type { FirebaseUser } from '../firebase-auth/types';
 import { storageError, type FileStorage } from './types';
+import { isRecord } from '../../api/narrow';
 
 // Cloud Storage for the web build, over the devserver's stand-in: one PUT of the file's bytes with
 // the signed-in user's ID token. The stand-in's download address is itself the capability, so the
@@ -15,9 +16,6 @@ export type StandInFileStorageOptions = {
 };
 
 const DEFAULT_TIMEOUT_MS = 30000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A blob: or data: address of the page, read as bytes; axios reads both in a browser and under Node. */
 async function readLocalFile(localUri: string, timeoutMs: number): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
 import { asAuthError, authError, NETWORK_FAILURE_CODE } from './errors';
 import type { FirebaseAuth, FirebaseUser, PhoneVerificationEvent } from './types';
+import { isRecord } from '../../api/narrow';
 
 // Firebase Authentication for the web build, over the devserver's stand-in. The signed-in user and
 // its tokens live in this closure only: nothing is written to storage, and nothing is logged.
@@ -18,10 +19,6 @@ const DEFAULT_TIMEOUT_MS = 15000;
 const SIGN_OUT_TIMEOUT_MS = 3000;
 /** An ID token this close to its end is renewed before it is handed out. */
 const RENEW_MARGIN_MS = 60_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const invalidAnswer = () => authError('auth/internal-error', 'Resposta inválida do serviço de autenticação');
 

@@ -1,4 +1,4 @@
-import { asApiError, Conversation, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { asApiError, Conversation, INVALID_ANSWER_MESSAGE, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
 import {
@@ -14,7 +14,6 @@ import {
   messagesOf,
   messagesRead,
   NO_RIDE_MESSAGE,
-  INVALID_MESSAGES_MESSAGE,
   type ConversationPostErrorAction,
   type ConversationPostSuccessAction,
   type ConversationReadAction,
@@ -45,7 +44,7 @@ export const getConversations =
     dispatch(conversationsLoading(id));
     try {
       const answer = await Conversation.get(id, first);
-      if (!Array.isArray(answer)) throw { message: INVALID_MESSAGES_MESSAGE } satisfies ApiError;
+      if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
       return dispatch(conversationsLoaded(id, messagesOf(answer), first));
     } catch (error) {
       return dispatch(conversationsError(asApiError(error)));
@@ -67,7 +66,7 @@ export const postConversation =
     dispatch(conversationPosting(message));
     try {
       const stored = chatMessageOf(await Conversation.send(rideId, id, text));
-      if (!stored) throw { message: INVALID_MESSAGES_MESSAGE } satisfies ApiError;
+      if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
       return dispatch(conversationPosted(stored));
     } catch (error) {
       return dispatch(conversationPostError(asApiError(error)));

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, ChatMessage, Identifier } from '../../api';
 import { LOGOUT } from '../../session/actionTypes';
 import { RIDE_SET, RIDE_UPDATE } from '../currentRideSlice';
+import { isRecord } from '../../api/narrow';
 
 export const GET_CONVERSATIONS = 'GET_CONVERSATIONS';
 export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
@@ -13,7 +14,6 @@ export const CONVERSATION_POST_SUCCESS = 'CONVERSATION_POST_SUCCESS';
 export const CONVERSATION_POST_ERROR = 'CONVERSATION_POST_ERROR';
 
 export const NO_RIDE_MESSAGE = 'Nenhuma corrida em andamento para conversar.';
-export const INVALID_MESSAGES_MESSAGE = 'Resposta inválida do servidor.';
 
 /** The messages of the ride in hand, newest first. `id` is the ride last loaded, none before. */
 export type ConversationsState = { id?: Identifier; messages: ChatMessage[]; isFetching: boolean };
@@ -57,9 +57,6 @@ export const messagesRead = (date?: string): ConversationReadAction =>
   date === undefined ? { type: CONVERSATION_READ } : { type: CONVERSATION_READ, date };
 
 export const initialConversations: ConversationsState = { messages: [], isFetching: false };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isIdentifier = (value: unknown): value is Identifier =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

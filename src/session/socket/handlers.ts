@@ -11,6 +11,7 @@ import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
 import { showAlert } from '../../platform/dialog';
+import { isRecord } from '../../api/narrow';
 
 export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
 export const DESTINATION_CHANGED_TOAST_MS = 7000;
@@ -33,10 +34,6 @@ export type ChannelContext = {
 export type IncomingHandler = (payload: unknown, context: ChannelContext) => void | Promise<void>;
 
 type PayloadRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is PayloadRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   const usable = (id: unknown) => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
