@@ -90,6 +90,14 @@ describe('a tap on the welcome screen before the app has loaded', () => {
     expect(await screen.findByLabelText('Número do telefone com DDD')).toBeTruthy();
   });
 
+  it('counts as soon as the finger lands, since the app may replace the screen before it lifts', async () => {
+    const { nextArrival } = await startShell();
+    fireEvent(screen.getByLabelText('Entrar com celular'), 'pressIn');
+    const part = await nextArrival();
+    await act(async () => part.arrive(realApp()));
+    expect(await screen.findByLabelText('Número do telefone com DDD')).toBeTruthy();
+  });
+
   it.each([
     ['"DIRIGIR UM KAVU" opens the sign-up page', 'Quero dirigir com a Kavu', SIGNUP_PAGE_URL],
     ['the terms line opens the terms page', 'Ler os termos de uso', TERMS_PAGE_URL],

@@ -92,6 +92,7 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
+  // The first touch wins; its press that follows is the same tap.
   const remember = (action: StartAction) => {
     earlyTap.current ??= action;
     setTapped(true);
@@ -102,12 +103,12 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
   };
 
   // What shows until the app is up, and while it restores its store.
-  const early =
-    resume === false ? <StartView onAction={remember} busy={tapped} /> : <PreLoader backgroundColor="transparent" color={Colors.GREEN} />;
+  const beforeApp =
+    resume === false ? <StartView onAction={remember} early busy={tapped} /> : <PreLoader backgroundColor="transparent" color={Colors.GREEN} />;
   let content;
-  if (loaded && 'App' in loaded) content = <loaded.App placeholder={early} />;
+  if (loaded && 'App' in loaded) content = <loaded.App placeholder={beforeApp} />;
   else if (loaded) content = <LoadFailure onRetry={retry} />;
-  else content = early;
+  else content = beforeApp;
 
   return (
     <EarlyTapContext.Provider value={tap}>

@@ -6,6 +6,8 @@ import { Txt } from './Txt';
 export type ButtonProps = {
   title?: string;
   onPress?: () => void;
+  /** Called as the finger lands, before `onPress`. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
   small?: boolean;
   /** Only the look: a press still calls `onPress`, so a screen guards its own busy state. */
@@ -24,6 +26,7 @@ export const DISABLED_BACKGROUND = '#868587';
 export function Button({
   title,
   onPress,
+  onPressIn,
   accessibilityLabel,
   small = false,
   disabled = false,
@@ -40,6 +43,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       testID={testID}
     >

@@ -24,13 +24,22 @@ export const EarlyTapContext = createContext<EarlyTap>({ take: () => null });
 
 export type StartViewProps = {
   onAction(action: StartAction): void;
+  /**
+   * Drawn before the app is up: a touch counts as soon as it lands, because the app may replace
+   * the screen under the finger before it lifts, and neither screen would see the whole press.
+   */
+  early?: boolean;
   /** Covers the buttons with a wait, labelled when a label is given. */
   busy: boolean;
   busyLabel?: string;
 };
 
 /** How the welcome screen looks, apart from what its buttons do. */
-export function StartView({ onAction, busy, busyLabel }: StartViewProps) {
+export function StartView({ onAction, early = false, busy, busyLabel }: StartViewProps) {
+  const pressing = (action: StartAction) => ({
+    onPress: () => onAction(action),
+    onPressIn: early ? () => onAction(action) : undefined,
+  });
   return (
     <View style={styles.screen}>
       <StatusBar />
@@ -38,16 +47,16 @@ export function StartView({ onAction, busy, busyLabel }: StartViewProps) {
         <Logo style={styles.logo} />
       </View>
       <View style={styles.actions}>
-        <Button title="ENTRAR COM CELULAR" accessibilityLabel="Entrar com celular" onPress={() => onAction('signIn')} />
+        <Button title="ENTRAR COM CELULAR" accessibilityLabel="Entrar com celular" {...pressing('signIn')} />
         <VSpace size={12} />
         <Button
           title="DIRIGIR UM KAVU"
           accessibilityLabel="Quero dirigir com a Kavu"
           containerStyle={styles.signup}
-          onPress={() => onAction('signUp')}
+          {...pressing('signUp')}
         />
       </View>
-      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" onPress={() => onAction('terms')} style={styles.terms}>
+      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} style={styles.terms}>
         <Txt size={7} center color={Colors.GREY_MEDIUM}>
           AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO
         </Txt>
