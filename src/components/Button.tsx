@@ -6,7 +6,7 @@ import { Txt } from './Txt';
 export type ButtonProps = {
   title?: string;
   onPress?: () => void;
-  /** Called as the finger lands, before `onPress`. */
+  /** Called as the finger lands (without the web's 50 ms wait), before `onPress`. */
   onPressIn?: () => void;
   accessibilityLabel: string;
   small?: boolean;
@@ -44,6 +44,7 @@ export function Button({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       onPressIn={onPressIn}
+      delayPressIn={onPressIn ? 0 : undefined}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       testID={testID}
     >

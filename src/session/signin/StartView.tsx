@@ -56,7 +56,7 @@ export function StartView({ onAction, early = false, busy, busyLabel }: StartVie
           {...pressing('signUp')}
         />
       </View>
-      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} style={styles.terms}>
+      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} delayPressIn={early ? 0 : undefined} style={styles.terms}>
         <Txt size={7} center color={Colors.GREY_MEDIUM}>
           AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO
         </Txt>
