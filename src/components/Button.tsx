@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../app/settings';
 import { Txt } from './Txt';
 
@@ -23,6 +23,12 @@ export type ButtonProps = {
 
 export const DISABLED_BACKGROUND = '#868587';
 
+/**
+ * Makes a Pressable call `onPressIn` as the finger lands. React Native does so already; the web
+ * waits 50 ms first, under a prop of its own that React Native's types do not list.
+ */
+export const PRESS_IN_AT_ONCE: Partial<PressableProps> = Object.fromEntries([['delayPressIn', 0]]);
+
 export function Button({
   title,
   onPress,
@@ -44,7 +50,7 @@ export function Button({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       onPressIn={onPressIn}
-      delayPressIn={onPressIn ? 0 : undefined}
+      {...(onPressIn ? PRESS_IN_AT_ONCE : {})}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       testID={testID}
     >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, scale, window } from '../../app/settings';
 // The welcome screen is drawn by the first bundle, so it takes the kit's pieces one by one: the
 // kit's index would bring every component (icons, masked fields) into it.
-import { Button } from '../../components/Button';
+import { Button, PRESS_IN_AT_ONCE } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Logo } from '../../components/Logo';
 import { PreLoader } from '../../components/PreLoader';
@@ -56,7 +56,7 @@ export function StartView({ onAction, early = false, busy, busyLabel }: StartVie
           {...pressing('signUp')}
         />
       </View>
-      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} delayPressIn={early ? 0 : undefined} style={styles.terms}>
+      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} {...(early ? PRESS_IN_AT_ONCE : {})} style={styles.terms}>
         <Txt size={7} center color={Colors.GREY_MEDIUM}>
           AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO
         </Txt>
