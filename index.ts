@@ -1,9 +1,14 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { createShell } from './src/app/Shell';
+import { setBundleId } from './src/core/settings';
+import { deviceInfo } from './src/platform/device';
 
 // The native shell asks for "Kavu" (see plugins/withMainComponentName.js).
 export const APP_NAME = 'Kavu';
+
+// The servers follow the identifier the app was installed under; nothing has reached them yet.
+setBundleId(deviceInfo.bundleId);
 
 // Made before anything draws: it starts reading the saved session at once.
 const Root = createShell();

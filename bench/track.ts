@@ -8,7 +8,7 @@
 // process are printed beside it.
 import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import type { RoutePoint } from '../src/api/records/geo';
+import type { RoutePoint } from '../src/core/geo';
 import { createFakeStorage } from '../src/platform/storage/fake';
 import { readRecordedTrack, trackKey } from '../src/rides/track';
 

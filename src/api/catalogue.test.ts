@@ -6,7 +6,7 @@ import { createApiClient, type ApiClient } from './client';
 import { createCatalogue, type Catalogue } from './endpoints';
 import type { NewCar } from './records/cars';
 import type { NewCreditCard } from './records/creditCards';
-import type { Coordinates } from './records/geo';
+import type { Coordinates } from '../core/geo';
 import { okEnvelope, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

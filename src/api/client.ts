@@ -1,8 +1,8 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
-import { API_URL } from '../app/settings';
+import { apiUrl } from '../core/settings';
 import { fromHttpFailure } from './errors';
 import { unwrapEnvelope } from './envelope';
-import type { Coordinates } from './records/geo';
+import type { Coordinates } from '../core/geo';
 
 export const API_TIMEOUT_MS = 12000;
 
@@ -36,17 +36,22 @@ export type ApiClient = RestClient & {
   setBaseUrl(baseUrl: string): void;
 };
 
-export type ApiClientOptions = { baseUrl?: string; timeoutMs?: number };
+export type ApiClientOptions = {
+  /** Left out, each request goes to the build's backend as start-up settled it. */
+  baseUrl?: string;
+  timeoutMs?: number;
+};
 
-export function createApiClient({ baseUrl = API_URL, timeoutMs = API_TIMEOUT_MS }: ApiClientOptions = {}): ApiClient {
-  const http = createHttpClient({ baseURL: baseUrl, timeout: timeoutMs });
+export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClientOptions = {}): ApiClient {
+  const http = createHttpClient({ timeout: timeoutMs });
+  let backend = baseUrl;
   let token = '';
   let location: Coordinates | undefined;
 
   async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
     let answer: unknown;
     try {
-      answer = (await http.request({ method, url: path, data: body })).data;
+      answer = (await http.request({ method, baseURL: backend ?? apiUrl(), url: path, data: body })).data;
     } catch (error) {
       if (isAxiosError(error) && error.response) reportStatus(error.response.status);
       throw fromHttpFailure(error);
@@ -84,7 +89,7 @@ export function createApiClient({ baseUrl = API_URL, timeoutMs = API_TIMEOUT_MS 
     isPhoneAvailable: (phone) => send('POST', '/api/phone-available', { phone }),
     closeApp: () => send('POST', '/api/close-app', {}),
     setBaseUrl(next) {
-      http.defaults.baseURL = next;
+      backend = next;
     },
   };
   return client;

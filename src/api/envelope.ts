@@ -1,5 +1,5 @@
 import { INVALID_ANSWER_MESSAGE, envelopeError, type ApiError } from './errors';
-import { isRecord } from './narrow';
+import { isRecord } from '../core/narrow';
 
 /**
  * Every backend answer is { ok, data, error }. Anything else (a body that is not JSON, no `ok`,

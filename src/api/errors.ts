@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { isRecord } from './narrow';
+import { isRecord } from '../core/narrow';
 
 /**
  * The failure of any call of this layer, as a plain record: action operations put it into their

@@ -1,4 +1,4 @@
-import type { Position } from './records/geo';
+import type { Position } from '../core/geo';
 
 const EARTH_RADIUS_KM = 6371;
 

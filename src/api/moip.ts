@@ -1,8 +1,8 @@
 import { create as createHttpClient, type AxiosInstance, type AxiosResponse } from 'axios';
-import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST } from '../app/settings';
+import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST } from '../core/settings';
 import { randomUuid } from '../platform/uuid';
 import type { ApiError } from './errors';
-import { isFiniteNumber, isRecord } from './narrow';
+import { isFiniteNumber, isRecord } from '../core/narrow';
 import type { MoipBalance, MoipBankAccount, MoipTransfer, MoipTransferList } from './records/moip';
 
 export const MOIP_TIMEOUT_MS = 12000;

@@ -1,10 +1,10 @@
 import { create as createHttpClient } from 'axios';
-import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST } from '../app/settings';
+import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST } from '../core/settings';
 import { randomUuid } from '../platform/uuid';
 import { fromHttpFailure, type ApiError } from './errors';
 import { coordinateText } from './geometry';
-import { isFiniteNumber, isRecord, recordOr, textOr, type JsonRecord } from './narrow';
-import type { Position } from './records/geo';
+import { isFiniteNumber, isRecord, recordOr, textOr, type JsonRecord } from '../core/narrow';
+import type { Position } from '../core/geo';
 import type { PlaceRecord } from './records/places';
 
 export const PLACES_TIMEOUT_MS = 4000;

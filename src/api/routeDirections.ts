@@ -1,10 +1,10 @@
 import { create as createHttpClient } from 'axios';
 import { Platform } from 'react-native';
-import { HERE_MAPS_APP_CODE, HERE_MAPS_APP_ID, HERE_ROUTING_HOST } from '../app/settings';
+import { HERE_MAPS_APP_CODE, HERE_MAPS_APP_ID, HERE_ROUTING_HOST } from '../core/settings';
 import { asApiError, type ApiError } from './errors';
 import { coordinateText } from './geometry';
-import { isFiniteNumber, isRecord, recordOr } from './narrow';
-import type { Position } from './records/geo';
+import { isFiniteNumber, isRecord, recordOr } from '../core/narrow';
+import type { Position } from '../core/geo';
 import type { RouteBounds, RouteResult } from './records/routes';
 
 export const ROUTE_TIMEOUT_MS = 8000;

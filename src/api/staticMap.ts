@@ -1,7 +1,7 @@
-import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST, ROUTE_MARKER_ICON_URL } from '../app/settings';
+import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST, ROUTE_MARKER_ICON_URL } from '../core/settings';
 import { plainDecimal } from './geometry';
-import { isFiniteNumber } from './narrow';
-import type { RoutePoint } from './records/geo';
+import { isFiniteNumber } from '../core/narrow';
+import type { RoutePoint } from '../core/geo';
 
 export type StaticMapOptions = { host?: string; apiKey?: string; markerIconUrl?: string };
 

@@ -9,7 +9,7 @@ import { StatusBar } from '../components/StatusBar';
 import { fontFiles } from '../components/fonts';
 import { ToastHost } from '../session/alerts/ToastHost';
 import { createAppNavigator } from './navigation/AppNavigator';
-import { Colors, window } from './settings';
+import { Colors, window } from '../core/theme';
 import { createAppStore } from './store';
 
 const { store, persistor } = createAppStore();

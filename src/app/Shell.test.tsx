@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { Txt } from '../components/Txt';
 import { createFakeStorage } from '../platform/storage/fake';
-import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from './settings';
+import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../core/settings';
 import { createShell } from './Shell';
 
 type AppPart = { App: ComponentType<{ placeholder?: ReactNode }> };

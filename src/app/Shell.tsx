@@ -8,7 +8,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { EarlyTapContext, StartView, type EarlyTap, type StartAction } from '../session/signin/StartView';
 import { loadApp } from './loadApp';
 import { hasSavedSession } from './savedSession';
-import { Colors } from './settings';
+import { Colors } from '../core/theme';
 
 // The first bundle holds only this shell and the welcome screen's look. The store, the
 // navigation and every screen come as one part, fetched once the first screen has been painted,

@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { firebaseAuth } from '../platform/firebase-auth/fake';
-import { initialAccount, type AccountState } from '../rides/account';
+import { initialAccount, type AccountState } from '../account/account';
 import { Txt } from '../components';
 import { renderWithStore } from '../testing/renderScreen';
-import { TERMS_PAGE_URL } from './settings';
+import { TERMS_PAGE_URL } from '../core/settings';
 import { SideBar } from './SideBar';
 
 const Drawer = createDrawerNavigator();

@@ -6,9 +6,9 @@ import { AppVersion, Logo, ProfileImage, Txt, statusBarHeight } from '../compone
 import { CommonStyles } from '../components/CommonStyles';
 import { logout } from '../session/session';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { checkForUpdates, downloadTerms } from './links';
+import { checkForUpdates, downloadTerms } from '../session/links';
 import type { MainParamList } from './navigation/routes';
-import { Colors, scale } from './settings';
+import { Colors, scale } from '../core/theme';
 
 type Entry = { label: string; accessibilityLabel: string } & (
   | { route: keyof MainParamList }

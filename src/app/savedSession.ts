@@ -1,6 +1,6 @@
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { isRecord } from '../api/narrow';
+import { isRecord } from '../core/narrow';
 
 /** The storage entry the store saves its slices under, each slice as its own JSON text. */
 export const SAVED_STATE_KEY = 'root';

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createFakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { initialAccount } from '../rides/account';
+import { initialAccount } from '../account/account';
 import { initialCurrentRide } from '../rides/currentRide';
 import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';

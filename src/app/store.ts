@@ -2,19 +2,19 @@ import { combineReducers, configureStore, type ThunkAction, type UnknownAction }
 import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
 import { cars } from '../account/carsSlice';
 import { creditCards } from '../finances/creditCards';
-import { driver } from '../finances/driverSlice';
+import { driver } from '../finances/driver/slice';
 import { finances } from '../finances/finances';
 import { modal } from '../finances/modal';
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { account } from '../rides/account';
+import { account } from '../account/account';
 import { conversations } from '../rides/chat/conversationsSlice';
 import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
 import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
-import { isRecord } from '../api/narrow';
+import { isRecord } from '../core/narrow';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Button, DISABLED_BACKGROUND } from './Button';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { Txt } from './Txt';
 
 export type ButtonProps = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 
 export type CircleProps = {
   size?: number;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, scale, window } from '../app/settings';
+import { Colors, scale, window } from '../core/theme';
 
 const hpadding = scale(15);
 

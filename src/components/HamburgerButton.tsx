@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
 import { statusBarHeight } from './StatusBar';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { Button } from './Button';
 import { CommonStyles } from './CommonStyles';
 import { VSpace } from './Spaces';

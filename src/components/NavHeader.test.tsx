@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { Fonts, scale } from '../app/settings';
+import { Fonts, scale } from '../core/theme';
 import { NavHeader } from './NavHeader';
 
 describe('NavHeader', () => {

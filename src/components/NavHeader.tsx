@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, window } from '../app/settings';
+import { Colors, window } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
 import { Txt } from './Txt';
 

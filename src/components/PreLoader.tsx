@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
 import { Txt } from './Txt';
 

@@ -9,7 +9,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 
 type Look = {
   source?: ImageSourcePropType;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { Txt } from './Txt';
 
 export type RadioOptionProps<T> = {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { Fonts, scale } from '../app/settings';
+import { Fonts, scale } from '../core/theme';
 import { Txt, type TxtProps } from './Txt';
 
 function drawnStyle(props: TxtProps) {

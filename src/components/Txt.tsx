@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
-import { Colors, Fonts, SIZES, scale } from '../app/settings';
+import { Colors, Fonts, SIZES, scale } from '../core/theme';
 
 export type TxtSize = number | string;
 

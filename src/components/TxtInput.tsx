@@ -1,7 +1,7 @@
 import { useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import MaskInput from 'react-native-mask-input';
-import { Colors, Fonts } from '../app/settings';
+import { Colors, Fonts } from '../core/theme';
 import { toFieldMask } from './masks';
 import { face } from './Txt';
 

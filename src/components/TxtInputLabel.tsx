@@ -1,5 +1,5 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Colors } from '../app/settings';
+import { Colors } from '../core/theme';
 import { Txt } from './Txt';
 
 export type TxtInputLabelProps = { label: string; color?: string; style?: StyleProp<TextStyle> };

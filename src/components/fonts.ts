@@ -2,7 +2,7 @@ import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { FontDisplay, type FontSource } from 'expo-font';
-import { Fonts } from '../app/settings';
+import { Fonts } from '../core/theme';
 
 // In a browser the text shows at once in the system face and takes the app's face once it has
 // arrived, instead of staying invisible while the files load (the phone has them packaged).

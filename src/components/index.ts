@@ -1,7 +1,6 @@
 // The interface kit: screens build from these, and raw Text and TextInput stay in here.
 export { AppVersion, getVersion } from './AppVersion';
 export { Button, type ButtonProps } from './Button';
-export { CarItem, type CarItemProps } from '../account/cars/CarItem';
 export { Circle, CircleButton, type CircleButtonProps, type CircleProps } from './Circle';
 export { HamburgerButton, type HamburgerButtonProps } from './HamburgerButton';
 export { Logo } from './Logo';
@@ -14,7 +13,3 @@ export { StatusBar, statusBarHeight, type StatusBarProps } from './StatusBar';
 export { Txt, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
 export { TxtInput, type TxtInputHandle, type TxtInputProps } from './TxtInput';
 export { TxtInputLabel, type TxtInputLabelProps } from './TxtInputLabel';
-// Pieces other parts of the app build, listed here so screens find them in the kit too. They take
-// their own kit pieces by module path, so this list imports no cycle.
-export { ChatSuggestions, type ChatSuggestionsProps } from '../rides/chat/ChatSuggestions';
-export { Destinations, type DestinationsProps } from '../rides/ride/Destinations';

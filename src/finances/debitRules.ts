@@ -1,7 +1,7 @@
 import type { AppThunk } from '../app/store';
 import { amountOf } from './amounts';
 import type { DriverState } from './driver';
-import { setPaymentCardOnly } from './driverOperations';
+import { setPaymentCardOnly } from './driver/operations';
 import { showModal } from './modal';
 
 /** The figures the rules read, as the `driver` slice holds them. */

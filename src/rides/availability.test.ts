@@ -6,7 +6,7 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../api/testServer';
 import type { AppThunk } from '../app/store';
-import { account, setDayIncomings, type AccountState } from './account';
+import { account, setDayIncomings, type AccountState } from '../account/account';
 import {
   configurePayments,
   getDayIncomings,

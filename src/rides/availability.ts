@@ -27,8 +27,8 @@ import {
   type GoOnlineErrorAction,
   type GoOnlineSuccessAction,
   type PaymentChoice,
-} from './account';
-import { isRecord } from '../api/narrow';
+} from '../account/account';
+import { isRecord } from '../core/narrow';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.

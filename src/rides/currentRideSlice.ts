@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, Identifier, RideRecord } from '../api';
-import { NO_RIDE } from '../app/codes';
+import { NO_RIDE } from '../core/codes';
 import { AUTH_STARTED, LOGOUT, type AuthStartedAction, type LogoutAction } from '../session/actionTypes';
-import { isRecord } from '../api/narrow';
+import { isRecord } from '../core/narrow';
 
 export const RIDE_SET = 'RIDE_SET';
 export const RIDE_UPDATE = 'RIDE_UPDATE';

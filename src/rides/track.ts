@@ -1,7 +1,7 @@
 import simplify from 'simplify-js';
 import { getDistance } from '../api/geometry';
-import type { Position, RoutePoint } from '../api/records/geo';
-import type { Identifier } from '../api/records/ids';
+import type { Position, RoutePoint } from '../core/geo';
+import type { Identifier } from '../core/ids';
 import type { KeyValueStorage } from '../platform/storage/types';
 
 // Reads the track that tracking records while a ride runs. Kept free of React Native so the

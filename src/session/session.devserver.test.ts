@@ -15,7 +15,7 @@ import { createStandInFirebaseAuth } from '../platform/firebase-auth/standIn';
 import type { FirebaseAuth } from '../platform/firebase-auth/types';
 import { createStandInPushTokens } from '../platform/push/standIn';
 import type { PushTokens } from '../platform/push/types';
-import { account } from '../rides/account';
+import { account } from '../account/account';
 import { configurePayments, getDayIncomings, goOnline } from '../rides/availability';
 import { FIREBASE_AUTH_SUCCESS, LOGGED_IN, LOGIN_ERROR, LOGOUT, REGISTER_PUSH_TOKEN_SUCCESS, TOKEN_REFRESHED } from './actionTypes';
 import { logout, signinWithPhoneNumber } from './session';

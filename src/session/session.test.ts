@@ -11,7 +11,7 @@ import type { AppThunk } from '../app/store';
 import { authError } from '../platform/firebase-auth/errors';
 import { firebaseAuth } from '../platform/firebase-auth/fake';
 import { FAKE_PUSH_TOKEN, pushTokens } from '../platform/push/fake';
-import { account, initialAccount, type AccountState } from '../rides/account';
+import { account, initialAccount, type AccountState } from '../account/account';
 import {
   AUTH_STARTED,
   AUTHENTICATED,

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../app/store';
 import { Txt } from '../components';
 import { createFakeStorage } from '../platform/storage/fake';
-import type { AccountState } from '../rides/account';
+import type { AccountState } from '../account/account';
 import { ToastHost } from '../session/alerts';
 
 // Screens under test get what the app gives them: a store restored from (fake) device storage, a

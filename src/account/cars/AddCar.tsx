@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { NewCar } from '../../api';
 import { useAppDispatch } from '../../app/hooks';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Button, NavHeader, PreLoader, Txt, TxtInput, TxtInputLabel, VSpace, type TxtInputHandle } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { RadioOption } from '../../components/RadioOption';

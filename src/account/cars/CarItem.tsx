@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarRecord, Identifier } from '../../api';
-import { scale } from '../../app/settings';
+import { scale } from '../../core/theme';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Txt } from '../../components/Txt';
 import { showAlert } from '../../platform/dialog';

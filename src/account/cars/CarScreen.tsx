@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Button, NavHeader } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { getActualCar, getDriverStatus } from '../../finances/driver';

@@ -1,5 +1,5 @@
 import type { Identifier } from '../../api';
-import { DriverStatus } from '../../app/codes';
+import { DriverStatus } from '../../core/codes';
 import type { AppThunk } from '../../app/store';
 import { DELETE_CAR_ERROR, deleteDriverCar } from '../cars';
 import { setActualCar, type DriverState } from '../../finances/driver';

@@ -1,6 +1,6 @@
 import type { RestClient } from '../client';
 import type { ChatMessage } from '../records/chat';
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 import { firstQuery, segment } from './path';
 
 export function createConversation(client: RestClient) {

@@ -1,6 +1,6 @@
 import type { RestClient } from '../client';
 import type { CreditCardRecord, NewCreditCard } from '../records/creditCards';
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 import { segment } from './path';
 
 export function createCreditCard(client: RestClient) {

@@ -9,7 +9,7 @@ import type {
   MainCreditCard,
   Reais,
 } from '../records/drivers';
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 
 export function createDrivers(client: RestClient) {
   return {

@@ -1,5 +1,5 @@
 import type { RestClient } from '../client';
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 import { segment } from './path';
 
 // Nothing in the driver app calls these yet; they stay part of the catalogue.

@@ -1,5 +1,5 @@
 import type { RestClient } from '../client';
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 import type { MyPlaceRecord } from '../records/places';
 import { segment } from './path';
 

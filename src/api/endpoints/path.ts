@@ -1,4 +1,4 @@
-import type { Identifier } from '../records/ids';
+import type { Identifier } from '../../core/ids';
 
 // Values from outside (ids from the socket, a message's `sent_at`) are encoded, so that none of
 // them can reach another path or add query pairs.

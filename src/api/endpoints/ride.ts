@@ -1,6 +1,6 @@
 import type { RestClient } from '../client';
-import type { Position } from '../records/geo';
-import type { Identifier } from '../records/ids';
+import type { Position } from '../../core/geo';
+import type { Identifier } from '../../core/ids';
 import type { RideFinish, RideRecord } from '../records/rides';
 import { firstQuery, segment } from './path';
 

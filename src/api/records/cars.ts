@@ -1,4 +1,4 @@
-import type { Identifier } from './ids';
+import type { Identifier } from '../../core/ids';
 
 /** A vehicle as the backend delivers it. */
 export type CarRecord = {

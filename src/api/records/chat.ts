@@ -1,4 +1,4 @@
-import type { Identifier } from './ids';
+import type { Identifier } from '../../core/ids';
 
 /** A chat message as the backend and the socket deliver it, and as the app builds it while sending. */
 export type ChatMessage = {

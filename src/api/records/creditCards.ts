@@ -1,4 +1,4 @@
-import type { Identifier } from './ids';
+import type { Identifier } from '../../core/ids';
 
 /** A stored card as the backend delivers it. */
 export type CreditCardRecord = { id: Identifier; last4: string };

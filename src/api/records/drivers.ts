@@ -1,4 +1,4 @@
-import type { Identifier } from './ids';
+import type { Identifier } from '../../core/ids';
 
 /** The backend sends amounts of debit and limits as numbers or numeric texts. */
 export type Reais = number | string;

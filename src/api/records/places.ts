@@ -1,5 +1,5 @@
-import type { Identifier } from './ids';
-import type { Position } from './geo';
+import type { Identifier } from '../../core/ids';
+import type { Position } from '../../core/geo';
 
 /** A place as every `Places` operation yields it. */
 export type PlaceRecord = {

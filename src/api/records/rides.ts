@@ -1,5 +1,5 @@
-import type { Identifier } from './ids';
-import type { Position, RoutePoint } from './geo';
+import type { Identifier } from '../../core/ids';
+import type { Position, RoutePoint } from '../../core/geo';
 
 export type RidePassenger = { name: string; avatar_small?: string; rating?: number };
 

@@ -1,4 +1,4 @@
-import type { Position } from './geo';
+import type { Position } from '../../core/geo';
 
 /** Google's corner form. */
 export type LatLng = { lat: number; lng: number };

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { NavHeader, Txt } from '../../components';
-import { Colors } from '../settings';
+import { Colors } from '../../core/theme';
 
 /** Stands in for a screen whose own work has not landed yet: its title and a way back. */
 export function Placeholder({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Txt } from '../../components/Txt';
-import { Colors, window } from '../settings';
+import { Colors, window } from '../../core/theme';
 
 /** Replaces a screen whose drawing failed; it has no controls and stays until the screen is left. */
 export function ScreenErrorFallback() {

@@ -2,7 +2,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SideBar } from '../SideBar';
-import { window } from '../settings';
+import { window } from '../../core/theme';
 import { guardedAll, stackOptions } from './guarded';
 import { mainScreens } from './mainScreens';
 import { drawerWidth, mainBack, type AppDrawerParamList, type MainParamList } from './routes';

@@ -5,7 +5,7 @@ import type { Reais } from '../../api';
 import { Button, HSpace, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { Colors, window } from '../../app/settings';
+import { Colors, window } from '../../core/theme';
 import { hideModal } from '../modal';
 import { swipeDirection } from './swipe';
 import { CLOSE_TEXT, limitReachedText, PAY_NOW_TEXT, PRE_DEBIT_TEXT } from './texts';

@@ -6,10 +6,10 @@ import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { ApiClient, type Reais } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
-import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../app/settings';
+import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../core/settings';
 import { Toast } from '../../session/alerts';
 import { createTestStore } from '../../testing/renderScreen';
-import { gotDriverDebit, gotMaxDebit } from '../driverActions';
+import { gotDriverDebit, gotMaxDebit } from '../driver/actions';
 import { PaymentSettingsDialog, whatsappLink } from './PaymentSettingsDialog';
 import * as texts from './texts';
 

@@ -5,12 +5,13 @@ import { Button, PreLoader, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { RadioOption } from '../../components/RadioOption';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { Colors, SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../app/settings';
+import { Colors } from '../../core/theme';
+import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../core/settings';
 import { configurePayments } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
 import { amountOf } from '../amounts';
 import { applyCashBlock } from '../debitRules';
-import { getDriverDebit, getMaxDebit } from '../driverOperations';
+import { getDriverDebit, getMaxDebit } from '../driver/operations';
 import {
   CARD_ONLY_LABEL,
   CASH_AND_CARD_LABEL,

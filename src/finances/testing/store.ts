@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { cars } from '../../account/cars';
 import type { AppThunk, RootState } from '../../app/store';
-import { account } from '../../rides/account';
+import { account } from '../../account/account';
 import { conversations } from '../../rides/chat/conversations';
 import { currentRide } from '../../rides/currentRide';
 import { driver } from '../driver';

@@ -1,4 +1,4 @@
-import { FIREBASE_STANDIN_URL } from '../../app/settings';
+import { FIREBASE_STANDIN_URL } from '../../core/settings';
 import { firebaseAuth } from '../firebase-auth';
 import { createStandInFileStorage } from './standIn';
 import type { FileStorage } from './types';

@@ -1,7 +1,7 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
 import type { FirebaseUser } from '../firebase-auth/types';
 import { storageError, type FileStorage } from './types';
-import { isRecord } from '../../api/narrow';
+import { isRecord } from '../../core/narrow';
 
 // Cloud Storage for the web build, over the devserver's stand-in: one PUT of the file's bytes with
 // the signed-in user's ID token. The stand-in's download address is itself the capability, so the

@@ -1,4 +1,4 @@
-import { FIREBASE_STANDIN_URL } from '../../app/settings';
+import { FIREBASE_STANDIN_URL } from '../../core/settings';
 import { createStandInFirebaseAuth } from './standIn';
 import type { FirebaseAuth } from './types';
 

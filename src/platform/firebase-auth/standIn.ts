@@ -1,7 +1,7 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
 import { asAuthError, authError, NETWORK_FAILURE_CODE } from './errors';
 import type { FirebaseAuth, FirebaseUser, PhoneVerificationEvent } from './types';
-import { isRecord } from '../../api/narrow';
+import { isRecord } from '../../core/narrow';
 
 // Firebase Authentication for the web build, over the devserver's stand-in. The signed-in user and
 // its tokens live in this closure only: nothing is written to storage, and nothing is logged.

@@ -53,6 +53,7 @@ export function createFakeLocation(position: LocationFix | null = null) {
   };
   const service: LocationService = {
     ...background.service,
+    attachBackend: () => undefined,
     async getCurrentPosition(query = {}) {
       fake.queries.push(query);
       if (fake.failure) throw fake.failure;

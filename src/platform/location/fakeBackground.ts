@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type {
   BackgroundConfig,
   BackgroundLocation,

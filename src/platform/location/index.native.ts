@@ -4,7 +4,9 @@ import { createExpoBackground } from './expoBackground';
 import { createExpoLocation } from './expoLocation';
 import type { LocationService } from './types';
 
+// The phone's positions reach the backend through the app's own sender; the service reads nothing from it.
 export const locationService: LocationService = {
+  attachBackend: () => undefined,
   ...createExpoLocation(Location),
   ...createExpoBackground(Location, TaskManager),
 };

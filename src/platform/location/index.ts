@@ -1,9 +1,7 @@
-import { ApiClient } from '../../api';
-import { API_URL } from '../../app/settings';
 import { followDriveInForeground } from './driveForeground';
 import { createSharedGeolocation } from './sharedGeolocation';
-import type { LocationService } from './types';
-import { createWebBackground } from './webBackground';
+import type { BackendAccess, LocationService } from './types';
+import { createWebBackground, type DriveFeed } from './webBackground';
 import { createWebLocation } from './webLocation';
 
 const browserGeolocation = globalThis.navigator?.geolocation;
@@ -23,7 +21,14 @@ function followDrive(): boolean {
   }
 }
 
-const drive = { url: `${API_URL}/drive/position`, token: () => ApiClient.token };
+// The app hands over its backend at start-up; until then nobody is signed in and the feed is not asked.
+let backend: BackendAccess = { url: () => '', token: () => '' };
+const drive: DriveFeed = {
+  get url() {
+    return `${backend.url()}/drive/position`;
+  },
+  token: () => backend.token(),
+};
 const foreground = followDriveInForeground(createWebLocation(geolocation, permissions), { followDrive, drive });
 
 // A browser asks its one question without a rationale of its own.
@@ -31,6 +36,9 @@ const NO_RATIONALE = { title: '', message: '', buttonPositive: '' };
 
 export const locationService: LocationService = {
   ...foreground,
+  attachBackend(next) {
+    backend = next;
+  },
   ...createWebBackground({
     geolocation,
     permissions,

@@ -51,7 +51,12 @@ export type WatchOptions = {
 
 export type LocationSubscription = { remove(): void };
 
+/** The app's backend as the web build's simulated drive reaches it: its address and the driver's bearer token. */
+export type BackendAccess = { url(): string; token(): string };
+
 export type LocationService = BackgroundLocation & {
+  /** Given once at start-up. Only the web build reads the backend itself (the devserver's simulated drive). */
+  attachBackend(backend: BackendAccess): void;
   /**
    * One position of the phone, asked with high accuracy; each fix has POSITION_TIMEOUT_MS to
    * arrive. Rejects with a LocationError. Asks for no permission: it fails when none is granted.
@@ -70,7 +75,7 @@ export type LocationService = BackgroundLocation & {
 };
 
 /** What the foreground adapters provide; the background adapters complete the service. */
-export type ForegroundLocation = Omit<LocationService, keyof BackgroundLocation>;
+export type ForegroundLocation = Omit<LocationService, keyof BackgroundLocation | 'attachBackend'>;
 
 /** The answer to the background request; 'blocked' when the system no longer asks the driver. */
 export type BackgroundPermissionAnswer = PermissionAnswer | 'blocked';

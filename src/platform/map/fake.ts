@@ -1,6 +1,6 @@
 import { createElement, useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type { MapCamera, MapPort, MapViewProps, MarkerProps, PolylineProps } from './types';
 
 // Plain Views for tests: the props stay readable on the rendered tree, and camera and marker

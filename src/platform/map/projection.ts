@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type { EdgePadding, Region } from './types';
 
 // Web-Mercator maths of the web map view: world pixels at a zoom level, as map tiles use them.

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 
 /** A position with the span of the map around it, in degrees. */
 export type Region = Position & { latitudeDelta: number; longitudeDelta: number };

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import { animate, easeOut } from './frames';
 import { between, cameraForRegion, fitCamera, MAX_ZOOM, MIN_ZOOM, panCamera, project, toScreen, type Camera, type Size } from './projection';
 import type { MapCamera, MapViewProps, MarkerProps, PolylineProps } from './types';

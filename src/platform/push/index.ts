@@ -1,4 +1,4 @@
-import { FIREBASE_STANDIN_URL } from '../../app/settings';
+import { FIREBASE_STANDIN_URL } from '../../core/settings';
 import { createStandInPushTokens } from './standIn';
 import type { PushTokens } from './types';
 

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Button, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { CANCEL_CONFIRM, CANCEL_DENY, CANCEL_QUESTION } from './texts';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Circle, Txt } from '../../components';
 
 export const OFFER_SECONDS = 10;

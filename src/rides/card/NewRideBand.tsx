@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Txt } from '../../components';
 import { NEW_RIDE_TITLE } from './texts';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Identifier } from '../../api';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { PreLoader } from '../../components';
 import { SocketClient } from '../../session/socket/SocketClient';

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import { useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { CircleButton, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import type { HeldRide } from '../currentRide';

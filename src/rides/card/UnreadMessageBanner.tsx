@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { ChatMessage, Identifier } from '../../api';
 import { useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { HSpace, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { UNREAD_MESSAGE_LABEL } from './texts';

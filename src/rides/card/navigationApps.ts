@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 import type { Position } from '../../api';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
 import type { HeldRide } from '../currentRide';

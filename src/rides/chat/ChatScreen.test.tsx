@@ -6,7 +6,7 @@ import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@
 import dayjs from 'dayjs';
 import { ApiClient, type ChatMessage, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
-import { eventBus } from '../../app/eventBus';
+import { eventBus } from '../../core/eventBus';
 import type { AppStore } from '../../app/store';
 import { Txt } from '../../components';
 import { Toast } from '../../session/alerts';

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 // The kit re-exports this strip, so it takes the kit's pieces from their own modules.
 import { Txt } from '../../components/Txt';
 

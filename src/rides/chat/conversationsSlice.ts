@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, ChatMessage, Identifier } from '../../api';
 import { LOGOUT } from '../../session/actionTypes';
 import { RIDE_SET, RIDE_UPDATE } from '../currentRideSlice';
-import { isRecord } from '../../api/narrow';
+import { isRecord } from '../../core/narrow';
 
 export const GET_CONVERSATIONS = 'GET_CONVERSATIONS';
 export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, CircleButton, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { statusBarHeight } from '../../components/StatusBar';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { GO_ONLINE_TEXT, OFFLINE_TEXT } from './texts';
 
 /** The driver is offline; going online needs the precise location first. */

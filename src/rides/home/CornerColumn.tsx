@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CircleButton, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { statusBarHeight } from '../../components/StatusBar';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { DayEarnings } from './DayEarnings';
 import { DYNAMIC_FARE_TEXT } from './texts';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { useAppDispatch } from '../../app/hooks';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { backgroundTimer } from '../../platform/background-timer';
 import { getDayIncomings } from '../availability';
 import { EARNINGS_CAPTION } from './texts';

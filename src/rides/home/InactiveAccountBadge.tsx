@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/dialog';
 import { Txt } from '../../components';
 import { statusBarHeight } from '../../components/StatusBar';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { INACTIVE_ALERT_TEXT, INACTIVE_BADGE_TEXT } from './texts';
 
 export function showInactiveAccountAlert(): void {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { ApiClient, type AccountRecord } from '../../api';
 import { okEnvelope } from '../../api/testServer';
-import { eventBus } from '../../app/eventBus';
+import { eventBus } from '../../core/eventBus';
 import { drawOverlay } from '../../platform/draw-overlay/fake';
 import { storage } from '../../platform/storage/fake';
 import { Toast } from '../../session/alerts';

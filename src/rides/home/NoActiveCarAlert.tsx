@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
-import { Colors, Fonts, window } from '../../app/settings';
+import { Colors, Fonts, window } from '../../core/theme';
 import { NO_CAR_BUTTON, NO_CAR_TEXT, NO_CAR_TITLE } from './texts';
 
 /** Stays over the whole screen, with no way to close it: the only way on is the vehicles screen. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { eventBus } from '../../app/eventBus';
+import { eventBus } from '../../core/eventBus';
 import { isTrackingEnabled } from '../tracking/trackingState';
 import { SEARCHING_GPS_TEXT, TRACKING_TEXT } from './texts';
 import { TRACKING_FALLBACK_MS, TrackingIndicator } from './TrackingIndicator';

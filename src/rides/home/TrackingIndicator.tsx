@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Txt } from '../../components';
-import { eventBus } from '../../app/eventBus';
-import { Colors } from '../../app/settings';
+import { eventBus } from '../../core/eventBus';
+import { Colors } from '../../core/theme';
 import { isTrackingEnabled } from '../tracking/trackingState';
 import { SEARCHING_GPS_TEXT, TRACKING_TEXT } from './texts';
 

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { ApiClient, type HttpErrorHandler } from '../../api';
-import { eventBus } from '../../app/eventBus';
+import { eventBus } from '../../core/eventBus';
 import type { MainParamList } from '../../app/navigation/routes';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getDriverDynamicFare } from '../../finances/driver';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Colors, scale } from '../../app/settings';
+import { Colors, scale } from '../../core/theme';
 import { CircleButton } from '../../components';
 
 export type FollowButtonsProps = {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import { Marker } from '../../platform/map';
 
 const PIN_SIZE = 30;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import type { Position } from '../../api/records/geo';
-import { Colors, window } from '../../app/settings';
+import type { Position } from '../../core/geo';
+import { Colors, window } from '../../core/theme';
 import { Txt } from '../../components';
 import { Marker, type Anchor } from '../../platform/map';
 

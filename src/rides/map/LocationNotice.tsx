@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Button, Txt } from '../../components';
 
 /** Shown instead of the map while the location service cannot be used. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import { locationService } from '../../platform/location';
 import type { WatchOptions } from '../../platform/location/types';
 import { Marker, type MarkerHandle } from '../../platform/map';

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import type { RouteDirectionsOptions, RouteEnds } from '../../api/routeDirections';
 import type { RouteResult } from '../../api/records/routes';
-import { window } from '../../app/settings';
+import { window } from '../../core/theme';
 import { locationService } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
 import { initialCurrentRide, type CurrentRideState, type HeldRide } from '../currentRide';

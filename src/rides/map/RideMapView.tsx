@@ -1,10 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type { RouteResult } from '../../api/records/routes';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import { useAppSelector } from '../../app/hooks';
-import { window } from '../../app/settings';
+import { window } from '../../core/theme';
 import { MapView, type EdgePadding, type MapCamera, type Region } from '../../platform/map';
 import { getCurrentPosition } from '../tracking/location';
 import { FollowButtons } from './FollowButtons';

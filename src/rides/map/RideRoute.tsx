@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRouteDirections, type RouteDirections } from '../../api';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type { RouteResult } from '../../api/records/routes';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Polyline } from '../../platform/map';
 import { ImageMarker } from './ImageMarker';
 import { LabelMarker } from './LabelMarker';

@@ -1,5 +1,5 @@
 import { getDistanceFrom2Points, getRotationAngle } from '../../api/geometry';
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 
 /** Below this the fix's own scatter would spin a standing car. */
 export const TURN_THRESHOLD_METRES = 1;

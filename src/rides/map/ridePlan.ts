@@ -1,6 +1,6 @@
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import type { RouteBounds } from '../../api/records/routes';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import type { Anchor } from '../../platform/map/types';
 import type { HeldRide } from '../currentRide';
 import type { RideRouteOrigin } from './rideRouteOrigin';

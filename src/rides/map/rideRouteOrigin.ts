@@ -1,5 +1,5 @@
-import type { Identifier } from '../../api/records/ids';
-import type { Position } from '../../api/records/geo';
+import type { Identifier } from '../../core/ids';
+import type { Position } from '../../core/geo';
 
 /** Where the route drawn for a ride begins, kept once for the whole process and every map view. */
 export type RideRouteOrigin = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { RideRecord } from '../../api';
-import { RideStatus } from '../../app/codes';
-import { Colors } from '../../app/settings';
+import { RideStatus } from '../../core/codes';
+import { Colors } from '../../core/theme';
 // The kit re-exports this block, so it takes the kit's pieces from their own modules.
 import { Txt } from '../../components/Txt';
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import type { RidePassenger } from '../../api';
-import { PaymentType } from '../../app/codes';
-import { Colors } from '../../app/settings';
+import { PaymentType } from '../../core/codes';
+import { Colors } from '../../core/theme';
 import { HSpace, ProfileImage, Txt } from '../../components';
 
 export type RiderSummaryProps = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { eventBus } from '../../app/eventBus';
+import { eventBus } from '../../core/eventBus';
 import { FloaterIcon } from '../../platform/floating-icon/fake';
 import { keepAwake } from '../../platform/keep-awake/fake';
 import { locationService } from '../../platform/location/fake';

@@ -1,5 +1,5 @@
 import type { AppStateStatus } from 'react-native';
-import { RideStatus } from '../../app/codes';
+import { RideStatus } from '../../core/codes';
 import type { FloatingIcon } from '../../platform/floating-icon/types';
 import type { KeepAwake } from '../../platform/keep-awake/types';
 import type { OfferedRide } from '../../session/alerts';

@@ -1,6 +1,6 @@
-import type { Position } from '../../api/records/geo';
-import type { Identifier } from '../../api/records/ids';
-import { RideStatus } from '../../app/codes';
+import type { Position } from '../../core/geo';
+import type { Identifier } from '../../core/ids';
+import { RideStatus } from '../../core/codes';
 import type { HeldRide } from '../currentRide';
 
 /** What the socket server receives for each published position. */

@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import { locationService } from '../../platform/location';
 import type { PermissionRationale } from '../../platform/location/types';
 import type { Region } from '../../platform/map/types';

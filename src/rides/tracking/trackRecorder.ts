@@ -1,5 +1,5 @@
-import type { Position } from '../../api/records/geo';
-import type { Identifier } from '../../api/records/ids';
+import type { Position } from '../../core/geo';
+import type { Identifier } from '../../core/ids';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { trackKey } from '../track';
 import { SAMPLES_PER_POINT } from './trackingConfig';

@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records/geo';
+import type { Position } from '../../core/geo';
 import { backgroundTimer } from '../../platform/background-timer/fake';
 import { createFakeLocation } from '../../platform/location/fake';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage/fake';

@@ -1,6 +1,6 @@
 import { getDistanceFrom2Points, getRotationAngle } from '../../api/geometry';
-import type { Coordinates, Position } from '../../api/records/geo';
-import { RideStatus, SocketEvent } from '../../app/codes';
+import type { Coordinates, Position } from '../../core/geo';
+import { RideStatus, SocketEvent } from '../../core/codes';
 import type { BackgroundTimer, IntervalId } from '../../platform/background-timer/types';
 import type { BackgroundLocation, BackgroundPermissionAnswer, LocationSample, LocationSubscription } from '../../platform/location/types';
 import type { KeyValueStorage } from '../../platform/storage/types';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import { ApiClient } from '../../api';
-import type { Position } from '../../api/records/geo';
-import { eventBus } from '../../app/eventBus';
+import type { Position } from '../../core/geo';
+import { eventBus } from '../../core/eventBus';
 import { useAppSelector } from '../../app/hooks';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';

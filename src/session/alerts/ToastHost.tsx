@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import ToastMessage, { type ToastConfigParams } from 'react-native-toast-message';
-import { Colors, scale } from '../../app/settings';
+import { Colors, scale } from '../../core/theme';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Txt } from '../../components/Txt';
 import { TOAST_TYPE } from './toast';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import type { AuthParamList } from '../../app/navigation/routes';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Button, NavHeader, PreLoader, StatusBar, Txt, TxtInput, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { usePhoneVerification, type VerificationState } from './usePhoneVerification';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { ApiClient } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
-import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../../app/settings';
+import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../../core/settings';
 import { firebaseAuth } from '../../platform/firebase-auth/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import { Toast } from '../alerts';

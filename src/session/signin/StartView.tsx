@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors, scale, window } from '../../app/settings';
+import { Colors, scale, window } from '../../core/theme';
 // The welcome screen is drawn by the first bundle, so it takes the kit's pieces one by one: the
 // kit's index would bring every component (icons, masked fields) into it.
 import { Button, PRESS_IN_AT_ONCE } from '../../components/Button';

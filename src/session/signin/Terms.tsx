@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { NavHeader, StatusBar, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { TERMS_TEXT } from './termsText';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { fontSizeFor } from '../../components';
 import { ConnectingBanner } from './ConnectingBanner';
 

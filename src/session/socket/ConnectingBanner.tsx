@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../app/settings';
+import { Colors } from '../../core/theme';
 import { Txt } from '../../components';
 
 export const CONNECTING_TEXT = 'Conectando..';

@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { Provider } from 'react-redux';
 import { ApiClient, Conversation, Ride, type ChatMessage, type RideRecord } from '../../api';
-import { eventBus, type AppEvents } from '../../app/eventBus';
+import { eventBus, type AppEvents } from '../../core/eventBus';
 import { createAppStore, type AppStore } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer/fake';
 import { locationService } from '../../platform/location/fake';

@@ -1,8 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 import { ApiClient } from '../../api';
-import { SocketEvent } from '../../app/codes';
-import { eventBus } from '../../app/eventBus';
-import { SOCKET_IO_URL } from '../../app/settings';
+import { SocketEvent } from '../../core/codes';
+import { eventBus } from '../../core/eventBus';
+import { socketIoUrl } from '../../core/settings';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
@@ -40,7 +40,7 @@ function warn(what: string, failure: unknown) {
   if (__DEV__) console.warn(what, failure instanceof Error ? failure.message : failure);
 }
 
-export function openChannel({ dispatch, getState, isInBackground, onConnectedChange, url = SOCKET_IO_URL }: ChannelOptions): Channel {
+export function openChannel({ dispatch, getState, isInBackground, onConnectedChange, url = socketIoUrl() }: ChannelOptions): Channel {
   // Two connections of one driver would make the server sign the older one out.
   live?.end();
 

@@ -1,9 +1,9 @@
 import { ApiClient, type RideRecord } from '../../api';
-import { RideStatus, SocketEvent } from '../../app/codes';
-import { eventBus } from '../../app/eventBus';
+import { RideStatus, SocketEvent } from '../../core/codes';
+import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
-import { setDayIncomings } from '../../rides/account';
+import { setDayIncomings } from '../../account/account';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
@@ -11,7 +11,7 @@ import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
 import { showAlert } from '../../platform/dialog';
-import { isRecord } from '../../api/narrow';
+import { isRecord } from '../../core/narrow';
 
 export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
 export const DESTINATION_CHANGED_TOAST_MS = 7000;

@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
-import { Dimensions } from 'react-native';
-import { deviceInfo } from '../platform/device';
 
-// Everything that differs between builds, and the visual constants every screen shares.
-// Values come from the build (app.config.ts → extra.settings) and never change at run time.
+// Everything that differs between builds. Values come from the build (app.config.ts →
+// extra.settings) and never change at run time; which servers they name follows the identifier the
+// app was installed under, given once at start-up.
 
 export type Environment = 'local' | 'staging' | 'production';
 
@@ -25,18 +24,32 @@ export function chooseEnvironment(
   return 'local';
 }
 
-export const environment: Environment = chooseEnvironment(deviceInfo.bundleId, {
-  production: setting('PRODUCTION_BUNDLE_ID'),
-  staging: setting('STAGING_BUNDLE_ID'),
-});
+const bundleIds = { production: setting('PRODUCTION_BUNDLE_ID'), staging: setting('STAGING_BUNDLE_ID') };
 
-/** "local" has no servers of its own: it talks to the staging ones. */
-function serverSetting(name: 'API_URL' | 'SOCKET_IO_URL', env: Environment): string {
-  return setting(env === 'production' ? `PRODUCTION_${name}` : `STAGING_${name}`);
+// Until start-up says otherwise (and always under Jest and on the web) the app runs as local.
+let environment: Environment = 'local';
+
+/** Called once at start-up, before any server is reached, with the platform's bundle identifier. */
+export function setBundleId(bundleId: string | null): void {
+  environment = chooseEnvironment(bundleId, bundleIds);
 }
 
-export const API_URL = serverSetting('API_URL', environment);
-export const SOCKET_IO_URL = serverSetting('SOCKET_IO_URL', environment);
+export function currentEnvironment(): Environment {
+  return environment;
+}
+
+/** "local" has no servers of its own: it talks to the staging ones. */
+function serverSetting(name: 'API_URL' | 'SOCKET_IO_URL'): string {
+  return setting(environment === 'production' ? `PRODUCTION_${name}` : `STAGING_${name}`);
+}
+
+export function apiUrl(): string {
+  return serverSetting('API_URL');
+}
+
+export function socketIoUrl(): string {
+  return serverSetting('SOCKET_IO_URL');
+}
 
 export const GOOGLE_API_KEY = setting('GOOGLE_API_KEY');
 export const HERE_MAPS_APP_ID = setting('HERE_MAPS_APP_ID');
@@ -63,42 +76,4 @@ export function isProduction(): boolean {
 
 export function getMoipPublicKey(): string {
   return isProduction() ? MOIP_PUBLIC_KEY_PRODUCTION : MOIP_PUBLIC_KEY_SANDBOX;
-}
-
-export const Colors = {
-  WHITE: '#ffffff',
-  BLACK: '#000000',
-  GREEN: '#50EFB6',
-  GREY_LIGHT: '#EEEEEE',
-  GREY_FOCUSED_TEXTINPUT: '#DDDDDD',
-  GREY_MEDIUM: '#999999',
-  GREY_DARK: '#555555',
-  RED: '#f63939',
-  BLUE_LIGHT: '#4871cc',
-  CYAN: '#50EFB6',
-  YELLOW: '#ffd300',
-} as const;
-
-export const SIZES: Readonly<Record<number, number>> = { 1: 24, 2: 22, 3: 18, 4: 16, 5: 14, 6: 12, 7: 10, 8: 8, 9: 6 };
-
-export const Fonts = {
-  BAMBINO: 'Bambino-Regular',
-  BAMBINO_BOLD: 'Bambino-Bold',
-  BAMBINO_LIGHT: 'Bambino-Light',
-  SIZES,
-} as const;
-
-/** Read once at load: a rotation or a resize is not followed. */
-export const window: { width: number; height: number } = (() => {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
-})();
-
-/** The design width is 350 units; a scaled length keeps its share of the screen width. */
-export function scaleFor(windowWidth: number, n: number): number {
-  return (windowWidth / 350) * n;
-}
-
-export function scale(n: number): number {
-  return scaleFor(window.width, n);
 }

@@ -1,4 +1,4 @@
-import type { ApiError, DebitPayment, Identifier, Reais } from '../api';
+import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
 
 export const DRIVER_CAR = 'DRIVER_CAR';
 export const DRIVER_CAR_SET = 'DRIVER_CAR_SET';

@@ -1,6 +1,6 @@
-import { asApiError, Drivers, type Identifier } from '../api';
-import type { AppThunk } from '../app/store';
-import { isAmountForm } from './amounts';
+import { asApiError, Drivers, type Identifier } from '../../api';
+import type { AppThunk } from '../../app/store';
+import { isAmountForm } from '../amounts';
 import {
   debitPaymentError,
   debitPaymentStarted,
@@ -27,9 +27,9 @@ import {
   type DriverDebitPaymentSuccessAction,
   type GetDriverDynamicFareErrorAction,
   type GetDriverDynamicFareSuccessAction,
-} from './driverActions';
-import { evaluateDynamicFares } from './dynamicFare';
-import { isRecord } from '../api/narrow';
+} from './actions';
+import { evaluateDynamicFares } from '../dynamicFare';
+import { isRecord } from '../../core/narrow';
 
 export const NO_DYNAMIC_FARES_MESSAGE = 'Sem tarifas dinâmicas no momento';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ApiError, DebitPayment, Identifier, Reais } from '../api';
-import { isAmountForm } from './amounts';
+import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
+import { isAmountForm } from '../amounts';
 import {
   DRIVER_CAR,
   DRIVER_CAR_SET,
@@ -21,8 +21,8 @@ import {
   UNSET_DRIVER_CREDIT_CARD,
   type DriverAction,
   type DriverStatusAnswer,
-} from './driverActions';
-import { isRecord } from '../api/narrow';
+} from './actions';
+import { isRecord } from '../../core/narrow';
 
 // Debit, limits, payment policy and dynamic fare. Kept across a sign-out until loaded again.
 export type DriverState = {

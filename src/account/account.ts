@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AccountRecord, ApiError } from '../api';
 import type { AppThunk } from '../app/store';
-import { DriverStatus } from '../app/codes';
+import { DriverStatus } from '../core/codes';
 import {
   LOGGED_IN,
   LOGIN,

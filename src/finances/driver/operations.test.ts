@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // The node environment resolves axios to its node build, so requests go out over real HTTP.
-import { ApiClient, Car, type CarRecord } from '../api';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../api/testServer';
-import type { AppThunk } from '../app/store';
+import { ApiClient, Car, type CarRecord } from '../../api';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import type { AppThunk } from '../../app/store';
 import {
   deleteErrors,
   getActualCar,
@@ -25,9 +25,9 @@ import {
   unsetActualCar,
   unsetPayments,
   type DriverState,
-} from './driver';
-import { startDevserverSession, type DevserverSession } from './testing/devserverSession';
-import { startTestStore } from './testing/store';
+} from '.';
+import { startDevserverSession, type DevserverSession } from '../testing/devserverSession';
+import { startTestStore } from '../testing/store';
 
 describe('against the devserver', () => {
   let session: DevserverSession;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import { Toast } from '../session/alerts/toast';
-import { TERMS_PAGE_URL } from './settings';
+import { Toast } from './alerts/toast';
+import { TERMS_PAGE_URL } from '../core/settings';
 
 /** Opens a web address in the phone's browser (a new tab on the web); the app stays where it was. */
 export async function openWebPage(url: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { LOGOUT } from '../session/actionTypes';
-import { driver, initialDriver, type DriverState } from './driver';
-import { HIDE_MODAL, initialModal, modal, SHOW_MODAL } from './modal';
+import { LOGOUT } from '../../session/actionTypes';
+import { driver, initialDriver, type DriverState } from '.';
+import { HIDE_MODAL, initialModal, modal, SHOW_MODAL } from '../modal';
 
 const loaded: DriverState = {
   ...initialDriver,
