@@ -10,9 +10,20 @@ import { loadApp } from './loadApp';
 import { hasSavedSession } from './savedSession';
 import { Colors } from '../core/theme';
 
-// The first bundle holds only this shell and the welcome screen's look. The store, the
-// navigation and every screen come as one part, fetched once the first screen has been painted,
-// and then take the shell's place.
+// How the web build starts, in one place (the phone has one bundle, so only steps 1, 4 and 5 are
+// seen there, all within the splash):
+//  1. index.ts calls `createShell()` before React draws; it starts reading from storage whether
+//     the last run saved a session (savedSession.ts, the same rule the store applies after restoring).
+//  2. The first frame is this shell: the welcome screen's look (`StartView`, kit pieces taken by
+//     their own files, nothing of the store or the navigation), or a wait when a session will resume.
+//  3. After that frame is painted, `loadApp` fetches the later bundle, App.tsx: store, navigation,
+//     fonts, toasts and every screen. A failed fetch shows `LoadFailure` with a retry.
+//  4. App takes the shell's place. While its store restores, the persistence gate draws the
+//     shell's own screen (`placeholder`), so no frame is blank at the hand-over.
+//  5. A tap on the early welcome screen is kept here (`remember`, counted as the finger lands) and
+//     shown as a wait; the real welcome screen (session/signin/Start.tsx) takes it once through
+//     `EarlyTapContext` and carries it out, so no tap is lost while the screen is replaced.
+// Keep this bundle small: `npm run bench -- startup` prints what loads before the first screen.
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
