@@ -67,6 +67,21 @@ describe('TxtInput', () => {
     expect(focus).toHaveBeenCalled();
   });
 
+  it('hands over each inner field once, however often the form draws again', () => {
+    const onRef = jest.fn();
+    const refInput = jest.fn();
+    const field = (mask?: string) => <TxtInput onRef={onRef} refInput={refInput} mask={mask} placeholder="Nome" value="a" />;
+    const { rerender } = render(field());
+    rerender(field());
+    rerender(field());
+    expect([onRef.mock.calls.length, refInput.mock.calls.length]).toEqual([1, 1]);
+    // A mask swaps the plain field for a masked one: a new field, handed over once more.
+    rerender(field(PHONE));
+    rerender(field(PHONE));
+    expect(onRef).toHaveBeenCalledTimes(2);
+    expect(onRef.mock.calls[1][0]).not.toBe(onRef.mock.calls[0][0]);
+  });
+
   it.each([
     ['off by default', {}, false],
     ['on where the field asks for it', { autoCorrect: true, spellCheck: true }, true],

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 import { Colors, Fonts } from '../core/theme';
@@ -40,12 +40,19 @@ export function TxtInput({
 
   useImperativeHandle(ref, () => ({ focus: () => inner.current?.focus(), blur: () => inner.current?.blur() }), []);
 
-  const keepField = (field: TextInput | null) => {
+  // A ref callback made anew at each render would be called again at each render: this one is
+  // stable and tells the caller only about a field it has not seen.
+  const callers = useRef({ onRef, refInput });
+  useLayoutEffect(() => {
+    callers.current = { onRef, refInput };
+  });
+  const keepField = useCallback((field: TextInput | null) => {
+    if (field === inner.current) return;
     inner.current = field;
     if (!field) return;
-    onRef?.(field);
-    refInput?.(field);
-  };
+    callers.current.onRef?.(field);
+    callers.current.refInput?.(field);
+  }, []);
 
   const common = {
     // Off unless a field asks for them, as the chat does.
