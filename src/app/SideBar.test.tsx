@@ -12,7 +12,7 @@ import { SideBar } from './SideBar';
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
-const routes = ['Map', 'Extracts', 'Rides', 'CarScreen', 'FinancialAccount', 'Support', 'EditProfile'];
+const routes = ['Map', 'Extracts', 'Rides', 'CarScreen', 'AddCar', 'FinancialAccount', 'Support', 'EditProfile'];
 
 function RouteName({ route }: { route: { name: string } }) {
   return <Txt>{`Rota ${route.name}`}</Txt>;
@@ -52,7 +52,7 @@ async function openMenu(account: Partial<AccountState> = driver) {
     return history.some((entry) => (entry as { type?: string }).type === 'drawer');
   };
   expect(drawerOpen()).toBe(true);
-  return { ...rendered, drawerOpen, currentRoute: () => navigation.getCurrentRoute()?.name };
+  return { ...rendered, navigation, drawerOpen, currentRoute: () => navigation.getCurrentRoute()?.name };
 }
 
 const press = (label: string) =>
@@ -95,6 +95,22 @@ describe('the side menu', () => {
     expect(currentRoute()).toBe(route);
     expect(await screen.findByText(`Rota ${route}`)).toBeTruthy();
     expect(drawerOpen()).toBe(false);
+  });
+
+  it('a section already in the stack is returned to, closing the screens above it', async () => {
+    const { navigation, currentRoute } = await openMenu();
+    for (const screenName of ['CarScreen', 'AddCar']) {
+      await act(async () => {
+        navigation.navigate('Main', { screen: screenName });
+      });
+    }
+    await act(async () => {
+      navigation.dispatch(DrawerActions.openDrawer());
+    });
+    await press('Veículo');
+    expect(currentRoute()).toBe('CarScreen');
+    const stack = JSON.stringify(navigation.getRootState()).match(/"name":"[A-Za-z]+"/g);
+    expect(stack).toEqual(['"name":"Main"', '"name":"Map"', '"name":"CarScreen"']);
   });
 
   it('"TERMOS DE USO" opens the terms page in the browser and stays', async () => {

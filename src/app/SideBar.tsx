@@ -56,7 +56,8 @@ export function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navig
   const dispatch = useAppDispatch();
   // The sections live in the Main stack under the drawer; navigating within the drawer leaves it open.
   const open = (route: keyof MainParamList) => {
-    navigation.navigate('Main', { screen: route });
+    // A section already in the stack is returned to, closing the screens above it.
+    navigation.navigate('Main', { screen: route, pop: true });
     navigation.closeDrawer();
   };
 
