@@ -121,17 +121,17 @@ describe('route fetch', () => {
     ['an answer without a response', { json: { type: 'ApplicationError' } }],
     ['a failure status', { status: 403, json: { error: 'Forbidden' } }],
     ['an answer that is not JSON', { text: 'busy' }],
-  ])('%s clears the route and skips the callback', async (_, failure) => {
-    const { directions, routes, changes, routed } = controller();
+  ])('%s clears the route, skips the callback and tells of the failure', async (_, failure) => {
+    let failed: () => void = () => undefined;
+    const failure$ = new Promise<void>((resolve) => (failed = resolve));
+    const { directions, routes, changes, routed } = controller({ onFailure: () => failed() });
     const done = routed();
     directions.setEnds({ origin: pickup, destination: dropoff });
     await done;
     server.answer(() => failure);
-    const warned = new Promise<void>((resolve) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => resolve());
-    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     directions.setEnds({ origin: pickup, destination: { latitude: -23.6, longitude: -46.7 } });
-    await warned;
+    await failure$;
     jest.restoreAllMocks();
     expect(directions.getRoute()).toBeUndefined();
     expect(routes).toHaveLength(1);

@@ -17,6 +17,8 @@ export type RouteDirectionsOptions = {
   onRoute: (route: RouteResult) => void;
   /** Told whenever the route to draw changes, cleared (none) included. */
   onChange?: (route: RouteResult | undefined) => void;
+  /** Told when the fetch for the ends in force fails: there is no route to draw until they change. */
+  onFailure?: () => void;
   host?: string;
   appId?: string;
   appCode?: string;
@@ -75,6 +77,7 @@ export function parseRoute(answer: unknown): RouteResult {
 export function createRouteDirections({
   onRoute,
   onChange,
+  onFailure,
   host = HERE_ROUTING_HOST,
   appId = HERE_MAPS_APP_ID,
   appCode = HERE_MAPS_APP_CODE,
@@ -111,6 +114,7 @@ export function createRouteDirections({
     if (!alive || request !== latestRequest) return;
     show(result);
     if (result) onRoute(result);
+    else onFailure?.();
   }
 
   return {

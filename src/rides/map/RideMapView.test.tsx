@@ -83,6 +83,7 @@ const answerRoute = (result: RouteResult) =>
     route.options.onChange?.(result);
     route.options.onRoute(result);
   });
+const failRoute = () => act(() => mockRoutes[mockRoutes.length - 1].options.onFailure?.());
 const fits = () => fakeMap.cameraCalls.filter((call) => call.method === 'fitToCoordinates');
 const lastEnds = () => mockRoutes[mockRoutes.length - 1].ends.at(-1);
 
@@ -190,6 +191,17 @@ describe('RideMapView', () => {
     expect(fakeMap.cameraCalls).toEqual([
       { method: 'animateToCoordinate', args: [{ latitude: -23.5625, longitude: -46.6625 }, 100] },
     ]);
+  });
+
+  it('an accepted ride whose first route fails is not framed later by the upkeep\'s fetch', async () => {
+    const { setRide } = await openMap(offer);
+    await driveTo(phone);
+    await setRide({ status: 30 });
+    await failRoute();
+    const later = { latitude: -23.562, longitude: -46.662 };
+    await act(() => rideRouteOrigin.update(7, { accept_location: later }));
+    await answerRoute(routeResult(2.2, later));
+    expect(fits()).toHaveLength(0);
   });
 
   it('stops following when the driver drags the map until a button is pressed; a new phase still frames once', async () => {

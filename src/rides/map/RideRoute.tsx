@@ -44,6 +44,11 @@ export function RideRoute({ ride, fallbackOrigin, onRoute }: RideRouteProps) {
         latest.current.onRoute(result, fit);
       },
       onChange: setRoute,
+      // The frame belongs to the first answer after the origin was stored: when that one fails, a
+      // later fetch (the origin's upkeep) must not move a camera the driver may have moved since.
+      onFailure: () => {
+        framePending.current = false;
+      },
     });
     directions.current = controller;
     return () => {
