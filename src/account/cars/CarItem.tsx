@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarRecord, Identifier } from '../../api';
 import { scale } from '../../core/theme';
 import { CommonStyles } from '../../components/CommonStyles';
-import { Txt } from '../../components/Txt';
+import { Txt } from '../../components';
 import { showAlert } from '../../platform/dialog';
 import { CarTexts } from './texts';
-
-// The kit re-exports this row, so it takes the kit's parts from their own modules, not from the kit.
 
 export type CarItemProps = Pick<CarRecord, 'id' | 'name' | 'license_plate' | 'color' | 'status'> & {
   /** Whether this is the car the driver drives now. */

@@ -94,6 +94,16 @@ describe('what the panel shows', () => {
     expect(screen.queryByText(new RegExp(texts.REFERENCE_POINT_LABEL)) !== null).toBe(shown);
   });
 
+  it('a landmark of 600 characters keeps its card in view: three lines, the rest on a tap', async () => {
+    const landmark = 'Casa de muro amarelo, portão de ferro. '.repeat(16).slice(0, 600);
+    await showPanel(atStatus(20, { reference_point: landmark }));
+    const line = screen.getByText(`${texts.REFERENCE_POINT_LABEL} ${landmark}`);
+    expect(line.props.numberOfLines).toBe(3);
+    expect(screen.getByText(offer.request_start_address as string)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(`${texts.REFERENCE_POINT_LABEL} ${landmark}`));
+    expect(line.props.numberOfLines).toBeUndefined();
+  });
+
   it('on the way: GPS, "Iniciar", "Cancelar" and the chat', async () => {
     await showPanel(atStatus(30));
     for (const label of [texts.NAVIGATION_TITLE, texts.START_TITLE, texts.CANCEL_TITLE, texts.CHAT_LABEL]) {

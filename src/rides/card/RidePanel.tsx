@@ -4,7 +4,7 @@ import { RideStatus } from '../../core/codes';
 import { useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
 import { Colors } from '../../core/theme';
-import { CircleButton, Txt, VSpace } from '../../components';
+import { CircleButton, ClampedTxt, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import type { HeldRide } from '../currentRide';
 import { Destinations, RidePreferences, RiderSummary } from '../ride';
@@ -28,7 +28,7 @@ function ReferencePoint({ point }: { point: string }) {
     <>
       <VSpace size={20} />
       <View style={styles.rule} />
-      <Txt bold size={6}>{`${REFERENCE_POINT_LABEL} ${point}`}</Txt>
+      <ClampedTxt bold size={6}>{`${REFERENCE_POINT_LABEL} ${point}`}</ClampedTxt>
     </>
   );
 }

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
-// The kit re-exports this strip, so it takes the kit's pieces from their own modules.
-import { Txt } from '../../components/Txt';
+import { Txt } from '../../components';
 
 const OPENING_SUGGESTIONS: readonly string[] = ['Olá'];
 const REPLY_SUGGESTIONS: readonly string[] = ['Ok', 'Estou a caminho', 'Já estou aqui'];

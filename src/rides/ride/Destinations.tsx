@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RideRecord } from '../../api';
 import { RideStatus } from '../../core/codes';
 import { Colors } from '../../core/theme';
-// The kit re-exports this block, so it takes the kit's pieces from their own modules.
-import { Txt } from '../../components/Txt';
+import { ClampedTxt, Txt } from '../../components';
 
 export type DestinationsRide = Pick<
   RideRecord,
@@ -64,15 +63,11 @@ export function Destinations({ ride }: DestinationsProps) {
         <View style={[styles.dot, { backgroundColor: Colors.CYAN }]} />
       </View>
       <View style={styles.lines}>
-        <Txt size={6}>
-          {shown(active ? ride.request_start_address : ride.start_address)}
-        </Txt>
+        <ClampedTxt size={6}>{shown(active ? ride.request_start_address : ride.start_address)}</ClampedTxt>
         <Txt size={6} color={Colors.GREY_MEDIUM} style={styles.figures}>
           {distanceLine(ride)}
         </Txt>
-        <Txt size={6}>
-          {shown(active ? ride.request_final_address : ride.final_address)}
-        </Txt>
+        <ClampedTxt size={6}>{shown(active ? ride.request_final_address : ride.final_address)}</ClampedTxt>
       </View>
     </View>
   );

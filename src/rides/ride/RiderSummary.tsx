@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RidePassenger } from '../../api';
 import { PaymentType } from '../../core/codes';
 import { Colors } from '../../core/theme';
-import { HSpace, ProfileImage, Txt } from '../../components';
+import { ClampedTxt, HSpace, ProfileImage, Txt } from '../../components';
 
 export type RiderSummaryProps = {
   user?: RidePassenger | null;
@@ -33,9 +33,9 @@ export function RiderSummary({ user, category = '', paymentType }: RiderSummaryP
       <HSpace size={10} />
       <View style={styles.details}>
         <View style={styles.nameRow}>
-          <Txt bold size={5} style={styles.name}>
-            {user.name}
-          </Txt>
+          <ClampedTxt bold size={5} style={styles.name}>
+            {typeof user.name === 'string' ? user.name : ''}
+          </ClampedTxt>
           <HSpace size={6} />
           <MaterialIcons name="star" size={16} color={Colors.YELLOW} accessibilityLabel="Avaliação" />
           <Txt size={5} color={Colors.GREY_MEDIUM}>
