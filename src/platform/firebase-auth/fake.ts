@@ -106,7 +106,11 @@ export function createFakeFirebaseAuth(): FakeFirebaseAuth {
     async signInWithCredential(credential) {
       calls.push({ name: 'signInWithCredential', credential });
       if (script.credentialFailure) throw script.credentialFailure;
-      if (credential.code !== script.validCode) throw authError('auth/invalid-verification-code', 'Código inválido');
+      // As on the phone, an instantly verified id stands for its credential without a code.
+      const instant = script.verificationEvents.some(
+        (event) => event.state === 'verified' && event.code === null && event.verificationId === credential.verificationId,
+      );
+      if (!instant && credential.code !== script.validCode) throw authError('auth/invalid-verification-code', 'Código inválido');
       current = userFor('fake-phone-user', verifiedNumber);
       return current;
     },

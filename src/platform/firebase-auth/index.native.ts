@@ -24,8 +24,8 @@ function asEvent(snapshot: PhoneAuthSnapshot): PhoneVerificationEvent {
     case 'sent':
       return { state: 'sent', verificationId };
     case 'verified':
-      // An instant verification may come without the code; the driver then types it as after a time-out.
-      return snapshot.code ? { state: 'verified', verificationId, code: snapshot.code } : { state: 'timeout', verificationId };
+      // An instant verification comes without a code: the SDK keeps the credential under this id.
+      return { state: 'verified', verificationId, code: snapshot.code || null };
     case 'timeout':
       return { state: 'timeout', verificationId };
     case 'error':
@@ -57,6 +57,7 @@ export const firebaseAuth: FirebaseAuth = {
 
   credential: (verificationId, code) => ({ providerId: 'phone', verificationId, code }),
 
+  // After an instant verification the SDK answers the id with the credential it kept; the empty code is not read.
   signInWithCredential: ({ verificationId, code }) =>
     signedIn(signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code))),
 

@@ -9,10 +9,13 @@ export type PhoneVerificationEvent =
   | { state: 'error'; error: FirebaseAuthError }
   /** The service gave up reading the SMS by itself; the driver types the code. */
   | { state: 'timeout'; verificationId: string }
-  /** The service read the SMS by itself (Android); confirm with this code. */
-  | { state: 'verified'; verificationId: string; code: string };
+  /**
+   * The service verified the number by itself (Android): it read the SMS, and `code` is its code; or
+   * it needed no SMS at all (instant verification), `code` is null and the id alone makes the credential.
+   */
+  | { state: 'verified'; verificationId: string; code: string | null };
 
-/** A proof of the phone number made from a verification id and a code. */
+/** A proof of the phone number made from a verification id and a code ('' after an instant verification). */
 export type PhoneCredential = { readonly providerId: 'phone'; readonly verificationId: string; readonly code: string };
 
 export type FirebaseUser = {

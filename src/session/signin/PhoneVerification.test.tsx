@@ -155,6 +155,32 @@ describe('signing in by phone', () => {
   });
 });
 
+describe('an instant verification (no SMS, no code)', () => {
+  const instant = { state: 'verified', verificationId: 'instant-credential', code: null } as const;
+
+  it('signs in with the credential the phone kept, with no code to type and no sending wait left', async () => {
+    firebaseAuth.configure({ verificationEvents: [instant] });
+    const { onConfirm } = await open();
+    typeNumber(NUMBER);
+    await press('Confirmar número');
+    await waitFor(() => expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ token: 'fake-id-token', phoneNumber: NUMBER })));
+    expect(screen.queryByText('ENVIANDO..')).toBeNull();
+    expect(screen.getByText('AUTENTICANDO..')).toBeTruthy();
+  });
+
+  it('a refused sign-in ends every wait and lets the driver send again', async () => {
+    firebaseAuth.configure({ verificationEvents: [instant], credentialFailure: authError('auth/network-request-failed', 'offline') });
+    const { onConfirm } = await open();
+    typeNumber(NUMBER);
+    await press('Confirmar número');
+    await expectToast('Erro de autenticação, tente novamente em instantes');
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByText('ENVIANDO..')).toBeNull();
+    expect(screen.queryByText('AUTENTICANDO..')).toBeNull();
+    expect(screen.getByText('CONFIRMAR')).toBeTruthy();
+  });
+});
+
 describe('the number stage refuses, and the driver tries again', () => {
   it('eight digits are refused without a request; nine pass', async () => {
     await open();

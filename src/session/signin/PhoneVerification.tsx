@@ -28,7 +28,8 @@ function NumberStage({ label, state, setPhoneNumber, sendCode }: { label: string
         accessibilityLabel="Número do telefone com DDD"
       />
       <VSpace size={16} />
-      <Button title={state.busy ? 'ENVIANDO..' : 'CONFIRMAR'} accessibilityLabel="Confirmar número" onPress={sendCode} />
+      {/* An instant verification signs in from this stage: the layer above then says what runs. */}
+      <Button title={state.busy && !state.authenticating ? 'ENVIANDO..' : 'CONFIRMAR'} accessibilityLabel="Confirmar número" onPress={sendCode} />
     </>
   );
 }

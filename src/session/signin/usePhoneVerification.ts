@@ -106,15 +106,9 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
     setState(current.current);
   }, []);
 
-  const confirm = useCallback(
-    async (verificationId: string, code: string) => {
-      Keyboard.dismiss();
-      if (code.length < CODE_LENGTH) {
-        Toast.show(VerificationMessages.shortCode);
-        return;
-      }
-      const credential = firebaseAuth.credential(verificationId, code);
-      patch({ busy: true, authenticating: true });
+  const signIn = useCallback(
+    async (credential: PhoneCredential) => {
+      patch({ busy: true, authenticating: true, message: '' });
       let token: string;
       try {
         const user = await firebaseAuth.signInWithCredential(credential);
@@ -130,6 +124,18 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
       latestOnConfirm.current?.({ credential, token, phoneNumber: current.current.phoneNumber });
     },
     [patch],
+  );
+
+  const confirm = useCallback(
+    async (verificationId: string, code: string) => {
+      Keyboard.dismiss();
+      if (code.length < CODE_LENGTH) {
+        Toast.show(VerificationMessages.shortCode);
+        return;
+      }
+      await signIn(firebaseAuth.credential(verificationId, code));
+    },
+    [signIn],
   );
 
   const sendingFailed = useCallback(() => {
@@ -149,14 +155,20 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
         case 'timeout':
           return;
         case 'verified':
-          // The service read the SMS itself; a confirmation already running wins.
+          // The service verified the number itself; a confirmation already running wins.
           if (current.current.authenticating) return;
+          if (event.code === null) {
+            // Instant verification: no SMS was sent, so no "sent" ever ends the sending wait.
+            patch({ verificationId: event.verificationId, shownNumber: digits });
+            void signIn(firebaseAuth.credential(event.verificationId, ''));
+            return;
+          }
           patch({ code: event.code, verificationId: event.verificationId });
           void confirm(event.verificationId, event.code);
           return;
       }
     },
-    [confirm, patch, sendingFailed],
+    [confirm, patch, sendingFailed, signIn],
   );
 
   const sendCode = useCallback(async () => {
