@@ -3,9 +3,13 @@ import { AppRegistry, Platform } from 'react-native';
 import { createShell } from './src/app/Shell';
 import { setBundleId } from './src/core/settings';
 import { deviceInfo } from './src/platform/device';
+import { installSecureRandom } from './src/platform/secure-random';
 
 // The native shell asks for "Kavu" (see plugins/withMainComponentName.js).
 export const APP_NAME = 'Kavu';
+
+// Before any library that draws random bytes has loaded (they read the source once, at load).
+installSecureRandom();
 
 // The servers follow the identifier the app was installed under; nothing has reached them yet.
 setBundleId(deviceInfo.bundleId);

@@ -41,3 +41,7 @@ jest.mock('expo-constants', () => {
   const expoConfig = require('./app.config').default({ config: {} });
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
 });
+
+// React Native's start-up makes `self` the global object (as a browser does); its Jest setup does
+// not, and libraries written for both (jsencrypt) read it at load.
+(globalThis as { self?: unknown }).self ??= globalThis;

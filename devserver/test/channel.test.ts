@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { connectDriver, request, signIn, startTestServer, type Client, type Listener } from './helpers';
+import { cardBody } from './cards';
 
 type Ride = { id: number; status: number };
 type Position = { latitude: number; longitude: number };
@@ -73,10 +74,7 @@ describe('the socket channel beyond rides', () => {
   it('reports a declined card as driver_debit_payment_failed and keeps the debit', async () => {
     await driver.simulate('debit', { event: 'new', amount: 12.5 });
     assert.deepEqual(await channel.next('new_debit_from_dashboard'), { debit: 12.5 });
-    const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', {
-      number: '4000000000000002', hash: 'h', cvc: '123', exp_month: '12', exp_year: '2099',
-      holder: { fullname: 'Carlos Oliveira', birthdate: '1990-05-15', taxDocument: { type: 'CPF', number: '52998224725' } },
-    });
+    const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', cardBody({ number: '4000000000000002' }));
     await driver.data('PUT', '/api/drivers/creditcard', { card_id: card.id });
     await driver.data('GET', '/api/drivers/paydebits');
     await channel.next('driver_debit_payment_failed', 5000);

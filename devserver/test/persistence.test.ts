@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { freshDataDir, request, signIn, startTestServer } from './helpers';
+import { cardBody } from './cards';
 
 type Ride = { id: number; status: number; info: { route: [number, number][] } | null };
 
@@ -17,10 +18,11 @@ describe('persistence across a restart', () => {
     await driver.data('POST', `/api/ride/id/${ride.id}/start`, { location: { latitude: -23.56, longitude: -46.65 } });
     const route: [number, number][] = [[-23.56, -46.65], [-23.57, -46.66]];
     await driver.data('POST', `/api/ride/id/${ride.id}/finish`, { distance: 1.4, final_location: { latitude: -23.57, longitude: -46.66 }, route });
-    const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', {
-      number: '5555444433331111', hash: 'h', cvc: '321', exp_month: '01', exp_year: '2098',
-      holder: { fullname: 'Carlos Oliveira', birthdate: '1990-05-15', taxDocument: { type: 'CPF', number: '52998224725' } },
-    });
+    const card = await driver.data<{ id: string }>(
+      'POST',
+      '/api/drivers-credit-card',
+      cardBody({ number: '5555444433331111', cvc: '321', exp_month: '01', exp_year: '2098' }),
+    );
     const historyBefore = await driver.data<Ride[]>('GET', '/api/rides?first=');
     await first.close();
 

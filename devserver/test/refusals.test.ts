@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { signIn, startTestServer, type Client } from './helpers';
+import { cardBody, hashOf } from './cards';
 
 type Ride = { id: number; status: number };
 
@@ -63,16 +64,16 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
 
   it('stores nothing from a refused card and keeps no card data from an accepted one', async () => {
     const before = await driver.data<unknown[]>('GET', '/api/drivers-credit-card');
-    const card = {
-      number: '4111111111111111', hash: 'encrypted', cvc: '123', exp_month: '12', exp_year: '2099',
-      holder: { fullname: 'Carlos Oliveira', birthdate: '1990-05-15', taxDocument: { type: 'CPF', number: '52998224725' } },
-    };
+    const card = cardBody();
     for (const [broken, message] of [
       [{ ...card, holder: { ...card.holder, taxDocument: { type: 'CPF', number: '52998224700' } } }, 'CPF inválido'],
       [{ ...card, exp_year: '2001' }, 'Cartão vencido'],
       [{ ...card, exp_month: '13' }, 'Mês de validade do cartão inválido'],
       [{ ...card, holder: { ...card.holder, birthdate: '1990-02-31' } }, 'Data de nascimento inválida'],
       [{ ...card, number: '1234' }, 'Número do cartão inválido'],
+      [{ ...card, hash: 'encrypted' }, 'Não foi possível validar os dados do cartão'],
+      // A real hash, of another card: the security code it carries is not this card's.
+      [{ ...card, hash: hashOf({ ...card, cvc: '999' }) }, 'Não foi possível validar os dados do cartão'],
     ] as const) {
       const answer = await driver.call('POST', '/api/drivers-credit-card', broken);
       assert.equal(answer.body.error?.message, message);

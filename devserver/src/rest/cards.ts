@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { sessionOf } from '../auth';
+import { createCardHashCheck } from '../cardHash';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { notFound, ok, parseInput, refuse } from '../http/envelope';
@@ -38,6 +39,7 @@ type CardRow = { id: string; last4: string; brand: string };
 
 export function registerCardRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const hashMatches = createCardHashCheck();
 
   api.post('/drivers-credit-card', async (request) => {
     const driverId = sessionOf(request).driverId;
@@ -56,6 +58,8 @@ export function registerCardRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw refuse('Data de nascimento inválida', 'CARD_INVALID');
     }
     if (!isValidCpf(body.holder.taxDocument.number)) throw refuse('CPF inválido', 'CARD_INVALID');
+    // A wrong hash fails here, as the platform would refuse it, and not first in production.
+    if (!hashMatches(body.hash, body)) throw refuse('Não foi possível validar os dados do cartão', 'CARD_HASH_INVALID');
     // Only what the list shows is kept: no number, security code, hash or CPF.
     const card: CardRow = { id: `CRC-${randomBytes(8).toString('hex').toUpperCase()}`, last4: digits.slice(-4), brand: brandOf(digits) };
     db.prepare('INSERT INTO cards (id, driver_id, last4, brand, declines, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
