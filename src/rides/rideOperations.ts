@@ -6,7 +6,6 @@ import { storage } from '../platform/storage';
 import { stopAllSounds, Toast } from '../session/alerts';
 import { getDayIncomings } from './availability';
 import {
-  isIdentifier,
   rideAccept,
   rideAcceptError,
   rideCancel,
@@ -25,7 +24,6 @@ import {
   rideStart,
   rideStartError,
   rideUpdate,
-  sameRideId,
   type RideAcceptErrorAction,
   type RideCancelErrorAction,
   type RideChanges,
@@ -40,6 +38,7 @@ import {
   type RideUpdateAction,
 } from './currentRideSlice';
 import { readRecordedTrack, type RecordedTrack } from './track';
+import { isIdentifier, sameId } from '../core/ids';
 
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
@@ -61,7 +60,7 @@ function heldRideId(id: Identifier | undefined): Identifier {
  */
 function answeredRide(answer: unknown, id: Identifier): RideRecord {
   const ride = answer as Partial<RideRecord> | null;
-  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameRideId(ride.id, id)) {
+  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameId(ride.id, id)) {
     throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
   }
   return ride as RideRecord;

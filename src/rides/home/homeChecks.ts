@@ -7,6 +7,7 @@ import { Toast } from '../../session/alerts';
 import { configurePayments, goOffline, goOnline } from '../availability';
 import { rememberOnlineChoice } from '../onlineFlag';
 import { GO_OFFLINE_FAILED, GO_ONLINE_FAILED } from './texts';
+import { sameId } from '../../core/ids';
 
 // What the home screen runs on opening and on the driver's availability controls.
 
@@ -16,8 +17,6 @@ const CASH_AND_CARD = 3;
 function warn(what: string, detail?: unknown) {
   if (__DEV__) console.warn(what, detail ?? '');
 }
-
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 export type CarProblem = 'noActiveCar' | 'notCurrentCar';
 
