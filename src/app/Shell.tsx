@@ -9,6 +9,7 @@ import { EarlyTapContext, StartView, type EarlyTap, type StartAction } from '../
 import { loadApp } from './loadApp';
 import { hasSavedSession } from './savedSession';
 import { Colors } from '../core/theme';
+import { logWarning } from '../core/log';
 
 // The first bundle holds only this shell and the welcome screen's look. The store, the
 // navigation and every screen come as one part, fetched once the first screen has been painted,
@@ -79,7 +80,7 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
         load().then(
           ({ App }) => setLoaded({ App }),
           (error: unknown) => {
-            if (__DEV__) console.warn('O aplicativo não pôde ser carregado', error);
+            logWarning('O aplicativo não pôde ser carregado', error);
             setLoaded({ failed: true });
           },
         );

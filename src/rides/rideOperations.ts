@@ -39,6 +39,7 @@ import {
 } from './currentRideSlice';
 import { readRecordedTrack, type RecordedTrack } from './track';
 import { isIdentifier, sameId } from '../core/ids';
+import { logWarning } from '../core/log';
 
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
@@ -67,10 +68,6 @@ function answeredRide(answer: unknown, id: Identifier): RideRecord {
 }
 
 const positionOf = ({ latitude, longitude }: Position): Position => ({ latitude, longitude });
-
-function logQuietFailure(what: string, error: unknown): void {
-  if (__DEV__) console.warn(what, asApiError(error).message);
-}
 
 export const setCurrentRide =
   (ride: RideRecord): AppThunk<RideSetAction> =>
@@ -132,7 +129,7 @@ const recordAddress =
       await (field === 'start_address' ? Ride.setStartAddress(id, address) : Ride.setFinalAddress(id, address));
       dispatch(rideUpdate({ id, [field]: address }));
     } catch (error) {
-      logQuietFailure(`Endereço da viagem não registrado (${field})`, error);
+      logWarning(`Endereço da viagem não registrado (${field})`, asApiError(error));
     }
   };
 
@@ -157,7 +154,7 @@ async function finishFigures(id: Identifier): Promise<FinishFigures> {
   try {
     return await readRecordedTrack(storage, id);
   } catch (error) {
-    logQuietFailure('Trajeto da viagem ilegível', error);
+    logWarning('Trajeto da viagem ilegível', asApiError(error));
     const here = await locationService.getCurrentPosition().then(positionOf, () => undefined);
     Toast.show(TRACK_FAILED_MESSAGE);
     return { distance: 0, route: [], ...(here ? { final_location: here } : {}) };
