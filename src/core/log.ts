@@ -11,7 +11,7 @@ type Detail = string | number | boolean;
 const isDetail = (value: unknown): value is Detail =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-function describe(failure: unknown): string | undefined {
+function describeFailure(failure: unknown): string | undefined {
   if (failure === undefined || failure === null) return undefined;
   if (isDetail(failure)) return String(failure);
   if (!(failure instanceof Error) && !isRecord(failure)) return `(${Array.isArray(failure) ? 'array' : typeof failure})`;
@@ -27,7 +27,7 @@ function describe(failure: unknown): string | undefined {
 /** Something went wrong that the app works around: `what` names it, `failure` is what was caught. */
 export function logWarning(what: string, failure?: unknown): void {
   if (!__DEV__) return;
-  const detail = describe(failure);
+  const detail = describeFailure(failure);
   if (detail === undefined) console.warn(what);
   else console.warn(what, detail);
 }
@@ -41,7 +41,7 @@ export const warnOnFailure =
 /** A fact worth seeing while developing, not a fault; `detail` goes through the same filter. */
 export function logNote(what: string, detail?: unknown): void {
   if (!__DEV__) return;
-  const shown = describe(detail);
+  const shown = describeFailure(detail);
   if (shown === undefined) console.log(what);
   else console.log(what, shown);
 }
