@@ -50,6 +50,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The console is reached through src/core/log.ts only: it prints in development alone, and
+    // never a whole failure, whose request headers carry the driver's token.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Node-side code: the journeys' fixtures, scripts, benchmarks and the devserver read settings freely.
     files: ['e2e/**', 'scripts/**', 'bench/**', 'devserver/**', '*.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -11,14 +11,12 @@ import {
   type DeleteCarSuccessAction,
   type GetDriverCarByIdAction,
 } from './carsSlice';
+import { logWarning } from '../core/log';
 
 // The driver's vehicles: the slice (carsSlice.ts, which the store takes alone) and its operations.
 export * from './carsSlice';
 
 // Loads and creations that fail only leave a note for the developer; the screens re-read the list.
-function logFailure(what: string, error: unknown) {
-  if (__DEV__) console.warn(`${what} falhou: ${asApiError(error).message}`);
-}
 
 export const getDriverCarById = (): AppThunk<Promise<GetDriverCarByIdAction | undefined>> => async (dispatch) => {
   try {
@@ -26,7 +24,7 @@ export const getDriverCarById = (): AppThunk<Promise<GetDriverCarByIdAction | un
     if (!Array.isArray(list)) throw new Error('a lista de veículos veio em outro formato');
     return dispatch(driverCarsLoaded(list));
   } catch (error) {
-    logFailure('Carregar os veículos', error);
+    logWarning('Carregar os veículos falhou:', asApiError(error));
     return undefined;
   }
 };
@@ -38,7 +36,7 @@ export const createDriverCar =
     try {
       return dispatch(driverCarCreated(await Car.createCar(car)));
     } catch (error) {
-      logFailure('Cadastrar o veículo', error);
+      logWarning('Cadastrar o veículo falhou:', asApiError(error));
       return undefined;
     }
   };

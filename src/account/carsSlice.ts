@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, CarRecord, Identifier } from '../api';
+import { isIdentifier, sameId } from '../core/ids';
 
 export const GET_DRIVER_CAR_BY_ID = 'GET_DRIVER_CAR_BY_ID';
 export const CREATE_DRIVER_CAR = 'CREATE_DRIVER_CAR';
@@ -27,15 +28,10 @@ export const carDeleteError = (error: ApiError): DeleteCarErrorAction => ({ type
 
 export const initialCars: CarsState = { cars: [] };
 
-const isIdentifier = (value: unknown): value is Identifier =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
 /** The list keeps only records with an id, which every row and the current-car check need. */
 function isCar(value: unknown): value is CarRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && isIdentifier((value as { id?: unknown }).id);
 }
-
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 export function cars(state: CarsState = initialCars, action: UnknownAction): CarsState {
   const a = action as CarsAction;

@@ -3,6 +3,7 @@ import { apiUrl } from '../core/settings';
 import { fromHttpFailure } from './errors';
 import { unwrapEnvelope } from './envelope';
 import type { Coordinates } from '../core/geo';
+import { logWarning } from '../core/log';
 
 export const API_TIMEOUT_MS = 12000;
 
@@ -64,7 +65,7 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
     try {
       client.onHttpError(status);
     } catch (error) {
-      if (__DEV__) console.warn('O tratamento de erro HTTP falhou', error);
+      logWarning('O tratamento de erro HTTP falhou', error);
     }
   }
 

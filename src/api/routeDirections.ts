@@ -5,6 +5,7 @@ import { asApiError, type ApiError } from './errors';
 import { coordinateText } from './geometry';
 import { isFiniteNumber, isRecord, recordOr } from '../core/narrow';
 import type { Position } from '../core/geo';
+import { logWarning } from '../core/log';
 import type { RouteBounds, RouteResult } from './records/routes';
 
 export const ROUTE_TIMEOUT_MS = 8000;
@@ -109,7 +110,7 @@ export function createRouteDirections({
       result = parseRoute((await http.get(url, { headers: { Authorization: '' } })).data);
     } catch (error) {
       // The address carries the service's keys, so only the message is logged.
-      if (__DEV__) console.warn('Falha ao buscar a rota:', asApiError(error).message);
+      logWarning('Falha ao buscar a rota:', asApiError(error));
     }
     if (!alive || request !== latestRequest) return;
     show(result);

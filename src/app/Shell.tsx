@@ -9,6 +9,7 @@ import { EarlyTapContext, StartView, type EarlyTap, type StartAction } from '../
 import { loadApp } from './loadApp';
 import { hasSavedSession } from './savedSession';
 import { Colors } from '../core/theme';
+import { logWarning } from '../core/log';
 
 // How the web build starts, in one place (the phone has one bundle, so only steps 1, 4 and 5 are
 // seen there, all within the splash):
@@ -90,7 +91,7 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
         load().then(
           ({ App }) => setLoaded({ App }),
           (error: unknown) => {
-            if (__DEV__) console.warn('O aplicativo não pôde ser carregado', error);
+            logWarning('O aplicativo não pôde ser carregado', error);
             setLoaded({ failed: true });
           },
         );

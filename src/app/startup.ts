@@ -1,13 +1,11 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
-import { LogBox } from 'react-native';
 import { ApiClient } from '../api';
 import { apiUrl } from '../core/settings';
 import { locationService } from '../platform/location';
 
 // Every date anywhere in the app is shown in Brazilian Portuguese.
 dayjs.locale('pt-br');
-LogBox.ignoreAllLogs();
 
 // The web build follows the devserver's simulated drive with the driver's own session.
 locationService.attachBackend({ url: apiUrl, token: () => ApiClient.token });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { deviceInfo } from '../platform/device';
+import { logWarning } from '../core/log';
 import { Txt } from './Txt';
 
 let versionText: Promise<string> | null = null;
@@ -26,7 +27,7 @@ function AppVersionText({ style }: { style?: StyleProp<TextStyle> }) {
         if (shown) setVersion(text);
       },
       (error: unknown) => {
-        if (__DEV__) console.warn('Versão do aplicativo indisponível', error);
+        logWarning('Versão do aplicativo indisponível', error);
       },
     );
     return () => {

@@ -1,4 +1,5 @@
-import { DriverStatus, isOnlineStatus, labelOf, PaymentStatusLabels, PaymentTypeLabels, RideStatusLabels } from './codes';
+import * as server from '../../devserver/src/rides/record';
+import { DriverStatus, isOnlineStatus, labelOf, PaymentStatusLabels, PaymentType, PaymentTypeLabels, RideStatus, RideStatusLabels } from './codes';
 
 describe('labels', () => {
   it.each([
@@ -25,5 +26,16 @@ describe('online', () => {
     [undefined, false],
   ])('status %p counts as online: %p', (status, expected) => {
     expect(isOnlineStatus(status)).toBe(expected);
+  });
+});
+
+// The devserver keeps its own copy of the backend's vocabulary, as a separate backend would; a
+// number that drifts on either side would make rides move through states the other never names.
+describe('the devserver speaks the same codes', () => {
+  it.each([
+    ['ride statuses', server.RideStatus, RideStatus],
+    ['payment types', server.PaymentType, PaymentType],
+  ])('%s', (_, served, known) => {
+    expect(served).toEqual(known);
   });
 });

@@ -3,6 +3,7 @@ import type { ApiError, Identifier, RideRecord } from '../api';
 import { NO_RIDE } from '../core/codes';
 import { AUTH_STARTED, LOGOUT, type AuthStartedAction, type LogoutAction } from '../session/actionTypes';
 import { isRecord } from '../core/narrow';
+import { isIdentifier, sameId } from '../core/ids';
 
 export const RIDE_SET = 'RIDE_SET';
 export const RIDE_UPDATE = 'RIDE_UPDATE';
@@ -94,15 +95,6 @@ export const idle = { isAccepting: false, isStarting: false, isFinishing: false 
 
 export const initialCurrentRide: CurrentRideState = { ride: { status: NO_RIDE }, ...idle };
 
-export function isIdentifier(value: unknown): value is Identifier {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
-/** Ids are the backend's, compared by value: 7 and "7" are the same ride. */
-export function sameRideId(a: unknown, b: unknown): boolean {
-  return isIdentifier(a) && isIdentifier(b) && String(a) === String(b);
-}
-
 // Rides reach these actions straight from the socket, so anything that would leave the slice
 // without a numeric status, or with an id no ride call can use, is dropped instead of stored.
 function isStorableRide(ride: unknown): ride is RideRecord {
@@ -124,7 +116,7 @@ function ownFields<T extends Record<string, unknown>>(record: T): T {
 }
 
 function isUpdateFor(changes: unknown, held: HeldRide): changes is RideChanges {
-  if (!isRecord(changes) || !sameRideId(changes.id, held.id)) return false;
+  if (!isRecord(changes) || !sameId(changes.id, held.id)) return false;
   return changes.status === undefined || (typeof changes.status === 'number' && Number.isFinite(changes.status));
 }
 
@@ -148,7 +140,7 @@ export function currentRide(state: CurrentRideState = initialCurrentRide, action
     case RIDE_FINISH_ERROR:
       return { ...state, isFinishing: false };
     case RIDE_DISMISS_SUCCESS:
-      return sameRideId(a.id, state.ride.id)
+      return sameId(a.id, state.ride.id)
         ? { ...state, ride: { ...state.ride, driver_rating: -1, status: NO_RIDE } }
         : state;
     case AUTH_STARTED:

@@ -1,5 +1,6 @@
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
+import { logWarning } from '../core/log';
 
 // The driver's own last choice of availability, kept outside the store: "yes" or "no".
 export const ONLINE_FLAG_KEY = '@isOnline';
@@ -10,7 +11,7 @@ export async function rememberOnlineChoice(online: boolean, storage: KeyValueSto
     await storage.setItem(ONLINE_FLAG_KEY, online ? 'yes' : 'no');
   } catch (error) {
     // Losing the flag only means the next opening does not go online by itself.
-    if (__DEV__) console.warn('Não foi possível guardar a disponibilidade', error);
+    logWarning('Não foi possível guardar a disponibilidade', error);
   }
 }
 
@@ -19,7 +20,7 @@ export async function lastChoiceWasOnline(storage: KeyValueStorage = deviceStora
   try {
     return (await storage.getItem(ONLINE_FLAG_KEY)) === 'yes';
   } catch (error) {
-    if (__DEV__) console.warn('Não foi possível ler a disponibilidade', error);
+    logWarning('Não foi possível ler a disponibilidade', error);
     return false;
   }
 }

@@ -6,7 +6,6 @@ import { storage } from '../platform/storage';
 import { stopAllSounds, Toast } from '../session/alerts';
 import { getDayIncomings } from './availability';
 import {
-  isIdentifier,
   rideAccept,
   rideAcceptError,
   rideCancel,
@@ -25,7 +24,6 @@ import {
   rideStart,
   rideStartError,
   rideUpdate,
-  sameRideId,
   type RideAcceptErrorAction,
   type RideCancelErrorAction,
   type RideChanges,
@@ -40,6 +38,8 @@ import {
   type RideUpdateAction,
 } from './currentRideSlice';
 import { readRecordedTrack, type RecordedTrack } from './track';
+import { isIdentifier, sameId } from '../core/ids';
+import { logWarning } from '../core/log';
 
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
@@ -61,17 +61,13 @@ function heldRideId(id: Identifier | undefined): Identifier {
  */
 function answeredRide(answer: unknown, id: Identifier): RideRecord {
   const ride = answer as Partial<RideRecord> | null;
-  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameRideId(ride.id, id)) {
+  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameId(ride.id, id)) {
     throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
   }
   return ride as RideRecord;
 }
 
 const positionOf = ({ latitude, longitude }: Position): Position => ({ latitude, longitude });
-
-function logQuietFailure(what: string, error: unknown): void {
-  if (__DEV__) console.warn(what, asApiError(error).message);
-}
 
 export const setCurrentRide =
   (ride: RideRecord): AppThunk<RideSetAction> =>
@@ -133,7 +129,7 @@ const recordAddress =
       await (field === 'start_address' ? Ride.setStartAddress(id, address) : Ride.setFinalAddress(id, address));
       dispatch(rideUpdate({ id, [field]: address }));
     } catch (error) {
-      logQuietFailure(`Endereço da viagem não registrado (${field})`, error);
+      logWarning(`Endereço da viagem não registrado (${field})`, asApiError(error));
     }
   };
 
@@ -158,7 +154,7 @@ async function finishFigures(id: Identifier): Promise<FinishFigures> {
   try {
     return await readRecordedTrack(storage, id);
   } catch (error) {
-    logQuietFailure('Trajeto da viagem ilegível', error);
+    logWarning('Trajeto da viagem ilegível', asApiError(error));
     const here = await locationService.getCurrentPosition().then(positionOf, () => undefined);
     Toast.show(TRACK_FAILED_MESSAGE);
     return { distance: 0, route: [], ...(here ? { final_location: here } : {}) };

@@ -1,13 +1,14 @@
 import { Linking } from 'react-native';
 import { Toast } from './alerts/toast';
 import { TERMS_PAGE_URL } from '../core/settings';
+import { logWarning } from '../core/log';
 
 /** Opens a web address in the phone's browser (a new tab on the web); the app stays where it was. */
 export async function openWebPage(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (failure) {
-    if (__DEV__) console.warn('A página não pôde ser aberta', failure);
+    logWarning('A página não pôde ser aberta', failure);
     Toast.show('Não foi possível abrir a página, tente novamente em instantes');
   }
 }

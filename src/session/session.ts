@@ -29,14 +29,10 @@ import {
   type TokenRefreshedAction,
   type TokenRefreshErrorAction,
 } from './actionTypes';
+import { logWarning } from '../core/log';
 
 export const NO_DEVICE_ID_MESSAGE = 'No device id found';
 export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovação.';
-
-// Diagnostics name what failed and the failure's own text, never a token.
-function warn(what: string, failure: unknown) {
-  if (__DEV__) console.warn(what, asApiError(failure).message);
-}
 
 /**
  * A record without a bearer token would be stored as a session that cannot authenticate (and,
@@ -79,8 +75,8 @@ export const checkAuth =
     if (account?.isLoggedIn !== true || typeof account.api_token !== 'string' || account.api_token === '') return undefined;
     Auth.setToken(account.api_token);
     dispatch(authStarted());
-    dispatch(refreshToken()).catch((error: unknown) => warn('A renovação da sessão falhou', error));
-    dispatch(registerDeviceId()).catch((error: unknown) => warn('O registro do token de notificação falhou', error));
+    dispatch(refreshToken()).catch((error: unknown) => logWarning('A renovação da sessão falhou', asApiError(error)));
+    dispatch(registerDeviceId()).catch((error: unknown) => logWarning('O registro do token de notificação falhou', asApiError(error)));
     return dispatch(authenticated());
   };
 
@@ -99,7 +95,7 @@ export const refreshToken =
     // An answer that arrives after a sign-out must not bring the session back.
     if (getState().account?.isLoggedIn !== true) return dispatch(tokenRefreshError({ message: SESSION_ENDED_MESSAGE }));
     const freshToken = typeof account.firebase_token === 'string' && account.firebase_token !== '' ? account.firebase_token : undefined;
-    dispatch(firebaseLogin(freshToken)).catch((error: unknown) => warn('O acesso ao Firebase falhou', error));
+    dispatch(firebaseLogin(freshToken)).catch((error: unknown) => logWarning('O acesso ao Firebase falhou', asApiError(error)));
     return dispatch(tokenRefreshed(account));
   };
 
@@ -114,7 +110,7 @@ export const firebaseLogin =
       const user = await firebaseAuth.signInWithCustomToken(token);
       return dispatch(firebaseAuthSuccess({ uid: user.uid, phoneNumber: user.phoneNumber }));
     } catch (error) {
-      warn('O acesso ao Firebase falhou', error);
+      logWarning('O acesso ao Firebase falhou', asApiError(error));
       return dispatch(firebaseAuthError());
     }
   };
@@ -127,7 +123,7 @@ export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) =>
   try {
     await firebaseAuth.signOut();
   } catch (error) {
-    warn('A saída do Firebase falhou', error);
+    logWarning('A saída do Firebase falhou', asApiError(error));
   }
   return dispatch(logoutAction());
 };
@@ -140,7 +136,7 @@ export const registerDeviceId =
     try {
       token = await pushTokens.getToken();
     } catch (error) {
-      warn('O token de notificação não pôde ser lido', error);
+      logWarning('O token de notificação não pôde ser lido', asApiError(error));
     }
     if (!token) return dispatch(registerPushTokenError({ message: NO_DEVICE_ID_MESSAGE }));
     try {

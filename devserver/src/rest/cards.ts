@@ -6,6 +6,8 @@ import { createCardHashCheck } from '../cardHash';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { notFound, ok, parseInput, refuse } from '../http/envelope';
+// The CPF rule is the country's, not the payment platform's: the stand-in's check serves both.
+import { isValidCpf } from '../standins/moip/cpf';
 
 const cardBody = z.object({
   number: z.string().max(24),
@@ -19,18 +21,6 @@ const cardBody = z.object({
     taxDocument: z.object({ type: z.literal('CPF'), number: z.string().regex(/^\d{11}$/) }),
   }),
 });
-
-/** The standard CPF check digits. */
-export function isValidCpf(cpf: string): boolean {
-  if (!/^\d{11}$/.test(cpf) || /^(\d)\1{10}$/.test(cpf)) return false;
-  const digit = (length: number) => {
-    let sum = 0;
-    for (let i = 0; i < length; i += 1) sum += Number(cpf[i]) * (length + 1 - i);
-    const rest = (sum * 10) % 11;
-    return rest === 10 ? 0 : rest;
-  };
-  return digit(9) === Number(cpf[9]) && digit(10) === Number(cpf[10]);
-}
 
 const brandOf = (digits: string) =>
   digits.startsWith('4') ? 'VISA' : /^5[1-5]/.test(digits) ? 'MASTERCARD' : /^3[47]/.test(digits) ? 'AMEX' : 'ELO';

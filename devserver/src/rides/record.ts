@@ -1,6 +1,9 @@
 import type { Position } from './geo';
 
+// The same numbers as the app's own table (src/core/codes.ts), which a test of the app holds equal:
+// the two sides speak one protocol but, like a real backend and its client, share no code.
 export const RideStatus = {
+  REQUESTING: 10,
   WAITING_DRIVER_RESPONSE: 20,
   DRIVER_ON_THE_WAY: 30,
   STARTED: 40,

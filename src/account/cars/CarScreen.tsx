@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors } from '../../core/theme';
+import { sameId } from '../../core/ids';
 import { Button, NavHeader } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { getActualCar, getDriverStatus } from '../../finances/driver';
@@ -46,7 +47,7 @@ export function CarScreen() {
             license_plate={car.license_plate}
             color={car.color}
             status={car.status}
-            actualCar={String(car.id) === String(idActualCar)}
+            actualCar={sameId(car.id, idActualCar)}
             press={(id) => dispatch(chooseCar(id))}
             deleteCar={(id) => dispatch(askToDeleteCar(id))}
           />

@@ -1,13 +1,10 @@
 import { fileStorage } from '../../platform/file-storage';
 import { picturePicker } from '../../platform/picker';
 import { randomUuid } from '../../platform/uuid';
+import { logWarning } from '../../core/log';
 
 /** The CRLV photo is picked as a square of this many pixels. */
 export const CRLV_PICTURE_SIZE = 400;
-
-function noteFailure(what: string, error: unknown): void {
-  if (__DEV__) console.warn(`${what} falhou: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /**
  * Lets the driver pick the photo of the vehicle document and uploads it under a new name each
@@ -19,7 +16,7 @@ export async function pickAndUploadCrlvPhoto(onUploadStart: () => void): Promise
   try {
     picture = await picturePicker.pickSquarePicture(CRLV_PICTURE_SIZE);
   } catch (error) {
-    noteFailure('Escolher a foto do CRLV', error);
+    logWarning('Escolher a foto do CRLV falhou:', error);
     return null;
   }
   if (!picture) return null;
@@ -32,7 +29,7 @@ export async function pickAndUploadCrlvPhoto(onUploadStart: () => void): Promise
       customMetadata: { firebaseStorageDownloadTokens: randomUuid() },
     });
   } catch (error) {
-    noteFailure('Enviar a foto do CRLV', error);
+    logWarning('Enviar a foto do CRLV falhou:', error);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Txt } from '../../components/Txt';
 import { Colors, window } from '../../core/theme';
+import { logWarning } from '../../core/log';
 
 /** Replaces a screen whose drawing failed; it has no controls and stays until the screen is left. */
 export function ScreenErrorFallback() {
@@ -27,7 +28,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   }
 
   componentDidCatch(error: unknown) {
-    if (__DEV__) console.warn('A screen failed to draw', error);
+    logWarning('A screen failed to draw', error);
   }
 
   render() {

@@ -30,14 +30,12 @@ import {
 } from './actions';
 import { evaluateDynamicFares } from '../dynamicFare';
 import { isRecord } from '../../core/narrow';
+import { isIdentifierOrEmpty } from '../../core/ids';
 
 export const NO_DYNAMIC_FARES_MESSAGE = 'Sem tarifas dinâmicas no momento';
 
 /** Resolves with the action sent, or with nothing when the call failed and nothing was sent. */
 type Loading<A extends DriverAction> = AppThunk<Promise<A | undefined>>;
-
-const isIdentifier = (value: unknown): value is Identifier =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 
 /** Thrown for an answer of the wrong form, so it is ignored like any other failure. */
 class UnreadableAnswer extends Error {}
@@ -71,7 +69,7 @@ function amount(value: unknown) {
 export const getActualCar = () =>
   ignoringFailures(async () => {
     const carId = fieldOf(await Drivers.getCarId(), 'car_id') ?? '';
-    if (!isIdentifier(carId)) throw new UnreadableAnswer();
+    if (!isIdentifierOrEmpty(carId)) throw new UnreadableAnswer();
     return driverCar(carId);
   });
 
@@ -85,7 +83,7 @@ export const getActualCreditCard = () =>
   ignoringFailures(async () => {
     // No `card_id` means no preferred form, which the slice holds as no value.
     const cardId = fieldOf(await Drivers.getCreditCardId(), 'card_id') ?? undefined;
-    if (cardId !== undefined && !isIdentifier(cardId)) throw new UnreadableAnswer();
+    if (cardId !== undefined && !isIdentifierOrEmpty(cardId)) throw new UnreadableAnswer();
     return gotDriverCreditCard(cardId);
   });
 

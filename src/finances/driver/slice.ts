@@ -23,6 +23,7 @@ import {
   type DriverStatusAnswer,
 } from './actions';
 import { isRecord } from '../../core/narrow';
+import { isIdentifierOrEmpty } from '../../core/ids';
 
 // Debit, limits, payment policy and dynamic fare. Kept across a sign-out until loaded again.
 export type DriverState = {
@@ -59,9 +60,6 @@ export const initialDriver: DriverState = {
   factor: 0,
 };
 
-const isIdentifier = (value: unknown): value is Identifier =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-
 /**
  * Some of these actions carry what the backend answered, and the debit events of the socket lead
  * straight to them: a field of the wrong form leaves the slice as it was instead of being stored.
@@ -71,10 +69,10 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
   switch (a.type) {
     case DRIVER_CAR:
     case DRIVER_CAR_SET:
-      return isIdentifier(a.car_id) ? { ...state, idActualCar: a.car_id } : state;
+      return isIdentifierOrEmpty(a.car_id) ? { ...state, idActualCar: a.car_id } : state;
     case GET_DRIVER_CREDIT_CARD:
     case SET_DRIVER_CREDIT_CARD:
-      return a.card_id === undefined || isIdentifier(a.card_id) ? { ...state, idActualCreditCard: a.card_id } : state;
+      return a.card_id === undefined || isIdentifierOrEmpty(a.card_id) ? { ...state, idActualCreditCard: a.card_id } : state;
     case UNSET_DRIVER_CREDIT_CARD:
       return { ...state, idActualCreditCard: undefined };
     case GET_DRIVER_STATUS:

@@ -7,6 +7,7 @@ import { RadioOption } from '../../components/RadioOption';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors } from '../../core/theme';
 import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../core/settings';
+import { logWarning } from '../../core/log';
 import { configurePayments } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
 import { amountOf } from '../amounts';
@@ -35,15 +36,11 @@ export function whatsappLink(supportDigits: string): string {
   return `whatsapp://send?phone=+${supportDigits.replace(/\D/g, '')}`;
 }
 
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, asApiError(error).message);
-}
-
 async function openWhatsapp() {
   try {
     await Linking.openURL(whatsappLink(SUPPORT_PHONE_WHATSAPP));
   } catch (error) {
-    warn('O WhatsApp não abriu', error);
+    logWarning('O WhatsApp não abriu', asApiError(error));
     Toast.show(WHATSAPP_FAILED);
   }
 }
@@ -66,13 +63,13 @@ export function PaymentSettingsDialog({ onDismiss }: PaymentSettingsDialogProps)
     Account.nextDiscountMethod().then(
       () => open && setLoading(false),
       (error: unknown) => {
-        warn('O próximo modo de desconto não carregou', error);
+        logWarning('O próximo modo de desconto não carregou', asApiError(error));
         if (!open) return;
         Toast.show(LOAD_FAILED);
         setLoading(false);
       },
     );
-    Account.getDiscountMethods().catch((error: unknown) => warn('Os modos de desconto não carregaram', error));
+    Account.getDiscountMethods().catch((error: unknown) => logWarning('Os modos de desconto não carregaram', asApiError(error)));
     // The loads land later; the cash block reads the figures held now, as it does everywhere.
     void dispatch(getMaxDebit());
     void dispatch(getDriverDebit());

@@ -1,4 +1,5 @@
 import { buttonsOrDefault, type AlertButton, type ShowAlert } from './types';
+import { logWarning } from '../../core/log';
 
 // Drawn with plain DOM nodes above the React tree, so any code may show a dialog without a host
 // component. Texts go in as text nodes only: messages may carry what the backend answered.
@@ -51,7 +52,7 @@ export function createWebDialog(page: Document | undefined): ShowAlert {
   const open: HTMLElement[] = [];
   return (title, message, buttons, { cancelable = false } = {}) => {
     if (!page) {
-      if (__DEV__) console.warn('Sem página para mostrar o diálogo');
+      logWarning('Sem página para mostrar o diálogo');
       return;
     }
     const id = `kavu-dialog-${++dialogCount}`;

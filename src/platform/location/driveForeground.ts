@@ -1,5 +1,6 @@
 import type { ForegroundLocation, LocationFix } from './types';
 import { readDriveAnswer, type DriveFeed } from './webBackground';
+import { logWarning } from '../../core/log';
 
 // The foreground half of following the simulated drive. The background samples already take the
 // drive's position; without this the car marker and the one-shot queries of the ride operations
@@ -15,10 +16,6 @@ export type DriveForegroundOptions = {
   fetch?: typeof globalThis.fetch;
 };
 
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-}
-
 export function followDriveInForeground(browser: ForegroundLocation, options: DriveForegroundOptions): ForegroundLocation {
   const { drive } = options;
   const fetchDrive = options.fetch ?? globalThis.fetch?.bind(globalThis);
@@ -32,7 +29,7 @@ export function followDriveInForeground(browser: ForegroundLocation, options: Dr
       const answer = await fetchDrive(drive.url, { headers: { Authorization: `Bearer ${token}` } });
       if (answer.ok) driveFix = readDriveAnswer(await answer.json());
     } catch (error) {
-      warn('O percurso simulado não respondeu:', error);
+      logWarning('O percurso simulado não respondeu:', error);
     }
     return driveFix;
   }

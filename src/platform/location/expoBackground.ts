@@ -10,6 +10,7 @@ import type {
   PermissionAnswer,
   ProviderChange,
 } from './types';
+import { logWarning } from '../../core/log';
 
 /** The task expo-location runs for each batch of background positions. */
 export const TRACKING_TASK = 'kavu-background-location';
@@ -71,10 +72,6 @@ export function taskOptionsOf(config: BackgroundConfig): Location.LocationTaskOp
   };
 }
 
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-}
-
 function locationsOf(data: unknown): Location.LocationObject[] {
   if (typeof data !== 'object' || data === null) return [];
   const { locations } = data as { locations?: unknown };
@@ -93,7 +90,7 @@ export function createExpoBackground(
   // Defined when the bundle loads, as the task manager requires, so a restarted service finds it.
   tasks.defineTask(TRACKING_TASK, async ({ data, error }) => {
     if (error) {
-      warn('O serviço de localização falhou:', error.message);
+      logWarning('O serviço de localização falhou:', error);
       return;
     }
     for (const { coords } of locationsOf(data)) {
@@ -156,7 +153,7 @@ export function createExpoBackground(
           if (last !== null && seen !== last && !removed) listener(change);
           last = seen;
         } catch (error) {
-          warn('O estado do serviço de localização não pôde ser lido:', error);
+          logWarning('O estado do serviço de localização não pôde ser lido:', error);
         }
       };
       void look();

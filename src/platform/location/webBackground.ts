@@ -7,6 +7,7 @@ import type {
   PermissionAnswer,
   ProviderChange,
 } from './types';
+import { logWarning } from '../../core/log';
 
 // The browser stands in for the phone's background service: it follows the browser's position
 // (Playwright sets it in the journeys) or, when asked to, the devserver's simulated drive, and hands
@@ -67,10 +68,6 @@ export function readDriveAnswer(body: unknown): LocationFix | null {
   return { latitude, longitude, heading: numberOrNull(answer.heading), speed: numberOrNull(answer.speed) };
 }
 
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-}
-
 export function createWebBackground(options: WebBackgroundOptions): BackgroundLocation {
   const { geolocation, permissions, drive } = options;
   const fetchDrive = options.fetch ?? globalThis.fetch?.bind(globalThis);
@@ -93,7 +90,7 @@ export function createWebBackground(options: WebBackgroundOptions): BackgroundLo
       (position) => {
         browserFix = fixOf(position);
       },
-      (error) => warn('O navegador não deu a posição:', error.code),
+      (error) => logWarning('O navegador não deu a posição:', error.code),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
 
@@ -106,7 +103,7 @@ export function createWebBackground(options: WebBackgroundOptions): BackgroundLo
         const answer = await fetchDrive(drive.url, { headers: { Authorization: `Bearer ${token}` } });
         driveFix = answer.ok ? readDriveAnswer(await answer.json()) : driveFix;
       } catch (error) {
-        warn('O percurso simulado não respondeu:', error);
+        logWarning('O percurso simulado não respondeu:', error);
       } finally {
         asking = false;
       }
@@ -162,7 +159,7 @@ export function createWebBackground(options: WebBackgroundOptions): BackgroundLo
           status = answer;
           if (!removed) status.addEventListener('change', onChange);
         },
-        (error: unknown) => warn('As mudanças da permissão de localização não podem ser seguidas:', error),
+        (error: unknown) => logWarning('As mudanças da permissão de localização não podem ser seguidas:', error),
       );
       return {
         remove() {

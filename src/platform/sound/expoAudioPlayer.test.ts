@@ -42,7 +42,7 @@ describe('sound over expo-audio', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const sound = createExpoAudioPlayer({}, () => true);
     expect(() => sound.play('ride_cancelled')).not.toThrow();
-    expect(warn).toHaveBeenCalledWith('Falha ao tocar o som', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao tocar o som', 'sem áudio');
     warn.mockRestore();
   });
 

@@ -1,9 +1,10 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
 import { soundFiles } from './files';
 import type { SoundName, SoundPlayer } from './types';
+import { logWarning } from '../../core/log';
 
 function ignoreFailure(error: unknown): void {
-  if (__DEV__) console.warn('Falha ao tocar o som', error);
+  logWarning('Falha ao tocar o som', error);
 }
 
 /**

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Identifier } from '../../api';
 import { RideStatus } from '../../core/codes';
+import { sameId } from '../../core/ids';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { PreLoader } from '../../components';
 import { SocketClient } from '../../session/socket/SocketClient';
-import { cancelRide, sameRideId } from '../currentRide';
+import { cancelRide } from '../currentRide';
 import { awaitsRating, RideRatingCard } from '../rating';
 import { bringToForeground } from './bringToForeground';
 import { CancelRideDialog } from './CancelRideDialog';
@@ -37,7 +38,7 @@ export function RideCard() {
     if (ride.status === OFFER) bringToForeground();
   }, [ride]);
 
-  const dialogOpen = dialogFor !== undefined && sameRideId(dialogFor, ride.id);
+  const dialogOpen = dialogFor !== undefined && sameId(dialogFor, ride.id);
   const openDialog = useCallback(() => setDialogFor(ride.id), [ride.id]);
   const closeDialog = useCallback(() => setDialogFor(undefined), []);
 

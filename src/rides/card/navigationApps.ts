@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 import type { Position } from '../../api';
 import { RideStatus } from '../../core/codes';
+import { logWarning } from '../../core/log';
 import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
 import type { HeldRide } from '../currentRide';
@@ -66,7 +67,7 @@ export async function openNavigationApp(app: NavigationApp, target: NavigationTa
       await Linking.openURL(link);
       return;
     } catch (error) {
-      if (__DEV__) console.warn(`${app} não abriu`, error);
+      logWarning(`${app} não abriu`, error);
     }
   }
   Toast.show(NAVIGATION_FAILED_MESSAGE);

@@ -9,7 +9,6 @@ import {
   conversationsError,
   conversationsLoaded,
   conversationsLoading,
-  isIdentifier,
   messageReceived,
   messagesOf,
   messagesRead,
@@ -21,6 +20,7 @@ import {
   type GetConversationsErrorAction,
   type GetConversationsSuccessAction,
 } from './conversationsSlice';
+import { isIdentifier } from '../../core/ids';
 
 // The chat of the ride in hand: the slice (conversationsSlice.ts, which the store takes alone)
 // and the operations that load, send and acknowledge its messages.

@@ -3,6 +3,7 @@ import type { ApiError, ChatMessage, Identifier } from '../../api';
 import { LOGOUT } from '../../session/actionTypes';
 import { RIDE_SET, RIDE_UPDATE } from '../currentRideSlice';
 import { isRecord } from '../../core/narrow';
+import { isIdentifier, sameId, sameIdOrBothNone } from '../../core/ids';
 
 export const GET_CONVERSATIONS = 'GET_CONVERSATIONS';
 export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
@@ -58,16 +59,6 @@ export const messagesRead = (date?: string): ConversationReadAction =>
 
 export const initialConversations: ConversationsState = { messages: [], isFetching: false };
 
-export const isIdentifier = (value: unknown): value is Identifier =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-/** Ids compare by value (7 and "7" are one ride); none equals only none. */
-function sameId(a: unknown, b: unknown): boolean {
-  const none = (id: unknown) => id === undefined || id === null;
-  if (none(a) || none(b)) return none(a) && none(b);
-  return String(a) === String(b);
-}
-
 /**
  * A message as the slice keeps it, or nothing when the value is not one. Messages reach the slice
  * from the socket too, so only the known fields are copied: extra or oversized members of a
@@ -101,7 +92,7 @@ export function conversations(state: ConversationsState = initialConversations, 
       if (!isRecord(a.ride) || typeof a.ride.status !== 'number' || !Number.isFinite(a.ride.status)) return state;
       const rideId = a.ride.id ?? undefined;
       if (rideId !== undefined && !isIdentifier(rideId)) return state;
-      return sameId(rideId, state.id) ? state : initialConversations;
+      return sameIdOrBothNone(rideId, state.id) ? state : initialConversations;
     }
     case RIDE_UPDATE:
       // The ride in hand changes only through RIDE_SET, which already emptied the chat of an older

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
 import { Colors } from '../../core/theme';
 import { isOnlineStatus, RideStatus } from '../../core/codes';
+import { logNote, warnOnFailure } from '../../core/log';
 import { DebitNotice } from '../../finances/notices/DebitNotice';
 import { PaymentSettingsDialog } from '../../finances/notices/PaymentSettingsDialog';
 import { drawOverlay } from '../../platform/draw-overlay';
@@ -34,12 +35,8 @@ export function isRideActive(status: number | undefined): boolean {
 
 function askForOverlayPermission() {
   drawOverlay.askForDispalayOverOtherAppsPermission().then(
-    (answer) => {
-      if (__DEV__) console.log('Permissão de sobreposição:', answer);
-    },
-    (error: unknown) => {
-      if (__DEV__) console.warn('A permissão de sobreposição falhou', error);
-    },
+    (answer) => logNote('Permissão de sobreposição:', answer),
+    warnOnFailure('A permissão de sobreposição falhou'),
   );
 }
 

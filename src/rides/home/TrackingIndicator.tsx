@@ -3,15 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Txt } from '../../components';
 import { eventBus } from '../../core/eventBus';
 import { Colors } from '../../core/theme';
+import { warnOnFailure } from '../../core/log';
 import { isTrackingEnabled } from '../tracking/trackingState';
 import { SEARCHING_GPS_TEXT, TRACKING_TEXT } from './texts';
 
 /** Without a published position for this long the indicator says it is looking for the signal. */
 export const TRACKING_FALLBACK_MS = 15000;
-
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error);
-}
 
 /** Says whether positions are being published, from the tracking events and the service's state. */
 export function TrackingIndicator() {
@@ -27,7 +24,7 @@ export function TrackingIndicator() {
       (enabled: boolean) => {
         if (shown && !heardPosition) setTracking(enabled);
       },
-      (error: unknown) => warn('O estado do rastreamento não pôde ser lido', error),
+      warnOnFailure('O estado do rastreamento não pôde ser lido'),
     );
 
     const onPosition = () => {

@@ -7,17 +7,13 @@ import { Toast } from '../../session/alerts';
 import { configurePayments, goOffline, goOnline } from '../availability';
 import { rememberOnlineChoice } from '../onlineFlag';
 import { GO_OFFLINE_FAILED, GO_ONLINE_FAILED } from './texts';
+import { sameId } from '../../core/ids';
+import { logWarning } from '../../core/log';
 
 // What the home screen runs on opening and on the driver's availability controls.
 
 const ACTIVE_CAR = 1;
 const CASH_AND_CARD = 3;
-
-function warn(what: string, detail?: unknown) {
-  if (__DEV__) console.warn(what, detail ?? '');
-}
-
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 export type CarProblem = 'noActiveCar' | 'notCurrentCar';
 
@@ -41,7 +37,7 @@ export const checkCars = (): AppThunk<Promise<boolean>> => async (dispatch, getS
   const list = await dispatch(getDriverCarById());
   const current = await dispatch(getActualCar());
   if (!list || !current) {
-    warn('A verificação dos veículos ficou para a próxima abertura: os dados não carregaram');
+    logWarning('A verificação dos veículos ficou para a próxima abertura: os dados não carregaram');
     return true;
   }
   const problems = carProblems(getState().cars.cars, getState().driver.idActualCar);
@@ -87,11 +83,11 @@ export const restoreCashAndCard = (): AppThunk<Promise<void>> => async (dispatch
   const result = await dispatch(
     configurePayments({ payment_methods: CASH_AND_CARD, discount_method: getState().account.discount_method }),
   );
-  if ('error' in result) warn('Voltar a aceitar dinheiro e cartão falhou:', result.error.message);
-  if (!(await dispatch(getDriverDebit()))) warn('O débito não recarregou depois do evento de pagamento');
+  if ('error' in result) logWarning('Voltar a aceitar dinheiro e cartão falhou:', result.error);
+  if (!(await dispatch(getDriverDebit()))) logWarning('O débito não recarregou depois do evento de pagamento');
 };
 
 /** The backend is told the main screen is going away; a failure only leaves a note. */
 export function tellBackendClosing(): void {
-  ApiClient.closeApp().catch((error: unknown) => warn('O aviso de fechamento não chegou ao servidor:', asApiError(error).message));
+  ApiClient.closeApp().catch((error: unknown) => logWarning('O aviso de fechamento não chegou ao servidor:', asApiError(error)));
 }

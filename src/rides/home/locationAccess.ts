@@ -1,20 +1,17 @@
 import { Linking } from 'react-native';
 import { locationService } from '../../platform/location';
 import { checkFineLocationPermission } from '../tracking/location';
+import { logWarning } from '../../core/log';
 
 // The permission questions of the home screen. A query that fails counts as not granted, so the
 // screen falls back to its notices instead of going on without the permission.
-
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error);
-}
 
 /** Whether the precise location permission is granted now; asks the driver for nothing. */
 export async function isFineLocationGranted(): Promise<boolean> {
   try {
     return (await locationService.getFinePermission()) === 'granted';
   } catch (error) {
-    warn('A consulta da permissão de localização falhou', error);
+    logWarning('A consulta da permissão de localização falhou', error);
     return false;
   }
 }
@@ -34,7 +31,7 @@ export async function isBackgroundLocationGranted(): Promise<boolean> {
   try {
     return (await locationService.getBackgroundPermission()) === 'granted';
   } catch (error) {
-    warn('A consulta da permissão de localização em segundo plano falhou', error);
+    logWarning('A consulta da permissão de localização em segundo plano falhou', error);
     return false;
   }
 }
@@ -45,7 +42,7 @@ export async function openAppSettings(): Promise<boolean> {
     await Linking.openSettings();
     return true;
   } catch (error) {
-    warn('As configurações do aparelho não abriram', error);
+    logWarning('As configurações do aparelho não abriram', error);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { Position } from '../../core/geo';
+import { warnOnFailure } from '../../core/log';
 import { locationService } from '../../platform/location';
 import type { WatchOptions } from '../../platform/location/types';
 import { Marker, type MarkerHandle } from '../../platform/map';
@@ -57,9 +58,7 @@ export function MyLocationMarker({ onMove }: MyLocationMarkerProps) {
           setHeading(next);
         }
       },
-      (error) => {
-        if (__DEV__) console.warn('Falha ao acompanhar a posição do carro:', error.message);
-      },
+      warnOnFailure('Falha ao acompanhar a posição do carro:'),
     );
     return () => watch.remove();
   }, []);

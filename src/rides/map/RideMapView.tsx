@@ -5,6 +5,7 @@ import type { RouteResult } from '../../api/records/routes';
 import { RideStatus } from '../../core/codes';
 import { useAppSelector } from '../../app/hooks';
 import { window } from '../../core/theme';
+import { logWarning } from '../../core/log';
 import { MapView, type EdgePadding, type MapCamera, type Region } from '../../platform/map';
 import { getCurrentPosition } from '../tracking/location';
 import { FollowButtons } from './FollowButtons';
@@ -50,8 +51,6 @@ type Located = Position | Region;
 const hasDelta = (position: Located | null): position is Region =>
   !!position && 'latitudeDelta' in position && Number.isFinite(position.latitudeDelta) && position.latitudeDelta > 0;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The drawing and camera of the home screen's map: the car, the ride's route and pins, the follow
  * modes and their buttons, or the location notice. It fills its parent.
@@ -87,7 +86,7 @@ export function RideMapView({ ref, locationServicesEnabled, onEnableLocation, la
       try {
         target = await getCurrentPosition(MY_POSITION_SPAN);
       } catch (error) {
-        if (__DEV__) console.warn('Falha ao obter a posição do telefone:', messageOf(error));
+        logWarning('Falha ao obter a posição do telefone:', error);
         return;
       }
       myLocation.current = target;

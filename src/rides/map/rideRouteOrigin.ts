@@ -1,4 +1,4 @@
-import type { Identifier } from '../../core/ids';
+import { sameId, type Identifier } from '../../core/ids';
 import type { Position } from '../../core/geo';
 
 /** Where the route drawn for a ride begins, kept once for the whole process and every map view. */
@@ -14,22 +14,20 @@ export type RideRouteOrigin = {
 let record: RideRouteOrigin = {};
 const listeners = new Set<() => void>();
 
-const sameRide = (a: Identifier | undefined, b: Identifier | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
-
 export const rideRouteOrigin = {
   /** The record as it stands; every change replaces it, so it can be compared by identity. */
   get: (): RideRouteOrigin => record,
 
-  belongsTo: (id: Identifier | undefined): boolean => sameRide(record.id, id),
+  belongsTo: (id: Identifier | undefined): boolean => sameId(record.id, id),
 
   /** Starts a new record holding only `id` unless the record already belongs to that ride. */
   renewFor(id: Identifier) {
-    if (!sameRide(record.id, id)) replace({ id });
+    if (!sameId(record.id, id)) replace({ id });
   },
 
   /** Sets origins of the ride the record belongs to; for another ride nothing changes. */
   update(id: Identifier | undefined, origins: Pick<RideRouteOrigin, 'accept_location' | 'start_location'>) {
-    if (sameRide(record.id, id)) replace({ ...record, ...origins });
+    if (sameId(record.id, id)) replace({ ...record, ...origins });
   },
 
   subscribe(listener: () => void): () => void {

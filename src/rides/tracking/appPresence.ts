@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 import { RideStatus } from '../../core/codes';
+import { warnOnFailure } from '../../core/log';
 import type { FloatingIcon } from '../../platform/floating-icon/types';
 import type { KeepAwake } from '../../platform/keep-awake/types';
 import type { OfferedRide } from '../../session/alerts';
@@ -14,12 +15,6 @@ export type PresenceDeps = {
   getRide(): HeldRide;
   currentAppState(): AppStateStatus;
 };
-
-function warn(what: string) {
-  return (error: unknown) => {
-    if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-  };
-}
 
 /** The overlay shows the distance and time to the pickup where the offer's own figures would be. */
 export function offerShown(ride: HeldRide): OfferedRide {
@@ -39,21 +34,21 @@ async function ensureStarted(icon: FloatingIcon) {
 export function createAppPresence(deps: PresenceDeps) {
   return {
     async onAppStateChange(state: AppStateStatus) {
-      if (state === 'active') void deps.keepAwake.activate().catch(warn('A tela não pôde ficar acesa:'));
-      else void deps.keepAwake.deactivate().catch(warn('A tela não pôde voltar a apagar:'));
+      if (state === 'active') void deps.keepAwake.activate().catch(warnOnFailure('A tela não pôde ficar acesa:'));
+      else void deps.keepAwake.deactivate().catch(warnOnFailure('A tela não pôde voltar a apagar:'));
       if (!deps.hasSamples()) return;
 
-      await ensureStarted(deps.floatingIcon).catch(warn('O ícone flutuante não iniciou:'));
+      await ensureStarted(deps.floatingIcon).catch(warnOnFailure('O ícone flutuante não iniciou:'));
       if (state === 'active') {
         await Promise.all([
-          deps.floatingIcon.hide().catch(warn('O ícone flutuante não saiu:')),
-          deps.overlay.hide().catch(warn('A oferta sobreposta não saiu:')),
+          deps.floatingIcon.hide().catch(warnOnFailure('O ícone flutuante não saiu:')),
+          deps.overlay.hide().catch(warnOnFailure('A oferta sobreposta não saiu:')),
         ]);
       } else if (state === 'background') {
-        await deps.floatingIcon.show().catch(warn('O ícone flutuante não apareceu:'));
+        await deps.floatingIcon.show().catch(warnOnFailure('O ícone flutuante não apareceu:'));
         const ride = deps.getRide();
         if (ride.status === RideStatus.WAITING_DRIVER_RESPONSE && deps.currentAppState() === 'background') {
-          await deps.overlay.show(offerShown(ride)).catch(warn('A oferta sobreposta não apareceu:'));
+          await deps.overlay.show(offerShown(ride)).catch(warnOnFailure('A oferta sobreposta não apareceu:'));
         }
       }
     },

@@ -1,5 +1,6 @@
 import type { Position } from '../../core/geo';
 import type { Identifier } from '../../core/ids';
+import { logWarning } from '../../core/log';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { trackKey } from '../track';
 import { SAMPLES_PER_POINT } from './trackingConfig';
@@ -69,6 +70,6 @@ export async function recordLocation(
     trackCounters.set(key, next);
     await storage.mergeItem(key, JSON.stringify({ [next]: [position.latitude, position.longitude], count: next }));
   } catch (error) {
-    if (__DEV__) console.warn('Um ponto do trajeto não foi gravado:', error instanceof Error ? error.message : error);
+    logWarning('Um ponto do trajeto não foi gravado:', error);
   }
 }

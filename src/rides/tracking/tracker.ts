@@ -1,6 +1,7 @@
 import { getDistanceFrom2Points, getRotationAngle } from '../../api/geometry';
 import type { Coordinates, Position } from '../../core/geo';
 import { RideStatus, SocketEvent } from '../../core/codes';
+import { logWarning, warnOnFailure } from '../../core/log';
 import type { BackgroundTimer, IntervalId } from '../../platform/background-timer/types';
 import type { BackgroundLocation, BackgroundPermissionAnswer, LocationSample, LocationSubscription } from '../../platform/location/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
@@ -39,10 +40,6 @@ export type BackgroundAnswerCallbacks = {
 
 export type Tracker = ReturnType<typeof createTracker>;
 
-function warn(what: string, error: unknown) {
-  if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-}
-
 const isCoordinate = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
 /**
@@ -71,7 +68,7 @@ export function createTracker(deps: TrackerDeps) {
   }
 
   function tellMoving() {
-    deps.location.changePace(true).catch((error: unknown) => warn('O aviso de movimento falhou:', error));
+    deps.location.changePace(true).catch(warnOnFailure('O aviso de movimento falhou:'));
   }
 
   /**
@@ -132,7 +129,7 @@ export function createTracker(deps: TrackerDeps) {
       try {
         answer = await deps.location.requestBackgroundPermission();
       } catch (error) {
-        warn('O pedido de localização em segundo plano falhou:', error);
+        logWarning('O pedido de localização em segundo plano falhou:', error);
       }
       if (closed) return;
       if (answer === 'denied') {
@@ -148,7 +145,7 @@ export function createTracker(deps: TrackerDeps) {
       try {
         await startService();
       } catch (error) {
-        warn('O serviço de localização não iniciou:', error);
+        logWarning('O serviço de localização não iniciou:', error);
       }
       if (closed) return;
       stopChangePace();
@@ -182,7 +179,7 @@ export function createTracker(deps: TrackerDeps) {
       closed = true;
       samples?.remove();
       samples = null;
-      deps.location.stopBackground().catch((error: unknown) => warn('O serviço de localização não parou:', error));
+      deps.location.stopBackground().catch(warnOnFailure('O serviço de localização não parou:'));
       stopArrivalTime();
       stopChangePace();
     },

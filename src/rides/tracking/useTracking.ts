@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { ApiClient } from '../../api';
 import type { Position } from '../../core/geo';
 import { eventBus } from '../../core/eventBus';
+import { warnOnFailure } from '../../core/log';
 import { useAppSelector } from '../../app/hooks';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
@@ -28,12 +29,6 @@ export type TrackingProps = {
   onBackgroundDenied(): void;
   onBackgroundGranted(): void;
 };
-
-function warn(what: string) {
-  return (error: unknown) => {
-    if (__DEV__) console.warn(what, error instanceof Error ? error.message : error);
-  };
-}
 
 /** Only a change for the always-allowed permission says anything about the service. */
 function afterProviderChange(change: ProviderChange, enabled: boolean | undefined): boolean | undefined {
@@ -99,7 +94,7 @@ export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackg
 
     void checkPermission();
     // The map opens in the front: the screen stays awake from the start, not only after a return.
-    if (AppState.currentState === 'active') keepAwake.activate().catch(warn('A tela não pôde ficar acesa:'));
+    if (AppState.currentState === 'active') keepAwake.activate().catch(warnOnFailure('A tela não pôde ficar acesa:'));
     const appState = AppState.addEventListener('change', (state) => void presence.onAppStateChange(state));
     const provider = locationService.onProviderChange((change) =>
       setLocationServicesEnabled((enabled) => afterProviderChange(change, enabled)),
@@ -109,7 +104,7 @@ export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackg
       if (action === 'accept') void dispatch(acceptRide());
       else void dispatch(rejectRide());
     });
-    RideRequest.start().catch(warn('O serviço de ofertas sobrepostas não iniciou:'));
+    RideRequest.start().catch(warnOnFailure('O serviço de ofertas sobrepostas não iniciou:'));
 
     return () => {
       open.current = false;
@@ -118,9 +113,9 @@ export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackg
       tracking.close();
       provider.remove();
       appState.remove();
-      FloaterIcon.stop().catch(warn('O ícone flutuante não parou:'));
-      RideRequest.stop().catch(warn('O serviço de ofertas sobrepostas não parou:'));
-      keepAwake.deactivate().catch(warn('A tela não pôde voltar a apagar:'));
+      FloaterIcon.stop().catch(warnOnFailure('O ícone flutuante não parou:'));
+      RideRequest.stop().catch(warnOnFailure('O serviço de ofertas sobrepostas não parou:'));
+      keepAwake.deactivate().catch(warnOnFailure('A tela não pôde voltar a apagar:'));
     };
   }, [store, checkPermission]);
 

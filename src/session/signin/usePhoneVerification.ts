@@ -4,6 +4,7 @@ import { Auth } from '../../api';
 import { firebaseAuth } from '../../platform/firebase-auth';
 import type { PhoneCredential, PhoneVerificationEvent } from '../../platform/firebase-auth/types';
 import { Toast } from '../alerts';
+import { logWarning } from '../../core/log';
 
 /** What the verification hands to its caller once the number is proven. */
 export type PhoneProof = { credential: PhoneCredential; token: string; phoneNumber: string };
@@ -194,7 +195,7 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
       await firebaseAuth.setLanguageCode(SMS_LANGUAGE);
     } catch (failure) {
       // The SMS then comes in the service's default language; sending goes on.
-      if (__DEV__) console.warn('O idioma do SMS não pôde ser definido', failureCode(failure));
+      logWarning('O idioma do SMS não pôde ser definido', failureCode(failure));
     }
     if (!alive.current) return;
     stopListening.current?.();

@@ -3,6 +3,7 @@ import { ApiClient } from '../../api';
 import { SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import { socketIoUrl } from '../../core/settings';
+import { logWarning } from '../../core/log';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
@@ -34,10 +35,6 @@ let live: Channel | undefined;
 /** The channel of the signed-in home screen, or nothing while there is none. */
 export function liveChannel(): Channel | undefined {
   return live;
-}
-
-function warn(what: string, failure: unknown) {
-  if (__DEV__) console.warn(what, failure instanceof Error ? failure.message : failure);
 }
 
 export function openChannel({ dispatch, getState, isInBackground, onConnectedChange, url = socketIoUrl() }: ChannelOptions): Channel {
@@ -107,7 +104,7 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     try {
       ApiClient.onHttpError(401);
     } catch (error) {
-      warn('O tratamento da sessão recusada falhou', error);
+      logWarning('O tratamento da sessão recusada falhou', error);
     }
   });
 
@@ -125,9 +122,9 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
   for (const [event, handle] of Object.entries(incomingHandlers)) {
     socket.on(event, (payload: unknown) => {
       try {
-        Promise.resolve(handle(payload, context)).catch((error: unknown) => warn(`O evento ${event} falhou`, error));
+        Promise.resolve(handle(payload, context)).catch((error: unknown) => logWarning(`O evento ${event} falhou`, error));
       } catch (error) {
-        warn(`O evento ${event} falhou`, error);
+        logWarning(`O evento ${event} falhou`, error);
       }
     });
   }

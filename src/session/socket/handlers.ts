@@ -12,6 +12,7 @@ import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
 import { showAlert } from '../../platform/dialog';
 import { isRecord } from '../../core/narrow';
+import { sameId } from '../../core/ids';
 
 export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
 export const DESTINATION_CHANGED_TOAST_MS = 7000;
@@ -34,11 +35,6 @@ export type ChannelContext = {
 export type IncomingHandler = (payload: unknown, context: ChannelContext) => void | Promise<void>;
 
 type PayloadRecord = Record<string, unknown>;
-
-function sameId(a: unknown, b: unknown): boolean {
-  const usable = (id: unknown) => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  return usable(a) && usable(b) && String(a) === String(b);
-}
 
 /**
  * Sounds, toasts and the overlay speak of the ride in hand; an event about another ride (a late

@@ -1,8 +1,5 @@
 import type { RideRecord } from '../../api';
-
-function isRideId(value: unknown): value is RideRecord['id'] {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
+import { isIdentifier } from '../../core/ids';
 
 /**
  * The server resends a ride it believes the app holds wrongly as the ride record in JSON text.
@@ -18,6 +15,6 @@ export function decodeSetRide(payload: unknown): RideRecord | undefined {
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
   const { id, status } = decoded as { id?: unknown; status?: unknown };
-  if (!isRideId(id) || typeof status !== 'number' || !Number.isFinite(status)) return undefined;
+  if (!isIdentifier(id) || typeof status !== 'number' || !Number.isFinite(status)) return undefined;
   return decoded as RideRecord;
 }
