@@ -5,7 +5,7 @@ import { readSettings } from '../config';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { CASH_AND_CARD, DriverStatus, accountRecord, activeCarOf, findDriverByPhone, requireDriver } from '../drivers';
-import { ok, parseInput, refuse } from '../http/envelope';
+import { notFound, ok, parseInput, refuse } from '../http/envelope';
 import { plainText } from '../http/params';
 
 const phone = z.string().regex(/^\d{10,11}$/);
@@ -70,6 +70,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (proof?.phoneNumber !== `+55${body.phone}`) throw refuse('Confirme o novo número de celular por SMS', 'PHONE_NOT_VERIFIED');
       const owner = findDriverByPhone(db, body.phone);
       if (owner) throw refuse('Este número de celular já está em uso', 'PHONE_TAKEN');
+    }
+    // The payment platform pays out to this account: only one of the driver's own may be chosen.
+    if (body.moip_bank_account_id !== undefined) {
+      const own = driver.moip_account_id !== null && ctx.standIns.moip.ownsBankAccount(driver.moip_account_id, body.moip_bank_account_id);
+      if (!own) throw notFound('Conta bancária não encontrada');
     }
     if (body.email !== undefined) {
       const owner = db.prepare('SELECT id FROM drivers WHERE lower(email) = ? AND id <> ?').get(body.email, driverId);

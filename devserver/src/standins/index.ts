@@ -29,6 +29,8 @@ export type StandIns = {
       accountId: string;
       bankAccountId: string | null;
     };
+    /** Whether the bank account is one of the payment account's. */
+    ownsBankAccount(accountId: string, bankAccountId: string): boolean;
   };
 };
 
@@ -80,6 +82,9 @@ export function createStandIns(opts: StandInOptions): StandIns {
       },
       issueCustomToken: (uid) => auth.issueCustomToken(uid),
     },
-    moip: { createAccount: (account) => moip.createAccount(account) },
+    moip: {
+      createAccount: (account) => moip.createAccount(account),
+      ownsBankAccount: (accountId, bankAccountId) => moip.findBankAccount(accountId, bankAccountId) !== null,
+    },
   };
 }
