@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 import { type RunningDevserver, startDevserver } from '../src/index';
 
@@ -18,10 +19,15 @@ export function freshDataDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startTestServer(dataDir?: string): Promise<RunningDevserver & { removeData(): void }> {
+export async function startTestServer(dataDir?: string): Promise<RunningDevserver & { dataDir: string; removeData(): void }> {
   const data = dataDir ? { dir: dataDir, remove: () => {} } : freshDataDir();
   const server = await startDevserver({ port: 0, dataDir: data.dir, quiet: true });
-  return Object.assign(server, { removeData: data.remove });
+  return Object.assign(server, { dataDir: data.dir, removeData: data.remove });
+}
+
+/** The server's own database file, opened beside it, for what a test cannot wait for (the clock). */
+export function openData(server: { dataDir: string }): Database.Database {
+  return new Database(join(server.dataDir, 'devserver.sqlite'));
 }
 
 export async function request(
