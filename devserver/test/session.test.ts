@@ -6,7 +6,8 @@ import { connectDriver, idTokenFor, openData, request, signIn, startTestServer }
 describe('sign-in, bearer and socket authentication', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
   before(async () => {
-    server = await startTestServer();
+    // These cases sign the demo driver in more often than the default limit of codes allows.
+    server = await startTestServer(undefined, { signInLimits: { codeSends: 20 } });
   });
   after(async () => {
     await server.close();
@@ -69,6 +70,24 @@ describe('sign-in, bearer and socket authentication', () => {
     }
     const again = await signIn(server);
     assert.equal((await again.call('POST', '/api/refresh-token')).status, 200);
+  });
+
+  it('limits the codes sent to one phone by default, and takes other limits as a setting of the server', async () => {
+    const sends = async (url: string, count: number) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        statuses.push((await request(url, 'POST', '/firebase/auth/send-code', { phoneNumber: '+5511955556666' })).status);
+      }
+      return statuses;
+    };
+    assert.deepEqual(await sends(server.url, 21), [...Array(20).fill(200), 429]);
+    const byDefault = await startTestServer();
+    try {
+      assert.deepEqual(await sends(byDefault.url, 6), [...Array(5).fill(200), 429]);
+    } finally {
+      await byDefault.close();
+      byDefault.removeData();
+    }
   });
 
   it('answers whether a driver account exists for a phone', async () => {
