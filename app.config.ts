@@ -66,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'WAKE_LOCK',
       ],
     },
-    web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
+    web: { bundler: 'metro', output: 'single', lang: 'pt-BR', favicon: './assets/favicon.png' },
     plugins: [
       'expo-font',
       'expo-splash-screen',

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { newDriver } from './support/drivers';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 import { simulate } from './support/simulator';
@@ -47,5 +48,26 @@ test.describe('refusals', () => {
     await page.getByText('CONFIRMAR', { exact: true }).click();
     await expect(page.getByText('Código inválido')).toBeVisible();
     await page.screenshot({ path: shot('wrong-code') });
+  });
+});
+
+test.describe('the limit of codes sent to one phone', () => {
+  test.use({ expectedConsoleErrors: [/status of 429 \(Too Many Requests\)/] });
+
+  test('once the codes are used up, the driver reads the sending failure text', async ({ page, devserver }) => {
+    const phone = await newDriver(devserver.url, 'Bia');
+    for (let sent = 0; sent < 5; sent += 1) {
+      const answer = await fetch(`${devserver.url}/firebase/auth/send-code`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: `+55${phone}` }),
+      });
+      expect(answer.status).toBe(200);
+    }
+    await page.goto('/');
+    await page.getByText('ENTRAR COM CELULAR').click();
+    await page.getByPlaceholder('Seu telefone').fill(phone);
+    await page.getByText('CONFIRMAR', { exact: true }).click();
+    await expect(page.getByText('Erro ao enviar o código para seu telefone, tente novamente em instantes')).toBeVisible();
   });
 });

@@ -13,22 +13,44 @@ const sessions = new WeakMap<FastifyRequest, Session>();
 // Only a digest is stored: a copied database file does not hand out sessions.
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/**
+ * A token left unused this long is over. The app refreshes at every start, so a driver who works
+ * keeps the session; one on a phone that was signed out (the app tells no backend) runs out.
+ */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// The last use is written at most this often: a shift's calls and messages do not each cost a write.
+const USE_PRECISION_MS = 60 * 60 * 1000;
+
 /** One session per driver: signing in again (here or elsewhere) ends the previous one. */
 export function openSession(db: Db, driverId: number): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE driver_id = ?').run(driverId);
-    db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(digest(token), driverId, nowIso());
+    db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      driverId,
+      nowIso(),
+      Date.now(),
+    );
   })();
   return token;
 }
 
+/** The driver of a live token; using it keeps the session from running out. */
 export function driverForToken(db: Db, token: unknown): number | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-  const row = statement(db, 'SELECT driver_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
-    | { driver_id: number }
+  const hash = digest(token);
+  const row = statement(db, 'SELECT driver_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { driver_id: number; last_used_at: number }
     | undefined;
-  return row?.driver_id;
+  if (!row) return undefined;
+  const now = Date.now();
+  if (now - row.last_used_at > SESSION_IDLE_MS) {
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at > USE_PRECISION_MS) statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return row.driver_id;
 }
 
 /** The signed-in driver of an /api request (the bearer hook has already refused anyone else). */

@@ -17,7 +17,7 @@ import { createSchema } from './schema';
 import { DEMO_PHONE, FIXTURE_PHONES, seedIfEmpty } from './seed';
 import { registerSimulator } from './simulator';
 import { attachSocket, createChannel } from './socket';
-import { createStandIns } from './standins';
+import { createStandIns, type SignInLimits } from './standins';
 
 export { encodeSetRide } from './setRide';
 
@@ -27,6 +27,8 @@ export type DevserverOptions = {
   dataDir: string;
   smsCode?: string /* default "123456" */;
   quiet?: boolean;
+  /** Codes sent and wrong codes per phone in 15 minutes (default 5 and 10); raise them for many sign-ins of one phone. */
+  signInLimits?: Partial<SignInLimits>;
 };
 
 export type RunningDevserver = {
@@ -46,7 +48,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const db = openDatabase(options.dataDir);
   createSchema(db);
-  const standIns = createStandIns({ db, dataDir: options.dataDir, smsCode, log });
+  const standIns = createStandIns({ db, dataDir: options.dataDir, smsCode, log, signInLimits: options.signInLimits });
   seedIfEmpty(db, standIns);
 
   const app = fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });

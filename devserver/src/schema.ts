@@ -39,7 +39,8 @@ const statements = [
   `CREATE TABLE IF NOT EXISTS sessions (
     token_hash TEXT PRIMARY KEY,
     driver_id INTEGER NOT NULL UNIQUE REFERENCES drivers(id),
-    created_at TEXT NOT NULL
+    created_at TEXT NOT NULL,
+    last_used_at INTEGER NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS cars (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -155,5 +156,14 @@ const statements = [
 export function createSchema(db: Db): void {
   db.transaction(() => {
     for (const sql of statements) db.prepare(sql).run();
+    addSessionUse(db);
   })();
+}
+
+// Sessions of data folders from before expiry count as used at the upgrade, so none ends by it.
+function addSessionUse(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'last_used_at')) return;
+  db.prepare('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0').run();
+  db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
 }

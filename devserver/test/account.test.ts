@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { idTokenFor, signIn, startTestServer, type Client } from './helpers';
+import { idTokenFor, request, signIn, startTestServer, type Client } from './helpers';
 
 type Car = { id: number; status: number };
+type MoipAccount = { moip_access_token: string; moip_account_id: string; moip_bank_account_id: string | null };
 type Period = { start_dt: string; n_rides: number; card?: { n_rides: number }; cash?: { n_rides: number }; amount: { profit: number; tips: number; total: number } };
 
 describe('the driver account, cars and money', () => {
@@ -83,6 +84,39 @@ describe('the driver account, cars and money', () => {
     });
     assert.deepEqual([saved.phone, saved.name, saved.api_token], [newPhone, 'Aninha', driver.token]);
     assert.deepEqual(await driver.data('GET', '/api/drivers/debit'), { debit: 0 });
+  });
+
+  it("takes as the payout bank account only one of the driver's own payment account", async () => {
+    const own = await demo.data<MoipAccount>('GET', '/api/moip-account');
+    const other = await signIn(server, server.fixtures.overDebitDriver);
+    const theirs = await other.data<MoipAccount>('GET', '/api/moip-account');
+    const withoutBankAccount = await signIn(server, server.fixtures.inactiveAccountDriver);
+    const refusals: [string, Client, string | null][] = [
+      ["another driver's bank account", demo, theirs.moip_bank_account_id],
+      ['an unknown bank account', demo, 'BKA-000000000000'],
+      ["another driver's, by a driver who has none", withoutBankAccount, own.moip_bank_account_id],
+    ];
+    for (const [name, driver, id] of refusals) {
+      const answer = await driver.call('PUT', '/api/profile', { moip_bank_account_id: id });
+      assert.equal(answer.status, 404, name);
+      assert.equal(answer.body.error?.message, 'Conta bancária não encontrada', name);
+    }
+    assert.equal((await demo.data<MoipAccount>('GET', '/api/moip-account')).moip_bank_account_id, own.moip_bank_account_id);
+    assert.equal((await withoutBankAccount.data<MoipAccount>('GET', '/api/moip-account')).moip_bank_account_id, null);
+
+    const created = await request(
+      server.url,
+      'POST',
+      `/moip/v2/accounts/${own.moip_account_id}/bankaccounts`,
+      {
+        type: 'CHECKING', bankNumber: '341', agencyNumber: '1234', accountNumber: '12345', accountCheckNumber: '6',
+        holder: { fullname: 'Carlos Oliveira', taxDocument: { type: 'CPF', number: '52998224725' } },
+      },
+      { authorization: `Bearer ${own.moip_access_token}` },
+    );
+    const newId = (created.body as unknown as { id: string }).id;
+    const saved = await demo.data<{ moip_bank_account_id: string }>('PUT', '/api/profile', { moip_bank_account_id: newId });
+    assert.equal(saved.moip_bank_account_id, newId);
   });
 
   it('registers a car as waiting for approval, and the simulator approves it', async () => {

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
-import { type RunningDevserver, startDevserver } from '../src/index';
+import { type DevserverOptions, type RunningDevserver, startDevserver } from '../src/index';
 
 export type Answer = { status: number; body: { ok: boolean; data?: unknown; error?: { message: string; code: string } } };
 export type Client = {
@@ -18,10 +19,18 @@ export function freshDataDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startTestServer(dataDir?: string): Promise<RunningDevserver & { removeData(): void }> {
+export async function startTestServer(
+  dataDir?: string,
+  options: Pick<DevserverOptions, 'signInLimits'> = {},
+): Promise<RunningDevserver & { dataDir: string; removeData(): void }> {
   const data = dataDir ? { dir: dataDir, remove: () => {} } : freshDataDir();
-  const server = await startDevserver({ port: 0, dataDir: data.dir, quiet: true });
-  return Object.assign(server, { removeData: data.remove });
+  const server = await startDevserver({ port: 0, dataDir: data.dir, quiet: true, ...options });
+  return Object.assign(server, { dataDir: data.dir, removeData: data.remove });
+}
+
+/** The server's own database file, opened beside it, for what a test cannot wait for (the clock). */
+export function openData(server: { dataDir: string }): Database.Database {
+  return new Database(join(server.dataDir, 'devserver.sqlite'));
 }
 
 export async function request(
@@ -43,6 +52,7 @@ export async function request(
 /** The phone sign-in as the app makes it: SMS code at the Firebase stand-in, then the backend. */
 export async function idTokenFor(server: RunningDevserver, phone: string, code = server.demoDriver.smsCode): Promise<string> {
   const sent = await request(server.url, 'POST', '/firebase/auth/send-code', { phoneNumber: `+55${phone}` });
+  if (sent.status !== 200) throw new Error(`send-code refused: ${sent.status} ${JSON.stringify(sent.body)}`);
   const { verificationId } = sent.body as unknown as { verificationId: string };
   const verified = await request(server.url, 'POST', '/firebase/auth/verify', { verificationId, code });
   return (verified.body as unknown as { idToken: string }).idToken;

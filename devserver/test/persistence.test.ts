@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import { freshDataDir, request, signIn, startTestServer } from './helpers';
+import { freshDataDir, openData, request, signIn, startTestServer } from './helpers';
 import { cardBody } from './cards';
 
 type Ride = { id: number; status: number; info: { route: [number, number][] } | null };
@@ -41,6 +41,28 @@ describe('persistence across a restart', () => {
       assert.equal((await fresh.data<unknown[]>('GET', '/api/drivers-car/bydriverid')).length, 2);
     } finally {
       await second.close();
+    }
+  });
+
+  it('keeps the sessions of a data folder from before tokens ran out', async () => {
+    const older = freshDataDir();
+    try {
+      const first = await startTestServer(older.dir);
+      const driver = await signIn(first);
+      await first.close();
+      const db = openData(first);
+      db.prepare('ALTER TABLE sessions DROP COLUMN last_used_at').run();
+      db.close();
+
+      const second = await startTestServer(older.dir);
+      try {
+        const answer = await request(second.url, 'GET', '/api/debit', undefined, { authorization: `Bearer ${driver.token}` });
+        assert.equal(answer.status, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      older.remove();
     }
   });
 });

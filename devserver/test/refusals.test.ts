@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { signIn, startTestServer, type Client } from './helpers';
+import { request, signIn, startTestServer, type Client } from './helpers';
 import { cardBody, hashOf } from './cards';
 
 type Ride = { id: number; status: number };
@@ -56,6 +56,56 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
       assert.match(answer.body.error?.message ?? '', message);
     });
   }
+
+  it('refuses a body that is not JSON with 415, on the backend and on the stand-ins, and acts on none', async () => {
+    const moip = await driver.data<{ moip_access_token: string }>('GET', '/api/moip-account');
+    const cases: [string, string, string, string][] = [
+      ['POST', `/api/ride/id/${rideId}/cancel`, '', driver.token],
+      ['POST', '/api/drivers/paymentcardonly', '{}', driver.token],
+      ['POST', '/api/refresh-token', 'hello', driver.token],
+      ['POST', `/api/conversation/${rideId}/mark-as-read`, '{}', driver.token],
+      ['PUT', '/api/profile', '{"name":"Outro"}', driver.token],
+      ['POST', '/auth/driver-phone-exists', `{"phone":"${server.demoDriver.phone}"}`, ''],
+      ['POST', '/firebase/auth/send-code', `{"phoneNumber":"+55${server.demoDriver.phone}"}`, ''],
+      ['POST', '/firebase/auth/sign-out', '', ''],
+      ['POST', '/moip/v2/transfers', '{}', moip.moip_access_token],
+    ];
+    for (const [method, path, body, token] of cases) {
+      const headers: Record<string, string> = { 'content-type': 'text/plain', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      const answer = await request(server.url, method, path, body, headers);
+      assert.equal(answer.status, 415, `${method} ${path}`);
+      assert.match(JSON.stringify(answer.body), /Tipo de conteúdo não aceito/, `${method} ${path}`);
+    }
+    const account = await driver.data<{ name: string; payment_methods: number }>('POST', '/api/refresh-token');
+    assert.deepEqual([account.name, account.payment_methods], ['Carlos', 3]);
+    assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${rideId}`)).status, 30);
+  });
+
+  it('refuses hidden control characters in stored texts, naming the field, and keeps accents, emoji and line breaks', async () => {
+    const support = { subject: 'Ajuda', message: 'Olá', os: 'web', app_version: '1.0.0' };
+    const car = { name: 'Onix', color: 'Prata', license_plate: 'ABC1D23', renavam: '123', crlv_img: 'http://127.0.0.1/c.jpg', year: '2020', owner: 1 };
+    const cases: [string, string, unknown, string][] = [
+      ['PUT', '/api/profile', { name: 'Car\u0000los' }, 'name'],
+      ['PUT', '/api/profile', { surname: 'Oliveira\u202E' }, 'surname'],
+      ['POST', '/api/support', { ...support, subject: '\u202Egpj.exe' }, 'subject'],
+      ['POST', '/api/support', { ...support, message: 'linha\u0000' }, 'message'],
+      ['POST', '/api/support', { ...support, app_version: '1.0\u0007' }, 'app_version'],
+      ['POST', '/api/drivers-car', { ...car, name: 'Onix\u2066' }, 'name'],
+      ['POST', `/api/ride/id/${rideId}/set-start-address`, { address: 'Rua A\u202D, 10' }, 'address'],
+      ['POST', `/api/conversation/${rideId}/send`, { id: '3f1c2b9e-6a7d-4e8f-9a0b-1c2d3e4f5a6b', message: 'oi\u0000' }, 'message'],
+    ];
+    for (const [method, path, body, field] of cases) {
+      const answer = await driver.call(method, path, body);
+      assert.equal(answer.status, 400, `${path} ${field}`);
+      assert.equal(answer.body.error?.message, `Campo "${field}" contém caracteres não permitidos`);
+    }
+    assert.equal((await driver.data<{ name: string }>('POST', '/api/refresh-token')).name, 'Carlos');
+    assert.deepEqual(await driver.data('GET', `/api/conversation/${rideId}/messages?first=`), []);
+
+    await driver.data('POST', '/api/support', { ...support, message: 'Conceição 😀\nsegunda linha\tcom tabulação' });
+    assert.equal((await driver.data<{ name: string }>('PUT', '/api/profile', { name: 'Conceição' })).name, 'Conceição');
+    await driver.data('PUT', '/api/profile', { name: 'Carlos' });
+  });
 
   it('left both rides where they were and the server answering', async () => {
     assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${rideId}`)).status, 30);

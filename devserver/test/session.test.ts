@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { connectDriver, idTokenFor, request, signIn, startTestServer } from './helpers';
+import { SESSION_IDLE_MS } from '../src/auth';
+import { connectDriver, idTokenFor, openData, request, signIn, startTestServer } from './helpers';
 
 describe('sign-in, bearer and socket authentication', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
   before(async () => {
-    server = await startTestServer();
+    // These cases sign the demo driver in more often than the default limit of codes allows.
+    server = await startTestServer(undefined, { signInLimits: { codeSends: 20 } });
   });
   after(async () => {
     await server.close();
@@ -40,6 +42,52 @@ describe('sign-in, bearer and socket authentication', () => {
     }
     const notDriver = await request(server.url, 'POST', '/auth/signin', { phone: demo, token: 'x', isDriver: false });
     assert.equal(notDriver.status, 400);
+  });
+
+  it('ends a token left unused for 30 days, for REST, the socket and the drive feed; each use moves the end', async () => {
+    const driver = await signIn(server);
+    const db = openData(server);
+    const session = db.prepare('SELECT last_used_at FROM sessions WHERE driver_id = 1');
+    const lastUsed = (ago: number) => db.prepare('UPDATE sessions SET last_used_at = ? WHERE driver_id = 1').run(Date.now() - ago);
+    try {
+      lastUsed(SESSION_IDLE_MS - 60_000);
+      assert.equal((await driver.call('GET', '/api/moip-account')).status, 200);
+      const { last_used_at } = session.get() as { last_used_at: number };
+      assert.ok(Date.now() - last_used_at < 60_000, 'the request counts as a use');
+
+      lastUsed(SESSION_IDLE_MS + 60_000);
+      const moip = await driver.call('GET', '/api/moip-account');
+      assert.equal(moip.status, 401);
+      assert.equal(moip.body.error?.message, 'Sessão inválida ou expirada, entre novamente');
+      assert.equal(session.get(), undefined, 'the expired session is gone');
+      const channel = connectDriver(server, driver.token);
+      await channel.next('unauthorized');
+      channel.close();
+      const drive = await request(server.url, 'GET', '/drive/position', undefined, { authorization: `Bearer ${driver.token}` });
+      assert.equal(drive.status, 401);
+    } finally {
+      db.close();
+    }
+    const again = await signIn(server);
+    assert.equal((await again.call('POST', '/api/refresh-token')).status, 200);
+  });
+
+  it('limits the codes sent to one phone by default, and takes other limits as a setting of the server', async () => {
+    const sends = async (url: string, count: number) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        statuses.push((await request(url, 'POST', '/firebase/auth/send-code', { phoneNumber: '+5511955556666' })).status);
+      }
+      return statuses;
+    };
+    assert.deepEqual(await sends(server.url, 21), [...Array(20).fill(200), 429]);
+    const byDefault = await startTestServer();
+    try {
+      assert.deepEqual(await sends(byDefault.url, 6), [...Array(5).fill(200), 429]);
+    } finally {
+      await byDefault.close();
+      byDefault.removeData();
+    }
   });
 
   it('answers whether a driver account exists for a phone', async () => {

@@ -112,6 +112,49 @@ describe('phone verification', () => {
   });
 });
 
+describe('limits against guessing the code', () => {
+  let server: RunningStandIns;
+  before(async () => {
+    server = await startStandIns({ smsCode: '123456' });
+  });
+  after(() => server.close());
+
+  const send = (phoneNumber: string) =>
+    callJson<{ verificationId: string } & FirebaseError>(`${server.url}/firebase/auth/send-code`, { body: { phoneNumber } });
+  const fifteenMinutesPass = () => server.db.prepare('UPDATE standin_firebase_attempts SET at = at - ?').run(15 * 60_000 + 1);
+
+  it('sends at most 5 codes to one phone in 15 minutes, also in a burst, without holding up other phones', async () => {
+    const phone = '+5511911112222';
+    const burst = await Promise.all(Array.from({ length: 30 }, () => send(phone)));
+    assert.deepEqual(burst.map((answer) => answer.status).sort(), [...Array(5).fill(200), ...Array(25).fill(429)]);
+    assert.equal(burst.find((answer) => answer.status === 429)?.body.error.code, 'auth/too-many-requests');
+    assert.match(server.consoleLines.at(-1) ?? '', /^SMS para \+55 •+2222 não enviado/);
+    assert.equal((await send('+5511911113333')).status, 200);
+
+    fifteenMinutesPass();
+    assert.equal((await send(phone)).status, 200);
+  });
+
+  it('counts wrong codes per phone over all its verifications: the 10th ends them, and then even the right code is refused', async () => {
+    const phone = '+5511911114444';
+    const codes: string[] = [];
+    while (codes.length < 10) {
+      const verificationId = (await send(phone)).body.verificationId;
+      for (let guess = 0; guess < 4 && codes.length < 10; guess += 1) {
+        codes.push((await verify(server, verificationId, `00000${guess}`)).body.error.code);
+      }
+    }
+    assert.deepEqual(codes, [...Array(9).fill('auth/invalid-verification-code'), 'auth/too-many-requests']);
+    const locked = await verify(server, (await send(phone)).body.verificationId, '123456');
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.error.code, 'auth/too-many-requests');
+    assert.equal((await verify(server, (await send('+5511911115555')).body.verificationId, '123456')).status, 200);
+
+    fifteenMinutesPass();
+    assert.equal((await verify(server, (await send(phone)).body.verificationId, '123456')).status, 200);
+  });
+});
+
 describe('ID tokens, custom tokens and sessions', () => {
   let server: RunningStandIns;
   before(async () => {

@@ -27,5 +27,7 @@ export function parseInput<T extends z.ZodType>(schema: T, input: unknown): z.in
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue && issue.path.length > 0 ? issue.path.join('.') : '';
-  throw badRequest(field ? `Campo "${field}" ausente ou inválido` : 'Corpo da requisição ausente ou inválido');
+  // A schema's own check says what is wrong; the built-in ones only that the field is.
+  const reason = issue?.code === 'custom' ? issue.message : 'ausente ou inválido';
+  throw badRequest(field ? `Campo "${field}" ${reason}` : 'Corpo da requisição ausente ou inválido');
 }

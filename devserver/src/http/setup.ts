@@ -26,6 +26,8 @@ export async function setUpHttp(app: FastifyInstance, log: (line: string) => voi
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
 
+  // JSON only: the framework's own text parser would let a plain-text body through to every route.
+  app.removeContentTypeParser('text/plain');
   // An empty body is no body: clients send accept, start and the like without one.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

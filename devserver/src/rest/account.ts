@@ -5,7 +5,8 @@ import { readSettings } from '../config';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { CASH_AND_CARD, DriverStatus, accountRecord, activeCarOf, findDriverByPhone, requireDriver } from '../drivers';
-import { ok, parseInput, refuse } from '../http/envelope';
+import { notFound, ok, parseInput, refuse } from '../http/envelope';
+import { plainText } from '../http/params';
 
 const phone = z.string().regex(/^\d{10,11}$/);
 const safeUrl = z.string().max(2048).regex(/^https?:\/\/[^\s]+$/);
@@ -14,8 +15,8 @@ const pictureUrl = z.union([safeUrl, z.literal('')]).nullish().transform((value)
 
 // The app sends its whole form, every field of the record it holds; only these are the driver's to change.
 const profileBody = z.object({
-  name: z.string().trim().min(2).max(15).optional(),
-  surname: z.string().trim().min(2).max(30).optional(),
+  name: plainText(z.string().trim().min(2).max(15)).optional(),
+  surname: plainText(z.string().trim().min(2).max(30)).optional(),
   email: z.string().trim().toLowerCase().email().max(60).optional(),
   phone: phone.optional(),
   token: z.string().min(1).max(4096).optional(),
@@ -30,10 +31,10 @@ const paymentsBody = z.object({
 });
 
 const supportBody = z.object({
-  subject: z.string().min(1).max(120),
-  message: z.string().min(1).max(2000),
+  subject: plainText(z.string().min(1).max(120)),
+  message: plainText(z.string().min(1).max(2000)),
   os: z.string().regex(/^[a-z]{1,20}$/),
-  app_version: z.string().max(40),
+  app_version: plainText(z.string().max(40)),
 });
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -69,6 +70,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (proof?.phoneNumber !== `+55${body.phone}`) throw refuse('Confirme o novo número de celular por SMS', 'PHONE_NOT_VERIFIED');
       const owner = findDriverByPhone(db, body.phone);
       if (owner) throw refuse('Este número de celular já está em uso', 'PHONE_TAKEN');
+    }
+    // The payment platform pays out to this account: only one of the driver's own may be chosen.
+    if (body.moip_bank_account_id !== undefined) {
+      const own = driver.moip_account_id !== null && ctx.standIns.moip.ownsBankAccount(driver.moip_account_id, body.moip_bank_account_id);
+      if (!own) throw notFound('Conta bancária não encontrada');
     }
     if (body.email !== undefined) {
       const owner = db.prepare('SELECT id FROM drivers WHERE lower(email) = ? AND id <> ?').get(body.email, driverId);

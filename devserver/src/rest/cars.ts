@@ -5,12 +5,12 @@ import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { DriverStatus, requireDriver } from '../drivers';
 import { notFound, ok, parseInput, refuse } from '../http/envelope';
-import { idParam } from '../http/params';
+import { idParam, plainText } from '../http/params';
 
 const carBody = z.object({
-  name: z.string().trim().min(1).max(25),
-  color: z.string().trim().min(1).max(30),
-  license_plate: z.string().trim().min(1).max(8),
+  name: plainText(z.string().trim().min(1).max(25)),
+  color: plainText(z.string().trim().min(1).max(30)),
+  license_plate: plainText(z.string().trim().min(1).max(8)),
   renavam: z.string().regex(/^\d{1,11}$/),
   crlv_img: z.string().max(2048).regex(/^https?:\/\/[^\s]+$/),
   year: z.string().regex(/^\d{1,4}$/),

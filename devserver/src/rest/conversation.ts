@@ -4,12 +4,12 @@ import { sessionOf } from '../auth';
 import { type MessageRow, findMessage, messageRecord, storeMessage } from '../chat';
 import type { Ctx } from '../context';
 import { badRequest, ok, parseInput, refuse } from '../http/envelope';
-import { idParam } from '../http/params';
+import { idParam, plainText } from '../http/params';
 import { RideStatus } from '../rides/record';
 import { rideOfDriver } from '../rides/store';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const sendBody = z.object({ id: z.string().regex(UUID), message: z.string().min(1).max(500) });
+const sendBody = z.object({ id: z.string().regex(UUID), message: plainText(z.string().min(1).max(500)) });
 const CHAT_OPEN: number[] = [RideStatus.DRIVER_ON_THE_WAY, RideStatus.STARTED];
 
 export function registerConversationRoutes(api: FastifyInstance, ctx: Ctx): void {

@@ -4,7 +4,7 @@ import { sessionOf } from '../auth';
 import type { Ctx } from '../context';
 import { statement } from '../db';
 import { badRequest, ok, parseInput } from '../http/envelope';
-import { idParam, positionSchema } from '../http/params';
+import { idParam, plainText, positionSchema } from '../http/params';
 import {
   acceptRide,
   cancelRide,
@@ -24,7 +24,7 @@ const finishBody = z.object({
   final_location: positionSchema.nullish(),
   route: z.array(pair).max(20000),
 });
-const addressBody = z.object({ address: z.string().trim().min(1).max(300) });
+const addressBody = z.object({ address: plainText(z.string().trim().min(1).max(300)) });
 const HISTORY_PAGE = 20;
 
 export function registerRideRoutes(api: FastifyInstance, ctx: Ctx): void {

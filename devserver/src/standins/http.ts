@@ -81,9 +81,11 @@ export function internalErrorLine(service: string, error: unknown): string {
 
 /**
  * JSON bodies read the same way whatever the host server set up: an empty body is no body (a sign-out
- * carries none), and anything that does not parse is refused with the framework's own code.
+ * carries none), anything that does not parse is refused with the framework's own code, and a
+ * plain-text body is refused as a type these services do not take.
  */
 export function useJsonBodies(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('text/plain');
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { createFirebaseAuth } from './firebase/auth';
+import { createFirebaseAuth, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './firebase/auth';
 import { firebaseAuthRoutes, firebaseMessagingRoutes } from './firebase/authRoutes';
 import { sendFirebaseError } from './firebase/errors';
 import { firebaseStorageRoutes } from './firebase/storage';
@@ -29,6 +29,8 @@ export type StandIns = {
       accountId: string;
       bankAccountId: string | null;
     };
+    /** Whether the bank account is one of the payment account's. */
+    ownsBankAccount(accountId: string, bankAccountId: string): boolean;
   };
 };
 
@@ -38,7 +40,11 @@ export type StandInOptions = {
   /** The code every "SMS" carries; empty for a fresh random code each time. */
   smsCode: string;
   log: (line: string) => void;
+  /** Left out: 5 codes sent and 10 wrong codes per phone in 15 minutes. */
+  signInLimits?: Partial<SignInLimits>;
 };
+
+export type { SignInLimits };
 
 /** Local answers for every outside service the app talks to, keeping their state in the devserver's database. */
 export function createStandIns(opts: StandInOptions): StandIns {
@@ -46,7 +52,8 @@ export function createStandIns(opts: StandInOptions): StandIns {
   const keys = readServiceKeys();
   const storageDir = join(opts.dataDir, 'storage');
   mkdirSync(storageDir, { recursive: true });
-  const auth = createFirebaseAuth(opts.db, { smsCode: opts.smsCode, log: opts.log });
+  const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits };
+  const auth = createFirebaseAuth(opts.db, { smsCode: opts.smsCode, log: opts.log, limits });
   const moip = createMoipStore(opts.db);
   const marker = routeMarkerPng();
 
@@ -80,6 +87,9 @@ export function createStandIns(opts: StandInOptions): StandIns {
       },
       issueCustomToken: (uid) => auth.issueCustomToken(uid),
     },
-    moip: { createAccount: (account) => moip.createAccount(account) },
+    moip: {
+      createAccount: (account) => moip.createAccount(account),
+      ownsBankAccount: (accountId, bankAccountId) => moip.findBankAccount(accountId, bankAccountId) !== null,
+    },
   };
 }

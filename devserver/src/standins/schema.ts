@@ -14,6 +14,12 @@ CREATE TABLE IF NOT EXISTS standin_firebase_verifications (
   attempts INTEGER NOT NULL DEFAULT 0,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS standin_firebase_attempts (
+  phone_number TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('send', 'wrong-code')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS standin_firebase_attempts_by_phone ON standin_firebase_attempts (phone_number, kind, at);
 CREATE TABLE IF NOT EXISTS standin_firebase_sessions (
   id INTEGER PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES standin_firebase_users(uid),

@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib';
 import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import fastify from 'fastify';
-import { createStandIns, type StandIns } from './index';
+import { createStandIns, type SignInLimits, type StandIns } from './index';
 import { readServiceKeys } from './keys';
 
 export type RunningStandIns = {
@@ -24,11 +24,19 @@ export const serviceKeys = readServiceKeys();
 const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/;
 
 /** The stand-ins alone on a free loopback port, over a fresh (or the given) data folder. */
-export async function startStandIns(opts: { smsCode?: string; dataDir?: string } = {}): Promise<RunningStandIns> {
+export async function startStandIns(
+  opts: { smsCode?: string; dataDir?: string; signInLimits?: Partial<SignInLimits> } = {},
+): Promise<RunningStandIns> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'kavu-standins-'));
   const db = new Database(join(dataDir, 'devserver.sqlite'));
   const consoleLines: string[] = [];
-  const standIns = createStandIns({ db, dataDir, smsCode: opts.smsCode ?? '123456', log: (line) => consoleLines.push(line) });
+  const standIns = createStandIns({
+    db,
+    dataDir,
+    smsCode: opts.smsCode ?? '123456',
+    log: (line) => consoleLines.push(line),
+    signInLimits: opts.signInLimits,
+  });
   const app = fastify();
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),

@@ -10,6 +10,16 @@ const ID_TOKEN_SECONDS = 3600;
 const CUSTOM_TOKEN_MS = 3600_000;
 const VERIFICATION_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+const LIMIT_WINDOW_MS = 15 * 60_000;
+
+/** Per phone number and within 15 minutes, so that a six-digit code cannot be guessed by asking again. */
+export type SignInLimits = {
+  /** SMS codes sent. */
+  codeSends: number;
+  /** Wrong codes, over all the phone's verifications. */
+  wrongCodes: number;
+};
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { codeSends: 5, wrongCodes: 10 };
 
 const fail = (status: number, code: string, message: string): { ok: false; failure: FirebaseFailure } => ({
   ok: false,
@@ -21,11 +31,13 @@ function maskPhone(phoneNumber: string): string {
   return `${phoneNumber.slice(0, 3)} ${'•'.repeat(Math.max(phoneNumber.length - 7, 0))}${phoneNumber.slice(-4)}`;
 }
 
+type Attempt = 'send' | 'wrong-code';
+
 function codeDigest(verificationId: string, code: string): string {
   return digest(`${verificationId}:${code}`);
 }
 
-export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (line: string) => void }) {
+export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (line: string) => void; limits: SignInLimits }) {
   const now = () => Date.now();
 
   const statements = {
@@ -38,6 +50,11 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
     ),
     countAttempt: db.prepare('UPDATE standin_firebase_verifications SET attempts = attempts + 1 WHERE id = ?'),
     dropVerification: db.prepare('DELETE FROM standin_firebase_verifications WHERE id = ?'),
+    purgeAttempts: db.prepare('DELETE FROM standin_firebase_attempts WHERE at <= ?'),
+    recordAttempt: db.prepare('INSERT INTO standin_firebase_attempts (phone_number, kind, at) VALUES (?, ?, ?)'),
+    countAttempts: db.prepare<[string, Attempt, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM standin_firebase_attempts WHERE phone_number = ? AND kind = ? AND at > ?',
+    ),
     userByPhone: db.prepare<[string], { uid: string }>('SELECT uid FROM standin_firebase_users WHERE phone_number = ?'),
     userByUid: db.prepare<[string], { uid: string; phone_number: string | null }>(
       'SELECT uid, phone_number FROM standin_firebase_users WHERE uid = ?',
@@ -63,6 +80,10 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
     ),
   };
 
+  const attemptsSoFar = (phoneNumber: string, kind: Attempt) =>
+    statements.countAttempts.get(phoneNumber, kind, now() - LIMIT_WINDOW_MS)?.n ?? 0;
+  const tooMany = () => fail(429, 'auth/too-many-requests', 'Muitas tentativas com este número; tente novamente mais tarde');
+
   function openSession(uid: string, phoneNumber: string | null): SignIn {
     const idToken = randomToken();
     const refreshToken = randomToken();
@@ -86,13 +107,19 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
   });
 
   return {
-    sendCode(phoneNumber: string): string {
+    sendCode(phoneNumber: string): Outcome<string> {
       statements.purgeVerifications.run(now());
+      statements.purgeAttempts.run(now() - LIMIT_WINDOW_MS);
+      if (attemptsSoFar(phoneNumber, 'send') >= opts.limits.codeSends) {
+        opts.log(`SMS para ${maskPhone(phoneNumber)} não enviado: limite de envios atingido`);
+        return tooMany();
+      }
+      statements.recordAttempt.run(phoneNumber, 'send', now());
       const verificationId = randomToken();
       const code = opts.smsCode !== '' ? opts.smsCode : String(randomInt(0, 1_000_000)).padStart(6, '0');
       statements.insertVerification.run(verificationId, phoneNumber, codeDigest(verificationId, code), now() + VERIFICATION_MS);
       opts.log(`SMS para ${maskPhone(phoneNumber)}: código ${code}`);
-      return verificationId;
+      return { ok: true, value: verificationId };
     },
 
     verifyCode(verificationId: string, code: string): Outcome<SignIn> {
@@ -102,11 +129,18 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
         statements.dropVerification.run(verificationId);
         return fail(400, 'auth/code-expired', 'O código expirou; peça um novo código');
       }
+      // Once the phone has used up its wrong codes, not even the right one is looked at.
+      if (attemptsSoFar(pending.phone_number, 'wrong-code') >= opts.limits.wrongCodes) {
+        statements.dropVerification.run(verificationId);
+        return tooMany();
+      }
       if (!sameText(codeDigest(verificationId, code), pending.code_digest)) {
         // A six-digit code falls to guessing unless the tries run out.
-        if (pending.attempts + 1 >= MAX_CODE_ATTEMPTS) {
+        statements.recordAttempt.run(pending.phone_number, 'wrong-code', now());
+        const phoneSpent = attemptsSoFar(pending.phone_number, 'wrong-code') >= opts.limits.wrongCodes;
+        if (phoneSpent || pending.attempts + 1 >= MAX_CODE_ATTEMPTS) {
           statements.dropVerification.run(verificationId);
-          return fail(429, 'auth/too-many-requests', 'Muitas tentativas; peça um novo código');
+          return phoneSpent ? tooMany() : fail(429, 'auth/too-many-requests', 'Muitas tentativas; peça um novo código');
         }
         statements.countAttempt.run(verificationId);
         return fail(400, 'auth/invalid-verification-code', 'Código inválido');

@@ -34,7 +34,9 @@ export async function firebaseAuthRoutes(scope: FastifyInstance, opts: { auth: F
     if (typeof phoneNumber !== 'string' || !BRAZILIAN_PHONE.test(phoneNumber)) {
       return sendFirebaseError(reply, 400, 'auth/invalid-phone-number', 'Número de telefone inválido');
     }
-    return reply.send({ verificationId: auth.sendCode(phoneNumber) });
+    const sent = auth.sendCode(phoneNumber);
+    if (!sent.ok) return sendFirebaseError(reply, sent.failure.status, sent.failure.code, sent.failure.message);
+    return reply.send({ verificationId: sent.value });
   });
 
   scope.post('/verify', async (request, reply) => {
