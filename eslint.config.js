@@ -95,7 +95,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+    // TypeScript already checks what a package exports; parsing the packages again for the import
+    // rules would double the run.
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // A module evaluated before the one it imports sees undefined bindings. Type-only imports do
+      // not run and do not count. No depth limit: the rule looks only inside strongly connected
+      // groups of modules, which keeps the full depth cheap.
+      'import/no-cycle': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
