@@ -115,6 +115,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits loses its failure, and one handed to an event prop or a callback that
+    // expects nothing back rejects unseen; both need the types to be told apart.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Node-side code: the journeys' fixtures, scripts, benchmarks and the devserver read settings freely.
     files: ['e2e/**', 'scripts/**', 'bench/**', 'devserver/**', '*.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
