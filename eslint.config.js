@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -23,6 +24,61 @@ const nativePattern = { group: nativeLibraries, message: 'Use the port in src/pl
 // The package's index pulls every icon family into the bundle; import one family by its path.
 const iconIndex = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'." };
 
+const kitPaths = [
+  iconIndex,
+  { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' },
+  { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert of src/platform/dialog: Alert does nothing on the web.' },
+];
+
+// Imports run one way: app → screens → operations and slices → api and platform → core, so each
+// layer works, and is tested, without what sits above it. The domains (session, rides, finances,
+// account) sit side by side and may import each other; the cycle rule keeps that from turning
+// circular. Zones match the resolved file, however an import spells its path.
+const layerZones = [
+  { target: './src/core', from: './src', except: ['./core'], message: 'src/core imports nothing of ours.' },
+  {
+    target: './src/platform',
+    from: './src/api',
+    // The HTTP test server is shared test equipment, not the REST client.
+    except: ['./testServer.ts'],
+    message: 'A port does not reach the REST client: pass what the adapter needs in.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/components', './src/session', './src/rides', './src/finances', './src/account'],
+    message: 'src/platform sits below the kit, the domains and the app.',
+  },
+  {
+    target: './src/components',
+    from: './src',
+    except: ['./core', './platform', './components'],
+    message: 'The kit takes only from core, platform and itself.',
+  },
+  { target: './src/api', from: './src', except: ['./core', './api'], message: 'src/api takes only from core.' },
+];
+
+// The app is the composition root: below it, code takes only the typed hooks, and as types the
+// store's and the routes' (as in the Redux template), so nothing depends on how the app is assembled.
+const appZone = {
+  target: './src',
+  from: './src/app',
+  except: ['./hooks.ts', './store.ts', './navigation/routes.ts'],
+  message: 'From src/app take only the typed hooks, the store types and the route parameter types.',
+};
+// Which names, and that they come as types, only the import itself tells.
+const storeImport = '^(\\.\\./)+app/store$';
+const appPatterns = [
+  {
+    regex: storeImport,
+    allowImportNames: ['RootState', 'AppThunk', 'AppDispatch'],
+    message: 'From the store take only RootState, AppThunk and AppDispatch.',
+  },
+  { regex: storeImport, allowTypeImports: true, message: "Import the store's types with 'import type'." },
+  { regex: '^(\\.\\./)+app/navigation/routes$', allowTypeImports: true, message: "Import the route types with 'import type'." },
+];
+// Tests and their helpers assemble stores, so they may also take the store factory and the nav slice.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'e2e/.output/*', 'devserver/data/*'] },
@@ -35,18 +91,37 @@ module.exports = defineConfig([
     // Text and fields come from the kit, so every screen shares its fonts and sizes.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/components/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern], paths: kitPaths }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // TypeScript already checks what a package exports; parsing the packages again for the import
+    // rules would double the run.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [nativePattern],
-          paths: [
-            iconIndex,
-            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TxtInput of the kit.' },
-            { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert of src/platform/dialog: Alert does nothing on the web.' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // A module evaluated before the one it imports sees undefined bindings. Type-only imports do
+      // not run and do not count. No depth limit: the rule looks only inside strongly connected
+      // groups of modules, which keeps the full depth cheap.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/components/**', ...testFiles],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone] }],
+      'no-restricted-imports': ['error', { patterns: [nativePattern, ...appPatterns], paths: kitPaths }],
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure, and one handed to an event prop or a callback that
+    // expects nothing back rejects unseen; both need the types to be told apart.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -1,7 +1,5 @@
 import { createApiClient, type ApiClient as ApiClientType } from './client';
 import { createCatalogue } from './endpoints';
-import { createBankAccount } from './moip';
-import { createPlaces } from './places';
 
 /** The one REST client of the process; its type carries the same name. */
 export const ApiClient: ApiClientType = createApiClient();
@@ -23,9 +21,6 @@ export const {
   Users,
 } = createCatalogue(ApiClient);
 
-export const BankAccount = createBankAccount();
-export const Places = createPlaces();
-
 export { asApiError, INVALID_ANSWER_MESSAGE, type ApiError } from './errors';
 export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
 export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
@@ -36,8 +31,8 @@ export {
   type RouteDirectionsOptions,
   type RouteEnds,
 } from './routeDirections';
-export type { BankAccountGroup } from './moip';
-export type { PlacesGroup } from './places';
+export { createBankAccount, type BankAccountGroup } from './moip';
+export { createPlaces, type PlacesGroup } from './places';
 
 export type * from './records/account';
 export type * from './records/cars';

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // The node environment resolves axios to its node build, so requests go out over real HTTP.
+import { randomUUID as newUuid } from 'node:crypto';
 import {
   BELOW_MINIMUM_MESSAGE,
   MOIP_FAILURE_MESSAGE,
@@ -21,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const bankAccount = (options: { timeoutMs?: number } = {}) =>
-  createBankAccount({ host: server.url, ...options }).setAccessToken('moip-token');
+  createBankAccount({ host: server.url, newUuid, ...options }).setAccessToken('moip-token');
 
 const account: MoipBankAccount = {
   type: 'CHECKING',
@@ -74,7 +75,7 @@ describe('requests', () => {
   });
 
   it('fails before any request when no access token was given', async () => {
-    await expect(createBankAccount({ host: server.url }).getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
+    await expect(createBankAccount({ host: server.url, newUuid }).getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
     expect(server.requests).toEqual([]);
   });
 });
@@ -104,7 +105,7 @@ describe('outcome of a request', () => {
   });
 
   it('no connection gives the fixed text', async () => {
-    const group = createBankAccount({ host: await unusedAddress() }).setAccessToken('moip-token');
+    const group = createBankAccount({ host: await unusedAddress(), newUuid }).setAccessToken('moip-token');
     await expect(group.getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
   });
 });

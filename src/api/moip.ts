@@ -1,6 +1,5 @@
 import { create as createHttpClient, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST } from '../core/settings';
-import { randomUuid } from '../platform/uuid';
 import type { ApiError } from './errors';
 import { isFiniteNumber, isRecord } from '../core/narrow';
 import type { MoipBalance, MoipBankAccount, MoipTransfer, MoipTransferList } from './records/moip';
@@ -15,7 +14,8 @@ export const MINIMUM_TRANSFER = 500;
 export type BankAccountOptions = {
   host?: string;
   timeoutMs?: number;
-  newUuid?: () => string;
+  /** Makes each transfer's own id; the uuid port, passed in by whoever makes the group. */
+  newUuid: () => string;
 };
 
 export type BankAccountGroup = {
@@ -70,8 +70,8 @@ function availableAmount(balance: MoipBalance): number {
 export function createBankAccount({
   host = isProduction() ? MOIP_PRODUCTION_HOST : MOIP_SANDBOX_HOST,
   timeoutMs = MOIP_TIMEOUT_MS,
-  newUuid = randomUuid,
-}: BankAccountOptions = {}): BankAccountGroup {
+  newUuid,
+}: BankAccountOptions): BankAccountGroup {
   let http: AxiosInstance | undefined;
 
   async function send<T>(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<T> {

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // The node environment resolves axios to its node build, so requests go out over real HTTP.
+import { randomUUID as newId } from 'node:crypto';
 import { TIMEOUT_MESSAGE } from './errors';
 import { INVALID_MAPS_ANSWER_MESSAGE, PLACE_NOT_FOUND_MESSAGE, createPlaces, type PlacesGroup } from './places';
 import { startTestServer, type Reply, type TestServer } from './testServer';
@@ -14,7 +15,7 @@ let server: TestServer;
 let places: PlacesGroup;
 beforeEach(async () => {
   server = await startTestServer(() => ({ json: {} }));
-  places = createPlaces({ host: `${server.url}/google`, apiKey: 'KEY', sessionToken: SESSION });
+  places = createPlaces({ host: `${server.url}/google`, apiKey: 'KEY', sessionToken: SESSION, newId });
 });
 afterEach(() => server.close());
 
@@ -65,7 +66,7 @@ describe('requests', () => {
   });
 
   it('one v4 session token serves every request of a run', async () => {
-    const group = createPlaces({ host: server.url });
+    const group = createPlaces({ host: server.url, newId });
     server.answer(() => ({ json: { results: [{}] } }));
     await group.reverseGeocode(here);
     await group.nearby(here);
@@ -75,9 +76,9 @@ describe('requests', () => {
   });
 
   it('the time-out is 4000 ms unless a test shortens it', async () => {
-    expect(createPlaces().timeoutMs).toBe(4000);
+    expect(createPlaces({ newId }).timeoutMs).toBe(4000);
     server.answer(() => 'hang');
-    const hurried = createPlaces({ host: server.url, timeoutMs: 50 });
+    const hurried = createPlaces({ host: server.url, timeoutMs: 50, newId });
     await expect(hurried.reverseGeocode(here)).rejects.toMatchObject({ message: TIMEOUT_MESSAGE });
   });
 });

@@ -1,6 +1,5 @@
 import { create as createHttpClient } from 'axios';
 import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST } from '../core/settings';
-import { randomUuid } from '../platform/uuid';
 import { fromHttpFailure, type ApiError } from './errors';
 import { coordinateText } from './geometry';
 import { isFiniteNumber, isRecord, recordOr, textOr, type JsonRecord } from '../core/narrow';
@@ -14,10 +13,11 @@ export const INVALID_MAPS_ANSWER_MESSAGE = 'Resposta inválida do serviço de ma
 export type PlacesOptions = {
   host?: string;
   apiKey?: string;
+  /** Makes the places' ids (and the session token); the uuid port, passed in by whoever makes the group. */
+  newId: () => string;
   /** Sent with every place and geocoding request; made once per run. */
   sessionToken?: string;
   timeoutMs?: number;
-  newId?: () => string;
 };
 
 type Query = [name: string, value: string][];
@@ -57,12 +57,12 @@ function entryOf(answer: JsonRecord, field: 'result' | 'results'): JsonRecord {
 }
 
 export function createPlaces({
+  newId,
   host = GOOGLE_MAPS_HOST,
   apiKey = GOOGLE_API_KEY,
-  sessionToken = randomUuid(),
+  sessionToken = newId(),
   timeoutMs = PLACES_TIMEOUT_MS,
-  newId = randomUuid,
-}: PlacesOptions = {}) {
+}: PlacesOptions) {
   const http = createHttpClient({ timeout: timeoutMs });
 
   // Pairs go out in the given order and, unless a caller encoded a value, as they are.

@@ -59,13 +59,18 @@ export async function startTestServer(handler: ReplyHandler = () => okEnvelope()
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
+    request.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       const recorded = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body, json: parseJson(body) };
       requests.push(recorded);
       waiters = waiters.filter((waiter) => (requests.length >= waiter.count ? (waiter.resolve(), false) : true));
-      const reply = await current(recorded);
-      if (reply !== 'hang') send(response, reply);
+      const answer = async () => {
+        const reply = await current(recorded);
+        if (reply !== 'hang') send(response, reply);
+      };
+      // A handler that throws answers as a broken server does, at once, rather than leaving the
+      // request to its time-out and the failure unseen.
+      answer().catch((failure: unknown) => send(response, { status: 500, text: `test handler failed: ${String(failure)}` }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

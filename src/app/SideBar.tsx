@@ -60,6 +60,8 @@ export function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navig
     navigation.navigate('Main', { screen: route, pop: true });
     navigation.closeDrawer();
   };
+  // The sign-out always ends the session here; a failed Firebase sign-out is only reported.
+  const signOut = () => void dispatch(logout());
 
   return (
     <View style={[styles.menu, { paddingTop: statusBarHeight() }]}>
@@ -81,7 +83,7 @@ export function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navig
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Sair da conta" onPress={() => dispatch(logout())} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Sair da conta" onPress={signOut} hitSlop={8}>
           <Txt light size={4}>
             Logout
           </Txt>

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevserver, type RunningDevserver } from '../../devserver/src/index';
-import { Account, ApiClient, Auth, Finances, INVALID_ANSWER_MESSAGE, Places, Ride, type RideRecord, type RoutePoint } from '../api';
+import { Account, ApiClient, Auth, Finances, INVALID_ANSWER_MESSAGE, Ride, type RideRecord, type RoutePoint } from '../api';
 import { NO_CONNECTION_MESSAGE } from '../api/errors';
 import { createPlaces, type PlacesGroup } from '../api/places';
 import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../api/testServer';
@@ -17,6 +17,7 @@ import { backgroundTimer } from '../platform/background-timer/fake';
 import { locationError } from '../platform/location/positionQuery';
 import { locationService as location } from '../platform/location/fake';
 import { createFakeStorage, storage as trackStorage } from '../platform/storage/fake';
+import { randomUuid } from '../platform/uuid';
 import { playSound, Sounds, Toast } from '../session/alerts';
 import {
   acceptRide,
@@ -41,6 +42,7 @@ import {
   startRide,
   updateCurrentRide,
 } from './currentRide';
+import { Places } from './places';
 import {
   ACCEPT_FAILED_MESSAGE,
   NO_RIDE_IN_HAND_MESSAGE,
@@ -149,7 +151,7 @@ describe('a ride against the devserver', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
   beforeEach(() => {
-    background = watchBackground(createPlaces({ host: `${server.url}/google` }));
+    background = watchBackground(createPlaces({ host: `${server.url}/google`, newId: randomUuid }));
   });
 
   it('takes an offer through accept, start, finish and rating', async () => {
@@ -302,7 +304,7 @@ describe('failures', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
-    background = watchBackground(createPlaces({ host: server.url }));
+    background = watchBackground(createPlaces({ host: server.url, newId: randomUuid }));
   });
 
   const ride = (status: number) => ({ id: 41, status, price: 20 }) as RideRecord;

@@ -1,4 +1,4 @@
-import { asApiError, INVALID_ANSWER_MESSAGE, Places, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import { asApiError, INVALID_ANSWER_MESSAGE, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
 import type { AppThunk } from '../app/store';
 import { locationService } from '../platform/location';
@@ -37,6 +37,7 @@ import {
   type RideStartErrorAction,
   type RideUpdateAction,
 } from './currentRideSlice';
+import { Places } from './places';
 import { readRecordedTrack, type RecordedTrack } from './track';
 import { isIdentifier, sameId } from '../core/ids';
 import { logWarning } from '../core/log';

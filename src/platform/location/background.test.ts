@@ -1,11 +1,35 @@
 import { Accuracy, type LocationObject, type LocationTaskOptions } from 'expo-location';
 import { createExpoBackground, PROVIDER_POLL_MS, taskOptionsOf, TRACKING_TASK } from './expoBackground';
 import type { BackgroundConfig, LocationSample, ProviderChange } from './types';
-import { TRACKING_CONFIG } from '../../rides/tracking/trackingConfig';
 import { createWebBackground, readDriveAnswer } from './webBackground';
 
-// The configuration the app runs with.
-const config: BackgroundConfig = TRACKING_CONFIG;
+// Shaped like the configuration the rides' tracker hands over: a fix every 600 ms, none skipped,
+// with the foreground-service notification.
+const config: BackgroundConfig = {
+  reset: true,
+  desiredAccuracy: 'high',
+  distanceFilter: 0,
+  activityRecognitionInterval: 0,
+  locationUpdateInterval: 600,
+  fastestLocationUpdateInterval: 600,
+  disableElasticity: true,
+  allowIdenticalLocations: true,
+  debug: false,
+  logLevel: 'verbose',
+  startOnBoot: false,
+  stationaryRadius: 0,
+  stopOnTerminate: false,
+  stopOnStationary: false,
+  stopTimeout: 9999999,
+  enableHeadless: false,
+  foregroundService: true,
+  preventSuspend: true,
+  notificationTitle: 'kavu',
+  notificationText: 'GPS Ativado',
+  notificationColor: '#000000',
+  notificationSmallIcon: 'drawable/ic_stat_ic_notification',
+  notificationLargeIcon: 'mipmap/ic_launcher',
+};
 
 const parked = { latitude: -23.55, longitude: -46.63 };
 const driving = { latitude: -23.56, longitude: -46.64 };

@@ -12,10 +12,13 @@ import { ACCEPT_TITLE, CANCEL_TITLE, CHAT_LABEL, FINISH_TITLE, FINISHING_TITLE, 
 /** The categories that keep the chat open once the ride has started; compared exactly as written. */
 export const CHAT_WHILE_RIDING = ['SEND', 'MOTO SEND'];
 
-/** Runs `action` unless the previous run is still on its way: two quick taps send it once. */
+/**
+ * Runs `action` unless the previous run is still on its way: two quick taps send it once. The ride
+ * operations never reject: each ends in the ride's new state or its error action (and toast).
+ */
 function useOnceAtATime(action: () => Promise<unknown>) {
   const running = useRef(false);
-  return async () => {
+  const run = async () => {
     if (running.current) return;
     running.current = true;
     try {
@@ -24,6 +27,7 @@ function useOnceAtATime(action: () => Promise<unknown>) {
       running.current = false;
     }
   };
+  return () => void run();
 }
 
 function ChatButton({ onPress }: { onPress: () => void }) {

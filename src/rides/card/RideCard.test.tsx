@@ -138,7 +138,7 @@ describe('cancelling a ride on its way', () => {
     fireEvent.press(screen.getByTestId('cancel-ride-backdrop'));
     expect(dialogShown()).toBe(false);
     press(texts.CANCEL_TITLE);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(dialogShown()).toBe(false);
     await settle();
     expect(backend.calls(ROUTES.cancel)).toHaveLength(0);

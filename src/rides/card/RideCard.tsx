@@ -42,7 +42,8 @@ export function RideCard() {
   const openDialog = useCallback(() => setDialogFor(ride.id), [ride.id]);
   const closeDialog = useCallback(() => setDialogFor(undefined), []);
 
-  // Success or failure shows nothing here: the ride in hand tells which it was.
+  // Success or failure shows nothing here: the ride in hand tells which it was (cancelRide settles
+  // with the ride or its error action, it never rejects).
   const cancel = useCallback(async () => {
     setDialogFor(undefined);
     if (cancelRunning.current) return;
@@ -61,7 +62,7 @@ export function RideCard() {
       {status === OFFER ? <NewRideBand /> : null}
       {/* One panel per ride: a new offer in place of another starts its countdown and finish afresh. */}
       {hasPanel(status) ? <RidePanel key={String(ride.id)} onCancel={openDialog} /> : null}
-      {status === ON_THE_WAY ? <CancelRideDialog visible={dialogOpen} onClose={closeDialog} onConfirm={cancel} /> : null}
+      {status === ON_THE_WAY ? <CancelRideDialog visible={dialogOpen} onClose={closeDialog} onConfirm={() => void cancel()} /> : null}
       {awaitsRating(ride) ? <RideRatingCard ride={ride} /> : null}
       <SocketClient />
       <PreLoader enabled={cancelling} label={CANCELLING_LABEL} />

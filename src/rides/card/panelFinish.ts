@@ -27,7 +27,8 @@ export function usePanelFinish() {
   const running = useRef(false);
   const [finishing, setFinishing] = useState(false);
 
-  const finish = useCallback(async () => {
+  // finishRide settles with the ride or its error action, it never rejects; a failure shows as a toast.
+  const run = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     setFinishing(true);
@@ -40,6 +41,7 @@ export function usePanelFinish() {
     }
     dispatch(checkDebitAfterFinish());
   }, [dispatch]);
+  const finish = useCallback(() => void run(), [run]);
 
   return { finishing, finish };
 }

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { ApiClient, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
-import type { AppStore } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import { rideSet } from '../currentRide';
 
 // A recording backend for the ride card's tests, with a ride that every status grows from. Each
@@ -89,7 +89,7 @@ export function heldReply(reply: Reply) {
   return { answer: () => answer, release: () => release() };
 }
 
-export function holdRide(store: AppStore, ride: RideRecord): void {
+export function holdRide(store: { dispatch: AppDispatch }, ride: RideRecord): void {
   act(() => {
     store.dispatch(rideSet(ride));
   });

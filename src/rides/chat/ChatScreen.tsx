@@ -105,13 +105,15 @@ export function ChatScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const submit = async () => {
+  const send = async () => {
     const typed = text;
     if (typed.trim() === '') return;
     setText('');
     const result = await dispatch(postConversation(typed));
     if ('error' in result) Toast.show(SEND_FAILED_MESSAGE);
   };
+  // postConversation settles with its error action, it never rejects; the toast above tells the driver.
+  const submit = () => void send();
 
   if (!user) return null;
 

@@ -69,7 +69,8 @@ export function RideRatingCard({ ride }: RideRatingCardProps) {
   // A rating or a dismiss on its way: further taps would send a second one for the same ride.
   const busy = useRef(false);
 
-  const rate = async () => {
+  // rateRide and dismissRide settle with their outcome, they never reject, so busy is always released.
+  const sendRating = async () => {
     if (stars < 1 || busy.current) return;
     busy.current = true;
     const id = ride.id;
@@ -81,13 +82,15 @@ export function RideRatingCard({ ride }: RideRatingCardProps) {
     busy.current = false;
   };
 
-  const skip = async () => {
+  const dismiss = async () => {
     if (busy.current) return;
     busy.current = true;
     // A failed dismiss changes nothing: the card stays and the driver may try again.
     await dispatch(dismissRide());
     busy.current = false;
   };
+  const rate = () => void sendRating();
+  const skip = () => void dismiss();
 
   return (
     <View style={[CommonStyles.full, styles.layer]}>

@@ -29,7 +29,8 @@ export function Start() {
   );
 
   const act = (action: StartAction) => {
-    if (action === 'signIn') navigation.navigate('PhoneVerificationAuth', { onConfirm: confirm });
+    // A refused or failed sign-in ends in the "Erro" toast above; confirm never rejects.
+    if (action === 'signIn') navigation.navigate('PhoneVerificationAuth', { onConfirm: (proof) => void confirm(proof) });
     else if (action === 'signUp') void openWebPage(SIGNUP_PAGE_URL);
     else void downloadTerms();
   };

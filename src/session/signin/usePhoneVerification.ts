@@ -172,7 +172,7 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
     [confirm, patch, sendingFailed, signIn],
   );
 
-  const sendCode = useCallback(async () => {
+  const send = useCallback(async () => {
     Keyboard.dismiss();
     if (current.current.busy) return;
     const digits = current.current.phoneNumber;
@@ -207,6 +207,8 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
       sendingFailed();
     }
   }, [knownNumber, onVerificationEvent, patch, sendingFailed]);
+  // Every failure of the send ends in a toast or the line under the controls; it never rejects.
+  const sendCode = useCallback(() => void send(), [send]);
 
   const confirmTypedCode = useCallback(() => {
     const { busy, verificationId, code } = current.current;

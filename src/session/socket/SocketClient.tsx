@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../../app/store';
+import { useAppStore } from '../../app/hooks';
 import { liveChannel, openChannel } from './channel';
 import { ConnectingBanner } from './ConnectingBanner';
 
@@ -11,8 +10,6 @@ export type SocketClientProps = {
 };
 
 const isInBackground = () => AppState.currentState === 'background';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /**
  * Holds the real-time channel for as long as it is drawn, and shows "Conectando.." while the

@@ -78,35 +78,35 @@ describe('RIDE_REQUESTED', () => {
     ['an offer 2.34 km away', 2.34, { pickup_distance: '2.3', pickup_duration: 7 }],
     ['an offer 0.16 km away', 0.16, { pickup_distance: '0.2', pickup_duration: 1 }],
     ['an offer half a kilometre away (1.5 min goes up)', 0.5, { pickup_distance: '0.5', pickup_duration: 2 }],
-  ])('stores %s with the distance and time to the pickup', (_, km, pickup) => {
-    handle('RIDE_REQUESTED', { ...offered, request_start_location: pickupAt(km ?? 0) });
+  ])('stores %s with the distance and time to the pickup', async (_, km, pickup) => {
+    await handle('RIDE_REQUESTED', { ...offered, request_start_location: pickupAt(km ?? 0) });
     expect(held().ride).toEqual({ ...offered, request_start_location: pickupAt(km ?? 0), ...pickup });
   });
 
-  it('stores an offer without pickup figures while no position is known', () => {
+  it('stores an offer without pickup figures while no position is known', async () => {
     jest.spyOn(ApiClient, 'getCurrentLocation').mockReturnValue(undefined);
-    handle('RIDE_REQUESTED', offered);
+    await handle('RIDE_REQUESTED', offered);
     expect(held().ride).toEqual(offered);
     expect(held().ride).not.toHaveProperty('pickup_distance');
   });
 
   it.each([[null], ['-23.5,-46.6'], [{ latitude: '-23.5', longitude: -46.6 }], [{ latitude: Number.NaN, longitude: -46.6 }]])(
     'stores an offer whose pickup point is %p without pickup figures',
-    (request_start_location) => {
-      handle('RIDE_REQUESTED', { ...offered, request_start_location });
+    async (request_start_location) => {
+      await handle('RIDE_REQUESTED', { ...offered, request_start_location });
       expect(held().ride).toEqual({ ...offered, request_start_location });
     },
   );
 
-  it('rings and leaves the overlay alone in the foreground', () => {
-    handle('RIDE_REQUESTED', offered);
+  it('rings and leaves the overlay alone in the foreground', async () => {
+    await handle('RIDE_REQUESTED', offered);
     expect(ringsOverTwoIntervals()).toEqual(['ride_request', 'ride_request']);
     expect(rideOverlay.calls).toEqual([]);
   });
 
   it('shows the overlay in the background with the pickup figures in place of the trip estimates', async () => {
     inBackground = true;
-    handle('RIDE_REQUESTED', offered);
+    await handle('RIDE_REQUESTED', offered);
     await Promise.resolve();
     expect(rideOverlay.shown).toEqual({ ...offered, pickup_distance: '2.3', pickup_duration: 7, est_distance: '2.3', est_duration: 7 });
     expect(held().ride).toMatchObject({ est_distance: 5.2, est_duration: 14 });
@@ -115,7 +115,7 @@ describe('RIDE_REQUESTED', () => {
   it('stores the offer even when the overlay fails', async () => {
     inBackground = true;
     rideOverlay.failing = true;
-    handle('RIDE_REQUESTED', offered);
+    await handle('RIDE_REQUESTED', offered);
     await Promise.resolve();
     expect(rideOverlay.calls).toEqual(['show']);
     expect(held().ride).toMatchObject({ id: 7, status: 20 });
@@ -123,35 +123,35 @@ describe('RIDE_REQUESTED', () => {
 });
 
 describe('SET_RIDE', () => {
-  beforeEach(() => {
-    handle('RIDE_REQUESTED', offered);
+  beforeEach(async () => {
+    await handle('RIDE_REQUESTED', offered);
     store.dispatch(rideFinish(7));
   });
 
   it.each<[string, unknown]>([
     ['the same ride at the same status', encodeSetRide({ ...offered, est_price: 30 } as unknown as ServerRide)],
     ['the same ride with its id as text', encodeSetRide({ id: '7', status: 20 } as unknown as ServerRide)],
-  ])('does nothing for %s: the offer keeps ringing', (_, payload) => {
+  ])('does nothing for %s: the offer keeps ringing', async (_, payload) => {
     const before = held();
-    handle('SET_RIDE', payload);
+    await handle('SET_RIDE', payload);
     expect(held()).toBe(before);
     expect(ringsOverTwoIntervals()).toEqual(['ride_request', 'ride_request']);
   });
 
-  it('replaces the ride whose status moved on, clearing the progress flags and the ringing', () => {
-    handle('SET_RIDE', encodeSetRide({ id: 7, status: 110 } as unknown as ServerRide));
+  it('replaces the ride whose status moved on, clearing the progress flags and the ringing', async () => {
+    await handle('SET_RIDE', encodeSetRide({ id: 7, status: 110 } as unknown as ServerRide));
     expect(held()).toEqual({ ride: { id: 7, status: 110 }, isAccepting: false, isStarting: false, isFinishing: false });
     expect(ringsOverTwoIntervals()).toEqual([]);
   });
 
-  it('replaces the ride in hand with another ride the server says is current', () => {
-    handle('SET_RIDE', encodeSetRide({ id: 9, status: 30 } as unknown as ServerRide));
+  it('replaces the ride in hand with another ride the server says is current', async () => {
+    await handle('SET_RIDE', encodeSetRide({ id: 9, status: 30 } as unknown as ServerRide));
     expect(held().ride).toEqual({ id: 9, status: 30 });
   });
 
-  it.each([[null], ['{"id":7'], [{ id: 7, status: 110 }], ['{"status":110}']])('only stops the ringing for %p', (payload) => {
+  it.each([[null], ['{"id":7'], [{ id: 7, status: 110 }], ['{"status":110}']])('only stops the ringing for %p', async (payload) => {
     const before = held();
-    handle('SET_RIDE', payload);
+    await handle('SET_RIDE', payload);
     expect(held()).toBe(before);
     expect(ringsOverTwoIntervals()).toEqual([]);
   });
@@ -191,7 +191,7 @@ describe('events about a ride', () => {
     ['a new destination of another ride', { event: 'RIDE_DESTINATION_CHANGED', payload: { id: 8, est_price: 25 }, toasts: [], rings: stillRinging, overlay: [], ride: { ...untouched, est_price: 21.4 } }],
   ])('%s', async (_, { event, payload, toasts, rings, overlay, ride }) => {
     sound.played.length = 0;
-    handle(event, payload);
+    await handle(event, payload);
     await Promise.resolve();
     jest.advanceTimersByTime(3200);
     expect(sound.played).toEqual(rings);
@@ -220,14 +220,14 @@ describe("the server's finish", () => {
 });
 
 describe('DISCOUNT_METHOD_CHANGED', () => {
-  it('stores the day earnings and fee scheme pushed by the server', () => {
-    handle('DISCOUNT_METHOD_CHANGED', { amount: 132.5, discount_method: 1 });
+  it('stores the day earnings and fee scheme pushed by the server', async () => {
+    await handle('DISCOUNT_METHOD_CHANGED', { amount: 132.5, discount_method: 1 });
     expect(store.getState().account).toMatchObject({ day_incomings: 132.5, discount_method: 1 });
   });
 
-  it.each([[null], [{ amount: '132.5', discount_method: 1 }], [{ amount: 132.5 }]])('ignores %p', (payload) => {
+  it.each([[null], [{ amount: '132.5', discount_method: 1 }], [{ amount: 132.5 }]])('ignores %p', async (payload) => {
     const before = store.getState().account;
-    handle('DISCOUNT_METHOD_CHANGED', payload);
+    await handle('DISCOUNT_METHOD_CHANGED', payload);
     expect(store.getState().account).toBe(before);
   });
 });
