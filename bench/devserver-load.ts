@@ -51,6 +51,13 @@ function connect(base: string, token: string): Promise<Socket> {
 
 type Burst = { latencies: number[]; errors: number };
 
+/** The calls of a burst go round the reads and the drivers in turn. */
+function inTurn<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('a burst needs at least one read and one signed-in driver');
+  return item;
+}
+
 // Plain keep-alive HTTP, like a pool of phones that stay connected; lighter on this process than fetch.
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENT_CALLS });
 
@@ -80,7 +87,7 @@ async function burst(base: string, tokens: string[]): Promise<Burst> {
     Array.from({ length: CONCURRENT_CALLS }, async (_, index) => {
       const started = performance.now();
       try {
-        const { status, body } = await get(base + READS[index % READS.length], tokens[index % tokens.length]);
+        const { status, body } = await get(base + inTurn(READS, index), inTurn(tokens, index));
         if (status !== 200 || body.ok !== true) errors += 1;
       } catch {
         errors += 1;
@@ -120,8 +127,8 @@ function startServer(dataDir: string): Promise<{ url: string; child: ChildProces
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /devserver listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
+      const url = /devserver listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (url) resolve({ url, child });
     });
     child.once('exit', (code) => reject(new Error(`devserver ended early (${code})`)));
   });
