@@ -26,7 +26,8 @@ const RAMP_MS = 20_000;
 const WINDOW_MS = 60_000;
 // A ride squeezed into about a minute, so the window holds a whole ride of every driver: the offer
 // rings for a few seconds, then the way to the pickup, the trip, the rating, and a wait for the next.
-const RIDE_STEPS_MS = { accept: [2000, 6000], start: [10_000, 20_000], finish: [15_000, 30_000], rate: [1000, 3000], nextOffer: [5000, 25_000] };
+type Span = readonly [low: number, high: number];
+const RIDE_STEPS_MS: Record<'accept' | 'start' | 'finish' | 'rate' | 'nextOffer', Span> = { accept: [2000, 6000], start: [10_000, 20_000], finish: [15_000, 30_000], rate: [1000, 3000], nextOffer: [5000, 25_000] };
 const RIDE_CYCLE_MS = Object.values(RIDE_STEPS_MS).reduce((total, [low, high]) => total + (low + high) / 2, 0);
 // Each driver's first offer falls anywhere in one cycle, and the window opens once a cycle has gone
 // by: from then on every step of a ride comes as often as any other, a steady state.
@@ -71,7 +72,7 @@ function call(base: string, method: string, path: string, token: string | null, 
   });
 }
 
-const between = ([low, high]: number[]) => low + Math.random() * (high - low);
+const between = ([low, high]: Span) => low + Math.random() * (high - low);
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -241,7 +242,7 @@ class Driver {
   }
 
   private async ride(id: number): Promise<void> {
-    const step = (ms: number[]) => new Promise<boolean>((resolve) => (this.stopped ? resolve(false) : this.later(between(ms), () => resolve(true))));
+    const step = (ms: Span) => new Promise<boolean>((resolve) => (this.stopped ? resolve(false) : this.later(between(ms), () => resolve(true))));
     await this.rest('ride/accept', 'POST', `/api/ride/id/${id}/accept`);
     this.held = { id, status: 30 };
     const chatty = Math.random() < CHATTY_RIDE_SHARE;
@@ -298,7 +299,7 @@ function startServer(dataDir: string): Promise<{ url: string; child: ChildProces
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /devserver listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
+      if (match?.[1]) resolve({ url: match[1], child });
     });
     child.once('exit', (code) => reject(new Error(`devserver ended early (${code})`)));
   });

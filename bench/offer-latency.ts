@@ -90,7 +90,9 @@ async function measureOffer({ page, devserver, phone, emitted }: Run, round: num
 /** Nearest rank: the smallest sample with at least p % of the samples at or below it. */
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+  const value = sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+  if (value === undefined) throw new Error('no samples to take a percentile of');
+  return value;
 }
 
 async function main(): Promise<void> {

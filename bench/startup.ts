@@ -60,7 +60,7 @@ function gzipKb(dir: string): number {
 /** The part of it the page loads before its first screen: the scripts index.html names. */
 function firstLoadKb(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].flatMap(([, src]) => (src ? [join(dir, src)] : []));
   return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
 }
 
@@ -106,7 +106,9 @@ async function coldStart(target: Built, executablePath: string): Promise<Start> 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const [lower, upper] = sorted.length % 2 === 1 ? [sorted[middle], sorted[middle]] : [sorted[middle - 1], sorted[middle]];
+  if (lower === undefined || upper === undefined) throw new Error('no starts to take the median of');
+  return (lower + upper) / 2;
 }
 
 function report(target: Built, starts: Start[]): void {

@@ -68,7 +68,11 @@ async function timedRead(text: string) {
   return { ms: performance.now() - started, track };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function median(values: number[]): number {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('no reads to take the median of');
+  return middle;
+}
 
 /** One read in a process of its own; the process prints only its time. */
 function coldRead(): number {

@@ -118,7 +118,10 @@ test('a whole ride: offer, pickup route, chat, the drive recorded, finish and ra
   const startGap = await gapToDestination();
   await expect.poll(gapToDestination, { timeout: 15_000 }).toBeLessThan(startGap - 40);
   const points = await waitForPoints(page, rideId, 5);
-  expect(metresBetween(points[0], points[points.length - 1])).toBeGreaterThan(50);
+  const [first] = points;
+  const last = points.at(-1);
+  if (!first || !last) throw new Error('the ride has no stored points');
+  expect(metresBetween(first, last)).toBeGreaterThan(50);
   await shot(page, 'ride-driving');
 
   const { finished, route } = await finishRide(page, devserver, phone, rideId);

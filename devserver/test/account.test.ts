@@ -43,9 +43,9 @@ describe('the driver account, cars and money', () => {
   it('seeds the demo driver: cars, card, payment account, limits and a dynamic-fare window', async () => {
     const cars = await demo.data<Car[]>('GET', '/api/drivers-car/bydriverid');
     assert.deepEqual(cars.map((car) => car.status), [1, 0]);
-    assert.deepEqual(await demo.data('GET', '/api/drivers/car'), { car_id: cars[0].id });
+    assert.deepEqual(await demo.data('GET', '/api/drivers/car'), { car_id: cars[0]?.id });
     const cards = await demo.data<{ id: string }[]>('GET', '/api/drivers-credit-card');
-    assert.deepEqual(await demo.data('GET', '/api/drivers/creditcard'), { card_id: cards[0].id });
+    assert.deepEqual(await demo.data('GET', '/api/drivers/creditcard'), { card_id: cards[0]?.id });
     const moip = await demo.data<Record<string, string>>('GET', '/api/moip-account');
     assert.ok(moip.moip_access_token && moip.moip_account_id && moip.moip_bank_account_id);
     assert.equal(typeof (await demo.data('GET', '/api/configs/boundaries')), 'number');

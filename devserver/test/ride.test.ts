@@ -65,7 +65,7 @@ describe('a ride from offer to rating', () => {
     assert.equal(details.final_address, 'Rua Augusta, 100');
 
     const history = await driver.data<Ride[]>('GET', '/api/rides?first=');
-    assert.equal(history[0].id, pushed.id);
+    assert.equal(history[0]?.id, pushed.id);
   });
 
   it('refuses impossible moves with a Portuguese message and leaves the ride as it was', async () => {

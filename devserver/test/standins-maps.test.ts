@@ -51,12 +51,14 @@ describe('map, place and route services', () => {
     assert.equal(paulista.status, 200);
     assert.equal(paulista.body.status, 'OK');
     const [first] = paulista.body.results;
+    assert.ok(first, 'an address is found');
     assert.match(streetForm(first.address_components), /^Av\. Paulista - \d+$/);
     assert.match(first.formatted_address, /^Av\. Paulista, \d+ - Bela Vista, São Paulo - SP, \d{5}-\d{3}, Brasil$/);
     assert.deepEqual(first.geometry.location, PAULISTA);
     assert.deepEqual((await geocode(PAULISTA)).body.results[0], first, 'the same spot gives the same address');
 
     const berrini = (await geocode(BERRINI)).body.results[0];
+    assert.ok(berrini, 'an address is found');
     assert.match(streetForm(berrini.address_components), /^Av\. Eng\. Luís Carlos Berrini - \d+$/);
   });
 
@@ -83,7 +85,7 @@ describe('map, place and route services', () => {
     const nearby = await callJson<{ results: { name: string; vicinity: string }[] }>(
       google(`place/nearbysearch/json?location=${text(BERRINI)}&rankby=distance&language=pt-BR&key=${KEY}`),
     );
-    assert.equal(nearby.body.results[0].name, 'WTC Morumbi');
+    assert.equal(nearby.body.results[0]?.name, 'WTC Morumbi');
   });
 
   it('gives a driving time that grows with the distance', async () => {
@@ -93,28 +95,30 @@ describe('map, place and route services', () => {
     const near = (await drive({ lat: -23.565, lng: -46.66 })).body;
     const far = (await drive(BERRINI)).body;
     assert.equal(far.status, 'OK');
-    const minutes = (d: Directions) => d.routes[0].legs.reduce((sum, leg) => sum + leg.duration.value, 0) / 60;
+    const minutes = (d: Directions) => (d.routes[0]?.legs ?? []).reduce((sum, leg) => sum + leg.duration.value, 0) / 60;
     assert.ok(minutes(near) > 0 && minutes(far) > minutes(near));
-    assert.ok(far.routes[0].legs[0].distance.value >= metres(PAULISTA, BERRINI));
+    assert.ok((far.routes[0]?.legs[0]?.distance.value ?? 0) >= metres(PAULISTA, BERRINI));
   });
 
   it('draws a HERE route from one end to the other, with its summary', async () => {
     const answer = await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(BERRINI))));
     assert.equal(answer.status, 200);
     const [route] = answer.body.response.route;
+    assert.ok(route, 'a route is drawn');
     const points = route.shape.map((p) => {
-      const [lat, lng] = p.split(',').map(Number);
+      const [lat = Number.NaN, lng = Number.NaN] = p.split(',').map(Number);
       return { lat, lng };
     });
     assert.deepEqual(points[0], PAULISTA);
     assert.deepEqual(points.at(-1), BERRINI);
-    for (let i = 1; i < points.length; i += 1) assert.ok(metres(points[i - 1], points[i]) < 150, 'points close enough to follow');
-    const along = points.slice(1).reduce((sum, p, i) => sum + metres(points[i], p), 0);
+    for (let i = 1; i < points.length; i += 1) assert.ok(metres(points[i - 1]!, points[i]!) < 150, 'points close enough to follow');
+    const along = points.slice(1).reduce((sum, p, i) => sum + metres(points[i]!, p), 0);
     assert.ok(Math.abs(route.summary.distance - along) < 5, 'the summary measures the shape');
     assert.ok(route.summary.distance >= metres(PAULISTA, BERRINI));
     assert.ok(route.summary.travelTime / 60 > 5, 'several minutes across town');
 
     const same = (await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(PAULISTA))))).body.response.route[0];
+    assert.ok(same, 'a route between one spot and itself is drawn');
     assert.deepEqual([same.summary.distance, same.shape.length >= 2], [0, true]);
     assert.equal((await callJson<HereAnswer>(hereRoute(hereQuery(`geo!${text(PAULISTA)}`, text(BERRINI))))).status, 200);
   });
@@ -162,7 +166,7 @@ describe('map, place and route services', () => {
       assert.deepEqual([answer.status, answer.body.status], [status, word], path);
       assert.ok(answer.body.error_message.length > 0, path);
     }
-    for (const [from, to] of [['', text(BERRINI)], [text(PAULISTA), '91,0'], [text(PAULISTA), '../x']]) {
+    for (const [from, to] of [['', text(BERRINI)], [text(PAULISTA), '91,0'], [text(PAULISTA), '../x']] as const) {
       const answer = await callJson<HereError>(hereRoute(hereQuery(from, to)));
       assert.deepEqual([answer.status, answer.body.subtype], [400, 'InvalidInputData'], `${from} → ${to}`);
     }

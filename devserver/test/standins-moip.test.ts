@@ -50,7 +50,7 @@ describe('payment platform', () => {
     for (const [name, headers] of cases) {
       const answer = await callJson<MoipErrors>(`${server.url}/moip/v2/balances`, { headers });
       assert.equal(answer.status, 401, name);
-      assert.equal(answer.body.errors[0].description, 'Token de acesso inválido', name);
+      assert.equal(answer.body.errors[0]?.description, 'Token de acesso inválido', name);
     }
   });
 
@@ -58,7 +58,7 @@ describe('payment platform', () => {
     const rich = await moip<Balance>(account(2500).accessToken, '/balances');
     assert.equal(rich.status, 200);
     assert.deepEqual(rich.body.current, [{ amount: 2500, currency: 'BRL' }]);
-    assert.deepEqual([rich.body.future[0].amount, rich.body.unavailable[0].amount], [0, 0]);
+    assert.deepEqual([rich.body.future[0]?.amount, rich.body.unavailable[0]?.amount], [0, 0]);
     assert.deepEqual((await moip<Balance>(account(0).accessToken, '/balances')).body.current, []);
   });
 
@@ -88,7 +88,7 @@ describe('payment platform', () => {
     for (const [request, status] of refusals) {
       const answer = await request;
       assert.equal(answer.status, status);
-      assert.ok(answer.body.errors[0].description.length > 0);
+      assert.ok((answer.body.errors[0]?.description.length ?? 0) > 0);
     }
   });
 
@@ -115,7 +115,7 @@ describe('payment platform', () => {
     }
     const malformed = await moip<MoipErrors>(own.accessToken, `/accounts/${own.accountId}/bankaccounts`, { rawBody: '{"type":"SAVING",' });
     assert.equal(malformed.status, 400);
-    assert.equal(malformed.body.errors[0].description, 'O corpo da requisição não é um JSON válido');
+    assert.equal(malformed.body.errors[0]?.description, 'O corpo da requisição não é um JSON válido');
     assert.equal(count(), before);
   });
 
@@ -135,7 +135,7 @@ describe('payment platform', () => {
       const ids = { accountId: own.accountId, bankAccountId: own.bankAccountId ?? '' };
       const answer = await moip<MoipErrors>(own.accessToken, '/transfers', { body: body(ids) });
       assert.equal(answer.status, status, name);
-      assert.equal(answer.body.errors[0].description, description, name);
+      assert.equal(answer.body.errors[0]?.description, description, name);
       const left = (await moip<Balance>(own.accessToken, '/balances')).body.current[0]?.amount ?? 0;
       assert.equal(left, balanceCents, `${name}: nothing was debited`);
     }
@@ -151,7 +151,7 @@ describe('payment platform', () => {
     assert.ok(!Number.isNaN(Date.parse(first.body.createdAt)));
 
     const repeated = await moip<MoipErrors>(own.accessToken, '/transfers', { body: transferBody(own.accountId, bankAccountId, 500, 'own-1') });
-    assert.equal(repeated.body.errors[0].description, 'Já existe uma transferência com este ownId');
+    assert.equal(repeated.body.errors[0]?.description, 'Já existe uma transferência com este ownId');
 
     const second = await moip<Transfer>(own.accessToken, '/transfers', { body: transferBody(own.accountId, bankAccountId, 1000, 'own-2') });
     assert.equal(second.status, 201);

@@ -58,7 +58,7 @@ describe('photo storage', () => {
       assert.ok(uploaded.body.downloadURL.startsWith(`${server.url}/firebase/files/`), uploaded.body.downloadURL);
 
       const fileName = uploaded.body.downloadURL.split('/').at(-1) ?? '';
-      assert.ok(!decodeURIComponent(path).includes(fileName.split('.')[0]), 'the stored name is our own');
+      assert.ok(!decodeURIComponent(path).includes(fileName.split('.')[0] ?? fileName), 'the stored name is our own');
       assert.ok(storedFiles().includes(fileName));
 
       const served = await fetch(uploaded.body.downloadURL);

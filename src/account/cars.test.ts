@@ -36,9 +36,10 @@ describe('the cars slice', () => {
   });
 
   it('holds a copy, not the list it was given', () => {
-    const given = [{ ...onix }];
+    const car = { ...onix };
+    const given = [car];
     const after = cars(initialCars, { type: 'GET_DRIVER_CAR_BY_ID', cars: given });
-    given[0].name = 'changed';
+    car.name = 'changed';
     given.push(argo);
     expect(after.cars).toEqual([onix]);
   });
@@ -67,9 +68,9 @@ describe('the vehicle operations against the devserver', () => {
     const created = await run(createDriverCar(newCar));
     expect(created).toMatchObject({ type: 'CREATE_DRIVER_CAR', newCar: { name: 'Fiat Mobi', status: 0 } });
     await run(getDriverCarById());
-    expect(state().cars.cars.map((car) => car.name)).toEqual([approved.name, 'Fiat Mobi']);
+    expect(state().cars.cars.map((car) => car.name)).toEqual([approved?.name, 'Fiat Mobi']);
 
-    const waiting = state().cars.cars[1];
+    const waiting = state().cars.cars[1]!;
     await expect(run(deleteDriverCar(waiting.id))).resolves.toEqual({ type: 'DELETE_CAR_SUCESS', car: waiting.id });
     expect(state().cars.cars).toEqual([approved]);
     expect(types()).toEqual(['GET_DRIVER_CAR_BY_ID', 'CREATE_DRIVER_CAR', 'GET_DRIVER_CAR_BY_ID', 'DELETE_CAR', 'DELETE_CAR_SUCESS']);
@@ -92,7 +93,8 @@ describe('the vehicle operations against the devserver', () => {
     await Ride.accept(offered.id);
     const { run, state } = startTestStore();
     await run(getDriverCarById());
-    const [car] = state().cars.cars;
+    expect(state().cars.cars).toHaveLength(1);
+    const car = state().cars.cars[0]!;
     await expect(run(deleteDriverCar(car.id))).resolves.toEqual({
       type: 'DELETE_CAR_ERROR',
       error: expect.objectContaining({ message: 'Espere até terminar sua viagem' }),

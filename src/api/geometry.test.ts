@@ -20,7 +20,7 @@ describe('getRotationAngle', () => {
 });
 
 describe('getDistance', () => {
-  it.each([
+  it.each<[string, [number, number, number, number], number]>([
     ['one degree of longitude on the equator', [0, 0, 0, 1], 111.19492664],
     // Short hop: agrees with the flat-earth estimate √(1.2343² + 2.2425²).
     ['Praça da Sé to Avenida Paulista', [-23.5503, -46.6339, -23.5614, -46.6559], 2.5597],

@@ -124,8 +124,8 @@ describe('transfer', () => {
     answerBalance([{ amount: 500 }]);
     await expect(bankAccount().transfer('MPA-1', 'BKA-1')).resolves.toMatchObject({ id: 'TRA-1' });
     const [sent] = transfers();
-    expect(sent.method).toBe('POST');
-    expect(sent.json).toEqual({
+    expect(sent?.method).toBe('POST');
+    expect(sent?.json).toEqual({
       ownId: expect.stringMatching(UUID_V4),
       amount: 500,
       description: 'Transferência KAVU GO',

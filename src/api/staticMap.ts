@@ -19,13 +19,16 @@ export function staticRouteMapUrl(
   height: number,
   { host = GOOGLE_MAPS_HOST, apiKey = GOOGLE_API_KEY, markerIconUrl = ROUTE_MARKER_ICON_URL }: StaticMapOptions = {},
 ): string | undefined {
-  if (!Array.isArray(route) || route.length === 0 || !route.every(isRoutePoint)) return undefined;
+  if (!Array.isArray(route) || !route.every(isRoutePoint)) return undefined;
   const points = route.map(([latitude, longitude]) => `${plainDecimal(latitude)},${plainDecimal(longitude)}`);
+  const [first] = points;
+  const last = points.at(-1);
+  if (first === undefined || last === undefined) return undefined;
   const marker = (point: string) => `&markers=icon:${encodeURI(markerIconUrl)}|${point}`;
   return (
     `${host}/maps/api/staticmap?key=${apiKey}&path=color:0x50EFB699|weight:6|${points.join('|')}` +
-    marker(points[0]) +
-    marker(points[points.length - 1]) +
+    marker(first) +
+    marker(last) +
     `&format=png&maptype=roadmap&size=${pictureSize(width)}x${pictureSize(height)}`
   );
 }

@@ -77,7 +77,8 @@ describe('restoring the store', () => {
     store.dispatch({ type: 'Authenticated' });
     store.dispatch({ type: AUTH_STARTED });
     await persistor.flush();
-    const entry = JSON.parse(storage.dump().root);
+    // A missing entry reads as an empty one, which the last check refuses.
+    const entry = JSON.parse(storage.dump().root ?? '{}');
     expect(Object.keys(entry)).not.toContain('nav');
     expect(Object.keys(entry)).toEqual(expect.arrayContaining(['account', 'currentRide', 'cars', 'modal']));
   });

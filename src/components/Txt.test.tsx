@@ -21,6 +21,8 @@ describe('Txt', () => {
     ['a literal 12', { size: 12 }, scale(12)],
     ['a literal given as text', { size: '18' }, scale(18)],
     ['text that is not a number falls back to step 5', { size: 'grande' }, scale(14)],
+    ['a step below 1 falls back to step 5', { size: 0 }, scale(14)],
+    ['a size between two steps falls back to step 5', { size: 2.5 }, scale(14)],
   ])('%s draws at its scaled size', (_, props, fontSize) => {
     expect(drawnStyle(props).fontSize).toBe(fontSize);
   });

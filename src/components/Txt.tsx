@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
-import { Colors, Fonts, SIZES, scale } from '../core/theme';
+import { Colors, Fonts, SIZES, scale, type SizeStep } from '../core/theme';
 
 export type TxtSize = number | string;
 
@@ -17,11 +17,13 @@ export type TxtProps = TextProps & {
 
 const DEFAULT_STEP = 5;
 
+const isStep = (value: number): value is SizeStep => value in SIZES;
+
 export function fontSizeFor(size: TxtSize = DEFAULT_STEP): number {
   const value = typeof size === 'string' ? Number(size) : size;
   if (!Number.isFinite(value)) return scale(SIZES[DEFAULT_STEP]);
   if (value >= 10) return scale(value);
-  return scale(SIZES[value] ?? SIZES[DEFAULT_STEP]);
+  return scale(SIZES[isStep(value) ? value : DEFAULT_STEP]);
 }
 
 /**

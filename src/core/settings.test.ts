@@ -24,7 +24,7 @@ describe('settings', () => {
   it('the identifier given at start-up picks the servers every later request goes to', () => {
     const build = Constants.expoConfig?.extra?.settings as Record<string, string>;
     try {
-      setBundleId(build.PRODUCTION_BUNDLE_ID);
+      setBundleId(build.PRODUCTION_BUNDLE_ID ?? null);
       expect([currentEnvironment(), apiUrl(), socketIoUrl(), isProduction()]).toEqual([
         'production',
         build.PRODUCTION_API_URL,
@@ -32,7 +32,7 @@ describe('settings', () => {
         true,
       ]);
       expect(getMoipPublicKey()).toBe(build.MOIP_PUBLIC_KEY_PRODUCTION);
-      setBundleId(build.STAGING_BUNDLE_ID);
+      setBundleId(build.STAGING_BUNDLE_ID ?? null);
       expect([currentEnvironment(), apiUrl()]).toEqual(['staging', build.STAGING_API_URL]);
     } finally {
       setBundleId(null);

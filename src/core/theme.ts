@@ -16,7 +16,9 @@ export const Colors = {
   YELLOW: '#ffd300',
 } as const;
 
-export const SIZES: Readonly<Record<number, number>> = { 1: 24, 2: 22, 3: 18, 4: 16, 5: 14, 6: 12, 7: 10, 8: 8, 9: 6 };
+export const SIZES = { 1: 24, 2: 22, 3: 18, 4: 16, 5: 14, 6: 12, 7: 10, 8: 8, 9: 6 } as const;
+
+export type SizeStep = keyof typeof SIZES;
 
 export const Fonts = {
   BAMBINO: 'Bambino-Regular',

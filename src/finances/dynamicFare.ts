@@ -34,8 +34,9 @@ function weekdaysOf(window: Record<string, unknown>): Weekdays {
 function todayAt(now: Date, text: unknown): Date {
   const match = typeof text === 'string' ? TIME_OF_DAY.exec(text) : null;
   if (!match) throw new UnreadableFareError();
-  const [hours, minutes, seconds] = [match[1], match[2], match[3] ?? '0'].map(Number);
-  if (hours > 23 || minutes > 59 || seconds > 59) throw new UnreadableFareError();
+  const [hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3] ?? '0')];
+  // Written so that a part that did not convert fails too: a NaN hour would make a window of every moment.
+  if (!(hours <= 23 && minutes <= 59 && seconds <= 59)) throw new UnreadableFareError();
   const at = new Date(now);
   at.setHours(hours, minutes, seconds, 0);
   return at;

@@ -101,7 +101,7 @@ describe('an eight-hour ride', () => {
     expect(track.route.length).toBeLessThan(10);
     expect(track.route[0]).toEqual(points[0]);
     expect(track.route[track.route.length - 1]).toEqual(points[9599]);
-    expect(track.final_location).toEqual({ latitude: points[9599][0], longitude: points[9599][1] });
+    expect(track.final_location).toEqual({ latitude: points[9599]?.[0], longitude: points[9599]?.[1] });
     // Two legs of 0.24°: about 24.5 km east on this latitude and 26.7 km south.
     expect(track.distance).toBeCloseTo(routeDistance(track.route), 2);
     expect(track.distance).toBeGreaterThan(50);

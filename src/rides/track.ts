@@ -95,8 +95,10 @@ export function simplifyRoute(points: RoutePoint[], tolerance = SIMPLIFY_TOLERAN
 /** Kilometres along the route, rounded to two decimals; a single point measures 0. */
 export function routeDistance(route: RoutePoint[]): number {
   let kilometres = 0;
-  for (let i = 1; i < route.length; i += 1) {
-    kilometres += getDistance(route[i - 1][0], route[i - 1][1], route[i][0], route[i][1]);
+  let previous: RoutePoint | undefined;
+  for (const point of route) {
+    if (previous) kilometres += getDistance(previous[0], previous[1], point[0], point[1]);
+    previous = point;
   }
   return Math.round(kilometres * 100) / 100;
 }
@@ -116,8 +118,9 @@ export async function readRecordedTrack(
   const count = track.count;
   if (typeof count !== 'number' || !(count >= 2)) throw new Error(EMPTY_ROUTE);
   const points = collectPoints(track, count);
-  if (points.length === 0) throw new Error(EMPTY_ROUTE);
+  const last = points.at(-1);
+  if (!last) throw new Error(EMPTY_ROUTE);
   const route = simplifyRoute(points);
-  const [latitude, longitude] = points[points.length - 1];
+  const [latitude, longitude] = last;
   return { distance: routeDistance(route), final_location: { latitude, longitude }, route };
 }

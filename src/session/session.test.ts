@@ -268,7 +268,7 @@ describe('signinWithPhoneNumber', () => {
       expect.objectContaining({ method: 'POST', json: { phone: '11987654321', token: 'phone-id-token', isDriver: true } }),
     ]);
     await backgroundWork(session);
-    expect(requestsTo('/api/refresh-token')[0].headers.authorization).toBe('Bearer api-secret-1');
+    expect(requestsTo('/api/refresh-token')[0]?.headers.authorization).toBe('Bearer api-secret-1');
   });
 
   it('holds only the signing-in flag while the backend answers', async () => {

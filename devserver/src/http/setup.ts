@@ -13,11 +13,13 @@ export function fromLoopbackPage(request: FastifyRequest): boolean {
   return isLoopbackOrigin(request.headers.origin) && LOOPBACK_HOST.test(request.headers.host ?? '');
 }
 
-const frameworkMessages: Record<string, string> = {
+const frameworkMessages = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Corpo da requisição grande demais',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não aceito; envie JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido',
-};
+} as const;
+
+const hasFrameworkMessage = (code: string): code is keyof typeof frameworkMessages => Object.hasOwn(frameworkMessages, code);
 
 export async function setUpHttp(app: FastifyInstance, log: (line: string) => void): Promise<void> {
   await app.register(cors, {
@@ -49,7 +51,7 @@ export async function setUpHttp(app: FastifyInstance, log: (line: string) => voi
     if (error instanceof HttpError) return reply.status(error.statusCode).send(failure(error.message, error.code));
     const { statusCode, code, message } = describe(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
-      return reply.status(statusCode).send(failure(frameworkMessages[code] ?? 'Requisição inválida', code || 'INVALID'));
+      return reply.status(statusCode).send(failure(hasFrameworkMessage(code) ? frameworkMessages[code] : 'Requisição inválida', code || 'INVALID'));
     }
     log(`devserver: internal error: ${message}`);
     return reply.status(500).send(failure('Erro interno do servidor', 'INTERNAL'));

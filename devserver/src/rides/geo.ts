@@ -26,7 +26,7 @@ export function streetPath(from: Position, to: Position): Position[] {
 
 export function pathLengthKm(path: Position[]): number {
   let total = 0;
-  for (let i = 1; i < path.length; i += 1) total += distanceKm(path[i - 1], path[i]);
+  for (let i = 1; i < path.length; i += 1) total += distanceKm(path[i - 1]!, path[i]!);
   return total;
 }
 
@@ -34,11 +34,11 @@ export function pathLengthKm(path: Position[]): number {
 export function pointAlong(path: Position[], km: number): { position: Position; heading: number; arrived: boolean } {
   let left = Math.max(0, km);
   for (let i = 1; i < path.length; i += 1) {
-    const leg = distanceKm(path[i - 1], path[i]);
+    const from = path[i - 1]!;
+    const to = path[i]!;
+    const leg = distanceKm(from, to);
     if (leg > 0 && left <= leg) {
       const t = left / leg;
-      const from = path[i - 1];
-      const to = path[i];
       return {
         position: {
           latitude: from.latitude + (to.latitude - from.latitude) * t,
@@ -50,8 +50,9 @@ export function pointAlong(path: Position[], km: number): { position: Position; 
     }
     left -= leg;
   }
-  const last = path[path.length - 1];
-  const before = path.length > 1 ? path[path.length - 2] : last;
+  const last = path.at(-1);
+  if (!last) throw new Error('A path needs at least one point');
+  const before = path.at(-2) ?? last;
   return { position: last, heading: bearingDegrees(before, last), arrived: true };
 }
 

@@ -67,7 +67,7 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
       payment_type: paymentType,
       payment_status: null,
       preferences: JSON.stringify([1 + randomInt(7)]),
-      reference_point: REFERENCE_POINTS[randomInt(REFERENCE_POINTS.length)],
+      reference_point: REFERENCE_POINTS[randomInt(REFERENCE_POINTS.length)] ?? '',
       request_start_lat: pickup.latitude,
       request_start_lng: pickup.longitude,
       request_start_address: streetAddress(random),

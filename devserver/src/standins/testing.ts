@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import fastify from 'fastify';
 import { createStandIns, type SignInLimits, type StandIns } from './index';
 import { readServiceKeys } from './keys';
+import type { Rgba } from './maps/png';
 
 export type RunningStandIns = {
   url: string;
@@ -79,7 +80,7 @@ export async function callJson<T = Record<string, unknown>>(
 }
 
 /** Reads back an 8-bit RGBA picture whose rows carry no filter, as the stand-ins write them. */
-export function decodePng(png: Buffer): { width: number; height: number; pixel(x: number, y: number): number[] } {
+export function decodePng(png: Buffer): { width: number; height: number; pixel(x: number, y: number): Rgba } {
   assertPngSignature(png);
   let offset = 8;
   let width = 0;
@@ -100,7 +101,11 @@ export function decodePng(png: Buffer): { width: number; height: number; pixel(x
   return {
     width,
     height,
-    pixel: (x, y) => Array.from(rows.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 1 + x * 4 + 4)),
+    // Read byte by byte, so that a pixel past the picture's end fails instead of coming back short.
+    pixel: (x, y) => {
+      const at = y * (width * 4 + 1) + 1 + x * 4;
+      return [rows.readUInt8(at), rows.readUInt8(at + 1), rows.readUInt8(at + 2), rows.readUInt8(at + 3)];
+    },
   };
 }
 

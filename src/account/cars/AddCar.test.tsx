@@ -92,10 +92,10 @@ describe('a new vehicle', () => {
 
     await saveAndWaitForTheList();
     expect(creations().map((request) => request.json)).toEqual([
-      { ...values, crlv_img: `${FAKE_DOWNLOAD_HOST}${fakeFileStorage.uploads[0].path}`, owner },
+      { ...values, crlv_img: `${FAKE_DOWNLOAD_HOST}${fakeFileStorage.uploads[0]?.path}`, owner },
     ]);
-    // The list is read after the creation has been answered.
-    expect(server.requests.indexOf(listReads()[0])).toBeGreaterThan(server.requests.indexOf(creations()[0]));
+    // The list is read after the creation has been answered; both were waited for above.
+    expect(server.requests.indexOf(listReads()[0]!)).toBeGreaterThan(server.requests.indexOf(creations()[0]!));
     expect(currentRoute()).toBe('CarScreen');
   });
 
@@ -122,7 +122,7 @@ describe('a new vehicle', () => {
     await settle(() => creations().length === 1);
     expect(screen.getByText(CarTexts.saving)).toBeTruthy();
     await press(CarTexts.save);
-    await act(async () => answerCreation(create(creations()[0].json as NewCar) as Reply));
+    await act(async () => answerCreation(create(creations()[0]!.json as NewCar) as Reply));
     await settle(() => listReads().length === 1);
     expect(creations()).toHaveLength(1);
     expect(currentRoute()).toBe('CarScreen');
@@ -133,7 +133,7 @@ describe('a new vehicle', () => {
     const order = Object.values(LABELS);
     const fieldInstance = (label: string) => screen.getByLabelText(label).parent?.instance;
     // Under Jest every field shares one recording `focus`; the instance it was called on tells them apart.
-    const focus = jest.mocked(fieldInstance(order[0]).focus);
+    const focus = jest.mocked(fieldInstance(LABELS.name).focus);
     for (const [index, label] of order.entries()) {
       focus.mockClear();
       fireEvent(screen.getByLabelText(label), 'submitEditing');
@@ -188,15 +188,16 @@ describe('the photo of the vehicle document', () => {
       contentType: 'image/jpg',
       customMetadata: { firebaseStorageDownloadTokens: expect.stringMatching(new RegExp(`^${UUID_V4}$`)) },
     });
-    expect(first.customMetadata?.firebaseStorageDownloadTokens).not.toBe(DOCUMENT_PATH.exec(first.path)?.[1]);
+    expect(first?.customMetadata?.firebaseStorageDownloadTokens).not.toBe(DOCUMENT_PATH.exec(first?.path ?? '')?.[1]);
     expect(screen.getByText(CarTexts.photoChosen)).toBeTruthy();
-    expect(shownPhoto()?.props.source).toEqual({ uri: `${FAKE_DOWNLOAD_HOST}${first.path}` });
+    expect(shownPhoto()?.props.source).toEqual({ uri: `${FAKE_DOWNLOAD_HOST}${first?.path}` });
     expect(shownPhoto()?.props.style).toMatchObject({ width: 200, height: 200 });
 
     await choosePhoto();
+    expect(fakeFileStorage.uploads).toHaveLength(2);
     const second = fakeFileStorage.uploads[1];
-    expect(second.path).not.toBe(first.path);
-    expect(shownPhoto()?.props.source).toEqual({ uri: `${FAKE_DOWNLOAD_HOST}${second.path}` });
+    expect(second?.path).not.toBe(first?.path);
+    expect(shownPhoto()?.props.source).toEqual({ uri: `${FAKE_DOWNLOAD_HOST}${second?.path}` });
   });
 
   const failures: [string, () => void][] = [
@@ -225,13 +226,13 @@ describe('the photo of the vehicle document', () => {
     await open();
     type(typed);
     await choosePhoto();
-    const kept = `${FAKE_DOWNLOAD_HOST}${fakeFileStorage.uploads[0].path}`;
+    const kept = `${FAKE_DOWNLOAD_HOST}${fakeFileStorage.uploads[0]?.path}`;
     fakeFileStorage.willAnswer(storageError('storage/unknown', 'Sem conexão'));
     await choosePhoto();
     expect(fakeFileStorage.uploads).toHaveLength(2);
     expect(shownPhoto()?.props.source).toEqual({ uri: kept });
     await saveAndWaitForTheList();
-    expect(creations()[0].json).toMatchObject({ crlv_img: kept });
+    expect(creations()[0]?.json).toMatchObject({ crlv_img: kept });
   });
 
   it('veils the form while uploading and ignores presses until the upload ends', async () => {

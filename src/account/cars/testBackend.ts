@@ -47,8 +47,8 @@ export function answerFrom(backend: CarsBackend) {
       return okEnvelope(null);
     }
     if (method === 'POST' && url === '/api/drivers/driverstatus') return backend.status();
-    const deletion = method === 'POST' ? /^\/api\/drivers-car\/deletecar\/(.+)$/.exec(url) : null;
-    if (deletion) return backend.deletion(deletion[1]);
+    const deleted = method === 'POST' ? /^\/api\/drivers-car\/deletecar\/(.+)$/.exec(url)?.[1] : undefined;
+    if (deleted !== undefined) return backend.deletion(deleted);
     return refusal(`sem rota ${method} ${url}`, 404);
   };
 }

@@ -75,6 +75,7 @@ describe('against the devserver', () => {
   it('changes the current car only when the backend accepts it', async () => {
     await freshDriver();
     const [current] = await carsOfDriver();
+    if (!current) throw new Error('a new driver starts with a car');
     const waiting = (await Car.createCar({
       name: 'Fiat Mobi', year: '2020', license_plate: 'ABC1D23', color: 'Branco', renavam: '12345678901',
       crlv_img: 'http://127.0.0.1/crlv.jpg', owner: 1,

@@ -83,7 +83,7 @@ describe('the driver slice', () => {
       [true, true],
       [false, false],
     ]);
-    expect(states[3].payment).toEqual({});
+    expect(states[3]?.payment).toEqual({});
   });
 });
 

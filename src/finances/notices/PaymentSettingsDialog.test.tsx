@@ -148,7 +148,7 @@ describe('saving', () => {
     await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
     expect(lastToast()).toBe(texts.SAVED);
     expect(store.getState().account.payment_methods).toBe(2);
-    expect(calls('POST /api/profile/set-payments')[0].json).toEqual({ payment_methods: 2 });
+    expect(calls('POST /api/profile/set-payments')[0]?.json).toEqual({ payment_methods: 2 });
   });
 
   it('a failed save says so and stays open with the choice', async () => {

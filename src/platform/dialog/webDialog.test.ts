@@ -8,6 +8,12 @@ const showAlert = createWebDialog(document);
 const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="alertdialog"]'));
 const backdropOf = (dialog: HTMLElement) => dialog.parentElement as HTMLElement;
 
+function firstDialog(): HTMLElement {
+  const [dialog] = dialogs();
+  if (!dialog) throw new Error('no dialog is open');
+  return dialog;
+}
+
 function buttonByText(text: string, within: ParentNode = document): HTMLButtonElement {
   const found = Array.from(within.querySelectorAll('button')).find((button) => button.textContent === text);
   if (!found) throw new Error(`no button ${text}`);
@@ -30,7 +36,7 @@ describe('web dialog', () => {
       { text: 'OK', onPress: ok },
     ]);
 
-    const [dialog] = dialogs();
+    const dialog = firstDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Deseja deletar o seu Carro?');
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Esta ação é irreversível');
@@ -47,7 +53,7 @@ describe('web dialog', () => {
 
   it('offers a single OK without buttons, and draws no title block for an empty title', () => {
     showAlert('', 'Sua conta está inativa');
-    const [dialog] = dialogs();
+    const dialog = firstDialog();
     expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
     expect(dialog.textContent).toBe('Sua conta está inativaOK');
     buttonByText('OK').click();
@@ -57,7 +63,7 @@ describe('web dialog', () => {
   it('shows outside texts as text, never as markup', () => {
     showAlert('<b>x</b>', '<img src=x onerror=alert(1)>');
     expect(document.querySelector('img, b')).toBeNull();
-    expect(dialogs()[0].textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(firstDialog().textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
   it.each([
@@ -68,7 +74,7 @@ describe('web dialog', () => {
   ])('%s, with no button pressed', (_, cancelable, how, left) => {
     const ok = jest.fn();
     showAlert('Deseja trocar de Carro?', 'Confirmar', [{ text: 'OK', onPress: ok }], { cancelable });
-    if (how === 'outside') backdropOf(dialogs()[0]).click();
+    if (how === 'outside') backdropOf(firstDialog()).click();
     else pressEscape();
     expect(dialogs()).toHaveLength(left);
     expect(ok).not.toHaveBeenCalled();
@@ -76,7 +82,7 @@ describe('web dialog', () => {
 
   it('a tap on the dialog itself does not close it', () => {
     showAlert('Título', 'Mensagem', undefined, { cancelable: true });
-    dialogs()[0].click();
+    firstDialog().click();
     expect(dialogs()).toHaveLength(1);
   });
 

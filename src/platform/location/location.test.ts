@@ -8,7 +8,7 @@ const fixes = [
   { latitude: -23.5, longitude: -46.6, accuracy: 30 },
   { latitude: -23.51, longitude: -46.61, accuracy: 5 },
   { latitude: -23.52, longitude: -46.62, accuracy: null },
-];
+] as const;
 
 /** A browser position service that answers each query with the next fix, or with an error code. */
 function browserGeolocation(answers: ({ latitude: number; longitude: number; accuracy: number | null } | number)[]) {

@@ -64,7 +64,7 @@ describe('regions and fitting', () => {
     expect(camera.zoom).toBeCloseTo(Math.min(zoom, 20), 6);
   });
 
-  it.each([
+  it.each<[string, number, number, number, [number, number]]>([
     ['insets that fit stay as given', 100, 200, 800, [100, 200]],
     ['insets taller than the view shrink in proportion, leaving a third', 100, 869, 869, [(100 * 869 * 2) / 3 / 969, (869 * 869 * 2) / 3 / 969]],
     ['insets that leave exactly a third stay', 100, 100, 300, [100, 100]],

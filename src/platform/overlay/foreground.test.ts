@@ -80,9 +80,9 @@ describe('bringing the page to the front', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ title: FOREGROUND_NOTICE_TITLE, options: { body: FOREGROUND_NOTICE_BODY } });
     focus.mockClear();
-    shown[0].onclick?.();
+    shown[0]?.onclick?.();
     expect(focus).toHaveBeenCalledTimes(1);
-    expect(shown[0].closed).toBe(true);
+    expect(shown[0]?.closed).toBe(true);
   });
 
   it.each(['default', 'denied'] as const)('while hidden, shows nothing when notifications are "%s"', async (answer) => {

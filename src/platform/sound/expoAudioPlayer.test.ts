@@ -29,8 +29,8 @@ describe('sound over expo-audio', () => {
     sound.play('ride_request');
     sound.play('sms_received');
     expect(created.mock.calls.map(([source]) => source)).toEqual([soundFiles.ride_request, soundFiles.sms_received]);
-    expect(players[0].play).toHaveBeenCalledTimes(2);
-    expect(players[0].seekTo).toHaveBeenCalledWith(0);
+    expect(players[0]?.play).toHaveBeenCalledTimes(2);
+    expect(players[0]?.seekTo).toHaveBeenCalledWith(0);
     expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
     expect(setAudioModeAsync).toHaveBeenCalledWith({ shouldPlayInBackground: true });
   });
@@ -54,6 +54,6 @@ describe('sound over expo-audio', () => {
     expect(players).toHaveLength(0);
     allowed = true;
     sound.play('ride_request');
-    expect(players[0].play).toHaveBeenCalledTimes(1);
+    expect(players[0]?.play).toHaveBeenCalledTimes(1);
   });
 });

@@ -229,7 +229,7 @@ describe('finishing from the panel', () => {
     await waitFor(() => expect(store.getState().currentRide.ride.status).toBe(50));
     await settle();
     expect(backend.calls(ROUTES.finish)).toHaveLength(1);
-    expect(backend.calls(ROUTES.finish)[0].json).toMatchObject({ final_location: { latitude: -23.56, longitude: -46.65 } });
+    expect(backend.calls(ROUTES.finish)[0]?.json).toMatchObject({ final_location: { latitude: -23.56, longitude: -46.65 } });
   });
 
   it.each([

@@ -154,7 +154,7 @@ describe('sending', () => {
     await waitFor(() => expect(calls(SEND)).toHaveLength(1));
     expect(screen.getByText('Estou na esquina')).toBeTruthy();
     expect(screen.getByText('ENVIANDO..')).toBeTruthy();
-    expect(calls(SEND)[0].json).toMatchObject({ message: 'Estou na esquina', id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(calls(SEND)[0]?.json).toMatchObject({ message: 'Estou na esquina', id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
 
     held.release();
     await waitFor(() => expect(shown('ENVIANDO..')).toBe(false));
@@ -265,7 +265,7 @@ describe('reconnection', () => {
     await waitFor(() => expect(toasts).toHaveBeenCalled());
     await reconnect();
     await waitFor(() => expect(loads()).toHaveLength(2));
-    expect(route(loads()[1])).toBe(since('2024-01-05T12:02:00.000Z'));
+    expect(route(loads()[1]!)).toBe(since('2024-01-05T12:02:00.000Z'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Não foi')).toBeTruthy();
     expect(screen.getByText('ENVIANDO..')).toBeTruthy();

@@ -92,7 +92,7 @@ describe('the conversations slice', () => {
     const bulky = { ...newest, sent_at: 12, read: 'yes', avatar: 'x'.repeat(1_000_000), passenger: { id: 40 } };
     const after = conversations(loaded, { type: 'CONVERSATION_RECEIVED', message: bulky });
     expect(after.messages[0]).toEqual({ ...newest, sent_at: null, read: false });
-    expect(Object.keys(after.messages[0]).sort()).toEqual(['id', 'message', 'read', 'ride_id', 'sender_id', 'sent_at']);
+    expect(Object.keys(after.messages[0]!).sort()).toEqual(['id', 'message', 'read', 'ride_id', 'sender_id', 'sent_at']);
   });
 
   it('drops the entries of a load that are not messages', () => {
@@ -152,10 +152,11 @@ describe('chatting against the devserver', () => {
 
     // A reconnection loads only what came after the newest message held, and places it first.
     const later = (await session.simulate('chat', { message: 'Pode buzinar' })) as ChatMessage;
-    const newestHeld = state().conversations.messages[0].sent_at ?? undefined;
-    await run(getConversations(newestHeld));
+    const [latest] = state().conversations.messages;
+    if (!latest) throw new Error('no message is held before the reconnection');
+    await run(getConversations(latest.sent_at ?? undefined));
     expect(state().conversations.messages.map((held) => held.message)).toEqual(['Pode buzinar', 'Estou no portão', 'Chego em 5 minutos', 'Estou a caminho']);
-    expect(state().conversations.messages[0].id).toBe(later.id);
+    expect(state().conversations.messages[0]?.id).toBe(later.id);
 
     // A whole load gives the same list, newest first.
     await run(getConversations());

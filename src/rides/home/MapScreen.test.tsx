@@ -370,7 +370,7 @@ describe('while open and on closing', () => {
       eventBus.emit('set_payment_method_cash_and_card');
     });
     await waitFor(() => expect(backend.calls('POST /api/profile/set-payments')).toHaveLength(1));
-    expect(backend.calls('POST /api/profile/set-payments')[0].json).toEqual({ payment_methods: 3, discount_method: 2 });
+    expect(backend.calls('POST /api/profile/set-payments')[0]?.json).toEqual({ payment_methods: 3, discount_method: 2 });
     await waitFor(() => expect(backend.calls('GET /api/drivers/debit')).toHaveLength(2));
   });
 

@@ -78,14 +78,15 @@ async function openMap(ride: HeldRide = { status: 0 }) {
 const driveTo = (position: { latitude: number; longitude: number }) => act(() => locationService.emitFix(position));
 const answerRoute = (result: RouteResult) =>
   act(() => {
-    const route = mockRoutes[mockRoutes.length - 1];
+    const route = mockRoutes.at(-1);
+    if (!route) throw new Error('the map asked for no route');
     if (route.disposed) return;
     route.options.onChange?.(result);
     route.options.onRoute(result);
   });
-const failRoute = () => act(() => mockRoutes[mockRoutes.length - 1].options.onFailure?.());
+const failRoute = () => act(() => mockRoutes.at(-1)?.options.onFailure?.());
 const fits = () => fakeMap.cameraCalls.filter((call) => call.method === 'fitToCoordinates');
-const lastEnds = () => mockRoutes[mockRoutes.length - 1].ends.at(-1);
+const lastEnds = () => mockRoutes.at(-1)?.ends.at(-1);
 
 const myPositionButton = () => screen.queryByLabelText('Ir para minha posição');
 const centreRideButton = () => screen.queryByLabelText('Mostrar a corrida');
@@ -154,7 +155,7 @@ describe('RideMapView', () => {
     await answerRoute(routeResult(9.5, pickup, destination));
     await answerRoute(routeResult(8.5, pickup, destination));
     expect(fits()).toHaveLength(2);
-    expect(fits()[0].args).toEqual([
+    expect(fits()[0]?.args).toEqual([
       [{ latitude: destination.latitude, longitude: destination.longitude }, { latitude: pickup.latitude, longitude: pickup.longitude }],
       { edgePadding: { left: 50, right: 50, top: 100, bottom: window.height }, animated: true },
     ]);
@@ -249,7 +250,7 @@ describe('RideMapView', () => {
     await answerRoute(routeResult(3, carAtAcceptance, destination));
     expect(screen.getByTestId('ride-route')).toBeTruthy();
     await setRide({ status: 50 });
-    expect(mockRoutes[0].disposed).toBe(true);
+    expect(mockRoutes[0]?.disposed).toBe(true);
     expect(screen.queryByTestId('ride-route')).toBeNull();
     expect(screen.queryByTestId('final-pin')).toBeNull();
   });

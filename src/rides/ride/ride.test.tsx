@@ -38,8 +38,9 @@ describe('RidePreferences', () => {
     expect(shares).toHaveLength(3);
     for (const share of shares) expect(StyleSheet.flatten(share.props.style)).toMatchObject({ flex: 1 });
     const [open, unknown, silence] = shares;
+    if (!open || !unknown || !silence) throw new Error('three shares are drawn');
     expect(within(open).getByText('VIDROS ABERTOS')).toBeTruthy();
-    expect(within(open).UNSAFE_getByType(Image).props.source).toBe(allPreferences[1].icon);
+    expect(within(open).UNSAFE_getByType(Image).props.source).toBe(allPreferences[1]?.icon);
     expect(unknown.children).toHaveLength(0);
     expect(within(silence).getByText('SILÊNCIO')).toBeTruthy();
   });

@@ -83,6 +83,11 @@ type Row = {
 
 const RIDE = 77;
 const KEY = `ride:${RIDE}`;
+/** The ride's stored track, or null when there is none. */
+const storedTrack = (storage: FakeStorage): unknown => {
+  const text = storage.dump()[KEY];
+  return text === undefined ? null : JSON.parse(text);
+};
 
 const rows: Row[] = [
   { name: 'the first sample is published with bearing 0', status: 0, samples: [car], messages: [at(car, 0)] },
@@ -165,7 +170,7 @@ describe('each sample', () => {
       await sample(location, position);
     }
     expect(sent).toEqual(messages);
-    if (track !== undefined) expect(storage.dump()[KEY] === undefined ? null : JSON.parse(storage.dump()[KEY])).toEqual(track);
+    if (track !== undefined) expect(storedTrack(storage)).toEqual(track);
     tracker.close();
   });
 
@@ -198,7 +203,7 @@ describe('each sample', () => {
     await sample(location, car);
     await sample(location, north(10));
     await jest.advanceTimersByTimeAsync(SLOW_WRITE_MS);
-    expect(JSON.parse(storage.dump()[KEY])).toEqual({ count: 3, 2: pair(car), 3: pair(north(10)) });
+    expect(storedTrack(storage)).toEqual({ count: 3, 2: pair(car), 3: pair(north(10)) });
     tracker.close();
   });
 
@@ -215,7 +220,7 @@ describe('each sample', () => {
     await second.tracker.setupBackgroundGeolocation(answers());
     await sample(second.location, north(10));
     expect(second.storage.reads).toBe(0);
-    expect(JSON.parse(second.storage.dump()[KEY])).toMatchObject({ count: 59, 59: pair(north(10)) });
+    expect(storedTrack(second.storage)).toMatchObject({ count: 59, 59: pair(north(10)) });
     second.tracker.close();
   });
 });
@@ -228,7 +233,7 @@ describe('failures while tracking', () => {
     world.ride = ride(RIDE, 40);
     await tracker.setupBackgroundGeolocation(answers());
     for (const position of [north(10), north(20), north(30), north(40), north(50), north(60), north(70)]) await sample(location, position);
-    expect(JSON.parse(storage.dump()[KEY])).toEqual({ count: 4, 2: pair(car), 4: pair(north(60)) });
+    expect(storedTrack(storage)).toEqual({ count: 4, 2: pair(car), 4: pair(north(60)) });
     expect(console.warn).toHaveBeenCalledWith('Um ponto do trajeto não foi gravado:', 'disk full');
     expect(sent).toHaveLength(2);
     tracker.close();
@@ -241,7 +246,7 @@ describe('failures while tracking', () => {
     world.ride = ride(RIDE, 40);
     await tracker.setupBackgroundGeolocation(answers());
     for (const position of times(6, car)) await sample(location, position);
-    expect(JSON.parse(storage.dump()[KEY])).toEqual({ count: 58, 58: pair(car) });
+    expect(storedTrack(storage)).toEqual({ count: 58, 58: pair(car) });
     tracker.close();
   });
 

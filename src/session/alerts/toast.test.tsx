@@ -58,7 +58,7 @@ describe('Toast.show', () => {
     jest.spyOn(ToastMessage, 'hide').mockImplementation(() => void calls.push('hide'));
     // Start from a screen without a toast.
     Toast.show('anterior');
-    shown[0].onHide?.();
+    shown[0]!.onHide?.();
     calls.length = 0;
     shown.length = 0;
   });
@@ -69,7 +69,7 @@ describe('Toast.show', () => {
     Toast.show('a');
     Toast.show('b');
     expect(calls).toEqual(['show', 'hide', 'show']);
-    shown[0].onHide?.();
+    shown[0]!.onHide?.();
     expect(Toast.lastShown()?.message).toBe('b');
   });
 
@@ -77,10 +77,10 @@ describe('Toast.show', () => {
     Toast.show('padrão');
     Toast.show('outro', { duration: 7000, position: 'top', shadow: false, animation: false, hideOnPress: false });
     expect(shown[0]).toMatchObject({ text1: 'padrão', visibilityTime: ToastDurations.LONG, position: 'bottom', props: { shadow: true } });
-    expect(shown[0].animationConfig).toBeUndefined();
-    expect(shown[0].onPress).toEqual(expect.any(Function));
+    expect(shown[0]?.animationConfig).toBeUndefined();
+    expect(shown[0]?.onPress).toEqual(expect.any(Function));
     expect(shown[1]).toMatchObject({ visibilityTime: 7000, position: 'top', props: { shadow: false } });
-    expect(shown[1].animationConfig).toEqual({ type: 'timing', duration: 0 });
-    expect(shown[1].onPress).toBeUndefined();
+    expect(shown[1]?.animationConfig).toEqual({ type: 'timing', duration: 0 });
+    expect(shown[1]?.onPress).toBeUndefined();
   });
 });

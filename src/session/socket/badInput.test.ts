@@ -27,7 +27,11 @@ function seeded(seed: number) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  // The lists hold undefined on purpose, so the pick is checked by position rather than by value.
+  const pick = <T>(list: readonly T[]): T => {
+    if (list.length === 0) throw new Error('nothing to pick from');
+    return list[Math.floor(next() * list.length)] as T;
+  };
   return { next, pick, chance: (p: number) => next() < p };
 }
 type Random = ReturnType<typeof seeded>;
@@ -173,7 +177,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(Object.keys(incomingHandlers))('%s with malformed payloads', (event) => {
+describe.each(Object.entries(incomingHandlers))('%s with malformed payloads', (event, handle) => {
   it('never throws and leaves every slice readable', async () => {
     const random = seeded([...event].reduce((sum, char) => sum * 31 + char.charCodeAt(0), 7));
     const store = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined }).store;
@@ -194,7 +198,7 @@ describe.each(Object.keys(incomingHandlers))('%s with malformed payloads', (even
       rideOverlay.failing = random.chance(0.3);
       const payload = asDelivered(shapedPayload(event, random));
       try {
-        await incomingHandlers[event](payload, context);
+        await handle(payload, context);
       } catch (error) {
         failures.push(`threw ${String(error)} for ${describePayload(payload)}`);
       }
@@ -216,7 +220,9 @@ describe('a payload with a "__proto__" member', () => {
       const store = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined }).store;
       const context: ChannelContext = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: () => undefined };
       store.dispatch(rideSet({ id: 7, status: 30 }));
-      await incomingHandlers[event](JSON.parse('{"__proto__":{"driver_rating":5},"id":7}'), context);
+      const handle = incomingHandlers[event];
+      if (!handle) throw new Error(`no handler for ${event}`);
+      await handle(JSON.parse('{"__proto__":{"driver_rating":5},"id":7}'), context);
       expect(Object.getPrototypeOf(store.getState().currentRide.ride)).toBe(Object.prototype);
     },
   );

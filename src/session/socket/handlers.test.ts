@@ -41,7 +41,11 @@ let context: ChannelContext;
 let inBackground: boolean;
 let toast: jest.SpyInstance;
 
-const handle = (event: string, payload: unknown) => incomingHandlers[event](payload, context);
+const handle = (event: string, payload: unknown) => {
+  const handler = incomingHandlers[event];
+  if (!handler) throw new Error(`no handler for ${event}`);
+  return handler(payload, context);
+};
 const held = () => store.getState().currentRide;
 /** What rang over the next two intervals of the offer sound. */
 const ringsOverTwoIntervals = () => {

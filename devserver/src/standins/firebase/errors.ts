@@ -17,5 +17,5 @@ export function useFirebaseErrors(scope: FastifyInstance, area: 'auth' | 'storag
 
 export function bearerToken(authorization: string | undefined): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{1,512})$/.exec(authorization ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }

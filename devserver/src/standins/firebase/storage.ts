@@ -67,7 +67,8 @@ export async function firebaseStorageRoutes(
     const user = idToken ? auth.signedInUser(idToken) : null;
     if (!user) return sendFirebaseError(reply, 401, 'storage/unauthenticated', 'Entre novamente para enviar fotos');
 
-    const declared = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    const [mediaType = ''] = (request.headers['content-type'] ?? '').split(';');
+    const declared = mediaType.trim().toLowerCase();
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const picture = DECLARED_TYPES.has(declared) ? recognisePicture(body) : null;
     if (!picture) return sendFirebaseError(reply, 415, 'storage/invalid-format', 'Envie uma foto JPEG ou PNG');

@@ -12,7 +12,7 @@ const street = (long: string, short: string, district: string, postalCode: strin
 });
 
 /** A handful of São Paulo streets; a position is described by the nearest one. */
-export const STREETS: readonly Street[] = [
+export const STREETS: readonly [Street, ...Street[]] = [
   street('Avenida Paulista', 'Av. Paulista', 'Bela Vista', '01310-100', -23.5614, -46.6559),
   street('Rua Augusta', 'R. Augusta', 'Consolação', '01305-000', -23.5535, -46.652),
   street('Rua Oscar Freire', 'R. Oscar Freire', 'Jardins', '01426-001', -23.5646, -46.6702),

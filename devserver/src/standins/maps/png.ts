@@ -21,9 +21,10 @@ export class Canvas {
     for (let p = 0; p < mask.length; p += 1) {
       if (mask[p] === 0) continue;
       const i = p * 4;
-      const below = this.pixels[i + 3] / 255;
+      // A mask longer than the canvas reaches past it: those pixels read as clear, and typed arrays drop their writes.
+      const below = (this.pixels[i + 3] ?? 0) / 255;
       const out = alpha + below * (1 - alpha);
-      const mix = (top: number, under: number) => (out === 0 ? 0 : Math.round((top * alpha + under * below * (1 - alpha)) / out));
+      const mix = (top: number, under = 0) => (out === 0 ? 0 : Math.round((top * alpha + under * below * (1 - alpha)) / out));
       this.pixels[i] = mix(r, this.pixels[i]);
       this.pixels[i + 1] = mix(g, this.pixels[i + 1]);
       this.pixels[i + 2] = mix(b, this.pixels[i + 2]);
@@ -93,8 +94,8 @@ function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
 }
 
 export function parseHexColour(text: string, fallback: Rgba): Rgba {
-  const match = /^0x([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(text);
-  if (!match) return fallback;
-  const value = parseInt(match[1], 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, match[2] ? parseInt(match[2], 16) : 255];
+  const [, rgb, alpha] = /^0x([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(text) ?? [];
+  if (rgb === undefined) return fallback;
+  const value = parseInt(rgb, 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha ? parseInt(alpha, 16) : 255];
 }

@@ -15,18 +15,20 @@ const MAX_POINTS = 2000;
 export function planRoute(from: Position, to: Position): PlannedRoute {
   const straight = metresBetween(from, to);
   const blocks = Math.min(6, Math.max(1, Math.round(straight / 700)));
-  const corners: Position[] = [from];
+  const legs: [start: Position, corner: Position][] = [];
+  let reached = from;
   for (let i = 1; i <= blocks; i += 1) {
     const lat = from.lat + ((to.lat - from.lat) * i) / blocks;
-    corners.push({ lat, lng: corners[corners.length - 1].lng });
-    corners.push({ lat, lng: from.lng + ((to.lng - from.lng) * i) / blocks });
+    const turn = { lat, lng: reached.lng };
+    const next = { lat, lng: from.lng + ((to.lng - from.lng) * i) / blocks };
+    legs.push([reached, turn], [turn, next]);
+    reached = next;
   }
 
-  const total = corners.slice(1).reduce((sum, corner, i) => sum + metresBetween(corners[i], corner), 0);
+  const total = legs.reduce((sum, [start, end]) => sum + metresBetween(start, end), 0);
   const segmentMetres = Math.max(MAX_SEGMENT_METRES, total / MAX_POINTS);
   const points: Position[] = [from];
-  corners.slice(1).forEach((corner, i) => {
-    const start = corners[i];
+  legs.forEach(([start, corner]) => {
     const pieces = Math.ceil(metresBetween(start, corner) / segmentMetres);
     for (let p = 1; p <= pieces; p += 1) {
       points.push({ lat: start.lat + ((corner.lat - start.lat) * p) / pieces, lng: start.lng + ((corner.lng - start.lng) * p) / pieces });

@@ -40,8 +40,8 @@ export async function moipRoutes(scope: FastifyInstance, opts: { moip: MoipStore
 
   // Refused before the body is read, so an unauthenticated caller learns nothing about its contents.
   scope.addHook('onRequest', async (request, reply) => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const accountId = match ? moip.accountIdForToken(match[1]) : null;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const accountId = token ? moip.accountIdForToken(token) : null;
     if (!accountId) return sendErrors(reply, 401, [{ code: 'AUT-001', path: '', description: 'Token de acesso inválido' }]);
     accounts.set(request, accountId);
   });
