@@ -1,10 +1,10 @@
 import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
 import { createExpoBackground } from './expoBackground';
 import { createExpoLocation } from './expoLocation';
+import { trackingTask } from './trackingTask.native';
 import type { LocationService } from './types';
 
 export const locationService: LocationService = {
   ...createExpoLocation(Location),
-  ...createExpoBackground(Location, TaskManager),
+  ...createExpoBackground(Location, trackingTask),
 };
