@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { parse } from 'dotenv';
 
@@ -29,20 +29,59 @@ export const SETTING_NAMES = [
   'SUPPORT_PHONE_WHATSAPP',
 ] as const;
 
+// Needed by the native build only, so they stay out of the settings the app reads.
+export const NATIVE_SETTING_NAMES = ['ANDROID_PACKAGE', 'GOOGLE_MAPS_ANDROID_API_KEY'] as const;
+
+// Only the web build talks to the Firebase stand-ins; a phone signs in through the Firebase SDKs.
+const WEB_ONLY_ADDRESSES: readonly string[] = ['FIREBASE_STANDIN_URL'];
+
+const isAddress = (name: string) => /_(URL|HOST)$/.test(name) && !WEB_ONLY_ADDRESSES.includes(name);
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type Environment = Record<string, string | undefined>;
+
 function readDefaults(): Record<string, string> {
   const file = join(__dirname, '.env.example');
   return existsSync(file) ? parse(readFileSync(file)) : {};
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/**
+ * Why these settings cannot make a build, one line each. A build with the staging or the production
+ * identifier goes onto phones: plain http there would reach the phone itself or travel unencrypted,
+ * and without the Firebase project's file nobody could sign in. Any other identifier makes a local
+ * build, which keeps the devserver's loopback addresses.
+ */
+function problemsOf(setting: (name: string) => string): string[] {
+  const missing = [...SETTING_NAMES, ...NATIVE_SETTING_NAMES].filter((name) => setting(name) === '');
+  if (missing.length > 0) return [`Missing build settings: ${missing.join(', ')}`];
+
+  const androidPackage = setting('ANDROID_PACKAGE');
+  if (androidPackage !== setting('STAGING_BUNDLE_ID') && androidPackage !== setting('PRODUCTION_BUNDLE_ID')) return [];
+  const problems: string[] = [];
+  const plain = SETTING_NAMES.filter((name) => isAddress(name) && !isHttps(setting(name)));
+  if (plain.length > 0) problems.push(`A build for ${androidPackage} needs https addresses: ${plain.join(', ')}`);
+  const googleServices = setting('GOOGLE_SERVICES_FILE');
+  if (googleServices === '') problems.push(`A build for ${androidPackage} needs GOOGLE_SERVICES_FILE`);
+  else if (!existsSync(resolve(__dirname, googleServices))) problems.push(`GOOGLE_SERVICES_FILE names no file: ${googleServices}`);
+  return problems;
+}
+
+export function kavuConfig(config: Partial<ExpoConfig>, environment: Environment): ExpoConfig {
   const defaults = readDefaults();
-  const setting = (name: string) => process.env[name] ?? defaults[name] ?? '';
-  const missing = SETTING_NAMES.filter((name) => setting(name) === '');
-  if (missing.length > 0) throw new Error(`Missing build settings: ${missing.join(', ')}`);
+  const setting = (name: string) => environment[name] ?? defaults[name] ?? '';
+  const problems = problemsOf(setting);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
 
   // The Firebase SDKs of the Android build read the project's google-services.json at native
   // build time; web builds and tests do without it.
-  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+  const googleServicesFile = setting('GOOGLE_SERVICES_FILE');
   const firebasePlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
     : [];
@@ -57,11 +96,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: setting('ANDROID_PACKAGE'),
       ...(googleServicesFile ? { googleServicesFile } : {}),
+      // The stored session and its token stay on the phone, out of device backups.
+      allowBackup: false,
       permissions: [
+        'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
         'ACCESS_BACKGROUND_LOCATION',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
+        'POST_NOTIFICATIONS',
         'SYSTEM_ALERT_WINDOW',
         'WAKE_LOCK',
       ],
@@ -70,15 +113,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-splash-screen',
-      // Offers must ring while the driver is in another app.
-      ['expo-audio', { enableBackgroundPlayback: true }],
-      // Tracking goes on in the background behind a foreground-service notification.
-      ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true }],
+      'expo-system-ui',
+      // Offers must ring while the driver is in another app. Nothing records: both plugins would
+      // ask for the microphone by default, and the picker's `false` also removes it from the manifest.
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+      ['expo-image-picker', { microphonePermission: false }],
+      // Tracking goes on in the background behind a foreground-service notification, whose small
+      // icon Android draws as a mask: a white shape on transparency.
+      [
+        'expo-location',
+        {
+          isAndroidBackgroundLocationEnabled: true,
+          isAndroidForegroundServiceEnabled: true,
+          androidForegroundServiceIcon: './assets/images/notification_icon.png',
+        },
+      ],
+      ['react-native-maps', { androidGoogleMapsApiKey: setting('GOOGLE_MAPS_ANDROID_API_KEY') }],
       ['./plugins/withMainComponentName.js', 'Kavu'],
+      './plugins/withReleaseSigning.js',
       ...firebasePlugins,
     ],
     extra: {
       settings: Object.fromEntries(SETTING_NAMES.map((name) => [name, setting(name)])),
     },
   };
-};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => kavuConfig(config, process.env);

@@ -1,4 +1,7 @@
 import 'expo';
+// First: a process the system restarts for the location service draws nothing, so the part of the
+// app that the first screen loads never runs there (see trackingTask.native.ts).
+import './src/platform/location/trackingTask';
 import { AppRegistry, Platform } from 'react-native';
 import { createShell } from './src/app/Shell';
 import { setBundleId } from './src/core/settings';

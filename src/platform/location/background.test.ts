@@ -1,6 +1,6 @@
 import { Accuracy, type LocationObject, type LocationTaskOptions } from 'expo-location';
-import { createExpoBackground, PROVIDER_POLL_MS, taskOptionsOf, TRACKING_TASK } from './expoBackground';
-import type { BackgroundConfig, LocationSample, ProviderChange } from './types';
+import { createExpoBackground, defineTrackingTask, PROVIDER_POLL_MS, taskOptionsOf, TRACKING_TASK } from './expoBackground';
+import type { BackgroundConfig, BackgroundPermissionAnswer, LocationSample, ProviderChange } from './types';
 import { createWebBackground, readDriveAnswer } from './webBackground';
 
 // Shaped like the configuration the rides' tracker hands over: a fix every 600 ms, none skipped,
@@ -183,7 +183,10 @@ describe('the web background service', () => {
 });
 
 describe('the android background service', () => {
-  function android({ running = false, version = 34, permissionAnswer = 'granted' } = {}) {
+  const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+  const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
+
+  function android({ running = false, version = 34, permissionAnswer = 'granted', notificationAnswer = 'granted' as string | Error } = {}) {
     let task: ((body: { data: unknown; error: { message: string } | null }) => Promise<unknown>) | undefined;
     let providerOn = true;
     const expo = {
@@ -200,14 +203,14 @@ describe('the android background service', () => {
     };
     const permissions = {
       check: jest.fn(async (_permission: string) => permissionAnswer === 'granted'),
-      request: jest.fn(async (_permission: string) => permissionAnswer),
+      request: jest.fn(async (permission: string) => {
+        if (permission !== POST_NOTIFICATIONS) return permissionAnswer;
+        if (notificationAnswer instanceof Error) throw notificationAnswer;
+        return notificationAnswer;
+      }),
     };
-    const background = createExpoBackground(
-      expo as never,
-      { defineTask: (name, executor) => void (name === TRACKING_TASK && (task = executor as typeof task)) },
-      permissions as never,
-      version,
-    );
+    const trackingTask = defineTrackingTask({ defineTask: (name, executor) => void (name === TRACKING_TASK && (task = executor as typeof task)) });
+    const background = createExpoBackground(expo as never, trackingTask, permissions as never, version);
     const deliver = (locations: Partial<LocationObject>[], error: { message: string } | null = null) => task?.({ data: { locations }, error });
     const switchProvider = (on: boolean) => void (providerOn = on);
     return { background, expo, permissions, deliver, switchProvider };
@@ -246,6 +249,17 @@ describe('the android background service', () => {
     const { background, permissions } = android({ permissionAnswer: answer });
     await expect(background.requestBackgroundPermission()).resolves.toBe(expected);
     expect(permissions.request).toHaveBeenCalledWith('android.permission.ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it.each<[string, number, string | Error, string[]]>([
+    ['Android 13 asks for notifications first, for the service notification', 33, 'granted', [POST_NOTIFICATIONS, BACKGROUND_LOCATION]],
+    ['a refused notification leaves the position allowed', 34, 'never_ask_again', [POST_NOTIFICATIONS, BACKGROUND_LOCATION]],
+    ['a notification request that fails is passed over', 34, new Error('sem atividade'), [POST_NOTIFICATIONS, BACKGROUND_LOCATION]],
+    ['Android 12 shows notifications without asking', 32, 'denied', [BACKGROUND_LOCATION]],
+  ])('before the background position: %s', async (_, version, notificationAnswer, asked) => {
+    const { background, permissions } = android({ version, notificationAnswer });
+    await expect(background.requestBackgroundPermission()).resolves.toBe<BackgroundPermissionAnswer>('granted');
+    expect(permissions.request.mock.calls.map(([permission]) => permission)).toEqual(asked);
   });
 
   it('asks the precise permission on Android versions without a background one', async () => {

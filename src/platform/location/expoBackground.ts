@@ -7,6 +7,7 @@ import type {
   BackgroundLocation,
   BackgroundPermissionAnswer,
   LocationSample,
+  LocationSubscription,
   PermissionAnswer,
   ProviderChange,
 } from './types';
@@ -20,8 +21,11 @@ export const PROVIDER_POLL_MS = 3000;
 
 /** Android 10 made the background permission one of its own; before it the precise one covers it. */
 const BACKGROUND_PERMISSION_SINCE = 29;
+/** From Android 13 on a notification shows only with the driver's leave, the service's one too. */
+const NOTIFICATION_PERMISSION_SINCE = 33;
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
 type ExpoBackground = Pick<
   typeof Location,
@@ -33,6 +37,8 @@ type ExpoBackground = Pick<
   | 'getBackgroundPermissionsAsync'
 >;
 type Tasks = Pick<typeof TaskManager, 'defineTask'>;
+/** The batches of the tracking task, handed on position by position. */
+export type TrackingTask = { onSamples(listener: (sample: LocationSample) => void): LocationSubscription };
 type AndroidPermissions = Pick<typeof PermissionsAndroid, 'check' | 'request'>;
 
 /**
@@ -78,16 +84,12 @@ function locationsOf(data: unknown): Location.LocationObject[] {
   return Array.isArray(locations) ? (locations as Location.LocationObject[]) : [];
 }
 
-export function createExpoBackground(
-  expo: ExpoBackground,
-  tasks: Tasks,
-  permissions: AndroidPermissions = PermissionsAndroid,
-  androidVersion: number = Number(Platform.Version),
-): BackgroundLocation {
-  const sampleListeners = new Set<(sample: LocationSample) => void>();
-  let options: Location.LocationTaskOptions | null = null;
-
-  // Defined when the bundle loads, as the task manager requires, so a restarted service finds it.
+/**
+ * Defines the tracking task with the task manager. A batch that finds no listener (the system
+ * restarted the process for the service and the app has not been opened) is dropped.
+ */
+export function defineTrackingTask(tasks: Tasks): TrackingTask {
+  const listeners = new Set<(sample: LocationSample) => void>();
   tasks.defineTask(TRACKING_TASK, async ({ data, error }) => {
     if (error) {
       logWarning('O serviço de localização falhou:', error);
@@ -96,9 +98,24 @@ export function createExpoBackground(
     for (const { coords } of locationsOf(data)) {
       const { latitude, longitude, accuracy, altitude, speed, heading } = coords;
       const sample = { coords: { latitude, longitude, accuracy, altitude, speed, heading } };
-      sampleListeners.forEach((listener) => listener(sample));
+      listeners.forEach((listener) => listener(sample));
     }
   });
+  return {
+    onSamples(listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+  };
+}
+
+export function createExpoBackground(
+  expo: ExpoBackground,
+  task: TrackingTask,
+  permissions: AndroidPermissions = PermissionsAndroid,
+  androidVersion: number = Number(Platform.Version),
+): BackgroundLocation {
+  let options: Location.LocationTaskOptions | null = null;
 
   const hasOwnPermission = androidVersion >= BACKGROUND_PERMISSION_SINCE;
   const isRunning = () => expo.hasStartedLocationUpdatesAsync(TRACKING_TASK).catch(() => false);
@@ -116,6 +133,11 @@ export function createExpoBackground(
       return granted ? 'granted' : 'denied';
     },
     async requestBackgroundPermission(): Promise<BackgroundPermissionAnswer> {
+      // Asked first, as the service and its notification start once the position is allowed; a
+      // refusal only hides the notification, so its answer is not read.
+      if (androidVersion >= NOTIFICATION_PERMISSION_SINCE) {
+        await permissions.request(POST_NOTIFICATIONS).catch((error: unknown) => warn('O pedido de notificações falhou:', error));
+      }
       const answer = await permissions.request(hasOwnPermission ? BACKGROUND_LOCATION : FINE_LOCATION);
       if (answer === 'granted') return 'granted';
       return answer === 'never_ask_again' ? 'blocked' : 'denied';
@@ -137,10 +159,7 @@ export function createExpoBackground(
       return { enabled: false };
     },
     getBackgroundState: async () => ({ enabled: await isRunning() }),
-    onBackgroundSample(listener) {
-      sampleListeners.add(listener);
-      return { remove: () => void sampleListeners.delete(listener) };
-    },
+    onBackgroundSample: (listener) => task.onSamples(listener),
     onProviderChange(listener: (change: ProviderChange) => void) {
       let last: string | null = null;
       let removed = false;

@@ -1,19 +1,36 @@
 import * as Location from 'expo-location';
-import { PermissionsAndroid } from 'react-native';
+import { Alert } from 'react-native';
 import { bestOfSamples, isLocationError, locationError, POSITION_TIMEOUT_MS } from './positionQuery';
-import type { ForegroundLocation, LocationFix, LocationSubscription, PermissionAnswer, WatchOptions } from './types';
+import type { ForegroundLocation, LocationFix, LocationSubscription, PermissionAnswer, PermissionRationale, WatchOptions } from './types';
 
 // expo-location's foreground query keeps no store of its own, so `persist` has nothing to do here.
 
-type ExpoLocation = Pick<typeof Location, 'getForegroundPermissionsAsync' | 'getCurrentPositionAsync'>;
+type ExpoLocation = Pick<typeof Location, 'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync'>;
 
 type ExpoWatch = Pick<typeof Location, 'watchPositionAsync'>;
 
-// The precise permission goes through React Native's own module: it names ACCESS_FINE_LOCATION
-// and shows the rationale before the system's question, which expo-location does not offer.
-type AndroidPermissions = Pick<typeof PermissionsAndroid, 'check' | 'request'>;
+/** Shows why the app asks and resolves once the driver has read it. */
+export type ShowRationale = (rationale: PermissionRationale) => Promise<void>;
 
-const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+const systemRationale: ShowRationale = ({ title, message, buttonPositive }) =>
+  new Promise((resolve) => Alert.alert(title, message, [{ text: buttonPositive, onPress: () => resolve() }], { cancelable: false }));
+
+/** Only ACCESS_FINE_LOCATION counts: with the approximate position alone the app cannot work. */
+const isPrecise = (permission: Location.LocationPermissionResponse) => permission.android?.accuracy === 'fine';
+
+/**
+ * expo-location asks for the precise and the approximate permission together, as Android 12 and
+ * later require (a request for the precise one alone is ignored there). A driver who picks
+ * "approximate" holds only the second: that answers 'denied', so the caller takes its refusal path.
+ * After a refusal Android asks again only once more; the rationale comes before that question, as
+ * React Native's own request would show it.
+ */
+async function askPrecise(expo: ExpoLocation, showRationale: ShowRationale, rationale: PermissionRationale): Promise<PermissionAnswer> {
+  const held = await expo.getForegroundPermissionsAsync();
+  if (isPrecise(held)) return 'granted';
+  if (held.status === 'denied' && held.canAskAgain) await showRationale(rationale);
+  return isPrecise(await expo.requestForegroundPermissionsAsync()) ? 'granted' : 'denied';
+}
 
 const fixOf = ({ latitude, longitude, accuracy, altitude, speed, heading }: Location.LocationObjectCoords): LocationFix => ({
   latitude,
@@ -63,7 +80,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export function createExpoLocation(
   expo: ExpoLocation,
   watcher: ExpoWatch = Location,
-  permissions: AndroidPermissions = PermissionsAndroid,
+  showRationale: ShowRationale = systemRationale,
 ): ForegroundLocation {
   async function takeFix(): Promise<LocationFix> {
     let coords: Location.LocationObjectCoords;
@@ -87,15 +104,11 @@ export function createExpoLocation(
       return bestOfSamples(query, takeFix);
     },
     getFinePermission: () =>
-      permissions.check(FINE_LOCATION).then(
-        (granted): PermissionAnswer => (granted ? 'granted' : 'denied'),
+      expo.getForegroundPermissionsAsync().then(
+        (permission): PermissionAnswer => (isPrecise(permission) ? 'granted' : 'denied'),
         (): PermissionAnswer => 'denied',
       ),
-    requestFinePermission: (rationale) =>
-      permissions.request(FINE_LOCATION, rationale).then(
-        (answer): PermissionAnswer => (answer === 'granted' ? 'granted' : 'denied'),
-        (): PermissionAnswer => 'denied',
-      ),
+    requestFinePermission: (rationale) => askPrecise(expo, showRationale, rationale).catch((): PermissionAnswer => 'denied'),
     watchPosition: (options, onFix, onError) =>
       watchWith(watcher, options, onFix, () => onError(locationError('POSITION_UNAVAILABLE'))),
   };

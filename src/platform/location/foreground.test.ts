@@ -1,4 +1,4 @@
-import type { LocationSubscription as ExpoSubscription } from 'expo-location';
+import { PermissionStatus as ExpoPermission, type LocationPermissionResponse, type LocationSubscription as ExpoSubscription } from 'expo-location';
 import { createExpoLocation } from './expoLocation';
 import type { LocationError, LocationFix, PermissionAnswer } from './types';
 import { createWebLocation } from './webLocation';
@@ -75,25 +75,68 @@ describe('the browser adapter', () => {
 });
 
 describe('the Android adapter', () => {
-  const query = { getForegroundPermissionsAsync: jest.fn(), getCurrentPositionAsync: jest.fn() };
+  const query = { getForegroundPermissionsAsync: jest.fn(), requestForegroundPermissionsAsync: jest.fn(), getCurrentPositionAsync: jest.fn() };
 
-  it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['never_ask_again', 'denied'],
-  ] as const)('a request answered %s is %s, with the rationale shown', async (answer, expected) => {
-    const permissions = { check: jest.fn(async () => false), request: jest.fn(async () => answer) };
-    const service = createExpoLocation(query, { watchPositionAsync: jest.fn() }, permissions);
-    await expect(service.getFinePermission()).resolves.toBe('denied');
-    await expect(service.requestFinePermission(rationale)).resolves.toBe(expected);
-    expect(permissions.request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', rationale);
+  type Held = { status: ExpoPermission; canAskAgain: boolean; accuracy: 'fine' | 'coarse' | 'none' };
+  const held = ({ status, canAskAgain, accuracy }: Held): LocationPermissionResponse => ({
+    status,
+    canAskAgain,
+    granted: status === ExpoPermission.GRANTED,
+    expires: 'never',
+    android: { accuracy },
+  });
+  const never: Held = { status: ExpoPermission.UNDETERMINED, canAskAgain: true, accuracy: 'none' };
+  const refused: Held = { status: ExpoPermission.DENIED, canAskAgain: true, accuracy: 'none' };
+  const blocked: Held = { status: ExpoPermission.DENIED, canAskAgain: false, accuracy: 'none' };
+  // expo-location reports the approximate permission's status, and the precision beside it.
+  const approximate: Held = { status: ExpoPermission.GRANTED, canAskAgain: true, accuracy: 'coarse' };
+  const precise: Held = { status: ExpoPermission.GRANTED, canAskAgain: true, accuracy: 'fine' };
+
+  /** expo-location holding `before` and answering the request with `after` (or failing); the steps as they happen. */
+  function android(before: Held, after: Held | Error) {
+    const steps: string[] = [];
+    const expo = {
+      ...query,
+      getForegroundPermissionsAsync: jest.fn(async () => held(before)),
+      requestForegroundPermissionsAsync: jest.fn(async () => {
+        steps.push('request');
+        if (after instanceof Error) throw after;
+        return held(after);
+      }),
+    };
+    const showRationale = jest.fn(async (shown: typeof rationale) => void steps.push(`rationale: ${shown.title}`));
+    return { service: createExpoLocation(expo, { watchPositionAsync: jest.fn() }, showRationale), steps };
+  }
+
+  it.each<[string, Held, PermissionAnswer]>([
+    ['the precise position', precise, 'granted'],
+    ['the approximate position alone', approximate, 'denied'],
+    ['no position', refused, 'denied'],
+  ])('holding %s reads as %s, asking nothing', async (_, before, expected) => {
+    const { service, steps } = android(before, precise);
+    await expect(service.getFinePermission()).resolves.toBe(expected);
+    expect(steps).toEqual([]);
+  });
+
+  it.each<[string, Held, Held | Error, PermissionAnswer, string[]]>([
+    ['a first question granted precise', never, precise, 'granted', ['request']],
+    ['"approximate" picked at the question', never, approximate, 'denied', ['request']],
+    ['approximate held, precise refused again', approximate, approximate, 'denied', ['request']],
+    ['a question after a refusal comes with the rationale', refused, precise, 'granted', ['rationale: Título', 'request']],
+    ['refused for good: no rationale, the system answers at once', blocked, blocked, 'denied', ['request']],
+    ['a request that fails', never, new Error('E_NO_PERMISSIONS'), 'denied', ['request']],
+    ['precise held already', precise, precise, 'granted', []],
+  ])('requesting: %s', async (_, before, after, expected, steps) => {
+    const android12 = android(before, after);
+    await expect(android12.service.requestFinePermission(rationale)).resolves.toBe(expected);
+    expect(android12.steps).toEqual(steps);
   });
 
   it('watches every 100 ms without a distance filter, and a watch removed before it started ends once it does', async () => {
     const started: ExpoSubscription = { remove: jest.fn() };
     let begin: (subscription: ExpoSubscription) => void = () => undefined;
     const watchPositionAsync = jest.fn(() => new Promise<ExpoSubscription>((resolve) => (begin = resolve)));
-    const service = createExpoLocation(query, { watchPositionAsync }, { check: jest.fn(), request: jest.fn() });
+    const service = createExpoLocation(query, { watchPositionAsync });
     const subscription = service.watchPosition(watch, jest.fn(), jest.fn());
     expect(watchPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ timeInterval: 100, distanceInterval: 0 }), expect.any(Function), expect.any(Function));
     subscription.remove();

@@ -30,6 +30,7 @@ function browserGeolocation(answers: ({ latitude: number; longitude: number; acc
 function expoLocation(granted: boolean, answers: (typeof fixes[number] | 'hang' | 'fail')[]) {
   return {
     getForegroundPermissionsAsync: jest.fn(async () => ({ granted }) as Awaited<ReturnType<typeof getForegroundPermissionsAsync>>),
+    requestForegroundPermissionsAsync: jest.fn(),
     getCurrentPositionAsync: jest.fn(() => {
       const answer = answers.shift();
       if (answer === 'hang') return new Promise<LocationObject>(() => undefined);

@@ -127,7 +127,10 @@ export type ProviderChange = { enabled: boolean; status: AuthorizationStatus };
 export type BackgroundLocation = {
   /** Whether the position may be used with the app in the background; asks nothing. */
   getBackgroundPermission(): Promise<PermissionAnswer>;
-  /** Asks the driver to allow the position in the background. */
+  /**
+   * Asks the driver to allow the position in the background. Where notifications need the driver's
+   * leave, asks for it first, for the service's notification; that answer does not count.
+   */
   requestBackgroundPermission(): Promise<BackgroundPermissionAnswer>;
   /** Takes the configuration; answers whether the service runs already. */
   readyBackground(config: BackgroundConfig): Promise<BackgroundState>;
