@@ -11,7 +11,7 @@ import type {
   PermissionAnswer,
   ProviderChange,
 } from './types';
-import { logWarning } from '../../core/log';
+import { logWarning, warnOnFailure } from '../../core/log';
 
 /** The task expo-location runs for each batch of background positions. */
 export const TRACKING_TASK = 'kavu-background-location';
@@ -136,7 +136,7 @@ export function createExpoBackground(
       // Asked first, as the service and its notification start once the position is allowed; a
       // refusal only hides the notification, so its answer is not read.
       if (androidVersion >= NOTIFICATION_PERMISSION_SINCE) {
-        await permissions.request(POST_NOTIFICATIONS).catch((error: unknown) => warn('O pedido de notificações falhou:', error));
+        await permissions.request(POST_NOTIFICATIONS).catch(warnOnFailure('O pedido de notificações falhou:'));
       }
       const answer = await permissions.request(hasOwnPermission ? BACKGROUND_LOCATION : FINE_LOCATION);
       if (answer === 'granted') return 'granted';
