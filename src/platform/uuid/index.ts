@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
 import type { RandomUuid } from './types';
 
-// On the web expo-crypto hands over to the browser's crypto.randomUUID.
-export const randomUuid: RandomUuid = () => randomUUID();
+// The browser's own generator (expo-crypto hands over to it as well, at the cost of its whole module).
+export const randomUuid: RandomUuid = () => globalThis.crypto.randomUUID();
