@@ -329,14 +329,76 @@ describe('what a ride in hand hides', () => {
 });
 
 describe('the corner controls', () => {
-  it('the settings button opens the dialog and fetches the day earnings, which the money button shows', async () => {
+  const DAY_INCOMINGS = 'GET /api/day-incomings';
+  const dayIncomings = () => backend.calls(DAY_INCOMINGS);
+  /** The day's figure answered only once the test lets it go. */
+  function holdDayIncomings(reply = okEnvelope({ amount: 12.5, discount_method: 1, date: '2026-01-01' })) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.routes[DAY_INCOMINGS] = (() => gate.then(() => reply)) as never;
+    return () => act(async () => release());
+  }
+
+  it('the money button with no figure held loads it, with a progress mark in the box meanwhile', async () => {
+    const release = holdDayIncomings();
+    await openHome();
+    expect(dayIncomings()).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText(texts.EARNINGS_CAPTION)).toBeTruthy();
+    expect(screen.getByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeTruthy();
+    await eventually(() => expect(dayIncomings()).toHaveLength(1));
+    await release();
+    expect(await screen.findByText('R$ 12.50')).toBeTruthy();
+    expect(screen.queryByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
+
+    // Held now: opening again shows it at once, asking nothing.
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText('R$ 12.50')).toBeTruthy();
+    await settle();
+    expect(dayIncomings()).toHaveLength(1);
+  });
+
+  it('opening, closing and opening again in one go loads the figure once', async () => {
+    const release = holdDayIncomings();
     await openHome();
     fireEvent.press(screen.getByLabelText('Ganhos do dia'));
-    // Marked open with no figure yet: still the button.
-    expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Formas de pagamento'));
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeTruthy();
+    await release();
     expect(await screen.findByText('R$ 12.50')).toBeTruthy();
-    expect(backend.calls('GET /api/day-incomings')).toHaveLength(1);
+    expect(dayIncomings()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', failure()],
+    ['an answer without a figure', okEnvelope({ discount_method: 1 })],
+  ])('%s says so in the box; closing and opening tries again', async (_, reply) => {
+    backend.routes[DAY_INCOMINGS] = reply;
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(await screen.findByText(texts.EARNINGS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    expect(screen.queryByText(texts.EARNINGS_LOAD_FAILED)).toBeNull();
+
+    backend.routes[DAY_INCOMINGS] = okEnvelope({ amount: 3, discount_method: 1, date: '2026-01-01' });
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(await screen.findByText('R$ 3.00')).toBeTruthy();
+    expect(dayIncomings()).toHaveLength(2);
+  });
+
+  it('the settings button opens the dialog and fetches the day earnings, which the money button shows', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Formas de pagamento'));
+    await eventually(() => expect(dayIncomings()).toHaveLength(1));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText('R$ 12.50')).toBeTruthy();
+    await settle();
+    expect(dayIncomings()).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
     expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
   });

@@ -14,6 +14,8 @@ export const TRACKING_TEXT = 'RASTREANDO CHAMADAS';
 export const SEARCHING_GPS_TEXT = 'Procurando sinal GPS';
 
 export const EARNINGS_CAPTION = 'FATURADO NO DIA';
+export const EARNINGS_LOADING_LABEL = 'Carregando ganhos do dia';
+export const EARNINGS_LOAD_FAILED = 'Não foi possível carregar os ganhos do dia';
 export const DYNAMIC_FARE_TEXT = 'Corridas mais caras no momento: ';
 
 export const INACTIVE_BADGE_TEXT = 'CONTA INATIVA';
