@@ -6,6 +6,7 @@ import { socketIoUrl } from '../../core/settings';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
+import { resendUnsentConversations } from '../../rides/chat/conversations';
 import { incomingHandlers, type ChannelContext } from './handlers';
 
 export const PING_INTERVAL_MS = 8000;
@@ -100,6 +101,8 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     pingTimer = backgroundTimer.setInterval(() => {
       socket?.emit(SocketEvent.PING, getState().currentRide.ride);
     }, PING_INTERVAL_MS);
+    // What the driver wrote in the chat while the connection was down goes now, without a tap.
+    dispatch(resendUnsentConversations()).catch((error: unknown) => warn('As mensagens não enviadas não foram reenviadas', error));
   });
 
   socket.on('unauthorized', () => {
