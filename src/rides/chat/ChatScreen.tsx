@@ -50,15 +50,9 @@ const isOwn = (message: ChatMessage, accountId: Identifier | undefined) =>
 
 function ChatBubble({ message, own, onResend }: { message: HeldMessage; own: boolean; onResend(id: string): void }) {
   const waiting = own && message.sent_at === null && message.unsent === true;
-  return (
-    <Pressable
-      disabled={!waiting}
-      onPress={() => onResend(message.id)}
-      accessibilityRole={waiting ? 'button' : undefined}
-      accessibilityLabel={waiting ? 'Reenviar mensagem' : undefined}
-      style={[styles.entry, own ? styles.ownEntry : styles.theirEntry]}
-      testID={own ? 'own-message' : 'passenger-message'}
-    >
+  const entry = { style: [styles.entry, own ? styles.ownEntry : styles.theirEntry], testID: own ? 'own-message' : 'passenger-message' };
+  const content = (
+    <>
       <View style={[styles.bubble, { backgroundColor: own ? Colors.GREY_LIGHT : Colors.CYAN }]}>
         <Txt size={5}>{message.message}</Txt>
       </View>
@@ -70,7 +64,15 @@ function ChatBubble({ message, own, onResend }: { message: HeldMessage; own: boo
           <MaterialIcons name="done" size={14} color={Colors.BLUE_LIGHT} accessibilityLabel="Lida" style={styles.check} />
         ) : null}
       </View>
+    </>
+  );
+  // Only a message waiting to go again is a control; the others stay plain text for a screen reader.
+  return waiting ? (
+    <Pressable {...entry} onPress={() => onResend(message.id)} accessibilityRole="button" accessibilityLabel={`Reenviar mensagem: ${message.message}`}>
+      {content}
     </Pressable>
+  ) : (
+    <View {...entry}>{content}</View>
   );
 }
 
