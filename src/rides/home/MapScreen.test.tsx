@@ -316,13 +316,16 @@ describe('permissions and going online', () => {
     expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe(flag);
   });
 
-  it('a record that turns online later, with no tracking allowed, goes offline too', async () => {
+  it('a record that turns online later, with no tracking allowed, goes offline too, each time', async () => {
     const { store } = await openHome();
-    await act(async () => {
-      store.dispatch({ type: 'TokenRefreshed', account: { ...driver, status: 5 } });
-    });
-    await eventually(() => expect(store.getState().account.status).toBe(0));
-    expect(lastToast()).toBe(texts.OFFLINE_WITHOUT_TRACKING_MESSAGE);
+    for (const time of [1, 2]) {
+      await act(async () => {
+        store.dispatch({ type: 'TokenRefreshed', account: { ...driver, status: 5 } });
+      });
+      await eventually(() => expect(store.getState().account.status).toBe(0));
+      expect(backend.calls('POST /api/go-offline')).toHaveLength(time);
+      expect(lastToast()).toBe(texts.OFFLINE_WITHOUT_TRACKING_MESSAGE);
+    }
   });
 
   it('a ride under way is not taken offline for want of tracking', async () => {

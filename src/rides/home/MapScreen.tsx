@@ -135,9 +135,10 @@ export function MapScreen() {
   const rideActive = isRideActive(ride.status);
   const online = isOnlineStatus(account.status);
 
-  // A record that turns online later (a token refresh, a saved profile) meets the same rule.
+  // A record that turns online later (a token refresh, a saved profile) meets the same rule, and
+  // so does the end of a ride; one that turns offline lets the rule act again next time.
   useEffect(() => {
-    if (online) keepTrackingOrGoOffline(OFFLINE_WITHOUT_TRACKING_MESSAGE);
+    keepTrackingOrGoOffline(OFFLINE_WITHOUT_TRACKING_MESSAGE);
   }, [online, rideActive, keepTrackingOrGoOffline]);
 
   // Stable, so the map's tracking never takes a new callback for an old one.
