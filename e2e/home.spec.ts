@@ -1,5 +1,6 @@
+import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { newDriver } from './support/drivers';
+import { goOnline, newDriver } from './support/drivers';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -58,6 +59,54 @@ test.describe('a driver whose browser has not allowed the location yet', () => {
     await expect(page.getByText('RASTREANDO CHAMADAS')).toBeHidden();
     await expect.poll(async () => (await driverState(devserver.url, phone)).status).toBe(0);
     await shot(page, 'home-offline-again');
+  });
+});
+
+test.describe('a driver who went online on another phone', () => {
+  const ELSEWHERE = { latitude: -23.5489, longitude: -46.6388 };
+
+  /** A browser profile of its own, failing the journey on any console error of its page. */
+  async function freshProfile(browser: Browser, options: BrowserContextOptions) {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    return { page, errors, close: () => context.close() };
+  }
+
+  test('is tracked when signing in on a new browser that allows the location, and taken offline with the reason on one that does not', async ({ page, browser, devserver }) => {
+    const phone = await newDriver(devserver.url, 'Téo');
+    await signIn(page, phone, devserver.demoDriver.smsCode);
+    await goOnline(page);
+    await expect.poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 }).not.toBeNull();
+    await page.close();
+
+    // Online on the server before it opens: the new browser starts its own tracking.
+    const allowing = await freshProfile(browser, { permissions: ['geolocation'], geolocation: ELSEWHERE, locale: 'pt-BR' });
+    await signIn(allowing.page, phone, devserver.demoDriver.smsCode);
+    await expect(allowing.page.getByLabel('Ficar offline')).toBeVisible();
+    await expect.poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 }).toMatchObject({
+      latitude: expect.closeTo(ELSEWHERE.latitude, 3),
+      longitude: expect.closeTo(ELSEWHERE.longitude, 3),
+    });
+    await expect(allowing.page.getByText('RASTREANDO CHAMADAS')).toBeVisible();
+    expect((await driverState(devserver.url, phone)).status).toBeGreaterThan(0);
+    await shot(allowing.page, 'home-online-elsewhere-tracked');
+    expect(allowing.errors, 'console errors').toEqual([]);
+    await allowing.close();
+
+    // A browser that has not allowed the location cannot track: offline, saying why.
+    const refusing = await freshProfile(browser, { permissions: [], locale: 'pt-BR' });
+    await signIn(refusing.page, phone, devserver.demoDriver.smsCode);
+    await expect(refusing.page.getByText(/Você está offline porque sua localização não pode ser acompanhada/)).toBeVisible();
+    await expect.poll(async () => (await driverState(devserver.url, phone)).status).toBe(0);
+    await expect(refusing.page.getByText('VOCÊ ESTÀ OFFLINE')).toBeVisible();
+    await shot(refusing.page, 'home-online-elsewhere-no-location');
+    expect(refusing.errors, 'console errors').toEqual([]);
+    await refusing.close();
   });
 });
 

@@ -215,4 +215,32 @@ test.describe('the socket server goes away mid-ride', () => {
     await rateFiveStars(page, devserver, phone);
     expect((await lastRide(devserver.url, phone))?.status).toBe(50);
   });
+
+  test('a chat message written while it is away waits, marked not sent, and goes out once when it is back', async ({ page, devserver }) => {
+    const phone = await startShift(page, devserver, 'Iara');
+    await offerRide(devserver.url, phone);
+    await acceptOffer(page);
+    await page.getByLabel('Conversar com o passageiro').click();
+    const field = page.getByRole('textbox', { name: 'Mensagem' });
+    await expect(field).toBeVisible();
+
+    const restarted = devserver.restart(4000);
+    await expect.poll(() => fetch(devserver.url).then(() => 'up', () => 'down')).toBe('down');
+    await field.fill('Estou na esquina');
+    await page.getByLabel('Enviar mensagem').click();
+    const own = page.getByTestId('own-message').filter({ hasText: 'Estou na esquina' });
+    await expect(own.getByText('Não enviada. Toque para reenviar.')).toBeVisible();
+    await shot(page, 'ride-chat-not-sent');
+
+    await restarted;
+    // Sent again by itself once the channel is back, under the same id.
+    await expect(own.getByText(/^\d\d:\d\d$/)).toBeVisible({ timeout: 20_000 });
+    await expect(own.getByText('Não enviada. Toque para reenviar.')).toBeHidden();
+    // The backend holds it once: the whole conversation, loaded afresh, shows it once.
+    await page.getByLabel('Voltar').click();
+    await page.getByLabel('Conversar com o passageiro').click();
+    await expect(own).toHaveCount(1);
+    await expect(own.getByText(/^\d\d:\d\d$/)).toBeVisible();
+    await shot(page, 'ride-chat-sent-after-outage');
+  });
 });

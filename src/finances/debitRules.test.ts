@@ -17,7 +17,11 @@ const limitReached = { isPreDebit: false };
 
 describe('the debit rules', () => {
   it.each([
-    ['all three never loaded (0): at the maximum', [0, 0, 0], true, limitReached],
+    ['all three loaded as 0: at the maximum', [0, 0, 0], true, limitReached],
+    ['all three never loaded: no rule judges', [initialDriver.debit, initialDriver.debitEdge, initialDriver.maxDebit], false, undefined],
+    ['the maximum never loaded', [0, 0, initialDriver.maxDebit], false, undefined],
+    ['the debit never loaded', [initialDriver.debit, 0, 100], false, undefined],
+    ['the threshold never loaded: the cash block still judges', [150, initialDriver.debitEdge, 100], true, undefined],
     ['debit equal to the maximum, threshold below it', [100, 70, 100], true, limitReached],
     ['debit above the maximum', [150, 70, 100], true, limitReached],
     ['debit equal to the threshold, below the maximum', [70, 70, 100], false, warning],

@@ -7,8 +7,9 @@ import { showModal } from './modal';
 /** The figures the rules read, as the `driver` slice holds them. */
 export type DebitFigures = Pick<DriverState, 'debit' | 'debitEdge' | 'maxDebit'>;
 
-// A rule fires only when every figure it compares converts to a number. Figures never loaded are
-// all 0, and a debit of 0 then counts as at the maximum: cash blocked, limit-reached notice.
+// A rule fires only when every figure it compares converts to a number. A figure never loaded is
+// none, which converts to nothing: a failed load of the limits must not block cash for a driver
+// who owes nothing.
 
 /** At or above the maximum (not only above) the driver may take card rides only. */
 export function isCashBlocked({ debit, maxDebit }: DebitFigures): boolean {

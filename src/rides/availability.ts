@@ -29,14 +29,23 @@ import {
   type PaymentChoice,
 } from '../account/account';
 import { isRecord } from '../core/narrow';
+import { amountOf } from '../finances/amounts';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.
 
-/** Reais may come as a number or as decimal text; anything else is no amount at all. */
-function amountOf(value: unknown): number | undefined {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
+export type DayFigures = { amount: number; discount_method: number };
+
+/**
+ * The day's earnings and fee scheme, fetched or pushed by the socket: numbers or decimal text,
+ * read by the one rule the debit figures use. Anything else is no figure, so nothing reaches the
+ * screen that could not be shown with two decimals.
+ */
+export function dayFiguresOf(value: unknown): DayFigures | undefined {
+  if (!isRecord(value)) return undefined;
+  const amount = amountOf(value.amount);
+  const discountMethod = amountOf(value.discount_method);
+  return Number.isNaN(amount) || Number.isNaN(discountMethod) ? undefined : { amount, discount_method: discountMethod };
 }
 
 export const goOnline = (): AppThunk<Promise<GoOnlineSuccessAction | GoOnlineErrorAction>> => async (dispatch) => {
@@ -99,13 +108,8 @@ export const getDayIncomings =
     } catch (error) {
       return dispatch(getDayIncomingsError(asApiError(error)));
     }
-    // The figure is shown with two decimals; an answer without a number must not reach the screen.
-    const figures = isRecord(answer) ? answer : {};
-    const amount = amountOf(figures.amount);
-    const discountMethod = amountOf(figures.discount_method);
-    if (amount === undefined || discountMethod === undefined) {
-      return dispatch(getDayIncomingsError({ message: INVALID_ANSWER_MESSAGE } satisfies ApiError));
-    }
-    const date = typeof figures.date === 'string' ? figures.date : undefined;
-    return dispatch(getDayIncomingsSuccess(amount, discountMethod, date));
+    const figures = dayFiguresOf(answer);
+    if (!figures) return dispatch(getDayIncomingsError({ message: INVALID_ANSWER_MESSAGE } satisfies ApiError));
+    const date = isRecord(answer) && typeof answer.date === 'string' ? answer.date : undefined;
+    return dispatch(getDayIncomingsSuccess(figures.amount, figures.discount_method, date));
   };

@@ -33,10 +33,13 @@ export type DriverState = {
   idActualCreditCard?: Identifier;
   /** Empty text until loaded. */
   status: '' | DriverStatusAnswer;
-  /** Amounts in reais as delivered; compare them only through the debit rules. */
-  debit: Reais;
-  debitEdge: Reais;
-  maxDebit: Reais;
+  /**
+   * Amounts in reais as delivered; compare them only through the debit rules. None until loaded:
+   * a figure that never arrived is not 0, and no rule may judge by it.
+   */
+  debit: Reais | null;
+  debitEdge: Reais | null;
+  maxDebit: Reais | null;
   waitingPayment: boolean;
   payment: DebitPayment & Record<string, unknown>;
   boletoFetch: boolean;
@@ -50,9 +53,9 @@ export const initialDriver: DriverState = {
   idActualCar: '',
   idActualCreditCard: '',
   status: '',
-  debit: 0,
-  debitEdge: 0,
-  maxDebit: 0,
+  debit: null,
+  debitEdge: null,
+  maxDebit: null,
   waitingPayment: false,
   payment: {},
   boletoFetch: false,

@@ -15,7 +15,7 @@ const SLIDE_MS = 250;
 
 export type DebitNoticeProps = {
   navigation: { navigate(route: 'PayDebits'): void };
-  maxDebit: Reais;
+  maxDebit: Reais | null;
 };
 
 /** Slides up from the bottom while the `modal` slice says so, with the text it chooses. */

@@ -3,9 +3,13 @@ import type { Reais } from '../../api';
 export const PRE_DEBIT_TEXT =
   'Oi! Você está se aproximando do limite de débitos na KavuGo. Efetue o pagamento do valor devido e evite o bloqueio de suas corridas em dinheiro.';
 
-/** The maximum is printed exactly as the backend delivered it: 100 stays "100", "150.5" stays "150.5". */
-export function limitReachedText(maxDebit: Reais): string {
-  return `Oi! Você atingiu o limite de débitos no valor de R$ ${String(maxDebit)} e suas chamadas em dinheiro foram bloqueadas. Regularize sua pendência para voltar a receber chamadas.`;
+/**
+ * The maximum is printed exactly as the backend delivered it: 100 stays "100", "150.5" stays
+ * "150.5". A notice kept from an earlier run may outlive the figure, which then goes unsaid.
+ */
+export function limitReachedText(maxDebit: Reais | null): string {
+  const amount = maxDebit === null ? '' : ` no valor de R$ ${String(maxDebit)}`;
+  return `Oi! Você atingiu o limite de débitos${amount} e suas chamadas em dinheiro foram bloqueadas. Regularize sua pendência para voltar a receber chamadas.`;
 }
 
 export const CLOSE_TEXT = 'Fechar';

@@ -22,6 +22,8 @@ export function createFakeBackground() {
     requestAnswer: 'granted' as BackgroundPermissionAnswer,
     /** The request itself fails (the platform throws) instead of answering. */
     requestFails: false,
+    /** The service refuses to start (the platform throws). */
+    startFails: false,
     enabled: false,
     config: null as BackgroundConfig | null,
     calls: [] as Call[],
@@ -44,6 +46,7 @@ export function createFakeBackground() {
       control.permission = 'granted';
       control.requestAnswer = 'granted';
       control.requestFails = false;
+      control.startFails = false;
       control.enabled = false;
       control.config = null;
       control.calls = [];
@@ -63,6 +66,7 @@ export function createFakeBackground() {
     },
     async startBackground() {
       control.calls.push('startBackground');
+      if (control.startFails) throw new Error('Serviço em primeiro plano não permitido');
       control.enabled = true;
       return { enabled: true };
     },

@@ -249,6 +249,18 @@ describe('finishing from the panel', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
+  it('with no figure ever loaded, and the limits failing now, a finish neither blocks cash nor shows the notice', async () => {
+    backend.routes[ROUTES.maxDebit] = () => failure;
+    backend.routes[ROUTES.debitEdge] = () => failure;
+    const store = await showPanel(atStatus(40));
+    press(texts.FINISH_TITLE);
+    await waitFor(() => expect(store.getState().currentRide.ride.status).toBe(50));
+    await waitFor(() => expect(backend.calls(ROUTES.debitEdge)).toHaveLength(1));
+    await settle();
+    expect(backend.calls(ROUTES.cardOnly)).toHaveLength(0);
+    expect(store.getState().modal).toEqual({ isVisible: false });
+  });
+
   it('a failed finish says so, enables "Encerrar" again, stays started, and still checks the debit', async () => {
     backend.routes[ROUTES.finish] = () => failure;
     const store = await showStarted(120);

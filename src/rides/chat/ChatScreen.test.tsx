@@ -13,7 +13,11 @@ import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { rideSet, rideUpdate } from '../currentRide';
 import { ChatScreen } from './ChatScreen';
-import { markConversationsAsRead } from './conversations';
+import { newestUnread } from '../card/UnreadMessageBanner';
+import { markConversationsAsRead, messageReceived } from './conversations';
+
+const NOT_SENT = 'Não enviada. Toque para reenviar.';
+const RESEND_LABEL = /^Reenviar mensagem: /;
 
 const DRIVER = 1;
 const PASSENGER = 40;
@@ -184,21 +188,48 @@ describe('sending', () => {
     expect(calls(SEND)).toHaveLength(0);
   });
 
-  it('a failed send tells the driver and keeps the message on its way; the next one still goes', async () => {
+  it('a failed send tells the driver and marks the message not sent; the next one still goes', async () => {
     answers[SEND] = () => failure;
     await openChat();
     fireEvent.changeText(field(), 'Primeira');
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Erro ao enviar sua mensagem'));
     expect(screen.getByText('Primeira')).toBeTruthy();
-    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+    expect(shown('ENVIANDO..')).toBe(false);
 
     answers[SEND] = stored;
     fireEvent.changeText(field(), 'Segunda');
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
     await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
-    expect(screen.getAllByText('ENVIANDO..')).toHaveLength(1);
+    expect(screen.getAllByText(NOT_SENT)).toHaveLength(1);
     expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a message not sent sends it again under its id, on its way meanwhile; a second failure says so again', async () => {
+    answers[SEND] = () => failure;
+    await openChat();
+    fireEvent.changeText(field(), 'Cheguei');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(screen.getByText(NOT_SENT)).toBeTruthy());
+    const firstId = (calls(SEND)[0]!.json as { id: string }).id;
+
+    fireEvent.press(screen.getByLabelText(RESEND_LABEL));
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+
+    const held = heldReply(stored);
+    answers[SEND] = held.answer;
+    fireEvent.press(screen.getByLabelText(RESEND_LABEL));
+    // On its way again: nothing left to tap twice.
+    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+    expect(screen.queryByLabelText(RESEND_LABEL)).toBeNull();
+    await waitFor(() => expect(calls(SEND)).toHaveLength(3));
+    held.release();
+    await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
+    expect(calls(SEND).map((request) => (request.json as { id: string }).id)).toEqual([firstId, firstId, firstId]);
+    expect(screen.getAllByText('Cheguei')).toHaveLength(1);
+    expect(shown(NOT_SENT)).toBe(false);
   });
 
   it('the field corrects what is typed', async () => {
@@ -238,6 +269,43 @@ describe('read receipts', () => {
   });
 });
 
+describe("the passenger's messages seen in the open chat", () => {
+  const MARK_READ = 'POST /api/conversation/7/mark-as-read';
+
+  it.each([
+    ['loaded on opening', true],
+    ['arriving while it is open', false],
+  ])('count as read once seen, %s, and the backend is told', async (_, onOpening) => {
+    answers[WHOLE] = () => okEnvelope(onOpening ? [message('a', 'Estou de vermelho')] : []);
+    const { store } = await openChat();
+    if (!onOpening) {
+      act(() => {
+        store.dispatch(messageReceived(message('a', 'Estou de vermelho', { sent_at: '2024-01-05T12:03:00.000Z' })));
+      });
+    }
+    await waitFor(() => expect(calls(MARK_READ)).toHaveLength(1));
+    expect(newestUnread(store.getState().conversations.messages, DRIVER)).toBeUndefined();
+  });
+
+  it("leave the driver's own messages unread by the passenger", async () => {
+    answers[WHOLE] = () => okEnvelope([message('b', 'Cheguei', { sender_id: DRIVER }), message('a', 'Oi')]);
+    const { store } = await openChat();
+    await waitFor(() => expect(calls(MARK_READ)).toHaveLength(1));
+    expect(store.getState().conversations.messages.map((held) => held.read)).toEqual([false, true]);
+    expect(screen.queryByLabelText('Lida')).toBeNull();
+  });
+
+  it('are not marked once the chat is left: the banner offers what came after', async () => {
+    const { store } = await openChat();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    act(() => {
+      store.dispatch(messageReceived(message('c', 'Já desço')));
+    });
+    // Seeing marks the messages at once, inside the same update: nothing to wait for.
+    expect(newestUnread(store.getState().conversations.messages, DRIVER)).toMatchObject({ message: 'Já desço' });
+  });
+});
+
 describe('reconnection', () => {
   const reconnect = (event: 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED' = 'SOCKET_CONNECTED') =>
     act(async () => {
@@ -266,18 +334,29 @@ describe('reconnection', () => {
     await reconnect();
     await waitFor(() => expect(loads()).toHaveLength(2));
     expect(route(loads()[1]!)).toBe(since('2024-01-05T12:02:00.000Z'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Não foi')).toBeTruthy();
-    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Não foi')).toBeTruthy());
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
   });
 
-  it.each([
-    ['with no messages held', [], 'SOCKET_CONNECTED'],
-    ['on a disconnection', [message('a', 'Olá')], 'SOCKET_DISCONNECTED'],
-  ] as const)('loads nothing %s', async (_, held, event) => {
-    answers[WHOLE] = () => okEnvelope(held);
+  it('with no message the backend has taken yet, loads the whole conversation and keeps the unsent one', async () => {
+    answers[SEND] = () => failure;
+    const { store } = await openChat();
+    fireEvent.changeText(field(), 'Estou chegando');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(screen.getByText(NOT_SENT)).toBeTruthy());
+    // The passenger wrote while the connection was down.
+    answers[WHOLE] = () => okEnvelope([message('w', 'Onde você está?', { sent_at: '2024-01-05T12:07:00.000Z' })]);
+    await reconnect();
+    await waitFor(() => expect(screen.getByText('Onde você está?')).toBeTruthy());
+    expect(loads().map(route)).toEqual([WHOLE, WHOLE]);
+    expect(store.getState().conversations.messages.map((held) => held.message)).toEqual(['Estou chegando', 'Onde você está?']);
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+  });
+
+  it('loads nothing on a disconnection', async () => {
+    answers[WHOLE] = () => okEnvelope([message('a', 'Olá')]);
     await openChat();
-    await reconnect(event);
+    await reconnect('SOCKET_DISCONNECTED');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(loads()).toHaveLength(1);
   });

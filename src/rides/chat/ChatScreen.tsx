@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -13,22 +13,25 @@ import { HSpace, NavHeader, ProfileImage, Txt, TxtInput } from '../../components
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
-import { getConversations, postConversation } from './conversations';
+import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
+import { getConversations, markConversationSeen, postConversation, resendConversation, type HeldMessage } from './conversations';
 
 const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
 const SENDING_LABEL = 'ENVIANDO..';
+const NOT_SENT_LABEL = 'Não enviada. Toque para reenviar.';
 const MESSAGE_MAX_LENGTH = 200;
 
-/** "HH:mm" once the backend has taken the message; until then it is on its way. */
-function sentLabel(sentAt: string | null): string {
-  if (sentAt === null) return SENDING_LABEL;
-  const time = dayjs(sentAt);
+/** "HH:mm" once the backend has taken the message; until then on its way, or waiting to go again. */
+function sentLabel({ sent_at, unsent }: HeldMessage): string {
+  if (sent_at === null) return unsent ? NOT_SENT_LABEL : SENDING_LABEL;
+  const time = dayjs(sent_at);
   return time.isValid() ? time.format('HH:mm') : '';
 }
 
 /**
- * Where an incremental load starts: the newest message the backend already has. Messages still on
- * their way have no time, and a load from none would replace them and lose the unsent text.
+ * Where a load after a reconnection starts: the newest message the backend already has. Messages
+ * still on their way have no time; with none taken yet the whole conversation is loaded, which
+ * keeps them.
  */
 function newestSentAt(messages: readonly ChatMessage[]): string | undefined {
   return messages.find((message) => message.sent_at !== null)?.sent_at ?? undefined;
@@ -45,21 +48,31 @@ function loadIndicator(isFetching: boolean) {
 const isOwn = (message: ChatMessage, accountId: Identifier | undefined) =>
   accountId !== undefined && String(message.sender_id) === String(accountId);
 
-function ChatBubble({ message, own }: { message: ChatMessage; own: boolean }) {
-  return (
-    <View style={[styles.entry, own ? styles.ownEntry : styles.theirEntry]} testID={own ? 'own-message' : 'passenger-message'}>
+function ChatBubble({ message, own, onResend }: { message: HeldMessage; own: boolean; onResend(id: string): void }) {
+  const waiting = own && message.sent_at === null && message.unsent === true;
+  const entry = { style: [styles.entry, own ? styles.ownEntry : styles.theirEntry], testID: own ? 'own-message' : 'passenger-message' };
+  const content = (
+    <>
       <View style={[styles.bubble, { backgroundColor: own ? Colors.GREY_LIGHT : Colors.CYAN }]}>
         <Txt size={5}>{message.message}</Txt>
       </View>
       <View style={styles.meta}>
-        <Txt size={7} color={Colors.GREY_MEDIUM}>
-          {sentLabel(message.sent_at)}
+        <Txt size={7} color={waiting ? Colors.RED : Colors.GREY_MEDIUM}>
+          {sentLabel(message)}
         </Txt>
         {own && message.read ? (
           <MaterialIcons name="done" size={14} color={Colors.BLUE_LIGHT} accessibilityLabel="Lida" style={styles.check} />
         ) : null}
       </View>
-    </View>
+    </>
+  );
+  // Only a message waiting to go again is a control; the others stay plain text for a screen reader.
+  return waiting ? (
+    <Pressable {...entry} onPress={() => onResend(message.id)} accessibilityRole="button" accessibilityLabel={`Reenviar mensagem: ${message.message}`}>
+      {content}
+    </Pressable>
+  ) : (
+    <View {...entry}>{content}</View>
   );
 }
 
@@ -85,17 +98,24 @@ export function ChatScreen() {
   const messages = useAppSelector((state) => state.conversations.messages);
   const isFetching = useAppSelector((state) => state.conversations.isFetching);
   const [text, setText] = useState('');
+  const focused = useIsFocused();
+  const unseen = useAppSelector((state) => newestUnseen(state.conversations.messages, state.account.id) !== undefined);
 
   useEffect(() => {
     void dispatch(getConversations());
   }, [dispatch]);
 
-  // After a reconnection only what came while the socket was down is fetched.
+  // What the driver has in front of them is read: the ride panel must not offer it again.
+  useEffect(() => {
+    if (focused && unseen) void dispatch(markConversationSeen());
+  }, [focused, unseen, dispatch]);
+
+  // After a reconnection what came while the socket was down is fetched: only that when the
+  // backend has a message of ours to count from, the whole conversation otherwise.
   useEffect(() => {
     const reload = (event: AppEvents['SocketConnectEvent']) => {
       if (event !== 'SOCKET_CONNECTED') return;
-      const since = newestSentAt(store.getState().conversations.messages);
-      if (since !== undefined) void dispatch(getConversations(since));
+      void dispatch(getConversations(newestSentAt(store.getState().conversations.messages)));
     };
     eventBus.on('SocketConnectEvent', reload);
     return () => eventBus.off('SocketConnectEvent', reload);
@@ -115,6 +135,11 @@ export function ChatScreen() {
   // postConversation settles with its error action, it never rejects; the toast above tells the driver.
   const submit = () => void send();
 
+  const resend = async (id: string) => {
+    const result = await dispatch(resendConversation(id));
+    if (result && 'error' in result) Toast.show(SEND_FAILED_MESSAGE);
+  };
+
   if (!user) return null;
 
   return (
@@ -124,7 +149,7 @@ export function ChatScreen() {
         inverted
         data={messages}
         keyExtractor={(message) => message.id}
-        renderItem={({ item }) => <ChatBubble message={item} own={isOwn(item, accountId)} />}
+        renderItem={({ item }) => <ChatBubble message={item} own={isOwn(item, accountId)} onResend={(id) => void resend(id)} />}
         {...loadIndicator(isFetching)}
         keyboardShouldPersistTaps="handled"
         style={styles.list}

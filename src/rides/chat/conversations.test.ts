@@ -18,7 +18,10 @@ import {
   markConversationsAsRead,
   markReceivedConversationAsRead,
   NO_RIDE_MESSAGE,
+  markConversationSeen,
   postConversation,
+  resendConversation,
+  resendUnsentConversations,
   type ConversationsState,
 } from './conversations';
 
@@ -35,6 +38,9 @@ const [older, newer, newest] = [message('a'), message('b'), message('c')];
 const loaded: ConversationsState = { id: 7, messages: [newer, older], isFetching: false };
 const heldBeforeLoad: ConversationsState = { messages: [newer], isFetching: false };
 const pending = message('p', { sent_at: null, sender_id: 12 });
+const pending2 = message('q', { sent_at: null, sender_id: 12 });
+/** Taken by the backend after `newer`. */
+const later = message('l', { sent_at: '2024-01-05T12:09:00.000Z' });
 
 describe('the conversations slice', () => {
   const rows: [string, ConversationsState, UnknownAction, ConversationsState][] = [
@@ -60,7 +66,17 @@ describe('the conversations slice', () => {
     ['CONVERSATION_POST places the message first and keeps the rest', { ...loaded, isFetching: true }, { type: 'CONVERSATION_POST', message: pending }, { ...loaded, messages: [pending, newer, older], isFetching: true }],
     ['CONVERSATION_POST_SUCCESS replaces the held copy', { ...loaded, messages: [pending, newer] }, { type: 'CONVERSATION_POST_SUCCESS', message: { ...pending, sent_at: '2024-01-05T12:01:00.000Z' } }, { ...loaded, messages: [{ ...pending, sent_at: '2024-01-05T12:01:00.000Z' }, newer] }],
     ['CONVERSATION_POST_SUCCESS for a message no longer held adds nothing', loaded, { type: 'CONVERSATION_POST_SUCCESS', message: pending }, loaded],
-    ['CONVERSATION_POST_ERROR leaves the message unsent', { ...loaded, messages: [pending] }, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' } }, { ...loaded, messages: [pending] }],
+    ['CONVERSATION_POST_ERROR marks the message not sent', { ...loaded, messages: [pending, newer] }, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'p' }, { ...loaded, messages: [{ ...pending, unsent: true }, newer] }],
+    ['CONVERSATION_POST_ERROR without a message changes nothing', { ...loaded, messages: [pending] }, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' } }, { ...loaded, messages: [pending] }],
+    ['CONVERSATION_POST_ERROR for a message the backend already took keeps it sent', loaded, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'b' }, loaded],
+    ['CONVERSATION_POST of a message not sent puts it first, on its way again', { ...loaded, messages: [newer, { ...pending, unsent: true }] }, { type: 'CONVERSATION_POST', message: pending }, { ...loaded, messages: [pending, newer] }],
+    ['a message not sent cannot be marked so from outside', loaded, { type: 'CONVERSATION_RECEIVED', message: { ...newest, unsent: true } }, { ...loaded, messages: [newest, newer, older] }],
+    ['a whole load keeps the messages still unsent, first', { ...loaded, messages: [{ ...pending, unsent: true }, pending2, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] }, { ...loaded, messages: [{ ...pending, unsent: true }, pending2, newer, older] }],
+    ['an incremental load keeps the messages still unsent, first', { ...loaded, messages: [{ ...pending, unsent: true }, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at }, { ...loaded, messages: [{ ...pending, unsent: true }, newer, older] }],
+    ['a whole load keeps a message the backend took after the load began, in its place', { ...loaded, messages: [later, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] }, { ...loaded, messages: [later, newer, older] }],
+    ['an incremental load places a message received meanwhile by its time', { ...loaded, messages: [later, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at }, { ...loaded, messages: [later, newer, older] }],
+    ["CONVERSATION_SEEN marks the passenger's messages read, not the driver's", { ...loaded, messages: [message('d', { sender_id: 12 }), newer] }, { type: 'CONVERSATION_SEEN', by: 12 }, { ...loaded, messages: [message('d', { sender_id: 12 }), { ...newer, read: true }] }],
+    ['CONVERSATION_SEEN by the same id written as text', loaded, { type: 'CONVERSATION_SEEN', by: '40' }, loaded],
     ['CONVERSATION_READ marks every held message read', loaded, { type: 'CONVERSATION_READ', date: '2020-01-01T00:00:00Z' }, { ...loaded, messages: [{ ...newer, read: true }, { ...older, read: true }] }],
     ['LOGOUT empties the slice', loaded, { type: LOGOUT }, initialConversations],
     ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', messages: [] }, loaded],
@@ -176,11 +192,43 @@ describe('chatting against the devserver', () => {
     expect(seen).toEqual([]);
   });
 
-  it('reports a refused send and keeps the message unsent', async () => {
+  it('reports a refused send and keeps the message, marked not sent', async () => {
     const { run, state } = storeWithRide(ride);
     const refused = await run(postConversation('x'.repeat(501)));
-    expect(refused).toEqual({ type: 'CONVERSATION_POST_ERROR', error: expect.objectContaining({ message: expect.any(String), status: 400 }) });
-    expect(state().conversations.messages).toEqual([expect.objectContaining({ sent_at: null, message: 'x'.repeat(501) })]);
+    const held = state().conversations.messages[0]!;
+    expect(refused).toEqual({ type: 'CONVERSATION_POST_ERROR', error: expect.objectContaining({ message: expect.any(String), status: 400 }), id: held.id });
+    expect(held).toEqual(expect.objectContaining({ sent_at: null, message: 'x'.repeat(501), unsent: true }));
+  });
+
+  const storedCopies = async (text: string) => ((await Conversation.get(ride.id)) as ChatMessage[]).filter((held) => held.message === text);
+
+  it('a message written while the backend is unreachable is kept, and goes out once when sent again', async () => {
+    const { run, state } = storeWithRide(ride, session.account.id);
+    ApiClient.setBaseUrl('http://127.0.0.1:1');
+    try {
+      expect(await run(postConversation('Estou chegando'))).toMatchObject({ type: 'CONVERSATION_POST_ERROR' });
+    } finally {
+      ApiClient.setBaseUrl(session.server.url);
+    }
+    const unsent = state().conversations.messages[0]!;
+    expect(unsent).toMatchObject({ message: 'Estou chegando', sent_at: null, unsent: true });
+
+    await run(resendUnsentConversations());
+    expect(state().conversations.messages).toEqual([expect.objectContaining({ id: unsent.id, sent_at: expect.any(String) })]);
+    expect(state().conversations.messages[0]?.unsent).toBeUndefined();
+    await run(resendUnsentConversations());
+    expect(await storedCopies('Estou chegando')).toEqual([expect.objectContaining({ id: unsent.id })]);
+  });
+
+  it('a send whose answer was lost is sent again without a second copy', async () => {
+    const id = '0b7c2a46-3f7e-4c55-9d6e-1f2a3b4c5d6e';
+    // The backend took it; only its answer never arrived.
+    await Conversation.send(ride.id, id, 'Já estou aqui');
+    const lost = { id, ride_id: ride.id, sent_at: null, message: 'Já estou aqui', sender_id: session.account.id, read: false, unsent: true as const };
+    const { run, state } = storeWithRide(ride, session.account.id, { id: ride.id, messages: [lost], isFetching: false });
+    expect(await run(resendConversation(id))).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id } });
+    expect(state().conversations.messages).toEqual([expect.objectContaining({ id, sent_at: expect.any(String) })]);
+    expect(await storedCopies('Já estou aqui')).toHaveLength(1);
   });
 });
 
@@ -220,6 +268,85 @@ describe('chat failures', () => {
     const { run, state } = storeWithRide(ride);
     await expect(run(postConversation('Olá'))).resolves.toMatchObject({ type: 'CONVERSATION_POST_ERROR' });
     expect(state().conversations.messages).toEqual([expect.objectContaining({ message: 'Olá', sent_at: null })]);
+  });
+
+  describe('sending again', () => {
+    const SEND = '/api/conversation/7/send';
+    const sends = () => server.requests.filter((request) => request.url === SEND);
+    const own = (id: string, fields: Partial<ChatMessage> & { unsent?: true } = {}) =>
+      ({ ...message(id, { sender_id: 12, sent_at: null, message: `texto ${id}` }), unsent: true as const, ...fields });
+    const storedCopy = (request: { json: unknown }) => {
+      const { id, message: text } = request.json as { id: string; message: string };
+      return okEnvelope({ id, ride_id: 7, sent_at: '2024-01-05T12:30:00.000Z', message: text, sender_id: 12, read: false });
+    };
+    const holding = (messages: ChatMessage[]): ConversationsState => ({ id: 7, messages, isFetching: false });
+
+    it("sends again, oldest first, only the driver's own messages without a time, each under its own id", async () => {
+      server.answer(storedCopy);
+      const held = holding([own('n2'), message('x'), own('n1', { unsent: undefined }), own('o', { sender_id: 40 }), own('s', { sent_at: newer.sent_at })]);
+      const { run, state } = storeWithRide(ride, 12, held);
+      await run(resendUnsentConversations());
+      expect(sends().map((request) => request.json)).toEqual([
+        { id: 'n1', message: 'texto n1' },
+        { id: 'n2', message: 'texto n2' },
+      ]);
+      expect(state().conversations.messages.filter((held) => held.sent_at === null).map((held) => held.id)).toEqual(['o']);
+    });
+
+    it('two calls in one tick, and a tap meanwhile, send each message once', async () => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      server.answer(async (request) => (await gate, storedCopy(request)));
+      const { run, state } = storeWithRide(ride, 12, holding([own('a1')]));
+      const first = run(resendUnsentConversations());
+      const second = run(resendUnsentConversations());
+      const tap = run(resendConversation('a1'));
+      expect(state().conversations.messages[0]).toEqual(expect.objectContaining({ id: 'a1', sent_at: null }));
+      expect(state().conversations.messages[0]?.unsent).toBeUndefined();
+      await server.waitForRequests(1);
+      release();
+      await Promise.all([first, second, tap]);
+      expect(sends()).toHaveLength(1);
+      expect(state().conversations.messages[0]).toMatchObject({ id: 'a1', sent_at: '2024-01-05T12:30:00.000Z' });
+    });
+
+    it('a backend gone again marks the message not sent once more, and the next one is still tried', async () => {
+      server.answer(() => broken);
+      const { run, state } = storeWithRide(ride, 12, holding([own('b2'), own('b1')]));
+      await run(resendUnsentConversations());
+      expect(sends()).toHaveLength(2);
+      expect(state().conversations.messages).toEqual([expect.objectContaining({ id: 'b2', unsent: true }), expect.objectContaining({ id: 'b1', unsent: true })]);
+    });
+
+    it.each([
+      ['a message no longer held', holding([]), 'z'],
+      ['a message the backend already took', holding([message('t', { sender_id: 12 })]), 't'],
+      ["the passenger's message", holding([own('p1', { sender_id: 40 })]), 'p1'],
+    ])('does not send %s', async (_, held, id) => {
+      const { run } = storeWithRide(ride, 12, held);
+      expect(await run(resendConversation(id))).toBeUndefined();
+      expect(sends()).toHaveLength(0);
+    });
+  });
+
+  describe('the chat seen by the driver', () => {
+    it("marks the passenger's messages read here and tells the backend; with none unread it asks nothing", async () => {
+      server.answer(() => okEnvelope(null));
+      const held: ConversationsState = { id: 7, messages: [message('d', { sender_id: 12 }), message('e')], isFetching: false };
+      const { run, state } = storeWithRide(ride, 12, held);
+      await run(markConversationSeen());
+      expect(state().conversations.messages.map((held) => held.read)).toEqual([false, true]);
+      expect(server.requests.map((request) => request.url)).toEqual(['/api/conversation/7/mark-as-read']);
+      await run(markConversationSeen());
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it('a failed receipt still leaves the messages read here', async () => {
+      server.answer(() => broken);
+      const { run, state } = storeWithRide(ride, 12, { id: 7, messages: [message('e')], isFetching: false });
+      await run(markConversationSeen());
+      expect(state().conversations.messages[0]?.read).toBe(true);
+    });
   });
 
   it('ignores a failed receipt and sends nothing', async () => {

@@ -1,3 +1,4 @@
+import type { Dispatch } from '@reduxjs/toolkit';
 import { asApiError, Conversation, INVALID_ANSWER_MESSAGE, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
@@ -8,6 +9,7 @@ import {
   conversationPosting,
   conversationsError,
   conversationsLoaded,
+  conversationSeen,
   conversationsLoading,
   messageReceived,
   messagesOf,
@@ -51,27 +53,75 @@ export const getConversations =
     }
   };
 
+/** The ids being sent now, so that a tap and the channel's return in one tick send a message once. */
+const sending = new Set<string>();
+
 /**
- * Shows the message at once, still without `sent_at`, under a fresh v4 id that goes to the backend
- * with it; the backend's stored copy then takes its place. A failed send leaves it unsent.
+ * Shows the message on its way (no `sent_at`), sends it, and puts the backend's copy in its place.
+ * A failed send marks it not sent; it is sent again under the same id, which the backend takes
+ * once however often it arrives.
  */
+async function send(dispatch: Dispatch, message: ChatMessage): Promise<ConversationPostSuccessAction | ConversationPostErrorAction> {
+  sending.add(message.id);
+  dispatch(conversationPosting(message));
+  try {
+    const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
+    if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+    sending.delete(message.id);
+    return dispatch(conversationPosted(stored));
+  } catch (error) {
+    sending.delete(message.id);
+    return dispatch(conversationPostError(asApiError(error), message.id));
+  }
+}
+
+/** A new message under a fresh v4 id that goes to the backend with it. */
 export const postConversation =
   (text: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction>> =>
   async (dispatch, getState) => {
     const rideId = rideInHand(getState);
     if (rideId === undefined) return dispatch(conversationPostError(noRide()));
-    const id = randomUuid();
     const senderId = getState().account.id ?? '';
-    const message: ChatMessage = { id, ride_id: rideId, sent_at: null, message: text, sender_id: senderId, read: false };
-    dispatch(conversationPosting(message));
-    try {
-      const stored = chatMessageOf(await Conversation.send(rideId, id, text));
-      if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-      return dispatch(conversationPosted(stored));
-    } catch (error) {
-      return dispatch(conversationPostError(asApiError(error)));
-    }
+    return send(dispatch, { id: randomUuid(), ride_id: rideId, sent_at: null, message: text, sender_id: senderId, read: false });
   };
+
+/** The driver's messages of the ride in hand that the backend has not taken and nothing is sending, oldest first. */
+function waitingToGo(getState: () => RootState): ChatMessage[] {
+  const rideId = rideInHand(getState);
+  const driverId = getState().account.id;
+  if (rideId === undefined || driverId === undefined) return [];
+  return getState()
+    .conversations.messages.filter(
+      (held) =>
+        held.sent_at === null &&
+        !sending.has(held.id) &&
+        String(held.sender_id) === String(driverId) &&
+        String(held.ride_id) === String(rideId),
+    )
+    .reverse();
+}
+
+const asSent = ({ id, ride_id, message, sender_id }: ChatMessage): ChatMessage => ({ id, ride_id, sent_at: null, message, sender_id, read: false });
+
+/** The driver's tap on a message not sent. Nothing is sent for a message that is not waiting to go. */
+export const resendConversation =
+  (id: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction | undefined>> =>
+  async (dispatch, getState) => {
+    const message = waitingToGo(getState).find((held) => held.id === id);
+    return message ? send(dispatch, asSent(message)) : undefined;
+  };
+
+/**
+ * Once the channel is back: every message still waiting goes again, one after another in the
+ * order written, so the passenger reads them in that order. One that fails again does not hold
+ * back the rest; it waits, marked not sent, for the next return or a tap.
+ */
+export const resendUnsentConversations = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const waiting = waitingToGo(getState);
+  // Claimed at once, so a second call in the same tick finds nothing left to send.
+  waiting.forEach((message) => sending.add(message.id));
+  for (const message of waiting) await send(dispatch, asSent(message));
+};
 
 /** A message the socket delivered; a payload that is not a message is ignored and nothing is sent. */
 export const conversationReceived =
@@ -86,6 +136,20 @@ export const markConversationsAsRead =
   (date?: unknown): AppThunk<ConversationReadAction> =>
   (dispatch) =>
     dispatch(messagesRead(typeof date === 'string' ? date : undefined));
+
+/**
+ * The driver has the chat in front of them: the passenger's messages count as read here at once,
+ * so the ride panel's banner does not offer them again, and the backend is told.
+ */
+export const markConversationSeen = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const driverId = getState().account.id;
+  if (driverId === undefined) return;
+  const before = getState().conversations;
+  dispatch(conversationSeen(driverId));
+  // Nothing was unread: the backend has nothing to learn either.
+  if (getState().conversations === before) return;
+  await dispatch(markReceivedConversationAsRead());
+};
 
 /** Tells the backend at once that the messages arrived here; a failure is ignored and nothing is sent. */
 export const markReceivedConversationAsRead = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {

@@ -13,11 +13,18 @@ export const CONVERSATION_RECEIVED = 'CONVERSATION_RECEIVED';
 export const CONVERSATION_POST = 'CONVERSATION_POST';
 export const CONVERSATION_POST_SUCCESS = 'CONVERSATION_POST_SUCCESS';
 export const CONVERSATION_POST_ERROR = 'CONVERSATION_POST_ERROR';
+export const CONVERSATION_SEEN = 'CONVERSATION_SEEN';
 
 export const NO_RIDE_MESSAGE = 'Nenhuma corrida em andamento para conversar.';
 
+/**
+ * A message as the chat holds it. `unsent`: the driver's message whose last send failed; it waits
+ * for a tap, or for the channel to come back, to be sent again under the same id.
+ */
+export type HeldMessage = ChatMessage & { unsent?: true };
+
 /** The messages of the ride in hand, newest first. `id` is the ride last loaded, none before. */
-export type ConversationsState = { id?: Identifier; messages: ChatMessage[]; isFetching: boolean };
+export type ConversationsState = { id?: Identifier; messages: HeldMessage[]; isFetching: boolean };
 
 export type GetConversationsAction = { type: typeof GET_CONVERSATIONS; id: Identifier };
 /** `first` set: an incremental load of what came after that time. `id`: the ride it was loaded for. */
@@ -32,7 +39,10 @@ export type ConversationReadAction = { type: typeof CONVERSATION_READ; date?: st
 export type ConversationReceivedAction = { type: typeof CONVERSATION_RECEIVED; message: ChatMessage };
 export type ConversationPostAction = { type: typeof CONVERSATION_POST; message: ChatMessage };
 export type ConversationPostSuccessAction = { type: typeof CONVERSATION_POST_SUCCESS; message: ChatMessage };
-export type ConversationPostErrorAction = { type: typeof CONVERSATION_POST_ERROR; error: ApiError };
+/** `id`: the message that was not sent, when there was one. */
+export type ConversationPostErrorAction = { type: typeof CONVERSATION_POST_ERROR; error: ApiError; id?: string };
+/** The driver has seen the conversation: the messages of everyone but `by` count as read. */
+export type ConversationSeenAction = { type: typeof CONVERSATION_SEEN; by: Identifier };
 type RideAction = { type: typeof RIDE_SET | typeof RIDE_UPDATE; ride?: unknown };
 
 export type ConversationsAction =
@@ -43,7 +53,8 @@ export type ConversationsAction =
   | ConversationReceivedAction
   | ConversationPostAction
   | ConversationPostSuccessAction
-  | ConversationPostErrorAction;
+  | ConversationPostErrorAction
+  | ConversationSeenAction;
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
 export const conversationsLoading = (id: Identifier): GetConversationsAction => ({ type: GET_CONVERSATIONS, id });
@@ -52,7 +63,9 @@ export const conversationsLoaded = (id: Identifier, messages: ChatMessage[], fir
 export const conversationsError = (error: ApiError): GetConversationsErrorAction => ({ type: GET_CONVERSATIONS_ERROR, error });
 export const conversationPosting = (message: ChatMessage): ConversationPostAction => ({ type: CONVERSATION_POST, message });
 export const conversationPosted = (message: ChatMessage): ConversationPostSuccessAction => ({ type: CONVERSATION_POST_SUCCESS, message });
-export const conversationPostError = (error: ApiError): ConversationPostErrorAction => ({ type: CONVERSATION_POST_ERROR, error });
+export const conversationPostError = (error: ApiError, id?: string): ConversationPostErrorAction =>
+  id === undefined ? { type: CONVERSATION_POST_ERROR, error } : { type: CONVERSATION_POST_ERROR, error, id };
+export const conversationSeen = (by: Identifier): ConversationSeenAction => ({ type: CONVERSATION_SEEN, by });
 export const messageReceived = (message: ChatMessage): ConversationReceivedAction => ({ type: CONVERSATION_RECEIVED, message });
 export const messagesRead = (date?: string): ConversationReadAction =>
   date === undefined ? { type: CONVERSATION_READ } : { type: CONVERSATION_READ, date };
@@ -75,9 +88,34 @@ export const messagesOf = (values: readonly unknown[]): ChatMessage[] =>
   values.map(chatMessageOf).filter((message): message is ChatMessage => message !== undefined);
 
 /** `newer` first; a held message that arrives again is kept once, in its newer form. */
-function placeFirst(newer: ChatMessage[], held: ChatMessage[]): ChatMessage[] {
+function placeFirst(newer: HeldMessage[], held: HeldMessage[]): HeldMessage[] {
   const ids = new Set(newer.map((message) => message.id));
   return [...newer, ...held.filter((message) => !ids.has(message.id))];
+}
+
+/** Newest first: a message still without a time is the newest, one whose time cannot be read the oldest. */
+function sentAtKey(message: ChatMessage): number {
+  if (message.sent_at === null) return Number.POSITIVE_INFINITY;
+  const time = Date.parse(message.sent_at);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+const byNewest = (a: ChatMessage, b: ChatMessage) => {
+  const [ka, kb] = [sentAtKey(a), sentAtKey(b)];
+  return ka === kb ? 0 : ka < kb ? 1 : -1;
+};
+
+/**
+ * What a load leaves held. The backend never loses a message it took, so a held one it did not
+ * send back is either not taken yet (no `sent_at`: sent again later, it must not be lost) or was
+ * taken after the load read the list (a message sent or received meanwhile): both stay. A whole
+ * load drops only what it should have had; an incremental one keeps everything older than it.
+ */
+function afterLoad(loaded: ChatMessage[], held: HeldMessage[], incremental: boolean): HeldMessage[] {
+  const ids = new Set(loaded.map((message) => message.id));
+  const newestLoaded = loaded.reduce((newest, message) => Math.max(newest, sentAtKey(message)), Number.NEGATIVE_INFINITY);
+  const kept = held.filter((message) => !ids.has(message.id) && (incremental || sentAtKey(message) > newestLoaded));
+  return [...loaded, ...kept].sort(byNewest);
 }
 
 /** A message of another ride than the one loaded does not belong here. */
@@ -105,8 +143,7 @@ export function conversations(state: ConversationsState = initialConversations, 
     case GET_CONVERSATIONS_SUCCESS: {
       // A load that ends after the ride in hand changed brings the old ride's messages: drop them.
       if (!sameId(a.id, state.id) || !Array.isArray(a.messages)) return state;
-      const loaded = messagesOf(a.messages);
-      return { ...state, messages: a.first ? placeFirst(loaded, state.messages) : loaded, isFetching: false };
+      return { ...state, messages: afterLoad(messagesOf(a.messages), state.messages, Boolean(a.first)), isFetching: false };
     }
     case GET_CONVERSATIONS_ERROR:
       return { ...state, isFetching: false };
@@ -121,6 +158,17 @@ export function conversations(state: ConversationsState = initialConversations, 
       if (!stored) return state;
       return { ...state, messages: state.messages.map((held) => (held.id === stored.id ? stored : held)) };
     }
+    case CONVERSATION_POST_ERROR:
+      // Only a message still without a time can have failed: the backend's copy stands otherwise.
+      if (typeof a.id !== 'string') return state;
+      if (!state.messages.some((held) => held.id === a.id && held.sent_at === null)) return state;
+      return {
+        ...state,
+        messages: state.messages.map((held) => (held.id === a.id && held.sent_at === null ? { ...held, unsent: true } : held)),
+      };
+    case CONVERSATION_SEEN:
+      if (!state.messages.some((held) => !held.read && !sameId(held.sender_id, a.by))) return state;
+      return { ...state, messages: state.messages.map((held) => (sameId(held.sender_id, a.by) ? held : { ...held, read: true })) };
     case CONVERSATION_READ:
       // The time of reading is not compared: every held message counts as read.
       return { ...state, messages: state.messages.map((message) => ({ ...message, read: true })) };

@@ -1,11 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CircleButton, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { statusBarHeight } from '../../components/StatusBar';
+import { useAppDispatch } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import { DayEarnings } from './DayEarnings';
+import { getDayIncomings } from '../availability';
+import { DayEarnings, DayEarningsPending } from './DayEarnings';
 import { DYNAMIC_FARE_TEXT } from './texts';
 
 const kavuBlackIcon = require('../../../assets/images/kavu_black_icon.png');
@@ -26,18 +29,48 @@ export type CornerColumnProps = {
   onOpenSettings(): void;
 };
 
+/**
+ * Nothing else loads the day's figure before a ride is finished, so opening the box without one
+ * loads it: one load at a time, whose answer serves the box however often it was opened meanwhile.
+ * Gives the toggle to use and whether the newest load failed.
+ */
+function useEarningsToggle(open: boolean, held: boolean, toggle: () => void): { onToggle(): void; failed: boolean } {
+  const dispatch = useAppDispatch();
+  const [failed, setFailed] = useState(false);
+  const loading = useRef(false);
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  });
+
+  const onToggle = useCallback(() => {
+    setFailed(false);
+    toggle();
+    if (open || held || loading.current) return;
+    loading.current = true;
+    void dispatch(getDayIncomings()).then((result) => {
+      loading.current = false;
+      if ('error' in result && isOpen.current) setFailed(true);
+    });
+  }, [open, held, toggle, dispatch]);
+
+  return { onToggle, failed };
+}
+
 /** The top-right column: earnings, dynamic fare, payment settings and the logo, in that order. */
 export function CornerColumn(props: CornerColumnProps) {
   const { rideActive, flat, dayIncomings, earningsOpen, isDynamicFare, fareOpen } = props;
   const shadow = flat ? 0 : 1;
-  // A box marked open with no figure yet stays a button; the figure opens it when it arrives.
-  const showEarnings = earningsOpen && typeof dayIncomings === 'number';
+  const held = typeof dayIncomings === 'number';
+  const earnings = useEarningsToggle(earningsOpen, held, props.onToggleEarnings);
   return (
     <View style={[styles.column, flat && styles.beneath]} pointerEvents="box-none">
-      {showEarnings ? (
-        <DayEarnings amount={dayIncomings} onPress={props.onToggleEarnings} />
+      {earningsOpen && held ? (
+        <DayEarnings amount={dayIncomings} onPress={earnings.onToggle} />
+      ) : earningsOpen ? (
+        <DayEarningsPending failed={earnings.failed} onPress={earnings.onToggle} />
       ) : (
-        <CircleButton size={BUTTON} color={Colors.WHITE} shadow={shadow} accessibilityLabel="Ganhos do dia" onPress={props.onToggleEarnings}>
+        <CircleButton size={BUTTON} color={Colors.WHITE} shadow={shadow} accessibilityLabel="Ganhos do dia" onPress={earnings.onToggle}>
           <MaterialIcons name="attach-money" size={24} color={Colors.BLACK} />
         </CircleButton>
       )}

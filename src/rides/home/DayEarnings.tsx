@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors } from '../../core/theme';
 import { backgroundTimer } from '../../platform/background-timer';
 import { getDayIncomings } from '../availability';
-import { EARNINGS_CAPTION } from './texts';
+import { EARNINGS_CAPTION, EARNINGS_LOAD_FAILED, EARNINGS_LOADING_LABEL } from './texts';
 
 export const DAY_EARNINGS_REFRESH_MS = 180000;
 
@@ -58,6 +58,31 @@ export function DayEarnings({ amount, onPress }: DayEarningsProps) {
   );
 }
 
+/** The box opened before any figure is held: a progress mark while it loads, or why it did not. */
+export function DayEarningsPending({ failed, onPress }: { failed: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar ganhos do dia"
+      onPress={onPress}
+      style={[styles.box, CommonStyles.boxShadow]}
+    >
+      <Txt size={7} color={Colors.GREY_MEDIUM}>
+        {EARNINGS_CAPTION}
+      </Txt>
+      {failed ? (
+        <Txt size={7} color={Colors.RED} style={styles.failed}>
+          {EARNINGS_LOAD_FAILED}
+        </Txt>
+      ) : (
+        <ActivityIndicator size="small" color={Colors.BLACK} accessibilityLabel={EARNINGS_LOADING_LABEL} style={styles.progress} />
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.WHITE, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, alignItems: 'flex-end' },
+  progress: { marginTop: 4 },
+  failed: { maxWidth: 160, textAlign: 'right' },
 });

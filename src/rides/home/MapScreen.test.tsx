@@ -19,8 +19,8 @@ import { failure, resetRoutes, startHomeBackend, type HomeBackend } from './test
 import * as texts from './texts';
 
 // The map and the channel have tests of their own: here they are stand-ins that record what the
-// screen hands them. The stand-in map answers the background permission as `mockBackgroundAnswer`.
-let mockBackgroundAnswer: 'granted' | 'denied' = 'granted';
+// screen hands them. The stand-in map answers the set-up of the tracking as `mockBackgroundAnswer`.
+let mockBackgroundAnswer: 'granted' | 'denied' | 'blocked' | 'notStarted' = 'granted';
 const mockMapInputs: boolean[] = [];
 jest.mock(
   '../tracking/RideMap',
@@ -28,13 +28,19 @@ jest.mock(
     const { useEffect } = require('react');
     const { View: MockView } = require('react-native');
     return {
-      RideMap: (props: { backgroundGeolocation: boolean; onBackgroundDenied(): void; onBackgroundGranted(): void }) => {
-        const { backgroundGeolocation, onBackgroundDenied, onBackgroundGranted } = props;
+      RideMap: (props: {
+        backgroundGeolocation: boolean;
+        onBackgroundDenied: () => void;
+        onBackgroundGranted: () => void;
+        onTrackingFailed: (reason: 'blocked' | 'notStarted') => void;
+      }) => {
+        const { backgroundGeolocation, onBackgroundDenied, onBackgroundGranted, onTrackingFailed } = props;
         useEffect(() => {
           mockMapInputs.push(backgroundGeolocation);
           if (!backgroundGeolocation) return;
           if (mockBackgroundAnswer === 'denied') onBackgroundDenied();
-          else onBackgroundGranted();
+          else if (mockBackgroundAnswer === 'granted') onBackgroundGranted();
+          else onTrackingFailed(mockBackgroundAnswer);
           // Only the switch on matters, as for the real map; the callbacks may change identity.
           // eslint-disable-next-line react-hooks/exhaustive-deps
         }, [backgroundGeolocation]);
@@ -232,24 +238,104 @@ describe('permissions and going online', () => {
     expect(screen.queryByText(texts.SETTINGS_NOTICE_TEXT) !== null).toBe(!granted);
   });
 
-  it('"FICAR ONLINE" passes through the background dialog, then goes online and again on the grant', async () => {
+  it('"FICAR ONLINE" passes through the background dialog, then goes online once the tracking runs', async () => {
     const { store } = await openHome();
     fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));
     fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
     await waitFor(() => expect(screen.getByLabelText('Ficar offline')).toBeTruthy());
     await settle();
-    expect(backend.calls('POST /api/go-online')).toHaveLength(2);
+    expect(backend.calls('POST /api/go-online')).toHaveLength(1);
     expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe('yes');
     expect(store.getState().account.status).toBe(5);
     expect(screen.getByText(texts.SEARCHING_GPS_TEXT)).toBeTruthy();
-  });
 
-  it('a refused background permission opens the dialog again', async () => {
-    mockBackgroundAnswer = 'denied';
-    await openHome();
+    // Offline and online again: the tracking runs on, so "Ok" only goes online.
+    fireEvent.press(screen.getByLabelText('Ficar offline'));
+    await waitFor(() => expect(screen.getByText(texts.GO_ONLINE_TEXT)).toBeTruthy());
     fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));
     fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
-    expect(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Ficar offline')).toBeTruthy());
+    expect(backend.calls('POST /api/go-online')).toHaveLength(2);
+    expect(mockMapInputs.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a refused background permission keeps the driver offline, says why, and each "Ok" asks again', async () => {
+    mockBackgroundAnswer = 'denied';
+    const { store } = await openHome();
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      if (attempt === 1) fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));
+      fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
+      await waitFor(() => expect(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeTruthy());
+      expect(lastToast()).toBe(texts.BACKGROUND_DENIED_MESSAGE);
+      expect(mockMapInputs.filter(Boolean)).toHaveLength(attempt);
+    }
+    await settle();
+    expect(backend.calls('POST /api/go-online')).toHaveLength(0);
+    expect(store.getState().account.status).toBe(0);
+    expect(await storage.getItem(ONLINE_FLAG_KEY)).toBeNull();
+
+    mockBackgroundAnswer = 'granted';
+    fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
+    await waitFor(() => expect(screen.getByLabelText('Ficar offline')).toBeTruthy());
+    expect(backend.calls('POST /api/go-online')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a permission the system no longer asks for', 'blocked', texts.BACKGROUND_BLOCKED_MESSAGE],
+    ['a location service that does not start', 'notStarted', texts.TRACKING_NOT_STARTED_MESSAGE],
+  ] as const)('%s keeps the driver offline and says why', async (_, answer, message) => {
+    mockBackgroundAnswer = answer;
+    const { store } = await openHome();
+    fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));
+    fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
+    await waitFor(() => expect(lastToast()).toBe(message));
+    await settle();
+    expect(backend.calls('POST /api/go-online')).toHaveLength(0);
+    expect(store.getState().account.status).toBe(0);
+    expect(screen.getByText(texts.GO_ONLINE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeNull();
+  });
+
+  // The record the backend gave at sign-in may say online (the driver was online on another
+  // phone), with no tracking started here: the positions would never reach the server.
+  it.each([
+    ['the background permission held: the tracking starts and the driver stays online', true, 'granted', 5, null, 1, 0, 'yes'],
+    ['no background permission: offline, and told why', false, 'granted', 0, texts.OFFLINE_WITHOUT_TRACKING_MESSAGE, 0, 1, null],
+    ['the permission held but refused when asked: offline, and told why', true, 'denied', 0, texts.BACKGROUND_DENIED_MESSAGE, 0, 1, null],
+  ] as const)('a record that says online, %s', async (_, background, answer, status, message, goOnlineCalls, goOfflineCalls, flag) => {
+    backgroundGranted.mockResolvedValue(background);
+    mockBackgroundAnswer = answer;
+    const { store } = await openHome({ status: 5 });
+    await eventually(() => expect(store.getState().account.status).toBe(status));
+    await settle();
+    expect(mockMapInputs.includes(true)).toBe(background);
+    expect(backend.calls('POST /api/go-online')).toHaveLength(goOnlineCalls);
+    expect(backend.calls('POST /api/go-offline')).toHaveLength(goOfflineCalls);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(message === null ? [] : [message]);
+    // An automatic go-offline leaves the driver's own last choice as it was.
+    expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe(flag);
+  });
+
+  it('a record that turns online later, with no tracking allowed, goes offline too, each time', async () => {
+    const { store } = await openHome();
+    for (const time of [1, 2]) {
+      await act(async () => {
+        store.dispatch({ type: 'TokenRefreshed', account: { ...driver, status: 5 } });
+      });
+      await eventually(() => expect(store.getState().account.status).toBe(0));
+      expect(backend.calls('POST /api/go-offline')).toHaveLength(time);
+      expect(lastToast()).toBe(texts.OFFLINE_WITHOUT_TRACKING_MESSAGE);
+    }
+  });
+
+  it('a ride under way is not taken offline for want of tracking', async () => {
+    const { store } = await openHome();
+    await act(async () => {
+      store.dispatch(rideSet({ id: 3, status: 40 } as never));
+      store.dispatch({ type: 'TokenRefreshed', account: { ...driver, status: 40 } });
+    });
+    await settle();
+    expect(backend.calls('POST /api/go-offline')).toHaveLength(0);
   });
 
   it('a failing go-online keeps the offline card', async () => {
@@ -263,7 +349,9 @@ describe('permissions and going online', () => {
   });
 
   it('the power button goes offline and remembers it', async () => {
+    backgroundGranted.mockResolvedValue(true);
     const { store } = await openHome({ status: 5 });
+    await waitFor(() => expect(backend.calls('POST /api/go-online')).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Ficar offline'));
     await waitFor(() => expect(store.getState().account.status).toBe(0));
     expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe('no');
@@ -282,6 +370,7 @@ describe('what a ride in hand hides', () => {
     ['finished', 50, true],
   ])('%s', async (_, status, controls) => {
     backend.routes['GET /api/drivers/dynamic-fares'] = okEnvelope({ dynamic_fares: [{ day_start: 0, day_end: 6, factor: '1.5' }] });
+    backgroundGranted.mockResolvedValue(true);
     const { store } = await openHome({ status: 5 });
     await act(async () => {
       store.dispatch(rideSet({ id: 3, status } as never));
@@ -329,14 +418,76 @@ describe('what a ride in hand hides', () => {
 });
 
 describe('the corner controls', () => {
-  it('the settings button opens the dialog and fetches the day earnings, which the money button shows', async () => {
+  const DAY_INCOMINGS = 'GET /api/day-incomings';
+  const dayIncomings = () => backend.calls(DAY_INCOMINGS);
+  /** The day's figure answered only once the test lets it go. */
+  function holdDayIncomings(reply = okEnvelope({ amount: 12.5, discount_method: 1, date: '2026-01-01' })) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.routes[DAY_INCOMINGS] = (() => gate.then(() => reply)) as never;
+    return () => act(async () => release());
+  }
+
+  it('the money button with no figure held loads it, with a progress mark in the box meanwhile', async () => {
+    const release = holdDayIncomings();
+    await openHome();
+    expect(dayIncomings()).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText(texts.EARNINGS_CAPTION)).toBeTruthy();
+    expect(screen.getByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeTruthy();
+    await eventually(() => expect(dayIncomings()).toHaveLength(1));
+    await release();
+    expect(await screen.findByText('R$ 12.50')).toBeTruthy();
+    expect(screen.queryByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
+
+    // Held now: opening again shows it at once, asking nothing.
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText('R$ 12.50')).toBeTruthy();
+    await settle();
+    expect(dayIncomings()).toHaveLength(1);
+  });
+
+  it('opening, closing and opening again in one go loads the figure once', async () => {
+    const release = holdDayIncomings();
     await openHome();
     fireEvent.press(screen.getByLabelText('Ganhos do dia'));
-    // Marked open with no figure yet: still the button.
-    expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Formas de pagamento'));
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeTruthy();
+    await release();
     expect(await screen.findByText('R$ 12.50')).toBeTruthy();
-    expect(backend.calls('GET /api/day-incomings')).toHaveLength(1);
+    expect(dayIncomings()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', failure()],
+    ['an answer without a figure', okEnvelope({ discount_method: 1 })],
+  ])('%s says so in the box; closing and opening tries again', async (_, reply) => {
+    backend.routes[DAY_INCOMINGS] = reply;
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(await screen.findByText(texts.EARNINGS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByLabelText(texts.EARNINGS_LOADING_LABEL)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
+    expect(screen.queryByText(texts.EARNINGS_LOAD_FAILED)).toBeNull();
+
+    backend.routes[DAY_INCOMINGS] = okEnvelope({ amount: 3, discount_method: 1, date: '2026-01-01' });
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(await screen.findByText('R$ 3.00')).toBeTruthy();
+    expect(dayIncomings()).toHaveLength(2);
+  });
+
+  it('the settings button opens the dialog and fetches the day earnings, which the money button shows', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Formas de pagamento'));
+    await eventually(() => expect(dayIncomings()).toHaveLength(1));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Ganhos do dia'));
+    expect(screen.getByText('R$ 12.50')).toBeTruthy();
+    await settle();
+    expect(dayIncomings()).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
     expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
   });

@@ -1,9 +1,11 @@
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { HamburgerButton, PreLoader } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
+import type { RootState } from '../../app/store';
 import { Colors } from '../../core/theme';
 import { isOnlineStatus, RideStatus } from '../../core/codes';
 import { logNote, warnOnFailure } from '../../core/log';
@@ -12,16 +14,26 @@ import { PaymentSettingsDialog } from '../../finances/notices/PaymentSettingsDia
 import { drawOverlay } from '../../platform/draw-overlay';
 import { getDayIncomings } from '../availability';
 import { RideCard } from '../card/RideCard';
+import { Toast } from '../../session/alerts';
 import { RideMap } from '../tracking/RideMap';
+import type { TrackingFailure } from '../tracking/tracker';
 import { GoOfflineButton, OfflineCard } from './Availability';
 import { CornerColumn } from './CornerColumn';
-import { goOfflineByChoice, goOnlineFromHome } from './homeChecks';
+import { goOfflineByChoice, goOfflineWithoutTracking, goOnlineFromHome } from './homeChecks';
 import { InactiveAccountBadge } from './InactiveAccountBadge';
 import { requestFineLocation } from './locationAccess';
 import { NoActiveCarAlert } from './NoActiveCarAlert';
 import { PermissionDialogs } from './PermissionDialogs';
 import { SettingsNotice } from './SettingsNotice';
-import { ACCEPTING_LABEL, FINISHING_LABEL, STARTING_LABEL } from './texts';
+import {
+  ACCEPTING_LABEL,
+  BACKGROUND_BLOCKED_MESSAGE,
+  BACKGROUND_DENIED_MESSAGE,
+  FINISHING_LABEL,
+  OFFLINE_WITHOUT_TRACKING_MESSAGE,
+  STARTING_LABEL,
+  TRACKING_NOT_STARTED_MESSAGE,
+} from './texts';
 import { TrackingIndicator } from './TrackingIndicator';
 import { useOpening } from './useOpening';
 
@@ -40,9 +52,18 @@ function askForOverlayPermission() {
   );
 }
 
+/** Off until the driver allows it; starting while the permission is asked and the service starts; on once it runs. */
+type Tracking = 'off' | 'starting' | 'on';
+
+const trackingFailureMessages: Record<TrackingFailure, string> = {
+  blocked: BACKGROUND_BLOCKED_MESSAGE,
+  notStarted: TRACKING_NOT_STARTED_MESSAGE,
+};
+
 /** The home screen: the map with the driver's controls over it. */
 export function MapScreen() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const account = useAppSelector((state) => state.account);
   const { ride, isFinishing, isAccepting, isStarting } = useAppSelector((state) => state.currentRide);
@@ -55,26 +76,87 @@ export function MapScreen() {
   const [showFineLocationModal, setShowFineLocationModal] = useState(false);
   const [showOverlayModal, setShowOverlayModal] = useState(false);
   const [showBackgroundGeolocationModal, setShowBackgroundGeolocationModal] = useState(false);
-  const [backgroundGeolocation, setBackgroundGeolocation] = useState(false);
+  const [tracking, setTrackingState] = useState<Tracking>('off');
+  // Read by the answers of the map and the opening, which come between renders.
+  const trackingNow = useRef<Tracking>('off');
+  const backgroundAnswer = useRef<{ granted: boolean; wasOnline: boolean } | undefined>(undefined);
+  const resumed = useRef(false);
+  const offlineAsked = useRef(false);
   const [showNoCarAlert, setShowNoCarAlert] = useState(false);
   const [showDiscountValue, setShowDiscountValue] = useState(false);
   const [showDynamicFare, setShowDynamicFare] = useState(false);
   const [showPaymentSettings, setShowPaymentSettings] = useState(false);
+
+  const setTracking = useCallback((next: Tracking) => {
+    trackingNow.current = next;
+    setTrackingState(next);
+  }, []);
+
+  /**
+   * A driver shown online must have positions reaching the server. The record may say online
+   * with no tracking here (the driver went online on another phone, or a refusal came after the
+   * go-online): the tracking resumes once when the permission is held, otherwise the driver goes
+   * offline. Waits for the opening's permission answer, and leaves a ride under way alone.
+   */
+  const keepTrackingOrGoOffline = useCallback(
+    (why?: string) => {
+      const answer = backgroundAnswer.current;
+      if (!answer || trackingNow.current !== 'off') return;
+      const state = store.getState();
+      const shownOnline = isOnlineStatus(state.account.status);
+      if (!shownOnline) offlineAsked.current = false;
+      if (!resumed.current && answer.granted && (answer.wasOnline || shownOnline)) {
+        resumed.current = true;
+        setTracking('starting');
+        return;
+      }
+      if (!shownOnline || isRideActive(state.currentRide.ride.status) || offlineAsked.current) return;
+      offlineAsked.current = true;
+      void dispatch(goOfflineWithoutTracking(why));
+    },
+    [dispatch, store, setTracking],
+  );
 
   useOpening({
     onFineAnswer: (granted) => {
       setFineGranted(granted);
       if (!granted) setShowFineLocationModal(true);
     },
-    onResumeOnline: () => setBackgroundGeolocation(true),
+    onBackgroundAnswer: (granted, wasOnline) => {
+      backgroundAnswer.current = { granted, wasOnline };
+      keepTrackingOrGoOffline(OFFLINE_WITHOUT_TRACKING_MESSAGE);
+    },
     onNoActiveCar: () => setShowNoCarAlert(true),
   });
 
-  // Stable, so the map's tracking never takes a new callback for an old one.
-  const goOnline = useCallback(() => void dispatch(goOnlineFromHome()), [dispatch]);
-  const reopenBackgroundDialog = useCallback(() => setShowBackgroundGeolocationModal(true), []);
   const rideActive = isRideActive(ride.status);
   const online = isOnlineStatus(account.status);
+
+  // A record that turns online later (a token refresh, a saved profile) meets the same rule, and
+  // so does the end of a ride; one that turns offline lets the rule act again next time.
+  useEffect(() => {
+    keepTrackingOrGoOffline(OFFLINE_WITHOUT_TRACKING_MESSAGE);
+  }, [online, rideActive, keepTrackingOrGoOffline]);
+
+  // Stable, so the map's tracking never takes a new callback for an old one.
+  const onTrackingRuns = useCallback(() => {
+    setTracking('on');
+    void dispatch(goOnlineFromHome());
+  }, [dispatch, setTracking]);
+  const onBackgroundRefused = useCallback(() => {
+    setTracking('off');
+    Toast.show(BACKGROUND_DENIED_MESSAGE);
+    setShowBackgroundGeolocationModal(true);
+    keepTrackingOrGoOffline();
+  }, [setTracking, keepTrackingOrGoOffline]);
+  const onTrackingFailed = useCallback(
+    (reason: TrackingFailure) => {
+      setTracking('off');
+      Toast.show(trackingFailureMessages[reason]);
+      keepTrackingOrGoOffline();
+    },
+    [setTracking, keepTrackingOrGoOffline],
+  );
 
   const fine = {
     onDeny: () => {
@@ -98,10 +180,12 @@ export function MapScreen() {
   };
   const background = {
     onDeny: () => setShowBackgroundGeolocationModal(false),
+    // Online only once the tracking runs: the first "Ok" starts it (the map then goes online),
+    // an "Ok" after a refusal asks again, one while it runs only goes online.
     onAccept: () => {
       setShowBackgroundGeolocationModal(false);
-      setBackgroundGeolocation(true);
-      goOnline();
+      if (trackingNow.current === 'on') void dispatch(goOnlineFromHome());
+      else if (trackingNow.current === 'off') setTracking('starting');
     },
   };
 
@@ -109,9 +193,10 @@ export function MapScreen() {
     <View style={styles.screen}>
       {isFineGranted === true ? (
         <RideMap
-          backgroundGeolocation={backgroundGeolocation}
-          onBackgroundDenied={reopenBackgroundDialog}
-          onBackgroundGranted={goOnline}
+          backgroundGeolocation={tracking !== 'off'}
+          onBackgroundDenied={onBackgroundRefused}
+          onBackgroundGranted={onTrackingRuns}
+          onTrackingFailed={onTrackingFailed}
         />
       ) : null}
       {isFineGranted === false && !showFineLocationModal ? <SettingsNotice /> : null}

@@ -83,6 +83,30 @@ describe('the debit check', () => {
     expect(notice.isVisible ? notice.isPreDebit : undefined).toBe(isPreDebit);
   });
 
+  // A fresh store holds no figure at all: what did not load must not count as 0.
+  it.each<[string, string[], boolean, boolean | undefined]>([
+    ['the maximum fails: neither rule can judge', ['GET /api/configs'], false, undefined],
+    ['the debit fails: neither rule can judge', ['GET /api/drivers/debit'], false, undefined],
+    ['the threshold fails: the cash block still judges, the notice cannot', ['GET /api/configs/boundaries'], false, undefined],
+    ['all three fail', ['GET /api/configs', 'GET /api/drivers/debit', 'GET /api/configs/boundaries'], false, undefined],
+  ])('%s', async (_, failing, cardOnly, isPreDebit) => {
+    backend.routes['GET /api/drivers/debit'] = okEnvelope({ debit: 0 });
+    backend.routes['GET /api/configs/boundaries'] = okEnvelope(0);
+    for (const route of failing) backend.routes[route] = failure();
+    await store.dispatch(checkDebit());
+    expect(backend.calls('POST /api/drivers/paymentcardonly')).toHaveLength(cardOnly ? 1 : 0);
+    const notice = store.getState().modal;
+    expect(notice.isVisible ? notice.isPreDebit : undefined).toBe(isPreDebit);
+  });
+
+  it('a threshold that failed leaves the cash block to the figures that loaded', async () => {
+    backend.routes['GET /api/drivers/debit'] = okEnvelope({ debit: 250 });
+    backend.routes['GET /api/configs/boundaries'] = failure();
+    await store.dispatch(checkDebit());
+    expect(backend.calls('POST /api/drivers/paymentcardonly')).toHaveLength(1);
+    expect(store.getState().modal.isVisible).toBe(false);
+  });
+
   it('loads the three figures one after another, the maximum first', async () => {
     await store.dispatch(checkDebit());
     const loads = backend.requests.map((request) => request.url).filter((url) => /configs|debit$/.test(url));

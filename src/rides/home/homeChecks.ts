@@ -70,6 +70,18 @@ export const goOnlineFromHome = (): AppThunk<Promise<void>> => async (dispatch) 
   if ('error' in result) Toast.show(GO_ONLINE_FAILED);
 };
 
+/**
+ * Online with no tracking running, no position would reach the server: offline, saying why unless
+ * the driver was told already. Automatic, so the driver's own last choice stays for the next opening.
+ */
+export const goOfflineWithoutTracking =
+  (why?: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (why !== undefined) Toast.show(why);
+    const result = await dispatch(goOffline());
+    if ('error' in result) Toast.show(GO_OFFLINE_FAILED);
+  };
+
 /** The driver's own go-offline, which is remembered for the next opening. */
 export const goOfflineByChoice = (): AppThunk<Promise<void>> => async (dispatch) => {
   const going = dispatch(goOffline());

@@ -4,6 +4,12 @@ export const OFFLINE_TEXT = 'VOCÊ ESTÀ OFFLINE';
 export const GO_ONLINE_TEXT = 'FICAR ONLINE';
 export const GO_ONLINE_FAILED = 'Não foi possível ficar online. Tente novamente.';
 export const GO_OFFLINE_FAILED = 'Não foi possível ficar offline. Tente novamente.';
+export const BACKGROUND_DENIED_MESSAGE = 'Sem a permissão de localização em segundo plano você não pode ficar online.';
+export const BACKGROUND_BLOCKED_MESSAGE =
+  'A localização em segundo plano está bloqueada para o KavuGO. Permita o acesso nas configurações do aparelho para ficar online.';
+export const TRACKING_NOT_STARTED_MESSAGE = 'Não foi possível ativar o rastreamento da sua localização. Tente ficar online novamente.';
+export const OFFLINE_WITHOUT_TRACKING_MESSAGE =
+  'Você está offline porque sua localização não pode ser acompanhada neste aparelho. Toque em FICAR ONLINE para permitir.';
 
 export const SETTINGS_NOTICE_TEXT =
   'Para usar o KavuGO Driver você precisa habilitar e permitir o uso da sua localização. Acesse as configurações abaixo:';
@@ -14,6 +20,8 @@ export const TRACKING_TEXT = 'RASTREANDO CHAMADAS';
 export const SEARCHING_GPS_TEXT = 'Procurando sinal GPS';
 
 export const EARNINGS_CAPTION = 'FATURADO NO DIA';
+export const EARNINGS_LOADING_LABEL = 'Carregando ganhos do dia';
+export const EARNINGS_LOAD_FAILED = 'Não foi possível carregar os ganhos do dia';
 export const DYNAMIC_FARE_TEXT = 'Corridas mais caras no momento: ';
 
 export const INACTIVE_BADGE_TEXT = 'CONTA INATIVA';

@@ -16,8 +16,8 @@ const UNAUTHORIZED = 401;
 
 export type OpeningOutcomes = {
   onFineAnswer(granted: boolean): void;
-  /** The background permission is granted and the driver's last choice was to be online. */
-  onResumeOnline(): void;
+  /** Whether the background permission is granted, and whether the driver's last choice was to be online. */
+  onBackgroundAnswer(granted: boolean, wasOnline: boolean): void;
   onNoActiveCar(): void;
 };
 
@@ -47,9 +47,9 @@ export function useOpening(outcomes: OpeningOutcomes): void {
     ApiClient.onHttpError = signOutOnUnauthorized;
 
     void isFineLocationGranted().then((granted) => whileOpen(() => latest.current.outcomes.onFineAnswer(granted)));
-    void Promise.all([isBackgroundLocationGranted(), lastChoiceWasOnline()]).then(([background, wasOnline]) => {
-      if (background && wasOnline) whileOpen(() => latest.current.outcomes.onResumeOnline());
-    });
+    void Promise.all([isBackgroundLocationGranted(), lastChoiceWasOnline()]).then(([background, wasOnline]) =>
+      whileOpen(() => latest.current.outcomes.onBackgroundAnswer(background, wasOnline)),
+    );
     void dispatch(checkCars()).then((carOk) => {
       if (!carOk) whileOpen(() => latest.current.outcomes.onNoActiveCar());
     });

@@ -42,7 +42,7 @@ const emitted: unknown[] = [];
 const socket = { connected: true, emit: (_event: string, message: unknown) => void emitted.push(message) };
 
 function props(overrides: Partial<RideMapProps> = {}): RideMapProps {
-  return { backgroundGeolocation: true, onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), ...overrides };
+  return { backgroundGeolocation: true, onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), onTrackingFailed: jest.fn(), ...overrides };
 }
 
 async function open(overrides: Partial<RideMapProps> = {}) {
@@ -114,6 +114,35 @@ describe('opening the map', () => {
     expect(given.onBackgroundGranted).not.toHaveBeenCalled();
     await sample();
     expect(emitted).toEqual([]);
+  });
+
+  it('allowed again after a refusal, asks again and tracks', async () => {
+    let allow: (allowed: boolean) => void = () => undefined;
+    const given = props();
+    function Home() {
+      const [allowed, setAllowed] = useState(true);
+      allow = setAllowed;
+      return <RideMap {...given} backgroundGeolocation={allowed} />;
+    }
+    locationService.background.requestAnswer = 'denied';
+    await renderWithStore(<Home />);
+    await act(async () => undefined);
+    expect(given.onBackgroundDenied).toHaveBeenCalledTimes(1);
+    await act(async () => allow(false));
+    locationService.background.requestAnswer = 'granted';
+    await act(async () => allow(true));
+    const asked = locationService.background.calls.filter((call) => call === 'requestBackgroundPermission');
+    expect(asked).toHaveLength(2);
+    expect(given.onBackgroundGranted).toHaveBeenCalledTimes(1);
+    await sample();
+    expect(emitted).toEqual([{ location: { ...car, bearing: 0 } }]);
+  });
+
+  it('a service that does not start is reported, not granted', async () => {
+    locationService.background.startFails = true;
+    const { props: given } = await open();
+    expect(given.onTrackingFailed).toHaveBeenCalledWith('notStarted');
+    expect(given.onBackgroundGranted).not.toHaveBeenCalled();
   });
 
   it('a refused precise permission shows the toast and the location notice; "HABILITAR" asks again', async () => {

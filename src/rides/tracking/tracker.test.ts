@@ -50,7 +50,7 @@ function setUp({ stored = {}, socket = true }: { stored?: Record<string, string>
   return { ...world, tracker, world };
 }
 
-const answers = () => ({ onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn() });
+const answers = () => ({ onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), onTrackingFailed: jest.fn() });
 
 /** One sample, then the pace of the service, so that storage work of the sample settles. */
 async function sample(location: ReturnType<typeof createFakeLocation>, position: Position) {
@@ -322,17 +322,56 @@ describe('set-up', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([
-    ['an answer that the system will not ask again', 'blocked'],
-    ['a request that fails', 'failure'],
-  ] as const)('goes on after %s', async (_, outcome) => {
+  it('goes on after a request that fails, since the service itself then tells whether it may run', async () => {
     const { tracker, location } = setUp();
-    if (outcome === 'blocked') location.background.requestAnswer = 'blocked';
-    else location.background.requestFails = true;
+    location.background.requestFails = true;
     const callbacks = answers();
     await tracker.setupBackgroundGeolocation(callbacks);
     expect(callbacks.onBackgroundGranted).toHaveBeenCalledTimes(1);
     expect(location.background.sampleListeners).toBe(1);
+    tracker.close();
+  });
+
+  it('tells the home screen only once the service runs', async () => {
+    const { tracker, location } = setUp();
+    const callbacks = answers();
+    let callsWhenGranted: string[] = [];
+    callbacks.onBackgroundGranted.mockImplementation(() => (callsWhenGranted = [...location.background.calls]));
+    await tracker.setupBackgroundGeolocation(callbacks);
+    expect(callsWhenGranted).toEqual(['requestBackgroundPermission', 'readyBackground', 'startBackground']);
+    tracker.close();
+  });
+
+  it.each([
+    ['an answer that the system will not ask again', 'blocked', ['requestBackgroundPermission']],
+    ['a service that does not start', 'notStarted', ['requestBackgroundPermission', 'readyBackground', 'startBackground']],
+  ] as const)('after %s: no grant, nothing tracked, and the home screen is told why', async (_, outcome, calls) => {
+    const { tracker, location, sent } = setUp();
+    if (outcome === 'blocked') location.background.requestAnswer = 'blocked';
+    else location.background.startFails = true;
+    const callbacks = answers();
+    await tracker.setupBackgroundGeolocation(callbacks);
+    location.background.emitSample(car);
+    await jest.advanceTimersByTimeAsync(2 * CHANGE_PACE_MS);
+    expect(callbacks.onTrackingFailed).toHaveBeenCalledWith(outcome);
+    expect(callbacks.onBackgroundGranted).not.toHaveBeenCalled();
+    expect(callbacks.onBackgroundDenied).not.toHaveBeenCalled();
+    expect(location.background.calls).toEqual(calls);
+    expect(location.background.sampleListeners).toBe(0);
+    expect(sent).toEqual([]);
+    tracker.close();
+  });
+
+  it('a set-up after a refusal asks again and starts', async () => {
+    const { tracker, location } = setUp();
+    location.background.requestAnswer = 'denied';
+    const callbacks = answers();
+    await tracker.setupBackgroundGeolocation(callbacks);
+    location.background.requestAnswer = 'granted';
+    await tracker.setupBackgroundGeolocation(callbacks);
+    expect(location.background.calls.filter((call) => call === 'requestBackgroundPermission')).toHaveLength(2);
+    expect(callbacks.onBackgroundGranted).toHaveBeenCalledTimes(1);
+    expect(location.background.enabled).toBe(true);
     tracker.close();
   });
 

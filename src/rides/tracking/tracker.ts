@@ -33,9 +33,15 @@ export type TrackerDeps = {
   onPublished(message: DriverLocationMessage): void;
 };
 
+/** Why the tracking could not start: the system will not ask the driver again, or the service would not run. */
+export type TrackingFailure = 'blocked' | 'notStarted';
+
 export type BackgroundAnswerCallbacks = {
+  /** The driver refused; the home screen may ask again. */
   onBackgroundDenied(): void;
+  /** The service runs: positions will flow, so the driver may be online. */
   onBackgroundGranted(): void;
+  onTrackingFailed(reason: TrackingFailure): void;
 };
 
 export type Tracker = ReturnType<typeof createTracker>;
@@ -110,9 +116,10 @@ export function createTracker(deps: TrackerDeps) {
   async function startService() {
     const { enabled } = await deps.location.readyBackground(TRACKING_CONFIG);
     if (enabled || closed) return;
-    await deps.location.startBackground();
+    const started = await deps.location.startBackground();
     // Closed while the service was starting: the stop of the closing ran before this start.
     if (closed) await deps.location.stopBackground();
+    else if (!started.enabled) throw new Error('O serviço de localização não está ativo');
   }
 
   /** Moves the route origin of the ride on its way to where the car is now, so the route is fetched again. */
@@ -123,7 +130,12 @@ export function createTracker(deps: TrackerDeps) {
   }
 
   return {
-    /** After the background permission: subscribes to the samples and starts the service. */
+    /**
+     * After the background permission: subscribes to the samples and starts the service. The home
+     * screen hears of the grant only once the service runs, since going online before that would
+     * leave the driver online with no position reaching the server; a permission the system no
+     * longer asks for, or a service that does not start, is a failure it is told of instead.
+     */
     async setupBackgroundGeolocation(callbacks: BackgroundAnswerCallbacks) {
       let answer: BackgroundPermissionAnswer | undefined;
       try {
@@ -136,7 +148,10 @@ export function createTracker(deps: TrackerDeps) {
         callbacks.onBackgroundDenied();
         return;
       }
-      callbacks.onBackgroundGranted();
+      if (answer === 'blocked') {
+        callbacks.onTrackingFailed('blocked');
+        return;
+      }
 
       locationSamples = 0;
       stopChangePace();
@@ -146,8 +161,14 @@ export function createTracker(deps: TrackerDeps) {
         await startService();
       } catch (error) {
         logWarning('O serviço de localização não iniciou:', error);
+        if (closed) return;
+        samples?.remove();
+        samples = null;
+        callbacks.onTrackingFailed('notStarted');
+        return;
       }
       if (closed) return;
+      callbacks.onBackgroundGranted();
       stopChangePace();
       tellMoving();
       changePaceInterval = deps.timer.setInterval(tellMoving, CHANGE_PACE_MS);

@@ -19,7 +19,7 @@ import type { RideMapViewHandle } from '../map/RideMapView';
 import { acceptRide, rejectRide } from '../rideOperations';
 import { createAppPresence } from './appPresence';
 import { checkPermissions } from './location';
-import { createTracker, type BackgroundAnswerCallbacks, type Tracker } from './tracker';
+import { createTracker, type BackgroundAnswerCallbacks, type Tracker, type TrackingFailure } from './tracker';
 
 export const LOCATION_DISABLED_MESSAGE = 'Serviço de localização desabilitado';
 
@@ -27,7 +27,10 @@ export type TrackingProps = {
   /** Background location is allowed: turning it on sets the tracking up. */
   backgroundGeolocation: boolean;
   onBackgroundDenied(): void;
+  /** Tracking runs: the driver may go online. */
   onBackgroundGranted(): void;
+  /** Tracking cannot start, and why. */
+  onTrackingFailed(reason: TrackingFailure): void;
 };
 
 /** Only a change for the always-allowed permission says anything about the service. */
@@ -42,17 +45,17 @@ function afterProviderChange(change: ProviderChange, enabled: boolean | undefine
  * check, the background samples and what they feed, the upkeep of the route's origin, the floating
  * icon and offer overlay as the app moves between front and background, and the overlay's choices.
  */
-export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackgroundGranted }: TrackingProps) {
+export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackgroundGranted, onTrackingFailed }: TrackingProps) {
   const store = useStore<RootState>();
   const status = useAppSelector((state) => state.currentRide.ride.status);
   const [locationServicesEnabled, setLocationServicesEnabled] = useState<boolean | undefined>(undefined);
   const mapRef = useRef<RideMapViewHandle>(null);
   const tracker = useRef<Tracker | null>(null);
   const open = useRef(false);
-  const answers = useRef<BackgroundAnswerCallbacks>({ onBackgroundDenied, onBackgroundGranted });
+  const answers = useRef<BackgroundAnswerCallbacks>({ onBackgroundDenied, onBackgroundGranted, onTrackingFailed });
 
   useLayoutEffect(() => {
-    answers.current = { onBackgroundDenied, onBackgroundGranted };
+    answers.current = { onBackgroundDenied, onBackgroundGranted, onTrackingFailed };
   });
 
   const checkPermission = useCallback((): Promise<void> => {
@@ -125,6 +128,7 @@ export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackg
     void tracker.current?.setupBackgroundGeolocation({
       onBackgroundDenied: () => answers.current.onBackgroundDenied(),
       onBackgroundGranted: () => answers.current.onBackgroundGranted(),
+      onTrackingFailed: (reason) => answers.current.onTrackingFailed(reason),
     });
   }, [backgroundGeolocation]);
 

@@ -15,6 +15,7 @@ import { locationService } from '../../platform/location/fake';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { sound } from '../../platform/sound/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
+import { postConversation } from '../../rides/chat/conversations';
 import { rideFinish, rideFinishError, setCurrentRide, acceptRide } from '../../rides/currentRide';
 import { Toast } from '../alerts';
 import { loggedIn } from '../actionTypes';
@@ -290,6 +291,34 @@ describe('chat', () => {
     await devserver.simulate('chat-read');
     await eventually(() => expect(store.getState().conversations.messages).toEqual([{ ...message, read: true }]));
   });
+});
+
+describe('a chat message written while the server is down', () => {
+  it('is kept, marked not sent, and goes out by itself once when the channel is back', async () => {
+    await connectAndAuthenticate();
+    const ride = await acceptOffer();
+    await act(() => devserver.stop());
+    await eventually(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+
+    const failed = await act(() => store.dispatch(postConversation('Estou no semáforo')));
+    expect(failed).toMatchObject({ type: 'CONVERSATION_POST_ERROR' });
+    const unsent = store.getState().conversations.messages[0]!;
+    expect(unsent).toMatchObject({ message: 'Estou no semáforo', sent_at: null, unsent: true });
+
+    await act(() => devserver.start());
+    await advance(RECONNECT_CHECK_MS);
+    await eventually(() => expect(screen.queryByText('Conectando..')).toBeNull(), 12000);
+    await eventually(() => expect(store.getState().conversations.messages).toEqual([expect.objectContaining({ id: unsent.id, sent_at: expect.any(String) })]));
+
+    // A second return of the channel finds nothing left to send.
+    socket().disconnect();
+    await advance(RECONNECT_CHECK_MS);
+    await eventually(() => expect(authentications()).toHaveLength(3), 12000);
+    await eventually(async () => {
+      const stored = (await Conversation.get(ride.id)) as ChatMessage[];
+      expect(stored.filter((message) => message.message === 'Estou no semáforo')).toEqual([expect.objectContaining({ id: unsent.id })]);
+    });
+  }, 30000);
 });
 
 describe('debit events', () => {

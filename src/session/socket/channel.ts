@@ -3,10 +3,11 @@ import { ApiClient } from '../../api';
 import { SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import { socketIoUrl } from '../../core/settings';
-import { logWarning } from '../../core/log';
+import { logWarning, warnOnFailure } from '../../core/log';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
+import { resendUnsentConversations } from '../../rides/chat/conversations';
 import { incomingHandlers, type ChannelContext } from './handlers';
 
 export const PING_INTERVAL_MS = 8000;
@@ -97,6 +98,8 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     pingTimer = backgroundTimer.setInterval(() => {
       socket?.emit(SocketEvent.PING, getState().currentRide.ride);
     }, PING_INTERVAL_MS);
+    // What the driver wrote in the chat while the connection was down goes now, without a tap.
+    dispatch(resendUnsentConversations()).catch(warnOnFailure('As mensagens não enviadas não foram reenviadas'));
   });
 
   socket.on('unauthorized', () => {

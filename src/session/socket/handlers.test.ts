@@ -4,11 +4,12 @@
 import { encodeSetRide } from '../../../devserver/src/setRide';
 import type { RideRecord as ServerRide } from '../../../devserver/src/rides/record';
 import { ApiClient, type RideRecord } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { okEnvelope, startTestServer, type TestServer } from '../../api/testServer';
 import { createAppStore, type AppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { sound } from '../../platform/sound/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
+import { getDayIncomings } from '../../rides/availability';
 import { rideFinish, rideSet } from '../../rides/currentRide';
 import { Toast, stopAllSounds } from '../alerts';
 import {
@@ -65,6 +66,7 @@ beforeEach(() => {
   inBackground = false;
   context = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => inBackground, endSession: jest.fn() };
   backend.requests.length = 0;
+  backend.answer(() => okEnvelope());
   sound.played.length = 0;
   rideOverlay.calls.length = 0;
   rideOverlay.failing = false;
@@ -229,7 +231,37 @@ describe('DISCOUNT_METHOD_CHANGED', () => {
     expect(store.getState().account).toMatchObject({ day_incomings: 132.5, discount_method: 1 });
   });
 
-  it.each([[null], [{ amount: '132.5', discount_method: 1 }], [{ amount: 132.5 }]])('ignores %p', async (payload) => {
+  // The same figures reach the app by REST too: both paths read them by one rule.
+  it.each([
+    ['numbers', { amount: 132.5, discount_method: 1 }, { day_incomings: 132.5, discount_method: 1 }],
+    ['decimal text', { amount: '132.50', discount_method: '1' }, { day_incomings: 132.5, discount_method: 1 }],
+    ['text with blanks around it', { amount: ' 7.5 ', discount_method: 2 }, { day_incomings: 7.5, discount_method: 2 }],
+    ['text that is not a number', { amount: 'muito', discount_method: 1 }, undefined],
+    ['a hexadecimal text', { amount: '0x10', discount_method: 1 }, undefined],
+    ['empty text', { amount: '', discount_method: 1 }, undefined],
+    ['no fee scheme', { amount: 132.5 }, undefined],
+    ['no amount', { discount_method: 1 }, undefined],
+    ['a record in place of the amount', { amount: { value: 1 }, discount_method: 1 }, undefined],
+  ])('takes %s as the REST answer would be taken', async (_, figures, stored) => {
+    const before = store.getState().account;
+    await handle('DISCOUNT_METHOD_CHANGED', figures);
+    const pushed = store.getState().account;
+
+    store = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined }).store;
+    backend.answer(() => okEnvelope({ ...figures, date: '2026-06-10 12:00:00' }));
+    await store.dispatch(getDayIncomings());
+    const fetched = store.getState().account;
+
+    if (stored === undefined) {
+      expect(pushed).toBe(before);
+      expect(fetched.day_incomings).toBeUndefined();
+    } else {
+      expect(pushed).toMatchObject(stored);
+      expect(fetched).toMatchObject(stored);
+    }
+  });
+
+  it.each([[null], ['132.5'], [[132.5, 1]]])('ignores %p', async (payload) => {
     const before = store.getState().account;
     await handle('DISCOUNT_METHOD_CHANGED', payload);
     expect(store.getState().account).toBe(before);

@@ -4,6 +4,7 @@ import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
 import { setDayIncomings } from '../../account/account';
+import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
@@ -127,10 +128,8 @@ const chatRead: IncomingHandler = (payload, { dispatch }) => {
 };
 
 const discountMethodChanged: IncomingHandler = (payload, { dispatch }) => {
-  if (!isRecord(payload)) return;
-  const { amount, discount_method } = payload;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || typeof discount_method !== 'number') return;
-  dispatch(setDayIncomings(amount, discount_method));
+  const figures = dayFiguresOf(payload);
+  if (figures) dispatch(setDayIncomings(figures.amount, figures.discount_method));
 };
 
 const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSession }) => {
