@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { AccountRecord } from '../src/api';

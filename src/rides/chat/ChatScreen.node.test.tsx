@@ -1,0 +1,289 @@
+import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { ApiClient, type ChatMessage, type RideRecord } from '../../api';
+import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { eventBus } from '../../core/eventBus';
+import type { AppStore } from '../../app/store';
+import { Txt } from '../../components';
+import { Toast } from '../../session/alerts';
+import { renderScreen } from '../../testing/renderScreen';
+import { rideSet, rideUpdate } from '../currentRide';
+import { ChatScreen } from './ChatScreen';
+import { markConversationsAsRead } from './conversations';
+
+const DRIVER = 1;
+const PASSENGER = 40;
+const ride: RideRecord = { id: 7, status: 30, user: { name: 'Bruna', avatar_small: 'https://fotos.kavu.test/b.jpg', rating: 4.7 } };
+
+const message = (id: string, text: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  ride_id: 7,
+  sent_at: '2024-01-05T12:00:00.000Z',
+  message: text,
+  sender_id: PASSENGER,
+  read: false,
+  ...fields,
+});
+
+type Answer = Reply | Promise<Reply>;
+let server: TestServer;
+/** Answers by "METHOD /path?query"; a conversation without a row is empty. */
+let answers: Record<string, (request: RecordedRequest) => Answer>;
+const WHOLE = 'GET /api/conversation/7/messages?first=';
+const SEND = 'POST /api/conversation/7/send';
+const route = (request: RecordedRequest) => `${request.method} ${request.url}`;
+const calls = (key: string) => server.requests.filter((request) => route(request) === key);
+const loads = () => server.requests.filter((request) => request.url.startsWith('/api/conversation/7/messages'));
+
+/** The backend keeps what it is sent, at a time of its own. */
+const SENT_AT = '2024-01-05T15:42:10.000Z';
+const stored = (request: RecordedRequest): Reply => {
+  const { id, message: text } = request.json as { id: string; message: string };
+  return okEnvelope(message(id, text, { sender_id: DRIVER, sent_at: SENT_AT }));
+};
+const failure: Reply = { status: 500, json: { ok: false, error: { message: 'Falha no servidor' } } };
+
+const toasts = jest.spyOn(Toast, 'show');
+// Answers come over real HTTP; on a busy machine they may take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
+
+beforeAll(async () => {
+  server = await startTestServer((request) => answers[route(request)]?.(request) ?? (request.method === 'GET' ? okEnvelope([]) : okEnvelope(null)));
+  ApiClient.setBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answers = { [SEND]: stored };
+  toasts.mockClear();
+});
+
+function Home() {
+  return <Txt>Início</Txt>;
+}
+
+/** The driver opens the chat from the ride panel of the ride in hand. */
+async function openChat(heldRide: RideRecord = ride): Promise<{ store: AppStore; currentRoute: () => string | undefined }> {
+  const { store, navigation, currentRoute } = await renderScreen(Home, {
+    routeName: 'Map',
+    otherRoutes: { Chat: ChatScreen },
+    preloadedAccount: { isLoggedIn: true, api_token: 'tk', id: DRIVER },
+  });
+  await act(async () => {
+    store.dispatch(rideSet(heldRide));
+    navigation.navigate('Chat');
+  });
+  await waitFor(() => expect(loads()).toHaveLength(1));
+  await waitFor(() => expect(store.getState().conversations.isFetching).toBe(false));
+  return { store, currentRoute };
+}
+
+const field = () => screen.getByLabelText('Mensagem');
+const shown = (text: string) => screen.queryByText(text) !== null;
+/** A held-back reply, let go by the test. */
+function heldReply(reply: (request: RecordedRequest) => Reply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: async (request: RecordedRequest) => (await gate, reply(request)), release: () => release() };
+}
+
+describe('opening the chat', () => {
+  it('loads the whole conversation and shows each side in its bubble', async () => {
+    answers[WHOLE] = () => okEnvelope([message('b', 'Cheguei', { sender_id: DRIVER }), message('a', 'Oi, estou no portão')]);
+    await openChat();
+    expect(screen.getByText('Bruna')).toBeTruthy();
+    expect(within(screen.getByTestId('passenger-message')).getByText('Oi, estou no portão')).toBeTruthy();
+    expect(within(screen.getByTestId('own-message')).getByText('Cheguei')).toBeTruthy();
+    expect(screen.getAllByText(dayjs('2024-01-05T12:00:00.000Z').format('HH:mm'))).toHaveLength(2);
+  });
+
+  it('shows markup and a very long word as the text they are', async () => {
+    const markup = '<b>negrito</b> & <script>alert(1)</script>';
+    const longWord = 'a'.repeat(400);
+    answers[WHOLE] = () => okEnvelope([message('b', longWord), message('a', markup)]);
+    await openChat();
+    expect(screen.getByText(markup)).toBeTruthy();
+    expect(screen.getByText(longWord).props.numberOfLines).toBeUndefined();
+  });
+
+  it('draws nothing for a ride without a passenger, but still loads', async () => {
+    await openChat({ id: 7, status: 30 });
+    expect(loads()).toHaveLength(1);
+    expect(screen.queryByLabelText('Mensagem')).toBeNull();
+  });
+
+  it('the back arrow returns to the screen below', async () => {
+    const { currentRoute } = await openChat();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(currentRoute()).toBe('Map');
+  });
+});
+
+describe('suggestions', () => {
+  it('offers "Olá" on an empty conversation, which fills the field without sending', async () => {
+    await openChat();
+    expect(shown('Ok')).toBe(false);
+    fireEvent.changeText(field(), 'Bom dia');
+    fireEvent.press(screen.getByLabelText('Sugestão Olá'));
+    expect(field().props.value).toBe('Olá');
+    expect(calls(SEND)).toHaveLength(0);
+  });
+
+  it('offers the three replies once there is a message', async () => {
+    await openChat();
+    fireEvent.changeText(field(), 'Estou chegando');
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
+    for (const text of ['Ok', 'Estou a caminho', 'Já estou aqui']) expect(screen.getByLabelText(`Sugestão ${text}`)).toBeTruthy();
+    expect(screen.queryByLabelText('Sugestão Olá')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('shows the message at once as "ENVIANDO..", then with its time', async () => {
+    const held = heldReply(stored);
+    answers[SEND] = held.answer;
+    await openChat();
+    fireEvent.changeText(field(), 'Estou na esquina');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    expect(field().props.value).toBe('');
+    await waitFor(() => expect(calls(SEND)).toHaveLength(1));
+    expect(screen.getByText('Estou na esquina')).toBeTruthy();
+    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+    expect(calls(SEND)[0].json).toMatchObject({ message: 'Estou na esquina', id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+
+    held.release();
+    await waitFor(() => expect(shown('ENVIANDO..')).toBe(false));
+    expect(screen.getByText(dayjs(SENT_AT).format('HH:mm'))).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('the return key sends and the keyboard stays for the next message', async () => {
+    await openChat();
+    expect(field().props).toMatchObject({ returnKeyType: 'send', submitBehavior: 'submit', blurOnSubmit: false, autoFocus: true });
+    fireEvent.changeText(field(), 'Já vou');
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
+    expect(calls(SEND)).toHaveLength(1);
+    expect(field().props.value).toBe('');
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['a field of blanks', '   '],
+  ])('%s sends nothing', async (_, text) => {
+    await openChat();
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    fireEvent(field(), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(calls(SEND)).toHaveLength(0);
+  });
+
+  it('a failed send tells the driver and keeps the message on its way; the next one still goes', async () => {
+    answers[SEND] = () => failure;
+    await openChat();
+    fireEvent.changeText(field(), 'Primeira');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Erro ao enviar sua mensagem'));
+    expect(screen.getByText('Primeira')).toBeTruthy();
+    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+
+    answers[SEND] = stored;
+    fireEvent.changeText(field(), 'Segunda');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
+    expect(screen.getAllByText('ENVIANDO..')).toHaveLength(1);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
+  it('the field corrects what is typed', async () => {
+    await openChat();
+    expect(field().props.autoCorrect).toBe(true);
+  });
+
+  it('a text of 201 characters cannot be typed in full', async () => {
+    await openChat();
+    const user = userEvent.setup();
+    await user.type(field(), 'x'.repeat(201));
+    expect(field().props.value).toHaveLength(200);
+  });
+
+  it('starting the ride keeps the conversation', async () => {
+    const { store } = await openChat();
+    fireEvent.changeText(field(), 'Vamos lá');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(shown(dayjs(SENT_AT).format('HH:mm'))).toBe(true));
+    act(() => {
+      store.dispatch(rideUpdate({ id: 7, status: 40 }));
+    });
+    expect(screen.getByText('Vamos lá')).toBeTruthy();
+  });
+});
+
+describe('read receipts', () => {
+  it('put the check mark on the driver\'s own messages only', async () => {
+    answers[WHOLE] = () => okEnvelope([message('b', 'Cheguei', { sender_id: DRIVER }), message('a', 'Oi')]);
+    const { store } = await openChat();
+    expect(screen.queryByLabelText('Lida')).toBeNull();
+    act(() => {
+      store.dispatch(markConversationsAsRead('2024-01-05T12:01:00.000Z'));
+    });
+    expect(within(screen.getByTestId('own-message')).getByLabelText('Lida')).toBeTruthy();
+    expect(within(screen.getByTestId('passenger-message')).queryByLabelText('Lida')).toBeNull();
+  });
+});
+
+describe('reconnection', () => {
+  const reconnect = (event: 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED' = 'SOCKET_CONNECTED') =>
+    act(async () => {
+      eventBus.emit('SocketConnectEvent', event);
+    });
+  const since = (sentAt: string) => `GET /api/conversation/7/messages?first=${encodeURIComponent(sentAt)}`;
+
+  it('loads only what came after the newest message and places it first', async () => {
+    const newer = message('c', 'Estou de camisa azul', { sent_at: '2024-01-05T12:05:00.000Z' });
+    answers[WHOLE] = () => okEnvelope([message('b', 'Oi', { sent_at: '2024-01-05T12:02:00.000Z' }), message('a', 'Olá')]);
+    answers[since('2024-01-05T12:02:00.000Z')] = () => okEnvelope([newer]);
+    const { store } = await openChat();
+    await reconnect();
+    await waitFor(() => expect(shown('Estou de camisa azul')).toBe(true));
+    expect(loads().map(route)).toEqual([WHOLE, since('2024-01-05T12:02:00.000Z')]);
+    expect(store.getState().conversations.messages.map((held) => held.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('starts after the newest message the backend has, so an unsent one stays', async () => {
+    answers[WHOLE] = () => okEnvelope([message('a', 'Olá', { sent_at: '2024-01-05T12:02:00.000Z' })]);
+    answers[SEND] = () => failure;
+    await openChat();
+    fireEvent.changeText(field(), 'Não foi');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await waitFor(() => expect(toasts).toHaveBeenCalled());
+    await reconnect();
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(route(loads()[1])).toBe(since('2024-01-05T12:02:00.000Z'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Não foi')).toBeTruthy();
+    expect(screen.getByText('ENVIANDO..')).toBeTruthy();
+  });
+
+  it.each([
+    ['with no messages held', [], 'SOCKET_CONNECTED'],
+    ['on a disconnection', [message('a', 'Olá')], 'SOCKET_DISCONNECTED'],
+  ] as const)('loads nothing %s', async (_, held, event) => {
+    answers[WHOLE] = () => okEnvelope(held);
+    await openChat();
+    await reconnect(event);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('stops listening once the chat is left', async () => {
+    answers[WHOLE] = () => okEnvelope([message('a', 'Olá')]);
+    await openChat();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await reconnect();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loads()).toHaveLength(1);
+  });
+});
