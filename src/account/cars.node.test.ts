@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Account, ApiClient, Ride, type CarRecord, type NewCar } from '../api';
-import { startTestServer, type TestServer } from '../api/testServer';
-import { startDevserverSession, type DevserverSession } from '../finances/testing/devserverSession';
-import { startTestStore } from '../finances/testing/store';
+import { startTestServer, type TestServer } from '../testing/httpTestServer';
+import { startDevserverSession, type DevserverSession } from '../testing/devserverSession';
+import { startTestStore } from '../testing/recordingStore';
 import { LOGOUT } from '../session/actionTypes';
 import { cars, createDriverCar, deleteDriverCar, getDriverCarById, initialCars, type CarsState } from './cars';
 

@@ -3,7 +3,7 @@ import { createCatalogue, type Catalogue } from './endpoints';
 import type { NewCar } from './records/cars';
 import type { NewCreditCard } from './records/creditCards';
 import type { Coordinates } from '../core/geo';
-import { okEnvelope, startTestServer, type TestServer } from './testServer';
+import { okEnvelope, startTestServer, type TestServer } from '../testing/httpTestServer';
 
 let server: TestServer;
 let client: ApiClient;

@@ -1,7 +1,7 @@
 import { ApiClient } from '.';
 import { API_TIMEOUT_MS, createApiClient } from './client';
 import { INVALID_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, httpStatusMessage } from './errors';
-import { okEnvelope, startTestServer, unusedAddress, type Reply, type TestServer } from './testServer';
+import { okEnvelope, startTestServer, unusedAddress, type Reply, type TestServer } from '../testing/httpTestServer';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import {
   type BankAccountGroup,
 } from './moip';
 import type { MoipBankAccount } from './records/moip';
-import { startTestServer, unusedAddress, type Reply, type TestServer } from './testServer';
+import { startTestServer, unusedAddress, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

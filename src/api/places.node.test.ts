@@ -1,6 +1,6 @@
 import { TIMEOUT_MESSAGE } from './errors';
 import { INVALID_MAPS_ANSWER_MESSAGE, PLACE_NOT_FOUND_MESSAGE, createPlaces, type PlacesGroup } from './places';
-import { startTestServer, type Reply, type TestServer } from './testServer';
+import { startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SESSION = '0f8fad5b-d9cb-469f-a165-70867728950e';

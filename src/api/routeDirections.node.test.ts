@@ -1,6 +1,6 @@
 import type { RouteResult } from './records/routes';
 import { ROUTE_NOT_FOUND_MESSAGE, boundsOf, createRouteDirections, parseRoute, type RouteDirectionsOptions } from './routeDirections';
-import { startTestServer, type Reply, type TestServer } from './testServer';
+import { startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const hereAnswer = (distance: number, travelTime: number, shape: string[]): Reply => ({
   json: { response: { route: [{ summary: { distance, travelTime }, shape }] } },

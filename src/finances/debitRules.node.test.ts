@@ -1,9 +1,9 @@
 import { ApiClient } from '../api';
-import { okEnvelope, startTestServer, type TestServer } from '../api/testServer';
+import { okEnvelope, startTestServer, type TestServer } from '../testing/httpTestServer';
 import { applyCashBlock, applyDebitNotice, applyDebitRules, debitNotice, isCashBlocked, type DebitFigures } from './debitRules';
 import { initialDriver } from './driver';
 import { initialModal } from './modal';
-import { startTestStore } from './testing/store';
+import { startTestStore } from '../testing/recordingStore';
 
 type Figures = [debit: unknown, debitEdge: unknown, maxDebit: unknown];
 const figures = ([debit, debitEdge, maxDebit]: Figures) => ({ debit, debitEdge, maxDebit }) as DebitFigures;

@@ -1,10 +1,10 @@
 // The devserver has no preferred-driver routes; a recording server stands in for the backend.
 import { ApiClient } from '../api';
-import { okEnvelope, startTestServer, type TestServer } from '../api/testServer';
+import { okEnvelope, startTestServer, type TestServer } from '../testing/httpTestServer';
 import type { AppThunk } from '../app/store';
 import { initialDriver } from './driver';
 import { addPreferredDriver, getNearbyPreferredDrivers, getPreferredDrivers, removePreferredDriver, searchDrivers } from './preferredDrivers';
-import { startTestStore } from './testing/store';
+import { startTestStore } from '../testing/recordingStore';
 
 let server: TestServer;
 beforeAll(async () => {

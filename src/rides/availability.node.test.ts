@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../api/testServer';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 import type { AppThunk } from '../app/store';
 import { account, setDayIncomings, type AccountState } from '../account/account';
 import {

@@ -8,7 +8,7 @@ import { startDevserver, type RunningDevserver } from '../../devserver/src/index
 import { Account, ApiClient, Auth, Finances, INVALID_ANSWER_MESSAGE, Places, Ride, type RideRecord, type RoutePoint } from '../api';
 import { NO_CONNECTION_MESSAGE } from '../api/errors';
 import { createPlaces, type PlacesGroup } from '../api/places';
-import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../api/testServer';
+import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../testing/httpTestServer';
 import { createAppStore, type AppThunk } from '../app/store';
 import { backgroundTimer } from '../platform/background-timer/fake';
 import { locationError } from '../platform/location/positionQuery';

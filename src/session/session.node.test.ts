@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
 import { TIMEOUT_MESSAGE } from '../api/errors';
-import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../api/testServer';
+import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../testing/httpTestServer';
 import { nav } from '../app/navigation/nav';
 import type { AppThunk } from '../app/store';
 import { authError } from '../platform/firebase-auth/errors';

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, type CarRecord, type NewCar } from '../../api';
-import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import { refusal, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { FAKE_DOWNLOAD_HOST, fakeFileStorage } from '../../platform/file-storage/fake';
 import { storageError } from '../../platform/file-storage/types';
 import { fakePicturePicker } from '../../platform/picker/fake';
 import { renderScreen } from '../../testing/renderScreen';
 import { AddCar } from './AddCar';
-import { answerFrom, callsTo, createCarsBackend, refusal, settle, type CarsBackend } from './testBackend';
+import { answerFrom, callsTo, createCarsBackend, type CarsBackend } from '../../testing/carsBackend';
+import { trackAppRequests, type AppRequests } from '../../testing/appRequests';
+import { until } from '../../testing/until';
 import { CarTexts } from './texts';
 
 const UUID_V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
@@ -27,12 +29,17 @@ const existing: CarRecord = { id: 1, name: 'VW Fusca', license_plate: 'ABC1234',
 
 let server: TestServer;
 let backend: CarsBackend;
+let requests: AppRequests;
 
 beforeAll(async () => {
   server = await startTestServer();
   ApiClient.setBaseUrl(server.url);
+  requests = trackAppRequests();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  requests.stop();
+  return server.close();
+});
 beforeEach(() => {
   backend = createCarsBackend([existing]);
   server.answer(answerFrom(backend));
@@ -65,12 +72,13 @@ async function choosePhoto() {
   await act(async () => {
     fireEvent.press(photoLine());
   });
-  await settle(() => fakeFileStorage.uploads.length > before && screen.queryByText(CarTexts.uploading) === null);
+  await until(() => fakeFileStorage.uploads.length > before && screen.queryByText(CarTexts.uploading) === null);
 }
 
 async function saveAndWaitForTheList(reads = 1) {
   await press(CarTexts.save);
-  await settle(() => listReads().length >= reads, 'the list to be read again');
+  await until(() => listReads().length >= reads, { what: 'the list to be read again' });
+  await requests.idle();
 }
 
 describe('a new vehicle', () => {
@@ -115,11 +123,12 @@ describe('a new vehicle', () => {
     type(typed);
     await choosePhoto();
     await press(CarTexts.save);
-    await settle(() => creations().length === 1);
+    await until(() => creations().length === 1);
     expect(screen.getByText(CarTexts.saving)).toBeTruthy();
     await press(CarTexts.save);
     await act(async () => answerCreation(create(creations()[0].json as NewCar) as Reply));
-    await settle(() => listReads().length === 1);
+    await until(() => listReads().length === 1);
+    await requests.idle();
     expect(creations()).toHaveLength(1);
     expect(currentRoute()).toBe('CarScreen');
   });

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, type CarRecord } from '../../api';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import { okEnvelope, refusal, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import type { AppStore } from '../../app/store';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { CarScreen } from './CarScreen';
-import { answerFrom, callsTo, createCarsBackend, driverStatus, refusal, settle, type CarsBackend } from './testBackend';
+import { answerFrom, callsTo, createCarsBackend, driverStatus, type CarsBackend } from '../../testing/carsBackend';
+import { trackAppRequests, type AppRequests } from '../../testing/appRequests';
+import { until } from '../../testing/until';
 import { CarTexts } from './texts';
 
 // Ids 1 and 11 share a digit, so a removal that matches ids loosely shows up.
@@ -17,12 +19,17 @@ const uno: CarRecord = { id: 9, name: 'Fiat Uno', license_plate: 'UNO0009', colo
 
 let server: TestServer;
 let backend: CarsBackend;
+let requests: AppRequests;
 
 beforeAll(async () => {
   server = await startTestServer();
   ApiClient.setBaseUrl(server.url);
+  requests = trackAppRequests();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  requests.stop();
+  return server.close();
+});
 beforeEach(() => {
   backend = createCarsBackend([fusca, onix, gol, uno]);
   server.answer(answerFrom(backend));
@@ -48,7 +55,7 @@ const listed = (store: AppStore) => store.getState().cars.cars.map((car) => car.
 async function open() {
   const rendered = await renderScreen(CarScreen, { routeName: 'CarScreen', below: ['Map'], otherRoutes: { AddCar: null } });
   const { store } = rendered;
-  await settle(() => listed(store).length > 0 && store.getState().driver.idActualCar !== '' && store.getState().driver.status !== '');
+  await until(() => listed(store).length > 0 && store.getState().driver.idActualCar !== '' && store.getState().driver.status !== '');
   return rendered;
 }
 
@@ -104,7 +111,7 @@ describe('choosing the current car', () => {
     });
     expect(fakeDialog.tapOutside()).toBe(false);
     await answerDialog('OK');
-    await settle(() => store.getState().driver.idActualCar === 11);
+    await until(() => store.getState().driver.idActualCar === 11);
     expect(calls('PUT', '/api/drivers/car').map((request) => request.json)).toEqual([{ car_id: 11 }]);
     expect([fusca, gol].map(isCurrent)).toEqual([false, true]);
   });
@@ -123,8 +130,8 @@ describe('choosing the current car', () => {
     server.answer((request) => (request.method === 'PUT' ? refusal('Carro não aprovado') : answer(request)));
     await press(row(gol));
     await answerDialog('OK');
-    await settle(() => calls('PUT', '/api/drivers/car').length === 1);
-    await act(async () => undefined);
+    await until(() => calls('PUT', '/api/drivers/car').length === 1);
+    await requests.idle();
     expect([fusca, gol].map(isCurrent)).toEqual([true, false]);
   });
 });
@@ -140,13 +147,13 @@ describe('deleting a car', () => {
   it('removes exactly the deleted row and says so for 3000 ms, also for an inactive or the current car', async () => {
     const { store } = await open();
     await deleteViaDialog(onix);
-    await settle(() => Toast.lastShown()?.message === CarTexts.deleted);
+    await until(() => Toast.lastShown()?.message === CarTexts.deleted);
     expect(Toast.lastShown()?.options.duration).toBe(3000);
     expect(screen.queryByText('Carro: Chevrolet Onix')).toBeNull();
     expect(calls('POST', '/api/drivers-car/deletecar/').map((request) => request.url)).toEqual(['/api/drivers-car/deletecar/7']);
 
     await deleteViaDialog(fusca);
-    await settle(() => listed(store).length === 2);
+    await until(() => listed(store).length === 2);
     expect(listed(store)).toEqual([11, 9]);
     expect(screen.queryByText('Carro: VW Fusca')).toBeNull();
     expect(screen.getByText('Carro: VW Gol')).toBeTruthy();
@@ -157,13 +164,13 @@ describe('deleting a car', () => {
     const deleteForReal = backend.deletion;
     backend.deletion = () => refusal('Veículo vinculado a uma corrida');
     await deleteViaDialog(gol);
-    await settle(() => Toast.lastShown()?.message === 'Veículo vinculado a uma corrida');
+    await until(() => Toast.lastShown()?.message === 'Veículo vinculado a uma corrida');
     expect(Toast.lastShown()?.options.duration).toBe(3000);
     expect(screen.getByText('Carro: VW Gol')).toBeTruthy();
 
     backend.deletion = deleteForReal;
     await deleteViaDialog(gol);
-    await settle(() => listed(store).length === 3);
+    await until(() => listed(store).length === 3);
     expect(screen.queryByText('Carro: VW Gol')).toBeNull();
     expect(fakeDialog.current).toBeUndefined();
   });
@@ -205,8 +212,8 @@ describe('during a ride, or before the status is known', () => {
   it('refuses both when the status could not be read', async () => {
     backend.status = () => refusal('Falha', 500);
     const { store } = await renderScreen(CarScreen, { routeName: 'CarScreen', below: ['Map'] });
-    await settle(() => listed(store).length > 0 && calls('POST', '/api/drivers/driverstatus').length === 1);
-    await act(async () => undefined);
+    await until(() => listed(store).length > 0 && calls('POST', '/api/drivers/driverstatus').length === 1);
+    await requests.idle();
     expect(store.getState().driver.status).toBe('');
     await tryToChangeAndDelete();
   });
@@ -215,9 +222,10 @@ describe('during a ride, or before the status is known', () => {
     let release: (reply: Reply) => void = () => undefined;
     backend.status = () => new Promise<Reply>((resolve) => (release = resolve));
     const { store } = await renderScreen(CarScreen, { routeName: 'CarScreen', below: ['Map'] });
-    await settle(() => listed(store).length > 0);
+    await until(() => listed(store).length > 0);
     await tryToChangeAndDelete();
-    await act(async () => release(okEnvelope({ status: 0 })));
+    release(okEnvelope({ status: 0 }));
+    await requests.idle();
   });
 
   it('reads the status again when the driver confirms a deletion: a ride begun meanwhile stops it', async () => {

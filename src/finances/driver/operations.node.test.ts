@@ -1,5 +1,5 @@
 import { ApiClient, Car, type CarRecord } from '../../api';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import type { AppThunk } from '../../app/store';
 import {
   deleteErrors,
@@ -22,8 +22,9 @@ import {
   unsetPayments,
   type DriverState,
 } from '.';
-import { startDevserverSession, type DevserverSession } from '../testing/devserverSession';
-import { startTestStore } from '../testing/store';
+import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
+import { startTestStore } from '../../testing/recordingStore';
+import { until } from '../../testing/until';
 
 describe('against the devserver', () => {
   let session: DevserverSession;
@@ -149,9 +150,7 @@ describe('against the devserver', () => {
     await expect(run(payDebits())).resolves.toBeUndefined();
 
     // The charge settles a moment later; the socket would then lead to these two.
-    for (let tries = 0; tries < 50 && (await session.driverState()).debit !== 0; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await until(async () => (await session.driverState()).debit === 0, { what: 'the charge to settle', interval: 100 });
     await run(getDriverDebit());
     run(stopWaitingPayment());
     expect(state().driver).toMatchObject({ debit: 0, waitingPayment: false });

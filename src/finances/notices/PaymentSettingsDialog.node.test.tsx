@@ -1,37 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import { ApiClient, type Reais } from '../../api';
-import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import type { Reais } from '../../api';
+import { failure, okEnvelope, type Reply } from '../../testing/httpTestServer';
 import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../core/settings';
 import { Toast } from '../../session/alerts';
 import { createTestStore } from '../../testing/renderScreen';
+import { startRouteBackend, type RouteBackend, type Routes } from '../../testing/routeBackend';
 import { gotDriverDebit, gotMaxDebit } from '../driver/actions';
 import { PaymentSettingsDialog, whatsappLink } from './PaymentSettingsDialog';
 import * as texts from './texts';
 
-type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
-
-let server: TestServer;
-let routes: Record<string, Route>;
-const defaults = (debit: number | string, maxDebit: number | string): Record<string, Route> => ({
+let backend: RouteBackend;
+const defaults = (debit: number | string, maxDebit: number | string): Routes => ({
   'GET /api/next-discount-method': okEnvelope({ discount_method: 2 }),
   'GET /api/profile/discount-methods': okEnvelope({ daily: 10, percent: [] }),
   'GET /api/configs': okEnvelope({ max_debit: maxDebit }),
   'GET /api/drivers/debit': okEnvelope({ debit }),
   'POST /api/profile/set-payments': (request) => okEnvelope({ payment_methods: (request.json as { payment_methods: number }).payment_methods }),
 });
-const calls = (route: string) => server.requests.filter((request) => `${request.method} ${request.url}` === route);
-const failure = (): Reply => ({ status: 500, json: { ok: false, error: { message: 'Falha no servidor' } } });
+const calls = (route: string) => backend.calls(route);
 
 beforeAll(async () => {
-  server = await startTestServer(async (request) => {
-    const route = routes[`${request.method} ${request.url}`] ?? okEnvelope(null);
-    return typeof route === 'function' ? route(request) : route;
-  });
-  ApiClient.setBaseUrl(server.url);
+  backend = await startRouteBackend(() => defaults(50, 100));
 });
-afterAll(() => server.close());
+afterAll(() => backend.close());
 
 const onDismiss = jest.fn();
 const toasts = jest.spyOn(Toast, 'show');
@@ -39,14 +32,14 @@ const lastToast = () => toasts.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   onDismiss.mockClear();
   toasts.mockClear();
-  server.requests.length = 0;
+  backend.reset();
 });
 
 /** Opens the dialog over a store that already holds the figures, as the home screen's would. */
-type Opening = { debit?: Reais; maxDebit?: Reais; paymentMethods?: number; overrides?: Record<string, Route> };
+type Opening = { debit?: Reais; maxDebit?: Reais; paymentMethods?: number; overrides?: Routes };
 
 async function openDialog({ debit = 50, maxDebit = 100, paymentMethods = 3, overrides = {} }: Opening = {}) {
-  routes = { ...defaults(debit, maxDebit), ...overrides };
+  Object.assign(backend.routes, defaults(debit, maxDebit), overrides);
   const store = await createTestStore({ preloadedAccount: { isLoggedIn: true, payment_methods: paymentMethods, discount_method: 1 } });
   store.dispatch(gotDriverDebit(debit));
   store.dispatch(gotMaxDebit(maxDebit));
@@ -60,7 +53,6 @@ async function openDialog({ debit = 50, maxDebit = 100, paymentMethods = 3, over
 
 const loaded = () => waitFor(() => expect(screen.queryByText(texts.LOADING_LABEL)).toBeNull());
 const selected = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('opening the payment settings', () => {
   it('waits for the next discount method under "CARREGANDO.."', async () => {
@@ -85,7 +77,7 @@ describe('opening the payment settings', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openDialog({ overrides: { 'GET /api/profile/discount-methods': failure() } });
     await loaded();
-    await settle();
+    await backend.idle();
     expect(lastToast()).not.toBe(texts.LOAD_FAILED);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
@@ -99,7 +91,7 @@ describe('opening the payment settings', () => {
   ])('%s', async (_, debit, maxDebit, cashOffered, cardOnlyCalls) => {
     await openDialog({ debit, maxDebit });
     await loaded();
-    await settle();
+    await backend.idle();
     expect(screen.queryByText(texts.CASH_AND_CARD_LABEL) !== null).toBe(cashOffered);
     expect(screen.queryByText(texts.limitReachedText(maxDebit)) !== null).toBe(!cashOffered);
     expect(calls('POST /api/drivers/paymentcardonly')).toHaveLength(cardOnlyCalls);
@@ -123,7 +115,7 @@ describe('saving', () => {
     await loaded();
     fireEvent.press(screen.getByText('OK'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    await settle();
+    await backend.idle();
     expect(calls('POST /api/profile/set-payments')).toHaveLength(0);
   });
 
@@ -165,7 +157,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('radio', { name: texts.CARD_ONLY_LABEL }));
     fireEvent.press(screen.getByText(texts.SETTINGS_TITLE));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    await settle();
+    await backend.idle();
     expect(calls('POST /api/profile/set-payments')).toHaveLength(0);
   });
 });
@@ -177,6 +169,7 @@ describe('paying by PIX', () => {
     expect(screen.getByText(texts.pixText(SUPPORT_PHONE_TEXT))).toBeTruthy();
     fireEvent.press(screen.getByText(texts.WHATSAPP_LINK_TEXT));
     expect(open).toHaveBeenCalledWith(`whatsapp://send?phone=+${SUPPORT_PHONE_WHATSAPP}`);
+    await backend.idle();
     open.mockRestore();
   });
 
@@ -186,6 +179,7 @@ describe('paying by PIX', () => {
     await openDialog();
     fireEvent.press(screen.getByText(texts.WHATSAPP_LINK_TEXT));
     await waitFor(() => expect(lastToast()).toBe(texts.WHATSAPP_FAILED));
+    await backend.idle();
     open.mockRestore();
     warn.mockRestore();
   });

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { startStandIns, type RunningStandIns } from '../../../devserver/src/standins/testing';
-import { unusedAddress } from '../../api/testServer';
+import { unusedAddress } from '../../testing/httpTestServer';
 import { createStandInFirebaseAuth } from '../firebase-auth/standIn';
 import type { FirebaseAuth } from '../firebase-auth/types';
 import { createStandInFileStorage } from './standIn';

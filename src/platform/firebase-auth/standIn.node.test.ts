@@ -1,5 +1,5 @@
 import { startStandIns, type RunningStandIns } from '../../../devserver/src/standins/testing';
-import { startTestServer, unusedAddress, type Reply } from '../../api/testServer';
+import { startTestServer, unusedAddress, type Reply } from '../../testing/httpTestServer';
 import { NETWORK_FAILURE_CODE } from './errors';
 import { createStandInFirebaseAuth } from './standIn';
 import type { FirebaseAuth, PhoneVerificationEvent } from './types';

@@ -1,5 +1,5 @@
 import { startStandIns, type RunningStandIns } from '../../../devserver/src/standins/testing';
-import { startTestServer, unusedAddress } from '../../api/testServer';
+import { startTestServer, unusedAddress } from '../../testing/httpTestServer';
 import { createStandInPushTokens } from './standIn';
 
 describe('push token from the messaging stand-in', () => {

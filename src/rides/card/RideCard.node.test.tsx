@@ -7,7 +7,8 @@ import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { rideUpdate } from '../currentRide';
 import { RideCard } from './RideCard';
-import { atStatus, failure, heldReply, holdRide, offer, RIDE_ID, ROUTES, settle, startCardBackend, type CardBackend } from './testBackend';
+import { failure, heldReply } from '../../testing/httpTestServer';
+import { atStatus, holdRide, offer, RIDE_ID, ROUTES, startCardBackend, type CardBackend } from '../../testing/rideCardBackend';
 import * as texts from './texts';
 
 // The channel has its own tests against the devserver; here it only has to live and die with the card.
@@ -109,9 +110,8 @@ describe('bringing the application to the front', () => {
     rideOverlay.failing = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await showCard(offer);
-    await settle();
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
     expect(rideOverlay.broughtToFront).toHaveLength(1);
-    expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
     expect(screen.getByText(texts.ACCEPT_TITLE)).toBeTruthy();
   });
@@ -136,7 +136,7 @@ describe('cancelling a ride on its way', () => {
     press(texts.CANCEL_TITLE);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(dialogShown()).toBe(false);
-    await settle();
+    await backend.idle();
     expect(backend.calls(ROUTES.cancel)).toHaveLength(0);
   });
 
@@ -156,7 +156,7 @@ describe('cancelling a ride on its way', () => {
   });
 
   it('a failed cancel says nothing, keeps the ride on its way and leaves no overlay', async () => {
-    backend.routes[ROUTES.cancel] = () => failure;
+    backend.routes[ROUTES.cancel] = failure();
     const store = await openDialog();
     press(texts.CANCEL_CONFIRM);
     await waitFor(() => expect(backend.calls(ROUTES.cancel)).toHaveLength(1));

@@ -11,7 +11,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ACCEPT_FAILED_MESSAGE } from '../rideOperations';
 import { Countdown } from './Countdown';
 import { RidePanel } from './RidePanel';
-import { atStatus, failure, heldReply, holdRide, offer, RIDE_ID, ROUTES, settle, startCardBackend, type CardBackend } from './testBackend';
+import { failure, heldReply } from '../../testing/httpTestServer';
+import { atStatus, holdRide, offer, RIDE_ID, ROUTES, startCardBackend, type CardBackend } from '../../testing/rideCardBackend';
 import * as texts from './texts';
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -153,7 +154,7 @@ describe('moving the ride on', () => {
   });
 
   it('a failed accept shows the operation\'s toast and keeps the offer', async () => {
-    backend.routes[ROUTES.accept] = () => failure;
+    backend.routes[ROUTES.accept] = failure();
     const store = await showPanel(offer);
     press(texts.ACCEPT_TITLE);
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(ACCEPT_FAILED_MESSAGE));
@@ -170,14 +171,14 @@ describe('moving the ride on', () => {
   });
 
   it.each([
-    ['the backend refuses', () => void (backend.routes[ROUTES.start] = () => failure)],
+    ['the backend refuses', () => void (backend.routes[ROUTES.start] = failure())],
     ['the phone has no position', () => void (locationService.position = null)],
   ])('a failed start (%s) says nothing and stays on the way', async (_, breakStart) => {
     breakStart();
     const store = await showPanel(atStatus(30));
     press(texts.START_TITLE);
     await waitFor(() => expect(store.getState().currentRide.isStarting).toBe(false));
-    await settle();
+    await backend.idle();
     expect(store.getState().currentRide.ride.status).toBe(30);
     expect(screen.getByText(texts.START_TITLE)).toBeTruthy();
     expect(toasts).not.toHaveBeenCalled();
@@ -213,7 +214,7 @@ describe('finishing from the panel', () => {
     press(texts.FINISH_TITLE);
     held.release();
     await waitFor(() => expect(store.getState().currentRide.ride.status).toBe(50));
-    await settle();
+    await backend.idle();
     expect(backend.calls(ROUTES.finish)).toHaveLength(1);
     expect(backend.calls(ROUTES.finish)[0].json).toMatchObject({ final_location: { latitude: -23.56, longitude: -46.65 } });
   });
@@ -229,14 +230,14 @@ describe('finishing from the panel', () => {
     await waitFor(() => expect(backend.calls(ROUTES.debit)).toHaveLength(1));
     expect(backend.calls(ROUTES.maxDebit)).toHaveLength(1);
     expect(backend.calls(ROUTES.debitEdge)).toHaveLength(1);
-    await settle();
+    await backend.idle();
     expect(backend.calls(ROUTES.cardOnly)).toHaveLength(cardOnly ? 1 : 0);
     expect(store.getState().modal).toEqual(notice);
     expect(toasts).not.toHaveBeenCalled();
   });
 
   it('a failed finish says so, enables "Encerrar" again, stays started, and still checks the debit', async () => {
-    backend.routes[ROUTES.finish] = () => failure;
+    backend.routes[ROUTES.finish] = failure();
     const store = await showStarted(120);
     press(texts.FINISH_TITLE);
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(texts.FINISH_FAILED_MESSAGE));
@@ -275,7 +276,6 @@ describe('navigation ("GPS")', () => {
     await showPanel(atStatus(30));
     press(texts.NAVIGATION_TITLE);
     fakeDialog.press('Cancelar');
-    await settle();
     expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { ApiClient, type ChatMessage, type RideRecord } from '../../api';
-import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { failure, okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { eventBus } from '../../core/eventBus';
 import type { AppStore } from '../../app/store';
 import { Txt } from '../../components';
 import { Toast } from '../../session/alerts';
+import { trackAppRequests, type AppRequests } from '../../testing/appRequests';
 import { renderScreen } from '../../testing/renderScreen';
 import { rideSet, rideUpdate } from '../currentRide';
 import { ChatScreen } from './ChatScreen';
@@ -27,6 +28,7 @@ const message = (id: string, text: string, fields: Partial<ChatMessage> = {}): C
 
 type Answer = Reply | Promise<Reply>;
 let server: TestServer;
+let requests: AppRequests;
 /** Answers by "METHOD /path?query"; a conversation without a row is empty. */
 let answers: Record<string, (request: RecordedRequest) => Answer>;
 const WHOLE = 'GET /api/conversation/7/messages?first=';
@@ -41,7 +43,6 @@ const stored = (request: RecordedRequest): Reply => {
   const { id, message: text } = request.json as { id: string; message: string };
   return okEnvelope(message(id, text, { sender_id: DRIVER, sent_at: SENT_AT }));
 };
-const failure: Reply = { status: 500, json: { ok: false, error: { message: 'Falha no servidor' } } };
 
 const toasts = jest.spyOn(Toast, 'show');
 // Answers come over real HTTP; on a busy machine they may take longer than the default second.
@@ -50,8 +51,12 @@ configure({ asyncUtilTimeout: 4000 });
 beforeAll(async () => {
   server = await startTestServer((request) => answers[route(request)]?.(request) ?? (request.method === 'GET' ? okEnvelope([]) : okEnvelope(null)));
   ApiClient.setBaseUrl(server.url);
+  requests = trackAppRequests();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  requests.stop();
+  return server.close();
+});
 beforeEach(() => {
   server.requests.length = 0;
   answers = { [SEND]: stored };
@@ -176,12 +181,12 @@ describe('sending', () => {
     fireEvent.changeText(field(), text);
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
     fireEvent(field(), 'submitEditing');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(calls(SEND)).toHaveLength(0);
   });
 
   it('a failed send tells the driver and keeps the message on its way; the next one still goes', async () => {
-    answers[SEND] = () => failure;
+    answers[SEND] = () => failure();
     await openChat();
     fireEvent.changeText(field(), 'Primeira');
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
@@ -254,7 +259,7 @@ describe('reconnection', () => {
 
   it('starts after the newest message the backend has, so an unsent one stays', async () => {
     answers[WHOLE] = () => okEnvelope([message('a', 'Olá', { sent_at: '2024-01-05T12:02:00.000Z' })]);
-    answers[SEND] = () => failure;
+    answers[SEND] = () => failure();
     await openChat();
     fireEvent.changeText(field(), 'Não foi');
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
@@ -262,7 +267,7 @@ describe('reconnection', () => {
     await reconnect();
     await waitFor(() => expect(loads()).toHaveLength(2));
     expect(route(loads()[1])).toBe(since('2024-01-05T12:02:00.000Z'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(screen.getByText('Não foi')).toBeTruthy();
     expect(screen.getByText('ENVIANDO..')).toBeTruthy();
   });
@@ -274,7 +279,7 @@ describe('reconnection', () => {
     answers[WHOLE] = () => okEnvelope(held);
     await openChat();
     await reconnect(event);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(loads()).toHaveLength(1);
   });
 
@@ -283,7 +288,7 @@ describe('reconnection', () => {
     await openChat();
     fireEvent.press(screen.getByLabelText('Voltar'));
     await reconnect();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(loads()).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Account, ApiClient, Conversation, Ride, type ChatMessage, type RideRecord } from '../../api';
 import type { AppThunk } from '../../app/store';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../api/testServer';
-import { startDevserverSession, type DevserverSession } from '../../finances/testing/devserverSession';
-import { startTestStore, type TestState } from '../../finances/testing/store';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
+import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
+import { startTestStore, type TestState } from '../../testing/recordingStore';
 import { LOGOUT } from '../../session/actionTypes';
 import { initialCurrentRide } from '../currentRide';
 import {

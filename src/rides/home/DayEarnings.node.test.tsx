@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { okEnvelope } from '../../api/testServer';
+import { failure, okEnvelope } from '../../testing/httpTestServer';
 import { renderWithStore } from '../../testing/renderScreen';
 import { DAY_EARNINGS_REFRESH_MS, DayEarnings } from './DayEarnings';
-import { failure, resetRoutes, startHomeBackend, type HomeBackend } from './testBackend';
+import { startHomeBackend, type HomeBackend } from '../../testing/homeScreenBackend';
 
 // Only the background timer's intervals and the clock are faked: the HTTP round trips stay real.
 jest.useFakeTimers({
@@ -19,15 +19,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  resetRoutes(backend);
+  backend.reset();
   jest.setSystemTime(NOON);
 });
 
 const answerDated = (date: Date) => okEnvelope({ amount: 80, discount_method: 1, date: dayjs(date).format('YYYY-MM-DD HH:mm:ss') });
-const roundTrip = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+/** A refresh period passes, and the call it made, if any, is answered and shown. */
 async function tick() {
   act(() => jest.advanceTimersByTime(DAY_EARNINGS_REFRESH_MS));
-  await roundTrip();
+  await backend.idle();
 }
 const calls = () => backend.calls(ROUTE).length;
 
@@ -44,7 +44,7 @@ describe('the day earnings', () => {
   it('first refreshes a full period after it is shown', async () => {
     await renderWithStore(<DayEarnings amount={1} onPress={() => undefined} />);
     act(() => jest.advanceTimersByTime(DAY_EARNINGS_REFRESH_MS - 1));
-    await roundTrip();
+    await backend.idle();
     expect(calls()).toBe(0);
     await tick();
     expect(calls()).toBe(1);

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { ApiClient, type AccountRecord } from '../../api';
-import { okEnvelope } from '../../api/testServer';
+import { failure, heldReply, okEnvelope } from '../../testing/httpTestServer';
 import { eventBus } from '../../core/eventBus';
+import { PAY_NOW_TEXT } from '../../finances/notices/texts';
 import { drawOverlay } from '../../platform/draw-overlay/fake';
 import { storage } from '../../platform/storage/fake';
 import { Toast } from '../../session/alerts';
@@ -12,7 +14,8 @@ import { ONLINE_FLAG_KEY } from '../onlineFlag';
 import { isBackgroundLocationGranted, isFineLocationGranted, openAppSettings, requestFineLocation } from './locationAccess';
 import { MapScreen } from './MapScreen';
 import { DYNAMIC_FARE_POLL_MS } from './useOpening';
-import { failure, resetRoutes, startHomeBackend, type HomeBackend } from './testBackend';
+import { startHomeBackend, type HomeBackend } from '../../testing/homeScreenBackend';
+import { until } from '../../testing/until';
 import * as texts from './texts';
 
 // The map and the channel have tests of their own: here they are stand-ins that record what the
@@ -66,32 +69,18 @@ const driver: Partial<AccountRecord> & { isLoggedIn: true } = {
 };
 
 let backend: HomeBackend;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits on real time, also while a test fakes the intervals (where waitFor would drive the fakes). */
-async function eventually(check: () => void, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => sleep(10));
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (Date.now() > deadline) throw failure;
-    }
-  }
-}
 const toasts = jest.spyOn(Toast, 'show');
 const lastToast = () => toasts.mock.calls.at(-1)?.[0];
-const settle = () => act(() => sleep(60));
 
 beforeAll(async () => {
   backend = await startHomeBackend();
 });
 afterAll(() => backend.close());
+// Closing the screen tells the backend; that request belongs to the test that closed it.
+afterEach(() => backend.idle());
 beforeEach(async () => {
   toasts.mockClear();
-  resetRoutes(backend);
+  backend.reset();
   mockBackgroundAnswer = 'granted';
   mockMapInputs.length = 0;
   fineGranted.mockResolvedValue(true);
@@ -101,15 +90,29 @@ beforeEach(async () => {
   await storage.removeItem(ONLINE_FLAG_KEY);
 });
 
-async function openHome(account: Partial<AccountRecord> = {}) {
-  const rendered = await renderScreen(MapScreen, {
+const renderHome = (account: Partial<AccountRecord> = {}) =>
+  renderScreen(MapScreen, {
     routeName: 'Map',
     preloadedAccount: { ...driver, ...account },
     otherRoutes: { EditProfile: null, CarScreen: null, PayDebits: null },
   });
-  // The opening checks are all under way once the debit edge has been asked for.
-  await eventually(() => expect(backend.calls('GET /api/configs/boundaries')).toHaveLength(1));
-  await settle();
+
+/**
+ * The debit notice slides in on animation frames: one on screen has arrived once it stands still.
+ * A test that ended during the slide would leave frames redrawing the screen after it.
+ */
+function debitNoticeAtRest(): boolean {
+  let card = screen.queryByText(PAY_NOW_TEXT);
+  while (card && !card.props.accessibilityViewIsModal) card = card.parent;
+  const moves: Record<string, unknown>[] = StyleSheet.flatten(card?.props.style)?.transform ?? [];
+  return moves.every((move) => Object.values(move).every((offset) => offset === 0));
+}
+
+/** The home screen once its opening checks have been answered and applied. */
+async function openHome(account: Partial<AccountRecord> = {}) {
+  const rendered = await renderHome(account);
+  await backend.idle();
+  await until(debitNoticeAtRest, { what: 'the debit notice to slide in' });
   return rendered;
 }
 
@@ -142,12 +145,17 @@ describe('opening the home screen', () => {
   });
 
   it('runs the checks side by side: a car list that never answers holds back nothing else', async () => {
-    backend.routes['GET /api/drivers-car/bydriverid'] = 'hang';
+    const carList = heldReply(okEnvelope([car(7, 1)]));
+    backend.routes['GET /api/drivers-car/bydriverid'] = carList.answer;
     backend.routes['GET /api/drivers/debit'] = okEnvelope({ debit: 150 });
-    const { store } = await openHome();
-    expect(store.getState().modal).toEqual({ isVisible: true, isPreDebit: true });
+    const { store } = await renderHome();
+    await until(() => {
+      expect(store.getState().modal).toEqual({ isVisible: true, isPreDebit: true });
+      expect(backend.calls('GET /api/drivers/dynamic-fares')).toHaveLength(1);
+    });
     expect(screen.getByTestId('ride-map')).toBeTruthy();
-    expect(backend.calls('GET /api/drivers/dynamic-fares')).toHaveLength(1);
+    carList.release();
+    await until(debitNoticeAtRest, { what: 'the debit notice to slide in' });
   });
 
   it('applies the debit rules to the figures loaded', async () => {
@@ -189,7 +197,6 @@ describe('permissions and going online', () => {
     await storage.setItem(ONLINE_FLAG_KEY, flag);
     backgroundGranted.mockResolvedValue(background);
     await openHome();
-    await settle();
     expect(backend.calls('POST /api/go-online')).toHaveLength(goOnlineCalls);
     expect(mockMapInputs.at(-1)).toBe(goOnlineCalls > 0);
     expect(screen.queryByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeNull();
@@ -234,7 +241,7 @@ describe('permissions and going online', () => {
     fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));
     fireEvent.press(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.acceptText));
     await waitFor(() => expect(screen.getByLabelText('Ficar offline')).toBeTruthy());
-    await settle();
+    await backend.idle();
     expect(backend.calls('POST /api/go-online')).toHaveLength(2);
     expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe('yes');
     expect(store.getState().account.status).toBe(5);
@@ -305,6 +312,7 @@ describe('what a ride in hand hides', () => {
     const { store } = await openHome();
     fireEvent.press(screen.getByLabelText('Formas de pagamento'));
     expect(screen.getByText('COMO DESEJA RECEBER AS VIAGENS?')).toBeTruthy();
+    await backend.idle();
     await act(async () => {
       store.dispatch(rideSet({ id: 3, status: 20 } as never));
     });
@@ -333,6 +341,7 @@ describe('the corner controls', () => {
     expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
     fireEvent.press(screen.getByLabelText('Formas de pagamento'));
     expect(await screen.findByText('R$ 12.50')).toBeTruthy();
+    await backend.idle();
     expect(backend.calls('GET /api/day-incomings')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Fechar ganhos do dia'));
     expect(screen.queryByText(texts.EARNINGS_CAPTION)).toBeNull();
@@ -381,13 +390,13 @@ describe('while open and on closing', () => {
       const { view } = await openHome();
       expect(fares()).toHaveLength(1);
       act(() => jest.advanceTimersByTime(DYNAMIC_FARE_POLL_MS - 1));
-      await settle();
+      await backend.idle();
       expect(fares()).toHaveLength(1);
       act(() => jest.advanceTimersByTime(1));
-      await eventually(() => expect(fares()).toHaveLength(2));
+      await until(() => expect(fares()).toHaveLength(2));
       view.unmount();
       act(() => jest.advanceTimersByTime(2 * DYNAMIC_FARE_POLL_MS));
-      await settle();
+      await backend.idle();
       expect(fares()).toHaveLength(2);
     } finally {
       jest.useRealTimers();
@@ -400,7 +409,7 @@ describe('while open and on closing', () => {
     await waitFor(() => expect(backend.calls('POST /api/close-app')).toHaveLength(1));
     eventBus.emit('set_payment_method_cash_and_card');
     ApiClient.onHttpError(401);
-    await settle();
+    await backend.idle();
     expect(backend.calls('POST /api/profile/set-payments')).toHaveLength(0);
     expect(store.getState().account.isLoggedIn).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { okEnvelope } from '../../api/testServer';
+import { failure, okEnvelope } from '../../testing/httpTestServer';
 import type { AppStore } from '../../app/store';
 import { storage } from '../../platform/storage/fake';
 import { loggedIn } from '../../session/actionTypes';
@@ -7,7 +7,7 @@ import { createTestStore } from '../../testing/renderScreen';
 import type { AccountRecord } from '../../api';
 import { ONLINE_FLAG_KEY } from '../onlineFlag';
 import { carProblems, checkCars, checkDebit, goOfflineByChoice, goOnlineFromHome, needsProfile, restoreCashAndCard } from './homeChecks';
-import { failure, resetRoutes, startHomeBackend, type HomeBackend } from './testBackend';
+import { startHomeBackend, type HomeBackend } from '../../testing/homeScreenBackend';
 import { GO_ONLINE_FAILED } from './texts';
 
 let backend: HomeBackend;
@@ -15,15 +15,13 @@ const toasts = jest.spyOn(Toast, 'show');
 const lastToast = () => toasts.mock.calls.at(-1)?.[0];
 let store: AppStore;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 beforeAll(async () => {
   backend = await startHomeBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   toasts.mockClear();
-  resetRoutes(backend);
+  backend.reset();
   store = await createTestStore();
 });
 
@@ -40,7 +38,7 @@ describe('the car check', () => {
     backend.routes['GET /api/drivers-car/bydriverid'] = okEnvelope(cars);
     backend.routes['GET /api/drivers/car'] = okEnvelope({ car_id: currentId });
     const passed = await store.dispatch(checkCars());
-    await settle();
+    await backend.idle();
     expect(passed).toBe(goOfflineCalls === 0);
     expect(backend.calls('POST /api/go-offline')).toHaveLength(goOfflineCalls);
   });
@@ -51,7 +49,7 @@ describe('the car check', () => {
   ])('does not judge when %s cannot be loaded', async (_, route) => {
     backend.routes[route] = failure();
     expect(await store.dispatch(checkCars())).toBe(true);
-    await settle();
+    await backend.idle();
     expect(backend.calls('POST /api/go-offline')).toHaveLength(0);
   });
 
@@ -119,7 +117,7 @@ describe('availability from the home screen', () => {
     await storage.setItem(ONLINE_FLAG_KEY, 'yes');
     backend.routes['GET /api/drivers-car/bydriverid'] = okEnvelope([]);
     await store.dispatch(checkCars());
-    await settle();
+    await backend.idle();
     expect(await storage.getItem(ONLINE_FLAG_KEY)).toBe('yes');
   });
 });

@@ -1,9 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient, type RideRecord } from '../../api';
-import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { failure, heldReply, okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { useAppSelector } from '../../app/hooks';
 import type { AppStore } from '../../app/store';
 import { Toast } from '../../session/alerts';
+import { trackAppRequests, type AppRequests } from '../../testing/appRequests';
 import { renderWithStore } from '../../testing/renderScreen';
 import { rideSet } from '../currentRide';
 import { awaitsRating, RideRatingCard } from '.';
@@ -31,8 +32,8 @@ function RatingHost() {
 type Answer = Reply | Promise<Reply>;
 let server: TestServer;
 let answers: Record<string, () => Answer>;
+let requests: AppRequests;
 const calls = (path: string): RecordedRequest[] => server.requests.filter((request) => request.url === path);
-const failure: Reply = { status: 500, json: { ok: false, error: { message: 'Falha no servidor' } } };
 const toasts = jest.spyOn(Toast, 'show');
 // Answers come over real HTTP; on a busy machine they may take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -40,8 +41,12 @@ configure({ asyncUtilTimeout: 4000 });
 beforeAll(async () => {
   server = await startTestServer((request) => answers[request.url]?.() ?? okEnvelope(null));
   ApiClient.setBaseUrl(server.url);
+  requests = trackAppRequests();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  requests.stop();
+  return server.close();
+});
 beforeEach(() => {
   server.requests.length = 0;
   answers = {};
@@ -61,13 +66,6 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 // Compared as a boolean: a failed match would print the whole element tree on every poll.
 const cardShown = () => screen.queryByText('AVALIAR') !== null;
 const cardGone = () => waitFor(() => expect(cardShown()).toBe(false));
-
-/** A reply held back until the test lets it go. */
-function heldReply(reply: Reply) {
-  let release = () => undefined as void;
-  const answer = new Promise<Reply>((resolve) => (release = () => resolve(reply)));
-  return { answer: () => answer, release: () => release() };
-}
 
 describe('what the card shows', () => {
   it.each([
@@ -95,7 +93,7 @@ describe('rating', () => {
   it('"AVALIAR" before any star sends nothing', async () => {
     await showCard();
     press('Avaliar');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(server.requests).toHaveLength(0);
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.getByText('AVALIAR')).toBeTruthy();
@@ -114,7 +112,7 @@ describe('rating', () => {
   });
 
   it('a failed rating tells the driver, marks the ride -1 and closes the card', async () => {
-    answers['/api/ride/id/7/rate'] = () => failure;
+    answers['/api/ride/id/7/rate'] = () => failure();
     const store = await showCard();
     press('4 estrelas');
     press('Avaliar');
@@ -174,18 +172,18 @@ describe('skipping', () => {
   it('choosing a star does not dismiss', async () => {
     await showCard();
     press('1 estrela');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(server.requests).toHaveLength(0);
     expect(screen.getByLabelText('1 estrela').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByLabelText('2 estrelas').props.accessibilityState).toMatchObject({ selected: false });
   });
 
   it('a failed dismiss keeps the card, silently, and it can be tried again', async () => {
-    answers['/api/ride/id/7/dismiss'] = () => failure;
+    answers['/api/ride/id/7/dismiss'] = () => failure();
     const store = await showCard();
     press('Agora não');
     await waitFor(() => expect(calls('/api/ride/id/7/dismiss')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requests.idle();
     expect(screen.getByText('AVALIAR')).toBeTruthy();
     expect(toasts).not.toHaveBeenCalled();
     expect(store.getState().currentRide.ride).toMatchObject({ status: 50, driver_rating: 0 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../../api';
-import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { authError } from '../../platform/firebase-auth/errors';
 import { FAKE_VERIFICATION_ID, firebaseAuth } from '../../platform/firebase-auth/fake';
 import { renderScreen } from '../../testing/renderScreen';

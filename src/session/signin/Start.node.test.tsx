@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { ApiClient } from '../../api';
-import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../../core/settings';
 import { firebaseAuth } from '../../platform/firebase-auth/fake';
 import { renderScreen } from '../../testing/renderScreen';

@@ -18,7 +18,9 @@ import { loggedIn } from '../actionTypes';
 import { PING_INTERVAL_MS, RECONNECT_CHECK_MS } from './channel';
 import { PASSENGER_CANCELED_MESSAGE, PAYMENT_FAILED_MESSAGE, SIGNED_IN_ELSEWHERE_MESSAGE, SIGNED_IN_ELSEWHERE_TITLE } from './handlers';
 import { SocketClient } from './SocketClient';
-import { startSignedInDevserver, type SignedInDevserver } from './testDevserver';
+import { SocketEvent } from '../../core/codes';
+import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
+import { until } from '../../testing/until';
 
 jest.useFakeTimers({
   doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
@@ -28,33 +30,19 @@ const DRIVER_AT = { latitude: -23.5505, longitude: -46.6333 };
 /** Degrees of latitude for a distance due north. */
 const kmNorth = (km: number) => ((km / 6371) * 180) / Math.PI;
 
-let devserver: SignedInDevserver;
+let devserver: DevserverSession;
 let store: AppStore;
 let sent: { event: string; payload: unknown }[];
+let received: string[];
 let published: AppEvents['SocketConnectEvent'][];
 let debitNotices: number;
 let unmount: () => void;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits on real time for the server's answers, letting React apply what they change. */
-async function eventually(check: () => void | Promise<void>, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => sleep(10));
-    try {
-      await check();
-      return;
-    } catch (failure) {
-      if (Date.now() > deadline) throw failure;
-    }
-  }
-}
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const held = () => store.getState().currentRide.ride;
 const pings = () => sent.filter((message) => message.event === 'PING').map((message) => message.payload);
 const authentications = () => sent.filter((message) => message.event === 'authentication');
+const finishEvents = () => received.filter((event) => event === SocketEvent.RIDE_FINISHED).length;
 const socket = () => {
   const live = SocketClient.getInstance()?.getSocket();
   if (!live) throw new Error('no live socket');
@@ -70,16 +58,17 @@ async function connect(account = devserver.account) {
     </Provider>,
   ));
   socket().onAnyOutgoing((event: string, payload: unknown) => sent.push({ event, payload }));
+  socket().onAny((event: string) => received.push(event));
 }
 
 async function connectAndAuthenticate() {
   await connect();
-  await eventually(() => expect(screen.queryByText('Conectando..')).toBeNull());
+  await until(() => expect(screen.queryByText('Conectando..')).toBeNull());
 }
 
 async function offer(body: object = {}) {
   const ride = await devserver.simulate<RideRecord>('offer', body);
-  await eventually(() => expect(held()).toMatchObject({ id: ride.id, status: 20 }));
+  await until(() => expect(held()).toMatchObject({ id: ride.id, status: 20 }));
   return ride;
 }
 
@@ -94,8 +83,9 @@ const onConnectEvent = (value: AppEvents['SocketConnectEvent']) => published.pus
 const onDebitNotice = () => (debitNotices += 1);
 
 beforeEach(async () => {
-  devserver = await startSignedInDevserver();
+  devserver = await startDevserverSession({ online: true });
   sent = [];
+  received = [];
   published = [];
   debitNotices = 0;
   sound.played.length = 0;
@@ -124,7 +114,7 @@ describe('the connection', () => {
     expect(manager.randomizationFactor()).toBe(0);
     expect(manager.reconnection()).toBe(true);
 
-    await eventually(() => expect(screen.queryByText('Conectando..')).toBeNull());
+    await until(() => expect(screen.queryByText('Conectando..')).toBeNull());
     expect(authentications()).toEqual([{ event: 'authentication', payload: { token: devserver.account.api_token } }]);
     expect(published).toEqual(['SOCKET_CONNECTED']);
     expect(SocketClient.getInstance()?.connected).toBe(true);
@@ -152,7 +142,7 @@ describe('the connection', () => {
     socket().off('DRIVER_REQUEST_EXPIRED');
     await devserver.simulate('expire');
     await advance(8000);
-    await eventually(() => expect(held()).toMatchObject({ id: ride.id, status: 110 }));
+    await until(() => expect(held()).toMatchObject({ id: ride.id, status: 110 }));
   });
 
   it('after a restart of the server shows the banner, reconnects, authenticates again and pings on with the ride intact', async () => {
@@ -161,7 +151,7 @@ describe('the connection', () => {
     const before = held();
 
     await act(() => devserver.stop());
-    await eventually(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+    await until(() => expect(screen.getByText('Conectando..')).toBeTruthy());
     expect(published).toEqual(['SOCKET_CONNECTED', 'SOCKET_DISCONNECTED']);
     const pingsBefore = pings().length;
     await advance(8000);
@@ -170,7 +160,7 @@ describe('the connection', () => {
     await act(() => devserver.start());
     // The 4-second check connects again when the client gave up by itself; otherwise it retries alone.
     await advance(RECONNECT_CHECK_MS);
-    await eventually(() => expect(screen.queryByText('Conectando..')).toBeNull(), 12000);
+    await until(() => expect(screen.queryByText('Conectando..')).toBeNull(), { timeout: 12000 });
     expect(authentications()).toHaveLength(2);
     expect(published).toEqual(['SOCKET_CONNECTED', 'SOCKET_DISCONNECTED', 'SOCKET_CONNECTED']);
     await advance(8000);
@@ -183,10 +173,11 @@ describe('the connection', () => {
     const onHttpError = jest.fn();
     ApiClient.onHttpError = onHttpError;
     await connect({ ...devserver.account, api_token: 'sessao-encerrada' });
-    await eventually(() => expect(onHttpError).toHaveBeenCalledWith(401));
-    await eventually(() => expect(socket().connected).toBe(false));
+    await until(() => expect(onHttpError).toHaveBeenCalledWith(401));
+    await until(() => expect(socket().connected).toBe(false));
     await advance(RECONNECT_CHECK_MS * 3);
-    await act(() => sleep(200));
+    // A new attempt would have begun inside the checks just run.
+    expect(socket().active).toBe(false);
     expect(onHttpError).toHaveBeenCalledTimes(1);
     expect(authentications()).toHaveLength(1);
     expect(screen.getByText('Conectando..')).toBeTruthy();
@@ -220,7 +211,7 @@ describe('ride events from the server', () => {
     try {
       await connectAndAuthenticate();
       const ride = await offer();
-      await eventually(() => expect(rideOverlay.shown).toMatchObject({ request_start_address: ride.request_start_address }));
+      await until(() => expect(rideOverlay.shown).toMatchObject({ request_start_address: ride.request_start_address }));
     } finally {
       Object.assign(AppState, { currentState: foreground });
     }
@@ -230,7 +221,7 @@ describe('ride events from the server', () => {
     await connectAndAuthenticate();
     const ride = await offer();
     await devserver.simulate('expire');
-    await eventually(() => expect(held()).toMatchObject({ id: ride.id, status: 110 }));
+    await until(() => expect(held()).toMatchObject({ id: ride.id, status: 110 }));
     expect(rideOverlay.calls).toContain('hide');
     await advance(1600 * 3);
     expect(sound.played).toEqual([]);
@@ -241,7 +232,7 @@ describe('ride events from the server', () => {
     await connectAndAuthenticate();
     const ride = await acceptOffer();
     await devserver.simulate('cancel');
-    await eventually(() => expect(held()).toMatchObject({ id: ride.id, status: 105 }));
+    await until(() => expect(held()).toMatchObject({ id: ride.id, status: 105 }));
     expect(toast).toHaveBeenCalledWith(PASSENGER_CANCELED_MESSAGE);
     expect(sound.played).toEqual(['ride_cancelled']);
   });
@@ -255,19 +246,19 @@ describe('ride events from the server', () => {
 
     // The app still holds the ride at 30.
     await devserver.simulate('finish');
-    await act(() => sleep(300));
+    await until(() => finishEvents() === 1);
     expect(held()).toMatchObject({ status: 30 });
 
     await act(() => store.dispatch(setCurrentRide(started)));
     store.dispatch(rideFinish(ride.id));
     await devserver.simulate('finish');
-    await act(() => sleep(300));
+    await until(() => finishEvents() === 2);
     expect(held()).toMatchObject({ status: 40 });
     expect(sound.played).toEqual([]);
 
     store.dispatch(rideFinishError({ message: 'Erro ao encerrar a viagem' }));
     await devserver.simulate('finish');
-    await eventually(() => expect(held()).toMatchObject({ id: ride.id, status: 50 }));
+    await until(() => expect(held()).toMatchObject({ id: ride.id, status: 50 }));
     expect(sound.played).toEqual(['ride_cancelled']);
   });
 });
@@ -277,15 +268,15 @@ describe('chat', () => {
     await connectAndAuthenticate();
     const ride = await acceptOffer();
     const message = await devserver.simulate<ChatMessage>('chat', { message: 'Estou no portão 2' });
-    await eventually(() => expect(store.getState().conversations.messages).toEqual([message]));
+    await until(() => expect(store.getState().conversations.messages).toEqual([message]));
     expect(sound.played).toEqual(['sms_received']);
-    await eventually(async () => {
+    await until(async () => {
       const [stored] = await Conversation.get(ride.id);
       expect(stored).toMatchObject({ id: message.id, read: true });
     });
 
     await devserver.simulate('chat-read');
-    await eventually(() => expect(store.getState().conversations.messages).toEqual([{ ...message, read: true }]));
+    await until(() => expect(store.getState().conversations.messages).toEqual([{ ...message, read: true }]));
   });
 });
 
@@ -293,12 +284,12 @@ describe('debit events', () => {
   it('reload the debit on a new debit and on a payment, and tell the home screen each time', async () => {
     await connectAndAuthenticate();
     const { debit } = await devserver.simulate<{ debit: number }>('debit', { event: 'new', amount: 12.5 });
-    await eventually(() => expect(debitNotices).toBe(1));
+    await until(() => expect(debitNotices).toBe(1));
     expect(store.getState().driver.debit).toBe(debit);
 
     store.dispatch({ type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true });
     await devserver.simulate('debit', { event: 'paid' });
-    await eventually(() => expect(debitNotices).toBe(2));
+    await until(() => expect(debitNotices).toBe(2));
     expect(store.getState().driver).toMatchObject({ debit: 0, waitingPayment: false });
   });
 
@@ -307,7 +298,7 @@ describe('debit events', () => {
     await connectAndAuthenticate();
     store.dispatch({ type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true });
     await devserver.simulate('debit', { event: 'failed' });
-    await eventually(() => expect(toast).toHaveBeenCalledWith(PAYMENT_FAILED_MESSAGE));
+    await until(() => expect(toast).toHaveBeenCalledWith(PAYMENT_FAILED_MESSAGE));
     expect(store.getState().driver.waitingPayment).toBe(false);
     expect(debitNotices).toBe(0);
   });
@@ -318,7 +309,7 @@ describe('a sign-in on another phone', () => {
     fakeDialog.reset();
     await connectAndAuthenticate();
     await devserver.simulate('signin-elsewhere');
-    await eventually(() => expect(fakeDialog.shown).toHaveLength(1));
+    await until(() => expect(fakeDialog.shown).toHaveLength(1));
     expect(fakeDialog.shown[0]).toEqual({ title: SIGNED_IN_ELSEWHERE_TITLE, message: SIGNED_IN_ELSEWHERE_MESSAGE, buttons: [{ text: 'OK' }], cancelable: false });
     expect(SIGNED_IN_ELSEWHERE_MESSAGE.split('\n')).toEqual([
       'Esta sessão foi encerrada porque você ou outra pessoa entrou com esta conta em outro dispositivo',
@@ -327,7 +318,7 @@ describe('a sign-in on another phone', () => {
     expect(store.getState().account.isLoggedIn).toBe(false);
 
     await advance(RECONNECT_CHECK_MS * 3);
-    await act(() => sleep(300));
+    expect(socket().active).toBe(false);
     expect(socket().connected).toBe(false);
     expect(authentications()).toHaveLength(1);
     expect(published).toEqual(['SOCKET_CONNECTED']);

@@ -1,7 +1,7 @@
 // Thousands of malformed payloads for every event the server sends, against a real store: the
 // handlers must not throw and the slices must stay readable by every screen.
 import { ApiClient, type AccountRecord, type RideRecord } from '../../api';
-import { okEnvelope, startTestServer, type TestServer } from '../../api/testServer';
+import { okEnvelope, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { createAppStore, type AppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { createFakeStorage } from '../../platform/storage/fake';

@@ -1,7 +1,7 @@
 import { encodeSetRide } from '../../../devserver/src/setRide';
 import type { RideRecord as ServerRide } from '../../../devserver/src/rides/record';
 import { ApiClient, type RideRecord } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { createAppStore, type AppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { sound } from '../../platform/sound/fake';

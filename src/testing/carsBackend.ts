@@ -1,6 +1,5 @@
-import { act } from '@testing-library/react-native';
-import type { CarRecord, Identifier, NewCar } from '../../api';
-import { okEnvelope, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import type { CarRecord, Identifier, NewCar } from '../api';
+import { okEnvelope, refusal, type RecordedRequest, type Reply, type TestServer } from './httpTestServer';
 
 // The backend routes the vehicle screens call, answered by a test server on 127.0.0.1 from a
 // record the tests change as they go.
@@ -13,8 +12,6 @@ export type CarsBackend = {
   deletion: (id: string) => Reply;
   creation: (car: NewCar) => Reply | Promise<Reply>;
 };
-
-export const refusal = (message: string, status = 409): Reply => ({ status, json: { ok: false, error: { message } } });
 
 export const driverStatus = (status: number) => () => okEnvelope({ status });
 
@@ -55,17 +52,3 @@ export function answerFrom(backend: CarsBackend) {
 
 export const callsTo = (server: TestServer, method: string, prefix: string) =>
   server.requests.filter((request) => request.method === method && request.url.startsWith(prefix));
-
-/**
- * Waits inside act until `done` holds, so that what the backend's answers change is drawn before
- * the test looks at the screen.
- */
-export async function settle(done: () => boolean, what = 'the screen to settle'): Promise<void> {
-  await act(async () => {
-    const until = Date.now() + 2000;
-    while (!done()) {
-      if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  });
-}

@@ -1,11 +1,11 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { cars } from '../../account/cars';
-import type { AppThunk, RootState } from '../../app/store';
-import { account } from '../../account/account';
-import { conversations } from '../../rides/chat/conversations';
-import { currentRide } from '../../rides/currentRide';
-import { driver } from '../driver';
-import { modal } from '../modal';
+import { cars } from '../account/cars';
+import type { AppThunk, RootState } from '../app/store';
+import { account } from '../account/account';
+import { conversations } from '../rides/chat/conversations';
+import { currentRide } from '../rides/currentRide';
+import { driver } from '../finances/driver';
+import { modal } from '../finances/modal';
 
 const reducer = { account, currentRide, conversations, cars, driver, modal };
 

@@ -37,6 +37,19 @@ export type TestServer = {
 /** The backend's success envelope around `data`. */
 export const okEnvelope = (data: unknown = null): Reply => ({ json: { ok: true, data } });
 
+/** The backend's failure envelope, with the message it gives the driver. */
+export const refusal = (message: string, status = 409): Reply => ({ status, json: { ok: false, error: { message } } });
+
+/** The backend failing on its side. */
+export const failure = (status = 500): Reply => refusal('Falha no servidor', status);
+
+/** A reply held back until the test lets it go. */
+export function heldReply(reply: Reply) {
+  let release: () => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => (release = () => resolve(reply)));
+  return { answer: () => answer, release: () => release() };
+}
+
 function parseJson(body: string): unknown {
   try {
     return body ? JSON.parse(body) : undefined;
@@ -52,7 +65,18 @@ function send(response: ServerResponse, reply: Exclude<Reply, 'hang'>) {
   response.end(text);
 }
 
+/**
+ * Fails at once when the test file runs where axios takes its browser build, whose requests never
+ * leave the process: the test would otherwise wait out its time-out with nothing arriving.
+ */
+export function requireNodeHttp(): void {
+  if (!require.resolve('axios').includes('/dist/node/')) {
+    throw new Error('This test talks to a server on 127.0.0.1, which needs the node environment: name its file *.node.test.ts(x)');
+  }
+}
+
 export async function startTestServer(handler: ReplyHandler = () => okEnvelope()): Promise<TestServer> {
+  requireNodeHttp();
   let current = handler;
   const requests: RecordedRequest[] = [];
   let waiters: { count: number; resolve: () => void }[] = [];
