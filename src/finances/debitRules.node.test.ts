@@ -1,5 +1,5 @@
 import { ApiClient } from '../api';
-import { okEnvelope, startTestServer, type TestServer } from '../testing/httpTestServer';
+import { heldReply, okEnvelope, startTestServer, type TestServer } from '../testing/httpTestServer';
 import { applyCashBlock, applyDebitNotice, applyDebitRules, debitNotice, isCashBlocked, type DebitFigures } from './debitRules';
 import { initialDriver } from './driver';
 import { initialModal } from './modal';
@@ -66,13 +66,14 @@ describe('applying the rules to the figures held', () => {
   });
 
   it('shows the notice without waiting for the switch to card only', async () => {
-    server.answer(() => 'hang');
+    const switched = heldReply(okEnvelope(null));
+    server.answer(switched.answer);
     const { run, state } = startTestStore({ driver: { ...initialDriver, ...figures(atMaximum) } });
     const applying = run(applyDebitRules());
     expect(state().modal).toEqual(shown(false));
     await server.waitForRequests(1);
     server.answer(() => okEnvelope(null));
-    // The hung request ends when the server closes its connections in afterAll; do not wait for it.
-    void applying;
+    switched.release();
+    await applying;
   });
 });
