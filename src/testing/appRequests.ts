@@ -39,7 +39,11 @@ export function trackAppRequests(): AppRequests {
     async idle() {
       // Nothing in flight at two looks in a row: an answer applied between them may send the next call.
       let quietLooks = 0;
-      await until(() => (quietLooks = inFlight === 0 ? quietLooks + 1 : 0) >= 2, { what: "the app's requests to be answered" });
+      const quiet = () => {
+        quietLooks = inFlight === 0 ? quietLooks + 1 : 0;
+        return quietLooks >= 2;
+      };
+      await until(quiet, { what: "the app's requests to be answered" });
     },
     stop() {
       for (const [name, original] of originals) client[name] = original;
