@@ -7,10 +7,6 @@ import { createAppStore } from '../store';
 import { createAppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 
-// The signed-in flow opens on the home screen, whose debit notice slides in on timers; held still, it
-// leaves no updates behind the tests.
-jest.useFakeTimers();
-
 const AppNavigator = createAppNavigator();
 
 function renderApp() {

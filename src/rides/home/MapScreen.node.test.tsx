@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { ApiClient, type AccountRecord } from '../../api';
 import { failure, heldReply, okEnvelope } from '../../testing/httpTestServer';
 import { eventBus } from '../../core/eventBus';
-import { PAY_NOW_TEXT } from '../../finances/notices/texts';
 import { drawOverlay } from '../../platform/draw-overlay/fake';
 import { storage } from '../../platform/storage/fake';
 import { Toast } from '../../session/alerts';
@@ -97,22 +95,10 @@ const renderHome = (account: Partial<AccountRecord> = {}) =>
     otherRoutes: { EditProfile: null, CarScreen: null, PayDebits: null },
   });
 
-/**
- * The debit notice slides in on animation frames: one on screen has arrived once it stands still.
- * A test that ended during the slide would leave frames redrawing the screen after it.
- */
-function debitNoticeAtRest(): boolean {
-  let card = screen.queryByText(PAY_NOW_TEXT);
-  while (card && !card.props.accessibilityViewIsModal) card = card.parent;
-  const moves: Record<string, unknown>[] = StyleSheet.flatten(card?.props.style)?.transform ?? [];
-  return moves.every((move) => Object.values(move).every((offset) => offset === 0));
-}
-
 /** The home screen once its opening checks have been answered and applied. */
 async function openHome(account: Partial<AccountRecord> = {}) {
   const rendered = await renderHome(account);
   await backend.idle();
-  await until(debitNoticeAtRest, { what: 'the debit notice to slide in' });
   return rendered;
 }
 
@@ -155,7 +141,7 @@ describe('opening the home screen', () => {
     });
     expect(screen.getByTestId('ride-map')).toBeTruthy();
     carList.release();
-    await until(debitNoticeAtRest, { what: 'the debit notice to slide in' });
+    await backend.idle();
   });
 
   it('applies the debit rules to the figures loaded', async () => {
