@@ -39,8 +39,6 @@ const layerZones = [
   {
     target: './src/platform',
     from: './src/api',
-    // The HTTP test server is shared test equipment, not the REST client.
-    except: ['./testServer.ts'],
     message: 'A port does not reach the REST client: pass what the adapter needs in.',
   },
   {
@@ -54,7 +52,8 @@ const layerZones = [
     except: ['./core', './platform', './components'],
     message: 'The kit takes only from core, platform and itself.',
   },
-  { target: './src/api', from: './src', except: ['./core', './api'], message: 'src/api takes only from core.' },
+  // The shared test equipment (src/testing) is not part of any layer.
+  { target: './src/api', from: './src', except: ['./core', './api', './testing'], message: 'src/api takes only from core.' },
 ];
 
 // The app is the composition root: below it, code takes only the typed hooks, and as types the

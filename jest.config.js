@@ -1,11 +1,7 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const shared = {
   preset: 'jest-expo',
-  watchman: false,
   setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest/afterEnv.ts'],
-  // See jest/afterEnv.ts: a cold transform of the app can take seconds.
-  testTimeout: 30000,
+  setupFilesAfterEnv: ['./jest/closeScreens.ts', './jest/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|react-redux|@reduxjs/toolkit|immer|redux|reselect|redux-persist))',
@@ -17,4 +13,20 @@ module.exports = {
     '^@expo/vector-icons/[A-Za-z0-9]+$': '<rootDir>/jest/vectorIcon.js',
     '^(\\.\\.?/)+platform/([a-z-]+)$': '<rootDir>/src/platform/$2/fake.ts',
   },
+};
+
+// The file name chooses the environment. Under the preset's React Native environment axios and
+// socket.io take their browser builds, whose requests never leave the process; a test that talks
+// to a server on 127.0.0.1 is therefore a *.node.test file. Code that works on the page's DOM is a
+// *.dom.test file.
+/** @type {import('jest').Config} */
+module.exports = {
+  watchman: false,
+  // See jest/afterEnv.ts: a cold transform of the app can take seconds.
+  testTimeout: 30000,
+  projects: [
+    { ...shared, displayName: 'native', testMatch: ['**/*.test.ts?(x)', '!**/*.node.test.ts?(x)', '!**/*.dom.test.ts?(x)'] },
+    { ...shared, displayName: 'node', testEnvironment: 'node', testMatch: ['**/*.node.test.ts?(x)'] },
+    { ...shared, displayName: 'dom', testEnvironment: 'jsdom', testMatch: ['**/*.dom.test.ts?(x)'] },
+  ],
 };

@@ -1,13 +1,10 @@
-/**
- * @jest-environment node
- */
 import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { AccountRecord } from '../src/api';
 import { locationService } from '../src/platform/location/fake';
 import { storage } from '../src/platform/storage/fake';
 import { MapScreen } from '../src/rides/home/MapScreen';
-import { startHomeBackend, type HomeBackend } from '../src/rides/home/testBackend';
+import { startHomeBackend, type HomeBackend } from '../src/testing/homeScreenBackend';
 import { ONLINE_FLAG_KEY } from '../src/rides/onlineFlag';
 import { renderScreen } from '../src/testing/renderScreen';
 

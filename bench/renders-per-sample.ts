@@ -22,8 +22,9 @@ function runJest(): Promise<{ code: number | null; stdout: string }> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      // Jest leaves bench/ out of the normal run and matches only *.test files, so both are widened here.
-      ['jest', '--runTestsByPath', BENCH_FILE, '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/*.bench.tsx'],
+      // Jest leaves bench/ out of the normal run and matches only *.test files, so both are widened here;
+      // the widened match reaches every project, and the measurement needs Node's HTTP, so only that project runs it.
+      ['jest', '--runTestsByPath', BENCH_FILE, '--selectProjects', 'node', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/*.bench.tsx'],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let stdout = '';

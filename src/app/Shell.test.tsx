@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { Txt } from '../components/Txt';
 import { createFakeStorage } from '../platform/storage/fake';
 import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../core/settings';
+import * as savedSession from './savedSession';
 import { createShell } from './Shell';
 
 type AppPart = { App: ComponentType<{ placeholder?: ReactNode }> };
@@ -20,8 +21,10 @@ function FakeApp() {
 async function startShell(saved: Record<string, string> = {}) {
   const arrivals: { arrive(part: AppPart): void; fail(error: Error): void }[] = [];
   const load = jest.fn(() => new Promise<AppPart>((arrive, fail) => arrivals.push({ arrive, fail })));
+  const sessionRead = jest.spyOn(savedSession, 'hasSavedSession');
   const Root = createShell({ storage: createFakeStorage(saved), load });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await sessionRead.mock.results[0]?.value;
+  sessionRead.mockRestore();
   render(<Root />);
   const nextArrival = async () => {
     await waitFor(() => expect(arrivals.length).toBeGreaterThan(0));

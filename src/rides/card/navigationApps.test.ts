@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { Toast } from '../../session/alerts';
 import { chooseNavigation, navigationLinks, navigationTarget, openNavigationApp } from './navigationApps';
-import { atStatus } from './testBackend';
+import { atStatus } from '../../testing/rideCardBackend';
 import { NAVIGATION_FAILED_MESSAGE, NO_DESTINATION_MESSAGE } from './texts';
 
 const pickup = { latitude: -23.5505, longitude: -46.6333 };
