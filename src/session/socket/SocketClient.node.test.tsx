@@ -299,7 +299,7 @@ describe('a chat message written while the server is down', () => {
     await until(() => expect(store.getState().conversations.messages).toEqual([expect.objectContaining({ id: unsent.id, sent_at: expect.any(String) })]));
 
     // A second return of the channel finds nothing left to send.
-    socket().disconnect();
+    act(() => void socket().disconnect());
     await advance(RECONNECT_CHECK_MS);
     await until(() => expect(authentications()).toHaveLength(3), { timeout: 12000 });
     await until(async () => {
