@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createFakeStorage } from '../platform/storage/fake';
+import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAccount } from '../account/account';
 import { initialCurrentRide } from '../rides/currentRide';
@@ -30,6 +30,8 @@ async function start(storage: KeyValueStorage) {
   });
   return { store, persistor, checks };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('restoring the store', () => {
   const ride = { id: 7, status: 40 };
@@ -63,6 +65,7 @@ describe('restoring the store', () => {
     ['an entry that is JSON of the wrong shape', createFakeStorage({ root: '42' })],
     ['slices that are not records', createFakeStorage({ root: saved({ account: 'x', currentRide: [1] }) })],
   ])('%s starts signed out with initial values', async (_, storage) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await hasSavedSession(storage)).toBe(false);
     const { store, checks } = await start(storage);
     expect(checks).toEqual([]);
@@ -80,6 +83,85 @@ describe('restoring the store', () => {
     const entry = JSON.parse(storage.dump().root);
     expect(Object.keys(entry)).not.toContain('nav');
     expect(Object.keys(entry)).toEqual(expect.arrayContaining(['account', 'currentRide', 'cars', 'modal']));
+  });
+});
+
+describe('a slow or failing read at start', () => {
+  const ride = { id: 7, status: 40 };
+  const savedText = saved({ account: { api_token: 'tk', isLoggedIn: true }, currentRide: { ...initialCurrentRide, ride } });
+
+  /** Storage whose read of "root" answers only when the test says so, as a busy phone's might. */
+  function slowRoot(storage: FakeStorage) {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slow: KeyValueStorage = {
+      ...storage,
+      getItem: async (key) => {
+        if (key === 'root') await answered;
+        return storage.getItem(key);
+      },
+    };
+    return { slow, answer };
+  }
+
+  const bootstrapped = (persistor: ReturnType<typeof createAppStore>['persistor']) => persistor.getState().bootstrapped;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // As a device build runs: no setting of the store may depend on being under test.
+    jest.replaceProperty(process.env, 'NODE_ENV', 'production');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a slow read however long it takes, writing nothing, then brings back the session and the ride', async () => {
+    const storage = createFakeStorage({ root: savedText });
+    const { slow, answer } = slowRoot(storage);
+    const checks: boolean[] = [];
+    const { store, persistor } = createAppStore({ storage: slow, checkAuth: (fromStartup) => () => void checks.push(fromStartup) });
+    store.dispatch({ type: AUTH_STARTED });
+    await jest.advanceTimersByTimeAsync(60_000);
+    // The gate still shows the start-up wait, and the saved entry is as the last run left it.
+    expect(bootstrapped(persistor)).toBe(false);
+    expect(storage.dump().root).toBe(savedText);
+
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(store.getState().account.api_token).toBe('tk');
+    expect(store.getState().currentRide.ride).toEqual(ride);
+    expect(checks).toEqual([true]);
+    await persistor.flush();
+    expect(JSON.parse(JSON.parse(storage.dump().root).account)).toMatchObject({ api_token: 'tk' });
+  });
+
+  it.each([
+    ['a storage that fails to read', createFakeStorage({ root: savedText }, { failReads: true })],
+    ['an entry that is not JSON', createFakeStorage({ root: '{"account":"{\\"api_token' })],
+  ])('%s is left untouched: the store starts empty and never writes it', async (_, storage) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const before = storage.dump().root;
+    const { store, persistor, restoreFailed } = createAppStore({ storage, checkAuth: () => () => undefined });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(store.getState().account).toEqual(initialAccount);
+    store.dispatch({ type: 'Authenticated' });
+    store.dispatch({ type: AUTH_STARTED });
+    store.dispatch({ type: LOGOUT } as UnknownAction);
+    await persistor.flush();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.dump().root).toBe(before);
+    // The app tells the driver (App.tsx); a restart reads the entry again.
+    expect(restoreFailed()).toBe(true);
+  });
+
+  it('a read that works reports no failure', async () => {
+    const { restoreFailed, persistor } = createAppStore({ storage: createFakeStorage({ root: savedText }), checkAuth: () => () => undefined });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(restoreFailed()).toBe(false);
   });
 });
 

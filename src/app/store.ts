@@ -1,5 +1,17 @@
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
+import {
+  FLUSH,
+  getStoredState,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
 import { cars } from '../account/carsSlice';
 import { creditCards } from '../finances/creditCards';
 import { driver } from '../finances/driver/slice';
@@ -44,16 +56,50 @@ export type AppStoreOptions = {
   checkAuth?: CheckAuth;
 };
 
+/**
+ * The saved entry as the store may write it: not before this run has read it. A read that fails,
+ * or an entry that does not parse, leaves the saved session and ride in place for the next start
+ * instead of having this run's empty slices saved over them.
+ */
+function writtenOnlyOnceRead(storage: KeyValueStorage) {
+  let read = false;
+  let failed = false;
+  const guarded: KeyValueStorage = {
+    ...storage,
+    setItem: async (key, value) => {
+      if (read) await storage.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      if (read) await storage.removeItem(key);
+    },
+  };
+  const readSaved = async (config: PersistConfig<RootState>) => {
+    try {
+      const saved = await getStoredState(config);
+      read = true;
+      return saved;
+    } catch (error) {
+      failed = true;
+      if (__DEV__) console.warn('Os dados salvos não puderam ser lidos:', error instanceof Error ? error.message : error);
+      throw error;
+    }
+  };
+  return { guarded, readSaved: readSaved as PersistConfig<RootState>['getStoredState'], failed: () => failed };
+}
+
 export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession }: AppStoreOptions = {}) {
+  const saved = writtenOnlyOnceRead(storage);
   const persistedReducer = persistReducer<RootState>(
     {
       key: SAVED_STATE_KEY,
       keyPrefix: '',
-      storage,
+      storage: saved.guarded,
+      getStoredState: saved.readSaved,
       blacklist: ['nav'] satisfies (keyof RootState)[],
       stateReconciler: restoreSlices,
-      // Under Jest a pending time-out would keep the run alive; on a device it frees a hung read.
-      timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
+      // No time-out: a slow read is waited for behind the start-up wait, since giving up would
+      // start empty and then save that over the session and the ride in hand.
+      timeout: 0,
     },
     rootReducer as never,
   );
@@ -74,7 +120,10 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
     if (canResume(store.getState().account)) store.dispatch(checkAuth(true));
   });
 
-  return { store, persistor };
+  /** Whether the saved entry could not be read, so this run neither restored nor saves it. */
+  const restoreFailed = saved.failed;
+
+  return { store, persistor, restoreFailed };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
