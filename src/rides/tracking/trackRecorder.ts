@@ -35,9 +35,8 @@ async function loadCounter(storage: KeyValueStorage, key: string): Promise<numbe
   return NEW_TRACK;
 }
 
-async function counterOf(storage: KeyValueStorage, key: string): Promise<number> {
-  const known = trackCounters.get(key);
-  if (known !== undefined) return known;
+/** Reads a ride's counter into `trackCounters`, once even when samples overlap the read. */
+async function loadCounterOnce(storage: KeyValueStorage, key: string): Promise<void> {
   let loading = loadingCounters.get(key);
   if (!loading) {
     loading = loadCounter(storage, key).finally(() => loadingCounters.delete(key));
@@ -46,7 +45,19 @@ async function counterOf(storage: KeyValueStorage, key: string): Promise<number>
   const loaded = await loading;
   // A sample that waited on the same read may have advanced the counter already.
   if (!trackCounters.has(key)) trackCounters.set(key, loaded);
-  return trackCounters.get(key) ?? loaded;
+}
+
+/**
+ * The point name this sample records under, taken from the counter and advanced in one step, with
+ * no wait between: two samples started in the same tick (the phone's service hands over batches)
+ * would otherwise both see the counter before either moved it and write the same name.
+ */
+function claimPointName(key: string, sampleNumber: number): number | null {
+  const count = trackCounters.get(key);
+  if (count === undefined) return null;
+  if (count > 2 && sampleNumber % SAMPLES_PER_POINT !== 0) return null;
+  trackCounters.set(key, count + 1);
+  return count + 1;
 }
 
 /**
@@ -63,11 +74,10 @@ export async function recordLocation(
 ): Promise<void> {
   const key = trackKey(rideId);
   try {
-    const count = await counterOf(storage, key);
-    if (count > 2 && sampleNumber % SAMPLES_PER_POINT !== 0) return;
-    const next = count + 1;
-    trackCounters.set(key, next);
-    await storage.mergeItem(key, JSON.stringify({ [next]: [position.latitude, position.longitude], count: next }));
+    if (!trackCounters.has(key)) await loadCounterOnce(storage, key);
+    const name = claimPointName(key, sampleNumber);
+    if (name === null) return;
+    await storage.mergeItem(key, JSON.stringify({ [name]: [position.latitude, position.longitude], count: name }));
   } catch (error) {
     if (__DEV__) console.warn('Um ponto do trajeto não foi gravado:', error instanceof Error ? error.message : error);
   }

@@ -1,0 +1,89 @@
+import type { Position } from '../../core/geo';
+import { createFakeStorage } from '../../platform/storage/fake';
+import type { KeyValueStorage } from '../../platform/storage/types';
+import { recordLocation, trackCounters } from './trackRecorder';
+
+const RIDE = 77;
+const KEY = `ride:${RIDE}`;
+const spot = (n: number): Position => ({ latitude: -23.5 - n / 1000, longitude: -46.6 });
+const pair = (n: number) => [spot(n).latitude, spot(n).longitude];
+
+/** The points a track is expected to hold, by name, with the positions' numbers. */
+const points = (byName: Record<number, number>) =>
+  Object.fromEntries(Object.entries(byName).map(([name, n]) => [name, pair(n)]));
+
+/** Storage whose every read and write answers only after `ms`, in the order they were asked. */
+function slow(storage: KeyValueStorage, ms: number): KeyValueStorage {
+  const later = <T>(work: () => Promise<T>) => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(work);
+  return {
+    ...storage,
+    getItem: (key) => later(() => storage.getItem(key)),
+    setItem: (key, value) => later(() => storage.setItem(key, value)),
+    mergeItem: (key, value) => later(() => storage.mergeItem(key, value)),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  trackCounters.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+// The Android service hands a batch of positions to the listeners in one loop, so several samples
+// start recording in the same tick, before any of their storage work has answered.
+describe('samples recorded in one tick', () => {
+  type Row = {
+    name: string;
+    stored?: Record<string, unknown>;
+    /** The counter already in memory, as for every point after a ride's first in this process. */
+    counter?: number;
+    /** The numbers of the samples, all started together; sample k carries position k. */
+    samples: number[];
+    slowMs?: number;
+    track: Record<string, unknown>;
+  };
+  const rows: Row[] = [
+    {
+      name: 'two on a track whose counter is in memory take "12" and "13"',
+      stored: { count: 11, 11: pair(0) },
+      counter: 11,
+      samples: [0, 5],
+      track: { count: 13, ...points({ 11: 0, 12: 0, 13: 5 }) },
+    },
+    {
+      name: 'two on a brand-new ride take "2" and "3"',
+      samples: [0, 1],
+      track: { count: 3, ...points({ 2: 0, 3: 1 }) },
+    },
+    {
+      name: 'many after a restart, with the counter read once from storage, each take a name of their own',
+      stored: { count: 57 },
+      samples: [0, 3, 5, 10, 12, 15, 20, 25],
+      track: { count: 63, ...points({ 58: 0, 59: 5, 60: 10, 61: 15, 62: 20, 63: 25 }) },
+    },
+    {
+      name: 'many over slow storage on a brand-new ride',
+      samples: [0, 1, 2, 5, 7, 10],
+      slowMs: 700,
+      track: { count: 5, ...points({ 2: 0, 3: 1, 4: 5, 5: 10 }) },
+    },
+    {
+      name: 'many over slow storage after a restart',
+      stored: { count: 57 },
+      samples: [0, 5, 10, 15],
+      slowMs: 700,
+      track: { count: 61, ...points({ 58: 0, 59: 5, 60: 10, 61: 15 }) },
+    },
+  ];
+
+  it.each(rows)('$name', async ({ stored, counter, samples, slowMs, track }) => {
+    const storage = createFakeStorage(stored ? { [KEY]: JSON.stringify(stored) } : {});
+    const used = slowMs === undefined ? storage : slow(storage, slowMs);
+    if (counter !== undefined) trackCounters.set(KEY, counter);
+    const recording = Promise.all(samples.map((k) => recordLocation(used, RIDE, spot(k), k)));
+    await jest.advanceTimersByTimeAsync(10 * (slowMs ?? 0));
+    await recording;
+    expect(JSON.parse(storage.dump()[KEY])).toEqual(track);
+    expect(trackCounters.get(KEY)).toBe(track.count);
+  });
+});
