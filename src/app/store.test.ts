@@ -1,8 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAccount } from '../account/account';
-import { initialCurrentRide } from '../rides/currentRide';
+import { initialCurrentRide, RIDE_UPDATE } from '../rides/currentRide';
 import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
 import { hasSavedSession } from './savedSession';
@@ -162,6 +163,44 @@ describe('a slow or failing read at start', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(bootstrapped(persistor)).toBe(true);
     expect(restoreFailed()).toBe(false);
+  });
+});
+
+describe('the ride tracks beside the saved store', () => {
+  const track = JSON.stringify({ count: 2, 2: [-23.5, -46.6] });
+  const tracks = (from: number, to: number) =>
+    Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [`ride:${from + i}`, track]));
+  const finishedLast = (from: number, to: number) => JSON.stringify(Array.from({ length: to - from + 1 }, (_, i) => String(from + i)));
+  const inHand = (id: number) => saved({ currentRide: { ...initialCurrentRide, ride: { id, status: 40 } } });
+  const trackKeys = (storage: FakeStorage) => Object.keys(storage.dump()).filter((key) => key.startsWith('ride:'));
+  const keysOf = (from: number, to: number) => Object.keys(tracks(from, to));
+
+  it('keeps at start-up only the ride in hand\'s and the last twenty finished', async () => {
+    const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 31), 'tracks:finished': finishedLast(11, 30) });
+    await start(storage);
+    await waitFor(() => expect(trackKeys(storage)).toEqual(keysOf(11, 31)));
+  });
+
+  it('removes none when the saved store could not be read, since the ride in hand is not known', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = createFakeStorage({ root: '{"currentRide', ...tracks(1, 31) });
+    const { persistor } = await start(storage);
+    await persistor.flush();
+    expect(trackKeys(storage)).toEqual(keysOf(1, 31));
+  });
+
+  it('a save into a full storage makes room the same way and is saved', async () => {
+    // Twenty rides finished before this start; ten more finish during the shift and fill the storage.
+    const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 20), 'ride:31': track, 'tracks:finished': finishedLast(1, 20) });
+    const { store, persistor } = await start(storage);
+    await persistor.flush();
+    for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) })) await storage.setItem(key, value);
+    storage.capacity = storage.used() + 100;
+
+    store.dispatch({ type: RIDE_UPDATE, ride: { id: 31, start_address: 'R. Augusta, 100 '.repeat(10) } } as UnknownAction);
+    await persistor.flush();
+    await waitFor(() => expect(JSON.parse(storage.dump().root).currentRide).toContain('R. Augusta'));
+    expect(trackKeys(storage).sort()).toEqual(keysOf(11, 31).sort());
   });
 });
 

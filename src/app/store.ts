@@ -23,9 +23,12 @@ import { account } from '../account/account';
 import { conversations } from '../rides/chat/conversationsSlice';
 import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
+import { removeOldTracks, writeMakingRoom } from '../rides/trackUpkeep';
 import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
+import { NO_RIDE } from '../core/codes';
+import type { Identifier } from '../core/ids';
 import { isRecord } from '../core/narrow';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
@@ -48,6 +51,12 @@ function restoreSlices(inbound: unknown, original: RootState): RootState {
   return restored as RootState;
 }
 
+/** The id of the ride in hand, if there is one. */
+function heldRideId(state: RootState): Identifier | undefined {
+  const { ride } = state.currentRide;
+  return ride.status === NO_RIDE ? undefined : ride.id;
+}
+
 type CheckAuth = (fromStartup: boolean) => AppThunk<unknown>;
 
 export type AppStoreOptions = {
@@ -61,13 +70,13 @@ export type AppStoreOptions = {
  * or an entry that does not parse, leaves the saved session and ride in place for the next start
  * instead of having this run's empty slices saved over them.
  */
-function writtenOnlyOnceRead(storage: KeyValueStorage) {
+function writtenOnlyOnceRead(storage: KeyValueStorage, rideInHand: () => Identifier | undefined) {
   let read = false;
   let failed = false;
   const guarded: KeyValueStorage = {
     ...storage,
     setItem: async (key, value) => {
-      if (read) await storage.setItem(key, value);
+      if (read) await writeMakingRoom(storage, rideInHand, () => storage.setItem(key, value));
     },
     removeItem: async (key) => {
       if (read) await storage.removeItem(key);
@@ -88,7 +97,7 @@ function writtenOnlyOnceRead(storage: KeyValueStorage) {
 }
 
 export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession }: AppStoreOptions = {}) {
-  const saved = writtenOnlyOnceRead(storage);
+  const saved = writtenOnlyOnceRead(storage, () => heldRideId(store.getState()));
   const persistedReducer = persistReducer<RootState>(
     {
       key: SAVED_STATE_KEY,
@@ -118,6 +127,8 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
 
   const persistor: Persistor = persistStore(store, null, () => {
     if (canResume(store.getState().account)) store.dispatch(checkAuth(true));
+    // Only a store that was read knows the ride in hand, whose track must stay.
+    if (!saved.failed()) void removeOldTracks(storage, heldRideId(store.getState()));
   });
 
   /** Whether the saved entry could not be read, so this run neither restored nor saves it. */

@@ -21,7 +21,10 @@ export type RecordedTrack = {
   route: RoutePoint[];
 };
 
-export const trackKey = (rideId: Identifier): string => `ride:${String(rideId)}`;
+/** Every track's storage key starts so, followed by the ride id. */
+export const TRACK_KEY_PREFIX = 'ride:';
+
+export const trackKey = (rideId: Identifier): string => `${TRACK_KEY_PREFIX}${String(rideId)}`;
 
 /** Point names are decimal integers without leading zeros ("0", "2", "57"). */
 const POINT_NAME = /^(0|[1-9]\d*)$/;

@@ -1,6 +1,13 @@
 import { storageFullError, type KeyValueStorage } from './types';
 
-export type FakeStorage = KeyValueStorage & { dump(): Record<string, string>; reads: number };
+export type FakeStorage = KeyValueStorage & {
+  dump(): Record<string, string>;
+  reads: number;
+  /** Room in characters of keys and values; a write that would pass it is refused as storage full. */
+  capacity: number;
+  /** Characters of keys and values stored. */
+  used(): number;
+};
 
 export type FakeStorageOptions = {
   /** Every read rejects. */
@@ -22,11 +29,13 @@ export function createFakeStorage(
     if (failWrites) throw new Error('storage full');
     const before = data.get(key);
     const after = () => used() - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
-    if (capacity !== Infinity && after() > capacity) throw storageFullError();
+    if (fake.capacity !== Infinity && after() > fake.capacity) throw storageFullError();
     data.set(key, value);
   };
   const fake: FakeStorage = {
     reads: 0,
+    capacity,
+    used,
     getItem: async (key) => {
       fake.reads += 1;
       if (failReads) throw new Error('storage unreadable');

@@ -87,3 +87,38 @@ describe('samples recorded in one tick', () => {
     expect(trackCounters.get(KEY)).toBe(track.count);
   });
 });
+
+describe('a storage that is full', () => {
+  const oldTrack = JSON.stringify({ count: 3, 2: pair(1), 3: pair(2) });
+  const before = {
+    [KEY]: JSON.stringify({ count: 11, 11: pair(0) }),
+    'ride:5': oldTrack,
+    'ride:6': oldTrack,
+    'tracks:finished': '["6"]',
+    root: '{}',
+  };
+  const used = Object.entries(before).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('makes room by removing old tracks and saves the point', async () => {
+    const storage = createFakeStorage(before, { capacity: used + 10 });
+    await recordLocation(storage, RIDE, spot(1), 0);
+    const after = storage.dump();
+    expect(JSON.parse(after[KEY])).toEqual({ count: 12, ...points({ 11: 0, 12: 1 }) });
+    expect(Object.keys(after).sort()).toEqual(['ride:6', KEY, 'root', 'tracks:finished']);
+  });
+
+  it('loses only that point when even then there is no room, and goes on under the next name', async () => {
+    // Nothing to remove: the other track is of a ride finished lately.
+    const { 'ride:5': _, ...kept } = before;
+    const storage = createFakeStorage(kept, { capacity: used - oldTrack.length - 'ride:5'.length });
+    await recordLocation(storage, RIDE, spot(1), 0);
+    expect(console.warn).toHaveBeenCalledWith('Um ponto do trajeto não foi gravado:', expect.any(String));
+    expect(trackCounters.get(KEY)).toBe(12);
+    await storage.removeItem('ride:6');
+    await recordLocation(storage, RIDE, spot(2), 5);
+    expect(JSON.parse(storage.dump()[KEY])).toEqual({ count: 13, ...points({ 11: 0, 13: 2 }) });
+  });
+});

@@ -2,6 +2,7 @@ import type { Position } from '../../core/geo';
 import type { Identifier } from '../../core/ids';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { trackKey } from '../track';
+import { writeMakingRoom } from '../trackUpkeep';
 import { SAMPLES_PER_POINT } from './trackingConfig';
 
 /**
@@ -28,18 +29,18 @@ function storedCount(text: string | null): number | null {
 }
 
 /** The stored counter, or a new track when there is none or the value has no usable `count`. */
-async function loadCounter(storage: KeyValueStorage, key: string): Promise<number> {
+async function loadCounter(storage: KeyValueStorage, rideId: Identifier, key: string): Promise<number> {
   const count = storedCount(await storage.getItem(key));
   if (count !== null) return count;
-  await storage.setItem(key, JSON.stringify({ count: NEW_TRACK }));
+  await writeMakingRoom(storage, () => rideId, () => storage.setItem(key, JSON.stringify({ count: NEW_TRACK })));
   return NEW_TRACK;
 }
 
 /** Reads a ride's counter into `trackCounters`, once even when samples overlap the read. */
-async function loadCounterOnce(storage: KeyValueStorage, key: string): Promise<void> {
+async function loadCounterOnce(storage: KeyValueStorage, rideId: Identifier, key: string): Promise<void> {
   let loading = loadingCounters.get(key);
   if (!loading) {
-    loading = loadCounter(storage, key).finally(() => loadingCounters.delete(key));
+    loading = loadCounter(storage, rideId, key).finally(() => loadingCounters.delete(key));
     loadingCounters.set(key, loading);
   }
   const loaded = await loading;
@@ -63,8 +64,9 @@ function claimPointName(key: string, sampleNumber: number): number | null {
 /**
  * Adds one point to the ride's stored track: the first two points on consecutive samples, later
  * ones on samples whose number is a multiple of five. The counter moves on in memory before the
- * write starts, so overlapping writes never share a point name; a failed write loses that point
- * only. A track that cannot be read is not replaced: its points stay, this one is lost.
+ * write starts, so overlapping writes never share a point name. A full storage is given room by
+ * removing old tracks and the write is tried once more; a failed write loses that point only. A
+ * track that cannot be read is not replaced: its points stay, this one is lost.
  */
 export async function recordLocation(
   storage: KeyValueStorage,
@@ -74,10 +76,12 @@ export async function recordLocation(
 ): Promise<void> {
   const key = trackKey(rideId);
   try {
-    if (!trackCounters.has(key)) await loadCounterOnce(storage, key);
+    if (!trackCounters.has(key)) await loadCounterOnce(storage, rideId, key);
     const name = claimPointName(key, sampleNumber);
     if (name === null) return;
-    await storage.mergeItem(key, JSON.stringify({ [name]: [position.latitude, position.longitude], count: name }));
+    const point = JSON.stringify({ [name]: [position.latitude, position.longitude], count: name });
+    // This is the ride in hand: its track is kept when room is made.
+    await writeMakingRoom(storage, () => rideId, () => storage.mergeItem(key, point));
   } catch (error) {
     if (__DEV__) console.warn('Um ponto do trajeto não foi gravado:', error instanceof Error ? error.message : error);
   }
