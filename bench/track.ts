@@ -13,7 +13,7 @@ import { drive, EIGHT_HOUR_POINTS as POINTS, storedTrack } from './support/eight
 const COLD_PROCESSES = 7;
 const WARM_READS = 15;
 const COLD_READ_ARG = '--cold-read';
-const GOAL_MS = 50;
+const GOAL_MS = 20;
 const RIDE_ID = 4242;
 
 async function timedRead(text: string) {
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   console.log(`simplified: ${track.route.length} points (tolerance 0.0001°), distance ${track.distance} km`);
   console.log(`cold reads, one per process: ${list(cold)} ms`);
   console.log(`warm reads in one process: median ${median(warm).toFixed(2)} ms of ${WARM_READS}`);
-  console.log(`track: ${median(cold).toFixed(1)} ms (goal < ${GOAL_MS} ms)`);
+  console.log(`track: ${median(cold).toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`);
 }
 
 main().catch((error: unknown) => {
