@@ -77,12 +77,13 @@ function pointsByName(track: Record<string, unknown>, count: number): RoutePoint
 /**
  * The points under the names 0 up to `count`, in order. Counting through the names is the fast
  * way; a damaged `count` far beyond the members stored would make it spin, so then only the names
- * present are visited. A point that is not a pair of coordinates on Earth is skipped like a
- * missing one: the backend would refuse the whole finish over it.
+ * present are visited. Every member takes a few characters of the stored text, so a count within
+ * its length bounds the counting by what was parsed anyway, without listing the names of a long
+ * track (which would make a string of each). A point that is not a pair of coordinates on Earth
+ * is skipped like a missing one: the backend would refuse the whole finish over it.
  */
-function collectPoints(track: Record<string, unknown>, count: number): RoutePoint[] {
-  const members = Object.keys(track).length;
-  return count <= 2 * members + 2 ? pointsByCounting(track, count) : pointsByName(track, count);
+function collectPoints(track: Record<string, unknown>, count: number, textLength: number): RoutePoint[] {
+  return count <= textLength ? pointsByCounting(track, count) : pointsByName(track, count);
 }
 
 /**
@@ -212,7 +213,7 @@ export async function readRecordedTrack(
   const track = parseTrack(text);
   const count = track.count;
   if (typeof count !== 'number' || !(count >= 2)) throw new Error(EMPTY_ROUTE);
-  const points = collectPoints(track, count);
+  const points = collectPoints(track, count, text.length);
   if (points.length === 0) throw new Error(EMPTY_ROUTE);
   const route = simplifyRoute(points);
   const [latitude, longitude] = points[points.length - 1];
