@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import { percentile } from './support/stats';
 
 const DRIVERS = 1000;
 const GOAL_MS = 25;
@@ -74,10 +75,6 @@ function call(base: string, method: string, path: string, token: string | null, 
 
 const between = ([low, high]: Span) => low + Math.random() * (high - low);
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-}
 
 /** What the run saw; a call or message counts when it starts inside the window. */
 class Tally {

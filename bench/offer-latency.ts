@@ -14,6 +14,7 @@ import { simulate } from '../e2e/support/simulator';
 import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
 import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
+import { percentile } from './support/stats';
 
 const workDir = join(__dirname, '.work', 'offer-latency');
 
@@ -87,13 +88,6 @@ async function measureOffer({ page, devserver, phone, emitted }: Run, round: num
   return { ms: seen.at - emittedAt, timedBy: seen.timedBy };
 }
 
-/** Nearest rank: the smallest sample with at least p % of the samples at or below it. */
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const value = sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  if (value === undefined) throw new Error('no samples to take a percentile of');
-  return value;
-}
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();

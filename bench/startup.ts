@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
 import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
+import { median } from './support/stats';
 
 const root = resolve(__dirname, '..');
 const workDir = join(__dirname, '.work', 'startup');
@@ -103,13 +104,6 @@ async function coldStart(target: Built, executablePath: string): Promise<Start> 
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const [lower, upper] = sorted.length % 2 === 1 ? [sorted[middle], sorted[middle]] : [sorted[middle - 1], sorted[middle]];
-  if (lower === undefined || upper === undefined) throw new Error('no starts to take the median of');
-  return (lower + upper) / 2;
-}
 
 function report(target: Built, starts: Start[]): void {
   const times = starts.map((start) => start.ms);

@@ -1,18 +1,19 @@
 import './startup';
 import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { StatusBar } from '../components/StatusBar';
 import { fontFiles } from '../components/fonts';
+import { Toast } from '../session/alerts/toast';
 import { ToastHost } from '../session/alerts/ToastHost';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { Colors, window } from '../core/theme';
 import { createAppStore } from './store';
 
-const { store, persistor } = createAppStore();
+const { store, persistor, restoreFailed } = createAppStore();
 const AppNavigator = createAppNavigator();
 
 // The phone knows its insets before the first frame. A browser measures them after it, and until
@@ -21,6 +22,17 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, ...window },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+export const UNREADABLE_SAVED_STATE_MESSAGE =
+  'Não foi possível ler os dados salvos neste aparelho. Feche e abra o aplicativo para tentar de novo.';
+
+/** This run starts signed out and leaves the saved entry alone, so a restart may still bring it back. */
+function UnreadableSavedStateNotice() {
+  useEffect(() => {
+    if (restoreFailed()) Toast.show(UNREADABLE_SAVED_STATE_MESSAGE, { duration: 7000 });
+  }, []);
+  return null;
+}
 
 export type AppProps = {
   /** Shown while the store is restored, so the screen drawn before the app came stays up. */
@@ -41,6 +53,7 @@ export function App({ placeholder = null }: AppProps) {
             </View>
             <AppNavigator />
             <ToastHost />
+            <UnreadableSavedStateNotice />
           </SafeAreaView>
         </SafeAreaProvider>
       </PersistGate>

@@ -1,8 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createFakeStorage } from '../platform/storage/fake';
+import { waitFor } from '@testing-library/react-native';
+import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAccount } from '../account/account';
-import { initialCurrentRide } from '../rides/currentRide';
+import { initialCurrentRide, RIDE_UPDATE } from '../rides/currentRide';
 import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
 import { hasSavedSession } from './savedSession';
@@ -30,6 +31,8 @@ async function start(storage: KeyValueStorage) {
   });
   return { store, persistor, checks };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('restoring the store', () => {
   const ride = { id: 7, status: 40 };
@@ -63,6 +66,7 @@ describe('restoring the store', () => {
     ['an entry that is JSON of the wrong shape', createFakeStorage({ root: '42' })],
     ['slices that are not records', createFakeStorage({ root: saved({ account: 'x', currentRide: [1] }) })],
   ])('%s starts signed out with initial values', async (_, storage) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await hasSavedSession(storage)).toBe(false);
     const { store, checks } = await start(storage);
     expect(checks).toEqual([]);
@@ -81,6 +85,123 @@ describe('restoring the store', () => {
     const entry = JSON.parse(storage.dump().root ?? '{}');
     expect(Object.keys(entry)).not.toContain('nav');
     expect(Object.keys(entry)).toEqual(expect.arrayContaining(['account', 'currentRide', 'cars', 'modal']));
+  });
+});
+
+describe('a slow or failing read at start', () => {
+  const ride = { id: 7, status: 40 };
+  const savedText = saved({ account: { api_token: 'tk', isLoggedIn: true }, currentRide: { ...initialCurrentRide, ride } });
+
+  /** Storage whose read of "root" answers only when the test says so, as a busy phone's might. */
+  function slowRoot(storage: FakeStorage) {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slow: KeyValueStorage = {
+      ...storage,
+      getItem: async (key) => {
+        if (key === 'root') await answered;
+        return storage.getItem(key);
+      },
+    };
+    return { slow, answer };
+  }
+
+  const bootstrapped = (persistor: ReturnType<typeof createAppStore>['persistor']) => persistor.getState().bootstrapped;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // As a device build runs: no setting of the store may depend on being under test.
+    jest.replaceProperty(process.env, 'NODE_ENV', 'production');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a slow read however long it takes, writing nothing, then brings back the session and the ride', async () => {
+    const storage = createFakeStorage({ root: savedText });
+    const { slow, answer } = slowRoot(storage);
+    const checks: boolean[] = [];
+    const { store, persistor } = createAppStore({ storage: slow, checkAuth: (fromStartup) => () => void checks.push(fromStartup) });
+    store.dispatch({ type: AUTH_STARTED });
+    await jest.advanceTimersByTimeAsync(60_000);
+    // The gate still shows the start-up wait, and the saved entry is as the last run left it.
+    expect(bootstrapped(persistor)).toBe(false);
+    expect(storage.dump().root).toBe(savedText);
+
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(store.getState().account.api_token).toBe('tk');
+    expect(store.getState().currentRide.ride).toEqual(ride);
+    expect(checks).toEqual([true]);
+    await persistor.flush();
+    expect(JSON.parse(JSON.parse(storage.dump().root!).account)).toMatchObject({ api_token: 'tk' });
+  });
+
+  it.each([
+    ['a storage that fails to read', createFakeStorage({ root: savedText }, { failReads: true })],
+    ['an entry that is not JSON', createFakeStorage({ root: '{"account":"{\\"api_token' })],
+  ])('%s is left untouched: the store starts empty and never writes it', async (_, storage) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const before = storage.dump().root;
+    const { store, persistor, restoreFailed } = createAppStore({ storage, checkAuth: () => () => undefined });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(store.getState().account).toEqual(initialAccount);
+    store.dispatch({ type: 'Authenticated' });
+    store.dispatch({ type: AUTH_STARTED });
+    store.dispatch({ type: LOGOUT } as UnknownAction);
+    await persistor.flush();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.dump().root).toBe(before);
+    // The app tells the driver (App.tsx); a restart reads the entry again.
+    expect(restoreFailed()).toBe(true);
+  });
+
+  it('a read that works reports no failure', async () => {
+    const { restoreFailed, persistor } = createAppStore({ storage: createFakeStorage({ root: savedText }), checkAuth: () => () => undefined });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bootstrapped(persistor)).toBe(true);
+    expect(restoreFailed()).toBe(false);
+  });
+});
+
+describe('the ride tracks beside the saved store', () => {
+  const track = JSON.stringify({ count: 2, 2: [-23.5, -46.6] });
+  const tracks = (from: number, to: number) =>
+    Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [`ride:${from + i}`, track]));
+  const finishedLast = (from: number, to: number) => JSON.stringify(Array.from({ length: to - from + 1 }, (_, i) => String(from + i)));
+  const inHand = (id: number) => saved({ currentRide: { ...initialCurrentRide, ride: { id, status: 40 } } });
+  const trackKeys = (storage: FakeStorage) => Object.keys(storage.dump()).filter((key) => key.startsWith('ride:'));
+  const keysOf = (from: number, to: number) => Object.keys(tracks(from, to));
+
+  it('keeps at start-up only the ride in hand\'s and the last twenty finished', async () => {
+    const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 31), 'tracks:finished': finishedLast(11, 30) });
+    await start(storage);
+    await waitFor(() => expect(trackKeys(storage)).toEqual(keysOf(11, 31)));
+  });
+
+  it('removes none when the saved store could not be read, since the ride in hand is not known', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = createFakeStorage({ root: '{"currentRide', ...tracks(1, 31) });
+    const { persistor } = await start(storage);
+    await persistor.flush();
+    expect(trackKeys(storage)).toEqual(keysOf(1, 31));
+  });
+
+  it('a save into a full storage makes room the same way and is saved', async () => {
+    // Twenty rides finished before this start; ten more finish during the shift and fill the storage.
+    const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 20), 'ride:31': track, 'tracks:finished': finishedLast(1, 20) });
+    const { store, persistor } = await start(storage);
+    await persistor.flush();
+    for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) })) await storage.setItem(key, value);
+    storage.capacity = storage.used() + 100;
+
+    store.dispatch({ type: RIDE_UPDATE, ride: { id: 31, start_address: 'R. Augusta, 100 '.repeat(10) } } as UnknownAction);
+    await persistor.flush();
+    await waitFor(() => expect(JSON.parse(storage.dump().root!).currentRide).toContain('R. Augusta'));
+    expect(trackKeys(storage).sort()).toEqual(keysOf(11, 31).sort());
   });
 });
 

@@ -1,5 +1,17 @@
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
+import {
+  FLUSH,
+  getStoredState,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
 import { cars } from '../account/carsSlice';
 import { creditCards } from '../finances/creditCards';
 import { driver } from '../finances/driver/slice';
@@ -11,10 +23,14 @@ import { account } from '../account/account';
 import { conversations } from '../rides/chat/conversationsSlice';
 import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
+import { removeOldTracks, writeMakingRoom } from '../rides/trackUpkeep';
 import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
+import { NO_RIDE } from '../core/codes';
+import type { Identifier } from '../core/ids';
 import { isRecord } from '../core/narrow';
+import { logWarning } from '../core/log';
 
 const slices = { nav, account, currentRide, rides, conversations, finances, cars, driver, creditCards, modal };
 
@@ -36,6 +52,12 @@ function restoreSlices(inbound: unknown, original: RootState): RootState {
   return restored as RootState;
 }
 
+/** The id of the ride in hand, if there is one. */
+function heldRideId(state: RootState): Identifier | undefined {
+  const { ride } = state.currentRide;
+  return ride.status === NO_RIDE ? undefined : ride.id;
+}
+
 type CheckAuth = (fromStartup: boolean) => AppThunk<unknown>;
 
 export type AppStoreOptions = {
@@ -44,16 +66,50 @@ export type AppStoreOptions = {
   checkAuth?: CheckAuth;
 };
 
+/**
+ * The saved entry as the store may write it: not before this run has read it. A read that fails,
+ * or an entry that does not parse, leaves the saved session and ride in place for the next start
+ * instead of having this run's empty slices saved over them.
+ */
+function writtenOnlyOnceRead(storage: KeyValueStorage, rideInHand: () => Identifier | undefined) {
+  let read = false;
+  let failed = false;
+  const guarded: KeyValueStorage = {
+    ...storage,
+    setItem: async (key, value) => {
+      if (read) await writeMakingRoom(storage, rideInHand, () => storage.setItem(key, value));
+    },
+    removeItem: async (key) => {
+      if (read) await storage.removeItem(key);
+    },
+  };
+  const readSaved = async (config: PersistConfig<RootState>) => {
+    try {
+      const saved = await getStoredState(config);
+      read = true;
+      return saved;
+    } catch (error) {
+      failed = true;
+      logWarning('Os dados salvos não puderam ser lidos:', error);
+      throw error;
+    }
+  };
+  return { guarded, readSaved: readSaved as PersistConfig<RootState>['getStoredState'], failed: () => failed };
+}
+
 export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession }: AppStoreOptions = {}) {
+  const saved = writtenOnlyOnceRead(storage, () => heldRideId(store.getState()));
   const persistedReducer = persistReducer<RootState>(
     {
       key: SAVED_STATE_KEY,
       keyPrefix: '',
-      storage,
+      storage: saved.guarded,
+      getStoredState: saved.readSaved,
       blacklist: ['nav'] satisfies (keyof RootState)[],
       stateReconciler: restoreSlices,
-      // Under Jest a pending time-out would keep the run alive; on a device it frees a hung read.
-      timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
+      // No time-out: a slow read is waited for behind the start-up wait, since giving up would
+      // start empty and then save that over the session and the ride in hand.
+      timeout: 0,
     },
     rootReducer as never,
   );
@@ -72,9 +128,14 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
 
   const persistor: Persistor = persistStore(store, null, () => {
     if (canResume(store.getState().account)) store.dispatch(checkAuth(true));
+    // Only a store that was read knows the ride in hand, whose track must stay.
+    if (!saved.failed()) void removeOldTracks(storage, heldRideId(store.getState()));
   });
 
-  return { store, persistor };
+  /** Whether the saved entry could not be read, so this run neither restored nor saves it. */
+  const restoreFailed = saved.failed;
+
+  return { store, persistor, restoreFailed };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -47,6 +47,7 @@ import {
   TRACK_FAILED_MESSAGE,
 } from './rideOperations';
 import { routeDistance, trackKey } from './track';
+import { FINISHED_TRACKS_KEY } from './trackUpkeep';
 
 type Store = ReturnType<typeof createAppStore>['store'];
 
@@ -185,6 +186,8 @@ describe('a ride against the devserver', () => {
     const recorded = await serverRide(offer.id);
     expect(recorded).toMatchObject({ distance: routeDistance(path), info: { route: path }, final_address: held.final_address });
     expect(trackStorage.dump()).toHaveProperty(trackKey(offer.id));
+    // Listed among the last rides finished, so that its track outlives the upkeep for a while.
+    expect(JSON.parse(trackStorage.dump()[FINISHED_TRACKS_KEY]!)).toContain(String(offer.id));
 
     const rated = await store.dispatch(rateRide(5));
     expect(rated).toEqual({ type: RIDE_RATE_SUCCESS, id: offer.id, rating: 5 });

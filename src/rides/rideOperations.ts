@@ -41,6 +41,7 @@ import { Places } from './places';
 import { readRecordedTrack, type RecordedTrack } from './track';
 import { isIdentifier, sameId } from '../core/ids';
 import { logWarning } from '../core/log';
+import { noteFinishedRide } from './trackUpkeep';
 
 export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
@@ -168,6 +169,8 @@ export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction
   try {
     const held = heldRideId(id);
     const figures = await finishFigures(held);
+    // Its track is kept as one of the last rides' once the ride has left hand.
+    void noteFinishedRide(storage, held);
     // Without a known position the finish carries no final location at all; the backend takes that.
     const ride = answeredRide(await Ride.finish(held, figures as RideFinish), held);
     if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));

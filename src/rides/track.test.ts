@@ -1,3 +1,4 @@
+import simplifyJs from 'simplify-js';
 import type { RoutePoint } from '../api';
 import { getDistance } from '../api/geometry';
 import { createFakeStorage } from '../platform/storage/fake';
@@ -116,6 +117,36 @@ describe('simplifying a route', () => {
     expect(kept[0]).toEqual(line[0]);
     expect(kept[kept.length - 1]).toEqual(line[3]);
     kept.forEach((pair) => expect(line).toContainEqual(pair));
+  });
+
+  // The route the backend gets must not change with the implementation: the library is the reference.
+  describe('gives exactly what simplify-js gives', () => {
+    const library = (points: RoutePoint[]) =>
+      simplifyJs(points.map(([latitude, longitude]) => ({ x: longitude, y: latitude })), 0.0001).map(({ x, y }) => [y, x]);
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    // City blocks at 25 m per point with a few metres of noise, as an afternoon of driving.
+    const city: RoutePoint[] = [];
+    for (let i = 0, latitude = -23.56, longitude = -46.65, heading = 0; i < 3000; i += 1) {
+      if (i % 9 === 0) heading = (heading + (random() < 0.5 ? 1 : 3)) % 4;
+      latitude += heading === 0 ? 0.000225 : heading === 2 ? -0.000225 : 0;
+      longitude += heading === 1 ? 0.000225 : heading === 3 ? -0.000225 : 0;
+      city.push([latitude + (random() - 0.5) * 0.00004, longitude + (random() - 0.5) * 0.00004]);
+    }
+    const loop: RoutePoint[] = [[0, 0], [0, 0.001], [0.001, 0.001], [0.001, 0], [0, 0]];
+    const zigzag: RoutePoint[] = Array.from({ length: 40 }, (_, i) => [i % 2 === 0 ? 0 : 0.00011 * (1 + (i % 5)), i * 0.0002]);
+    it.each<[string, RoutePoint[]]>([
+      ['an afternoon in town', city],
+      ['a car standing still', Array.from({ length: 50 }, () => [-23.5, -46.6])],
+      ['a loop back to where it began', loop],
+      ['a zigzag about the tolerance', zigzag],
+      ['points exactly the tolerance apart', [[0, 0], [0, 0.0001], [0, 0.0002], [0.0001, 0.0002]]],
+      ['three points', corner],
+      ['two points', [[-23.5, -46.6], [-23.5, -46.6]]],
+      ['one point', [[-23.5, -46.6]]],
+    ])('%s', (_, points) => {
+      expect(simplifyRoute(points)).toEqual(library(points));
+    });
   });
 
   it('drops a detour within the tolerance and keeps one beyond it', () => {

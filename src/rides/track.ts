@@ -1,4 +1,3 @@
-import simplify from 'simplify-js';
 import { getDistance } from '../api/geometry';
 import type { Position, RoutePoint } from '../core/geo';
 import type { Identifier } from '../core/ids';
@@ -21,7 +20,10 @@ export type RecordedTrack = {
   route: RoutePoint[];
 };
 
-export const trackKey = (rideId: Identifier): string => `ride:${String(rideId)}`;
+/** Every track's storage key starts so, followed by the ride id. */
+export const TRACK_KEY_PREFIX = 'ride:';
+
+export const trackKey = (rideId: Identifier): string => `${TRACK_KEY_PREFIX}${String(rideId)}`;
 
 /** Point names are decimal integers without leading zeros ("0", "2", "57"). */
 const POINT_NAME = /^(0|[1-9]\d*)$/;
@@ -75,21 +77,117 @@ function pointsByName(track: Record<string, unknown>, count: number): RoutePoint
 /**
  * The points under the names 0 up to `count`, in order. Counting through the names is the fast
  * way; a damaged `count` far beyond the members stored would make it spin, so then only the names
- * present are visited. A point that is not a pair of coordinates on Earth is skipped like a
- * missing one: the backend would refuse the whole finish over it.
+ * present are visited. Every member takes a few characters of the stored text, so a count within
+ * its length bounds the counting by what was parsed anyway, without listing the names of a long
+ * track (which would make a string of each). A point that is not a pair of coordinates on Earth
+ * is skipped like a missing one: the backend would refuse the whole finish over it.
  */
-function collectPoints(track: Record<string, unknown>, count: number): RoutePoint[] {
-  const members = Object.keys(track).length;
-  return count <= 2 * members + 2 ? pointsByCounting(track, count) : pointsByName(track, count);
+function collectPoints(track: Record<string, unknown>, count: number, textLength: number): RoutePoint[] {
+  return count <= textLength ? pointsByCounting(track, count) : pointsByName(track, count);
 }
 
-/** Line simplification over the recorded pairs; the pairs kept are taken from its input. */
+/**
+ * The farthest point strictly between `first` and `last` from the segment joining them, when it
+ * lies farther than the tolerance (squared); -1 when none does. Ties go to the earliest point.
+ */
+function farthestFromSegment(xs: Float64Array, ys: Float64Array, first: number, last: number, sqTolerance: number): number {
+  const x1 = xs[first]!;
+  const y1 = ys[first]!;
+  const x2 = xs[last]!;
+  const y2 = ys[last]!;
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const length = dx * dx + dy * dy;
+  // A segment whose ends coincide measures from that one point.
+  const segment = dx !== 0 || dy !== 0;
+  let farthest = -1;
+  let max = sqTolerance;
+  for (let i = first + 1; i < last; i += 1) {
+    const x = xs[i]!;
+    const y = ys[i]!;
+    let ex = x - x1;
+    let ey = y - y1;
+    if (segment) {
+      const t = (ex * dx + ey * dy) / length;
+      if (t > 1) {
+        ex = x - x2;
+        ey = y - y2;
+      } else if (t > 0) {
+        ex = x - (x1 + dx * t);
+        ey = y - (y1 + dy * t);
+      }
+    }
+    const distance = ex * ex + ey * ey;
+    if (distance > max) {
+      farthest = i;
+      max = distance;
+    }
+  }
+  return farthest;
+}
+
+/**
+ * Line simplification over the recorded pairs, the pairs kept taken from its input: first every
+ * point within the tolerance of the last one kept is dropped, then Ramer–Douglas–Peucker runs on
+ * what is left. The same steps and arithmetic as simplify-js, whose result it gives exactly, but
+ * over the pairs in flat arrays and with the segments on a stack of its own: a finish runs once,
+ * on code not yet compiled, where the library's calls and point objects for a long ride's
+ * thousands of points cost more than the work itself.
+ */
 export function simplifyRoute(points: RoutePoint[], tolerance = SIMPLIFY_TOLERANCE): RoutePoint[] {
-  const kept = simplify(
-    points.map(([latitude, longitude]) => ({ x: longitude, y: latitude })),
-    tolerance,
-  );
-  return kept.map(({ x, y }) => [y, x]);
+  const count = points.length;
+  if (count <= 2) return points.slice();
+  const sqTolerance = tolerance * tolerance;
+
+  // Longitude as x and latitude as y, of the points the first step keeps.
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  const taken = new Int32Array(count);
+  const start = points[0]!;
+  let lastX = (xs[0] = start[1]);
+  let lastY = (ys[0] = start[0]);
+  let kept = 1;
+  for (let i = 1; i < count; i += 1) {
+    const point = points[i]!;
+    const x = point[1];
+    const y = point[0];
+    const dx = x - lastX;
+    const dy = y - lastY;
+    // The last point stays in any case.
+    if (dx * dx + dy * dy > sqTolerance || i === count - 1) {
+      xs[kept] = lastX = x;
+      ys[kept] = lastY = y;
+      taken[kept] = i;
+      kept += 1;
+    }
+  }
+
+  const keep = new Uint8Array(kept);
+  keep[0] = 1;
+  keep[kept - 1] = 1;
+  const segments = new Int32Array(2 * kept);
+  let top = 0;
+  segments[top++] = 0;
+  segments[top++] = kept - 1;
+  while (top > 0) {
+    const last = segments[--top]!;
+    const first = segments[--top]!;
+    const farthest = farthestFromSegment(xs, ys, first, last, sqTolerance);
+    if (farthest < 0) continue;
+    keep[farthest] = 1;
+    if (farthest - first > 1) {
+      segments[top++] = first;
+      segments[top++] = farthest;
+    }
+    if (last - farthest > 1) {
+      segments[top++] = farthest;
+      segments[top++] = last;
+    }
+  }
+
+  const route: RoutePoint[] = [];
+  for (let j = 0; j < kept; j += 1) if (keep[j]) route.push(points[taken[j]!]!);
+  return route;
 }
 
 /** Kilometres along the route, rounded to two decimals; a single point measures 0. */
@@ -117,7 +215,7 @@ export async function readRecordedTrack(
   const track = parseTrack(text);
   const count = track.count;
   if (typeof count !== 'number' || !(count >= 2)) throw new Error(EMPTY_ROUTE);
-  const points = collectPoints(track, count);
+  const points = collectPoints(track, count, text.length);
   const last = points.at(-1);
   if (!last) throw new Error(EMPTY_ROUTE);
   const route = simplifyRoute(points);

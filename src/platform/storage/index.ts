@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './types';
+import { createWebStorage } from './webStorage';
 
-// Android and the web share the library (SQLite-backed on the phone, localStorage in the browser).
-export const storage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  mergeItem: (key, value) => AsyncStorage.mergeItem(key, value),
-};
+// The browser's localStorage, reached at first use: the module also loads where there is none.
+export const storage = createWebStorage(
+  () => globalThis.localStorage,
+  (changed) => {
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('storage', (event) => changed(event.key));
+  },
+);

@@ -1,0 +1,81 @@
+import type { Identifier } from '../core/ids';
+import { isStorageFull, type KeyValueStorage } from '../platform/storage/types';
+import { TRACK_KEY_PREFIX, trackKey } from './track';
+import { logWarning } from '../core/log';
+
+// A track is needed until its ride is finished; after that the backend holds the route. Tracks of
+// the last rides are still kept for a while, but left in place for good they filled a browser's
+// storage (about 5 MB) within some ninety hours of rides, and then every write failed, the ride
+// in hand's included. So the ride in hand's track and those of the last twenty finished rides are
+// kept, and every other track is removed at start-up and whenever a write finds the storage full.
+
+/** The ids of the rides whose tracks are kept after the finish, oldest first: a small list, cheap to read. */
+export const FINISHED_TRACKS_KEY = 'tracks:finished';
+
+export const KEPT_FINISHED_TRACKS = 20;
+
+function parseFinished(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Puts the ride last in the list of finished rides, which keeps the newest twenty. */
+export async function noteFinishedRide(storage: KeyValueStorage, rideId: Identifier): Promise<void> {
+  try {
+    const id = String(rideId);
+    const ids = parseFinished(await storage.getItem(FINISHED_TRACKS_KEY)).filter((listed) => listed !== id);
+    ids.push(id);
+    const list = JSON.stringify(ids.slice(-KEPT_FINISHED_TRACKS));
+    await writeMakingRoom(storage, () => rideId, () => storage.setItem(FINISHED_TRACKS_KEY, list));
+  } catch (error) {
+    logWarning('A lista de trajetos guardados não foi atualizada:', error);
+  }
+}
+
+/**
+ * Removes every track but the ride in hand's and those of the last twenty finished rides. A storage
+ * that cannot list its keys or read the list loses nothing: nothing is removed on a guess.
+ */
+export async function removeOldTracks(storage: KeyValueStorage, rideInHand: Identifier | undefined): Promise<void> {
+  try {
+    const keys = await storage.getAllKeys();
+    const kept = new Set(parseFinished(await storage.getItem(FINISHED_TRACKS_KEY)).map(trackKey));
+    if (rideInHand !== undefined) kept.add(trackKey(rideInHand));
+    const old = keys.filter((key) => key.startsWith(TRACK_KEY_PREFIX) && !kept.has(key));
+    for (const key of old) await storage.removeItem(key);
+  } catch (error) {
+    logWarning('Trajetos antigos não foram removidos:', error);
+  }
+}
+
+// Writes that find the storage full together make room once.
+const makingRoom = new WeakMap<KeyValueStorage, Promise<void>>();
+
+function makeRoom(storage: KeyValueStorage, rideInHand: Identifier | undefined): Promise<void> {
+  let making = makingRoom.get(storage);
+  if (!making) {
+    making = removeOldTracks(storage, rideInHand).finally(() => makingRoom.delete(storage));
+    makingRoom.set(storage, making);
+  }
+  return making;
+}
+
+/** Runs a write; when the storage is full, makes room as at start-up and runs it once more. */
+export async function writeMakingRoom(
+  storage: KeyValueStorage,
+  rideInHand: () => Identifier | undefined,
+  write: () => Promise<void>,
+): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    if (!isStorageFull(error)) throw error;
+    await makeRoom(storage, rideInHand());
+    await write();
+  }
+}
