@@ -91,6 +91,7 @@ export function AddCreditCard() {
               }}
               onSubmitEditing={() => next.current?.focus()}
               wrapperStyle={styles.cell}
+              style={styles.narrow}
             />
           ))}
         </View>
@@ -168,6 +169,8 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
+  // A browser's field is as wide as some twenty characters unless allowed to shrink into its third of the row.
+  narrow: { minWidth: 0 },
   captions: { flexDirection: 'row', justifyContent: 'space-between' },
   invalid: { borderColor: Colors.RED },
 });
