@@ -122,6 +122,9 @@ describe('choosing the preferred form', () => {
     // Until the answer, the mark stays and the line shows its wait.
     expect([isPreferred('1111'), isPreferred('4444')]).toEqual([true, false]);
     expect(screen.getByLabelText('Aguardando')).toBeTruthy();
+    // Another tap while the choice waits sends nothing.
+    await press(row('1111'));
+    expect(calls('PUT', '/api/drivers/creditcard')).toHaveLength(1);
     await act(async () => answer(okEnvelope(null)));
     await waitFor(() => expect(store.getState().driver.idActualCreditCard).toBe('CRC-2'));
     expect([isPreferred('1111'), isPreferred('4444')]).toEqual([false, true]);
