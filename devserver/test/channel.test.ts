@@ -81,8 +81,9 @@ describe('the socket channel beyond rides', () => {
     assert.deepEqual(await driver.data('GET', '/api/drivers/debit'), { debit: 12.5 });
   });
 
-  it('issues a boleto when the preferred form is BOLETO', async () => {
-    await driver.data('PUT', '/api/drivers/creditcard', { card_id: 'BOLETO' });
+  it('issues a boleto when the service has made BOLETO the preferred form', async () => {
+    await driver.simulate('boleto');
+    assert.deepEqual(await driver.data('GET', '/api/drivers/creditcard'), { card_id: 'BOLETO' });
     const boleto = await driver.data<{ method: string; barcode: string; link: string }>('GET', '/api/drivers/paydebits');
     assert.equal(boleto.method, 'BOLETO');
     assert.match(boleto.barcode, /^[\d. ]{47,60}$/);

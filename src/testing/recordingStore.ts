@@ -4,10 +4,11 @@ import type { AppThunk, RootState } from '../app/store';
 import { account } from '../account/account';
 import { conversations } from '../rides/chat/conversations';
 import { currentRide } from '../rides/currentRide';
+import { creditCards } from '../finances/creditCards';
 import { driver } from '../finances/driver';
 import { modal } from '../finances/modal';
 
-const reducer = { account, currentRide, conversations, cars, driver, modal };
+const reducer = { account, currentRide, conversations, cars, driver, modal, creditCards };
 
 export type TestState = Pick<RootState, keyof typeof reducer>;
 

@@ -119,6 +119,12 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       return { debit: driverOf(body).debit };
     });
 
+    // The app offers no choice of the boleto: the service makes it the driver's payment form.
+    action('boleto', target, (body) => {
+      db.prepare("UPDATE drivers SET actual_card_id = 'BOLETO' WHERE id = ?").run(driverOf(body).id);
+      return { card_id: 'BOLETO' };
+    });
+
     // Stands in for the nightly switch to the fee scheme the driver chose.
     action('discount-method', schemas.discount, (body) => {
       const driver = driverOf(body);

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
+import { AddCreditCard } from '../../finances/cards/AddCreditCard';
+import { Barcode } from '../../finances/payment/Barcode';
+import { PayDebits } from '../../finances/payment/PayDebits';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
@@ -24,7 +27,7 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   BankTransfer: placeholder('TRANSFERÊNCIA'),
   CarScreen,
   AddCar,
-  PayDebits: placeholder('PAGAR DÉBITOS'),
-  AddCreditCard: placeholder('ADICIONAR CARTÃO'),
-  Barcode: placeholder('BOLETO'),
+  PayDebits,
+  AddCreditCard,
+  Barcode,
 };

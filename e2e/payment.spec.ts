@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { newDriver } from './support/drivers';
+import { shot } from './support/shots';
+import { signIn } from './support/signIn';
+import { simulate, simulatorState } from './support/simulator';
+
+type ServerDriver = { debit: number; payment_methods: number };
+const serverDriver = async (url: string, phone: string) => (await simulatorState(url, phone)).driver as ServerDriver;
+
+const SEEDED_OVER_LIMIT_DEBIT = 152.4;
+
+// A holder of the card the driver types; the CPF passes the check digits.
+const holder = { name: 'Bruno Lima', cpf: '52998224725', birthdate: '15051990' };
+
+/** The back arrow of the screen on top; the screens beneath keep theirs. */
+const back = (page: Page) => page.getByLabel('Voltar').filter({ visible: true }).click();
+
+/** From the debit notice on the home screen to the payment screen, as a driver over the limit does. */
+async function openPaymentFromNotice(page: Page, debitText: string): Promise<void> {
+  await expect(page.getByText('Pagar agora')).toBeInViewport({ ratio: 1 });
+  await page.getByText('Pagar agora').click();
+  await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
+  await expect(page.getByText(debitText, { exact: true })).toBeVisible();
+  await expect(page.getByText('DÉBITO ATUAL')).toBeVisible();
+}
+
+/** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
+async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
+  await page.getByText('Adicionar forma de pagamento').click();
+  await expect(page.getByText('ADICIONAR CARTÃO')).toBeVisible();
+  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+  await field('Número do cartão').fill(number);
+  await field('Mês de validade').fill('12');
+  await field('Ano de validade').fill('2031');
+  await field('Código de segurança').fill('123');
+  await field('Nome do titular').fill(holder.name);
+  await field('CPF do titular').fill(holder.cpf);
+  await field('Data de nascimento do titular').fill(holder.birthdate);
+  await expect(field('CPF do titular')).toHaveValue('529.982.247 25');
+  await expect(field('Data de nascimento do titular')).toHaveValue('15/05/1990');
+  if (screenshot) await shot(page, screenshot);
+  await page.getByText('ADICIONAR', { exact: true }).click();
+  await expect(page.getByText('Cartão Adicionado')).toBeVisible();
+  await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
+}
+
+/** Makes the card ending in `last4` the preferred form once the backend has taken it. */
+async function chooseCard(page: Page, last4: string): Promise<void> {
+  const card = page.getByLabel(`Cartão final ${last4}`, { exact: true });
+  await card.click();
+  await expect(card.getByLabel('Forma de pagamento escolhida')).toBeVisible();
+}
+
+test('the driver over the limit adds a card, pays the whole debit with it, and takes cash rides again', async ({ page, devserver }) => {
+  const phone = devserver.fixtures.overDebitDriver;
+  try {
+    await signIn(page, phone, devserver.demoDriver.smsCode);
+    await expect(page.getByText(/Você atingiu o limite de débitos no valor de R\$ 100/)).toBeVisible();
+    await openPaymentFromNotice(page, 'R$ 152.4');
+    // No payment form yet: nothing to pay with.
+    await expect(page.getByText('PAGAR', { exact: true })).toHaveCount(0);
+    await shot(page, 'payment-no-card');
+
+    await addCard(page, '4111 1111 1111 1111', 'payment-new-card-form');
+    await expect(page.getByText('•••• 1111')).toBeVisible();
+    await chooseCard(page, '1111');
+    await shot(page, 'payment-card-chosen');
+
+    await page.getByText('PAGAR', { exact: true }).click();
+    await expect(page.getByText('Finalizando Pagamento..')).toBeVisible();
+    await shot(page, 'payment-card-waiting');
+    // The charge settles a moment later; the socket ends the wait and the debit is read again.
+    await expect(page.getByText('R$ 0', { exact: true })).toBeVisible();
+    await expect(page.getByText('Finalizando Pagamento..')).toBeHidden();
+    await shot(page, 'payment-card-paid');
+    await expect.poll(async () => (await serverDriver(devserver.url, phone)).payment_methods).toBe(3);
+
+    await back(page);
+    await page.getByLabel('Formas de pagamento').click();
+    await expect(page.getByText('COMO DESEJA RECEBER AS VIAGENS?')).toBeVisible();
+    await expect(page.getByText('Dinheiro e Cartão')).toBeVisible();
+  } finally {
+    // The seeded driver stays over the limit for the journeys that meet that driver.
+    const { debit } = await serverDriver(devserver.url, phone);
+    if (debit < SEEDED_OVER_LIMIT_DEBIT) await simulate(devserver.url, 'debit', { phone, event: 'new', amount: SEEDED_OVER_LIMIT_DEBIT - debit });
+  }
+});
+
+test('a declined card leaves the debit as it was and says the payment failed', async ({ page, devserver }) => {
+  const phone = await newDriver(devserver.url, 'Iara');
+  await simulate(devserver.url, 'debit', { phone, event: 'new', amount: SEEDED_OVER_LIMIT_DEBIT });
+  await signIn(page, phone, devserver.demoDriver.smsCode);
+  await openPaymentFromNotice(page, 'R$ 152.4');
+
+  await addCard(page, '4000 0000 0000 0002');
+  await chooseCard(page, '0002');
+  await page.getByText('PAGAR', { exact: true }).click();
+  await expect(page.getByText('Finalizando Pagamento..')).toBeVisible();
+  await expect(page.getByText('Ocorreu um erro no seu pagamento')).toBeVisible();
+  await expect(page.getByText('Finalizando Pagamento..')).toBeHidden();
+  await shot(page, 'payment-card-declined');
+  await expect(page.getByText('R$ 152.4', { exact: true })).toBeVisible();
+  expect((await serverDriver(devserver.url, phone)).debit).toBe(SEEDED_OVER_LIMIT_DEBIT);
+});
+
+test.describe('on a small phone, with the clipboard allowed', () => {
+  test.use({ viewport: { width: 360, height: 640 }, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('the driver pays by boleto: copies its line, opens its page and comes back to an idle payment screen', async ({ page, devserver }) => {
+    const phone = await newDriver(devserver.url, 'Otto');
+    await simulate(devserver.url, 'debit', { phone, event: 'new', amount: 80 });
+    await simulate(devserver.url, 'boleto', { phone });
+    await signIn(page, phone, devserver.demoDriver.smsCode);
+    await expect(page.getByText(/Você está se aproximando do limite de débitos/)).toBeVisible();
+    await openPaymentFromNotice(page, 'R$ 80');
+    await shot(page, 'payment-boleto-form');
+
+    // The card form fits the small screen, and marks a date that is no date.
+    await page.getByText('Adicionar forma de pagamento').click();
+    await page.getByRole('textbox', { name: 'Data de nascimento do titular', exact: true }).fill('31021990');
+    await expect(page.getByText('DATA INVÁLIDA')).toBeVisible();
+    await shot(page, 'payment-card-form-small-invalid-date');
+    await back(page);
+
+    await page.getByText('PAGAR', { exact: true }).click();
+    await expect(page.getByText('BOLETO DE PAGAMENTO')).toBeVisible();
+    await expect(page.getByText('Utilize o número do código de barras abaixo para realizar o pagamento:')).toBeVisible();
+    const line = page.getByText(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/);
+    await expect(line).toBeVisible();
+    const typeable = await line.textContent();
+    await shot(page, 'payment-boleto');
+
+    await page.getByText('Copiar código').click();
+    await expect(page.getByText('Copiado', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(typeable);
+    await shot(page, 'payment-boleto-copied');
+    // A tap on the line copies it as well.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await line.click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(typeable);
+
+    const opened = page.waitForEvent('popup');
+    await page.getByText('Abrir no navegador').click();
+    const boletoPage = await opened;
+    await expect(boletoPage.getByText(typeable ?? '')).toBeVisible();
+    await boletoPage.close();
+
+    await back(page);
+    await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
+    await expect(page.getByText('BOLETO DE PAGAMENTO')).toBeHidden();
+    await expect(page.getByText('Gerando Boleto')).toBeHidden();
+    await expect(page.getByText('PAGAR', { exact: true })).toBeVisible();
+    await shot(page, 'payment-boleto-left');
+  });
+});

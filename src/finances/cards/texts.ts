@@ -1,0 +1,38 @@
+// What the card screens say, in one place for the screens and their tests.
+export const CardTexts = {
+  title: 'ADICIONAR CARTÃO',
+  numberLabel: 'NÚMERO DO CARTÃO',
+  numberPlaceholder: 'Número do cartão',
+  monthLabel: 'MÊS',
+  monthPlaceholder: 'Mês',
+  yearLabel: 'ANO',
+  yearPlaceholder: 'Ano',
+  cvcLabel: 'cvc',
+  cvcPlaceholder: 'cvc',
+  holderLabel: 'NOME DO TITULAR',
+  holderPlaceholder: 'Nome Completo do Titular',
+  cpfLabel: 'CPF',
+  cpfPlaceholder: 'CPF',
+  birthDateLabel: 'DATA DE NASCIMENTO',
+  birthDatePlaceholder: 'dia/mes/ano',
+  invalidDateMark: 'DATA INVÁLIDA',
+  submit: 'ADICIONAR',
+  registering: 'CADASTRANDO...',
+  invalidNumber: 'Número do cartão inválido',
+  invalidMonth: 'Mês de validade do cartão inválido',
+  expired: 'Cartão vencido',
+  invalidCvc: 'Código de verificação inválido',
+  invalidHolder: 'Preencha o nome completo do titular do cartão',
+  invalidBirthDate: 'Data de nascimento inválida',
+  invalidCpf: 'CPF inválido',
+  refusedPrefix: 'Erro: ',
+  added: 'Cartão Adicionado',
+} as const;
+
+export const CardMasks = {
+  month: '[00]',
+  year: '[0000]',
+  cvc: '[0000]',
+  cpf: '[000].[000].[000] [00]',
+  birthDate: '[00]/[00]/[0000]',
+} as const;

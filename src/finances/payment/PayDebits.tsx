@@ -1,0 +1,128 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { Identifier } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { sameId } from '../../core/ids';
+import { Colors, scale } from '../../core/theme';
+import { Button, NavHeader, PreLoader, Txt } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { CreditCardItem } from '../cards/CreditCardItem';
+import { getCreditCards } from '../cards';
+import { getActualCreditCard, getDriverDebit, unsetPayments } from '../driver';
+import { DebitAmount } from './DebitAmount';
+import { askToRemoveCard, choosePaymentForm, payNow, removeCard } from './operations';
+import { PaymentTexts } from './texts';
+
+const BOLETO = 'BOLETO';
+
+/** The debit and the driver's payment forms: choose one, add or remove a card, and pay the whole debit. */
+export function PayDebits() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const idActualCreditCard = useAppSelector((state) => state.driver.idActualCreditCard);
+  const waitingPayment = useAppSelector((state) => state.driver.waitingPayment);
+  const boletoFetch = useAppSelector((state) => state.driver.boletoFetch);
+  const { cards, isFetching } = useAppSelector((state) => state.creditCards);
+  const opened = useRef(false);
+  const [busyCard, setBusyCard] = useState<Identifier | undefined>(undefined);
+  // A ref answers at once, before a re-render: a second tap while a card waits is ignored.
+  const cardBusy = useRef(false);
+
+  useEffect(() => {
+    void dispatch(getDriverDebit());
+    void dispatch(getCreditCards());
+    void dispatch(getActualCreditCard());
+    // Also ends a wait that was under way when the app last closed.
+    dispatch(unsetPayments());
+  }, [dispatch]);
+
+  useEffect(() => {
+    // What the slice held as the screen opened is left from before, and the opening clears it:
+    // only a boleto that arrives afterwards opens Barcode.
+    if (!opened.current) {
+      opened.current = true;
+      return;
+    }
+    if (focused && boletoFetch) navigation.navigate('Barcode');
+  }, [focused, boletoFetch, navigation]);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const onCard = (id: Identifier, work: () => Promise<void>) => {
+    if (cardBusy.current) return;
+    cardBusy.current = true;
+    setBusyCard(id);
+    void work().finally(() => {
+      cardBusy.current = false;
+      setBusyCard(undefined);
+    });
+  };
+  const choose = (id: Identifier) => onCard(id, () => dispatch(choosePaymentForm(id)));
+  const remove = (id: Identifier) => askToRemoveCard(() => onCard(id, () => dispatch(removeCard(id))));
+
+  return (
+    <View style={styles.screen}>
+      <NavHeader title={PaymentTexts.title} onBack={back} />
+      <View style={styles.body}>
+        <DebitAmount />
+        <ScrollView contentContainerStyle={styles.list}>
+          <View style={styles.caption}>
+            <Txt bold>{PaymentTexts.paymentForms}</Txt>
+            {isFetching ? <ActivityIndicator size="small" color={Colors.GREY_DARK} accessibilityLabel="Carregando os cartões" /> : null}
+          </View>
+          {cards.map((card, index) => (
+            <CreditCardItem
+              key={`${String(card.id)}-${index}`}
+              id={card.id}
+              last4={card.last4}
+              selected={sameId(card.id, idActualCreditCard)}
+              busy={sameId(card.id, busyCard)}
+              onSelect={choose}
+              onRemove={remove}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={PaymentTexts.addPaymentForm}
+            onPress={() => navigation.navigate('AddCreditCard')}
+            style={styles.add}
+          >
+            <Txt color={Colors.BLUE_LIGHT}>{PaymentTexts.addPaymentForm}</Txt>
+          </Pressable>
+          <Txt size={6} color={Colors.GREY_DARK} style={styles.note}>
+            {PaymentTexts.cashReleased}
+          </Txt>
+        </ScrollView>
+        {idActualCreditCard === undefined ? null : (
+          <Button
+            title={PaymentTexts.pay}
+            accessibilityLabel="Pagar o débito"
+            disabled={waitingPayment}
+            onPress={() => void dispatch(payNow())}
+            style={styles.pay}
+          />
+        )}
+        <PreLoader
+          enabled={waitingPayment}
+          overlay
+          label={idActualCreditCard === BOLETO ? PaymentTexts.generatingBoleto : PaymentTexts.finishingPayment}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  // The wait veils this part only: the back arrow above it stays usable.
+  body: { flex: 1 },
+  list: { paddingBottom: scale(20) },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: CommonStyles.hpadding, paddingVertical: scale(8) },
+  add: { paddingHorizontal: CommonStyles.hpadding, paddingVertical: scale(12) },
+  note: { paddingHorizontal: CommonStyles.hpadding },
+  pay: { margin: CommonStyles.hpadding },
+});

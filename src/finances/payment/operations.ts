@@ -1,0 +1,79 @@
+import type { Identifier } from '../../api';
+import type { AppThunk } from '../../app/store';
+import { logWarning } from '../../core/log';
+import { sameId } from '../../core/ids';
+import { clipboard } from '../../platform/clipboard';
+import { showAlert } from '../../platform/dialog';
+import { Toast } from '../../session/alerts';
+import { openWebPage } from '../../session/links';
+import { CREDIT_CARD_REMOVE_ERROR, removeCreditCard } from '../cards';
+import { deleteErrors, DRIVER_DEBIT_PAYMENT_ERROR, payDebits, setActualCreditCard, unsetActualCar } from '../driver';
+import { PaymentTexts } from './texts';
+
+// What the driver's taps on the payment screens lead to, with the messages they end in.
+
+/** The check mark moves only once the backend has taken the choice. */
+export const choosePaymentForm =
+  (id: Identifier): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (!(await dispatch(setActualCreditCard(id)))) Toast.show(PaymentTexts.chooseFailed);
+  };
+
+/** A removal asks first, in a dialog a tap outside does not close; `confirmed` runs the removal. */
+export function askToRemoveCard(confirmed: () => void): void {
+  showAlert(
+    PaymentTexts.removeTitle,
+    PaymentTexts.removeMessage,
+    [
+      { text: PaymentTexts.cancel, style: 'cancel' },
+      { text: PaymentTexts.confirm, style: 'destructive', onPress: confirmed },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** Removing the preferred card also clears the preferred form, which hides "PAGAR" until another is chosen. */
+export const removeCard =
+  (id: Identifier): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const outcome = await dispatch(removeCreditCard(id));
+    if (outcome.type === CREDIT_CARD_REMOVE_ERROR) {
+      Toast.show(PaymentTexts.removeFailed);
+      return;
+    }
+    if (sameId(id, getState().driver.idActualCreditCard)) await dispatch(unsetActualCar());
+    Toast.show(PaymentTexts.removed);
+  };
+
+/**
+ * Pays the whole debit with the preferred form. A press while a payment waits does nothing: the
+ * first press has set the wait before its request leaves, so a double tap sends one request.
+ */
+export const payNow = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (getState().driver.waitingPayment) return;
+  const outcome = await dispatch(payDebits());
+  if (outcome?.type === DRIVER_DEBIT_PAYMENT_ERROR) Toast.show(outcome.error.message);
+  dispatch(deleteErrors());
+};
+
+export async function copyBarcode(barcode: string): Promise<void> {
+  try {
+    await clipboard.copyText(barcode);
+    Toast.show(PaymentTexts.copied);
+  } catch (failure) {
+    logWarning('O código do boleto não pôde ser copiado', failure);
+    Toast.show(PaymentTexts.copyFailed);
+  }
+}
+
+// The address comes from the backend: only a web page is handed to the phone to open, never
+// another scheme that some installed app might answer.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
+export function openBoleto(link: unknown): Promise<void> {
+  if (typeof link !== 'string' || !WEB_ADDRESS.test(link)) {
+    Toast.show(PaymentTexts.boletoOpenFailed);
+    return Promise.resolve();
+  }
+  return openWebPage(link);
+}
