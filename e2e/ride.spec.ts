@@ -11,6 +11,7 @@ import {
   trackPoints,
   type Point,
 } from './support/rides';
+import { simplifyRoute } from '../src/rides/track';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -122,6 +123,11 @@ test('a whole ride: offer, pickup route, chat, the drive recorded, finish and ra
   const last = points.at(-1);
   if (!first || !last) throw new Error('the ride has no stored points');
   expect(metresBetween(first, last)).toBeGreaterThan(50);
+  // The finish sends the simplified track, which keeps more than its two ends only once the car
+  // has turned a corner: on a slow machine the first street can take a while.
+  await expect
+    .poll(async () => simplifyRoute(trackPoints(await storedTrack(page, rideId))).length, { timeout: 45_000 })
+    .toBeGreaterThanOrEqual(3);
   await shot(page, 'ride-driving');
 
   const { finished, route } = await finishRide(page, devserver, phone, rideId);
