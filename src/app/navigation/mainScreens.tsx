@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
+import { Extracts } from '../../finances/statements/Extracts';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
@@ -16,7 +17,7 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Chat: ChatScreen,
   EditProfile: placeholder('PERFIL'),
   Ride: placeholder('VIAGEM'),
-  Extracts: placeholder('EXTRATO'),
+  Extracts,
   PhoneVerification,
   Support: placeholder('SUPORTE'),
   TermsAuthenticated: Terms,

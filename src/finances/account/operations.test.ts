@@ -116,7 +116,7 @@ describe('against the devserver', () => {
     await session.signIn(session.server.demoDriver.phone);
     await store.dispatch(getBankAccount());
     const held = finances().bankAccount;
-    const profileRefused: PointProfileAt = () => async () => ({ error: { message: 'Erro ao salvar o perfil', status: 500 } });
+    const profileRefused: PointProfileAt = () => async () => ({ type: 'ProfileSaveError', error: { message: 'Erro ao salvar o perfil', status: 500 } });
 
     const action = await store.dispatch(createBankAccount(nubank, profileRefused));
     expect(action).toEqual({ type: 'CREATE_BANK_ACCOUNT_ERROR', error: { message: 'Erro ao salvar o perfil', status: 500 } });

@@ -37,7 +37,7 @@ async function moipAccount() {
 }
 
 /** The last step of saving a bank account; it answers the last action it sent, which carries `error` on a failure. */
-export type PointProfileAt = (bankAccountId: string) => AppThunk<Promise<{ error?: ApiError }>>;
+export type PointProfileAt = (bankAccountId: string) => AppThunk<Promise<{ type: string; error?: ApiError }>>;
 
 export const getBankAccountBalance = () =>
   financesOperation(
