@@ -13,20 +13,23 @@ export type FinanceTabsProps = {
   renderScene: (tab: FinanceTab) => ReactNode;
 };
 
+// One weight for both states: the library lays the focused label over the other one, sized to it.
 const label: TabDescriptor<FinanceTab>['label'] = ({ route, focused }) => (
-  <Txt size={6} bold={focused} color={focused ? Colors.BLACK : Colors.GREY_MEDIUM}>
+  <Txt size={6} bold color={focused ? Colors.BLACK : Colors.GREY_MEDIUM}>
     {route.title}
   </Txt>
 );
 
 /**
- * Tabs under a screen's header. A tab is made the first time it is shown and then kept, so
+ * Tabs under a screen's header, switched by a tap or a swipe. A tab is made the first time it is shown and then kept, so
  * whatever it loads when made loads once per opening of the screen.
  */
 export function FinanceTabs({ tabs, index, onIndexChange, renderScene }: FinanceTabsProps) {
   return (
     <TabView
       lazy
+      // Like the screens, tabs change at once.
+      animationEnabled={false}
       navigationState={{ index, routes: tabs }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: window.width }}

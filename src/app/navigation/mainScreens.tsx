@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
+import { BankTransfer } from '../../finances/account/BankTransfer';
+import { FinancialAccount } from '../../finances/account/FinancialAccount';
 import { Extracts } from '../../finances/statements/Extracts';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
@@ -21,8 +23,8 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   PhoneVerification,
   Support: placeholder('SUPORTE'),
   TermsAuthenticated: Terms,
-  FinancialAccount: placeholder('CONTA FINANCEIRA'),
-  BankTransfer: placeholder('TRANSFERÊNCIA'),
+  FinancialAccount,
+  BankTransfer,
   CarScreen,
   AddCar,
   PayDebits: placeholder('PAGAR DÉBITOS'),

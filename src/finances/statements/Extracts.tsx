@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { StatementPeriod } from '../../api';
 import { useAppSelector } from '../../app/hooks';
 import { NavHeader } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { FinanceTabs, type FinanceTab } from '../FinanceTabs';
 import { useLoad } from '../useLoad';
@@ -69,5 +70,5 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   wait: { marginTop: 12 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginHorizontal: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginHorizontal: CommonStyles.hpadding },
 });
