@@ -3,50 +3,29 @@
  */
 // The node environment gives axios its node build, so the form's requests go out over real HTTP.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiClient, type MoipBankAccount } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import type { MoipBankAccount } from '../../api';
 import type { AppStore } from '../../app/store';
 import { Colors } from '../../core/theme';
-import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
-import { BankAccount } from '../bankAccount';
 import { BankAccountScreen } from './BankAccountScreen';
-import { answerFrom, callsTo, createFinanceBackend, gate, itau, moipRefusal, MOIP_ACCOUNT_ID, type FinanceBackend } from './testBackend';
+import { gate, itau, lastToast as toast, moipRefusal, MOIP_ACCOUNT_ID, press, startFinanceServer, type FinanceBackend } from './testBackend';
 
-let server: TestServer;
+const finance = startFinanceServer();
 let backend: FinanceBackend;
+const serve = (changes: Partial<FinanceBackend> = {}) => {
+  backend = finance.serve(changes);
+};
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiClient.setBaseUrl(server.url);
-  BankAccount.setHost(`${server.url}/moip`);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  Toast.show('');
-});
-
-function serve(changes: Partial<FinanceBackend> = {}) {
-  backend = createFinanceBackend(changes);
-  server.answer(answerFrom(backend));
-  server.requests.length = 0;
-}
-
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
 const type = (label: string, text: string) =>
   act(async () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   });
 const value = (label: string) => screen.getByLabelText(label).props.value;
-const toast = () => Toast.lastShown()?.message;
-const creations = () => callsTo(server, 'POST', `/moip/v2/accounts/${MOIP_ACCOUNT_ID}/bankaccounts`);
+const creations = () => finance.calls('POST', `/moip/v2/accounts/${MOIP_ACCOUNT_ID}/bankaccounts`);
 
 async function open(): Promise<AppStore> {
   const { store } = await renderScreen(BankAccountScreen, { preloadedAccount: { id: 1, api_token: 'api-token', moip_bank_account_id: backend.bankAccountId ?? '' } });
-  await waitFor(() => expect(callsTo(server, 'GET', '/api/moip-account')).toHaveLength(1));
+  await waitFor(() => expect(finance.calls('GET', '/api/moip-account')).toHaveLength(1));
   await waitFor(() => expect(store.getState().finances.isFetchingBankAccount).toBe(false));
   return store;
 }
@@ -120,7 +99,7 @@ describe('the bank account form', () => {
       return undefined;
     };
     await press(screen.getByLabelText('Salvar conta bancária'));
-    await waitFor(() => expect(callsTo(server, 'PUT', '/api/profile')).toHaveLength(1));
+    await waitFor(() => expect(finance.calls('PUT', '/api/profile')).toHaveLength(1));
     expect(screen.getByText('ATUALIZANDO...')).toBeTruthy();
     await press(screen.getByLabelText('Salvar conta bancária'));
     await act(async () => profileSave.open());
@@ -138,7 +117,7 @@ describe('the bank account form', () => {
         holder: { fullname: 'Rui Teste', taxDocument: { type: 'CPF', number: '52998224725' } },
       },
     ]);
-    expect(callsTo(server, 'PUT', '/api/profile').map((request) => request.json)).toEqual([{ moip_bank_account_id: 'BKA-NEW1' }]);
+    expect(finance.calls('PUT', '/api/profile').map((request) => request.json)).toEqual([{ moip_bank_account_id: 'BKA-NEW1' }]);
     expect(store.getState().account.moip_bank_account_id).toBe('BKA-NEW1');
     expect(store.getState().finances.bankAccount?.id).toBe('BKA-NEW1');
   });

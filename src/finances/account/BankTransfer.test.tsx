@@ -2,41 +2,19 @@
  * @jest-environment node
  */
 // The node environment gives axios its node build, so the screens' requests go out over real HTTP.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiClient, type MoipTransfer } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { Toast } from '../../session/alerts';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { MoipTransfer } from '../../api';
 import { renderScreen } from '../../testing/renderScreen';
-import { BankAccount } from '../bankAccount';
 import { BankTransfer } from './BankTransfer';
 import { BankTransfersScreen } from './BankTransfersScreen';
-import { answerFrom, balanceOf, callsTo, createFinanceBackend, gate, moipRefusal, type FinanceBackend } from './testBackend';
+import { balanceOf, gate, lastToast as toast, moipRefusal, press, startFinanceServer, type FinanceBackend } from './testBackend';
 
-let server: TestServer;
+const finance = startFinanceServer();
 let backend: FinanceBackend;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiClient.setBaseUrl(server.url);
-  BankAccount.setHost(`${server.url}/moip`);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  Toast.show('');
-});
-
-function serve(changes: Partial<FinanceBackend> = {}) {
-  backend = createFinanceBackend(changes);
-  server.answer(answerFrom(backend));
-  server.requests.length = 0;
-}
-
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
-const toast = () => Toast.lastShown()?.message;
-const transfers = () => callsTo(server, 'POST', '/moip/v2/transfers');
+const serve = (changes: Partial<FinanceBackend> = {}) => {
+  backend = finance.serve(changes);
+};
+const transfers = () => finance.calls('POST', '/moip/v2/transfers');
 
 describe('the transfers tab', () => {
   const transfer = (id: string, status: string, amount: number, createdAt: string) => ({ id, status, amount, createdAt }) as MoipTransfer;

@@ -2,36 +2,17 @@
  * @jest-environment node
  */
 // The node environment gives axios its node build, so the screen's loads go out over real HTTP.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiClient, type MoipBalance } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { Toast } from '../../session/alerts';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { MoipBalance } from '../../api';
 import { renderScreen } from '../../testing/renderScreen';
-import { BankAccount } from '../bankAccount';
 import { FinancialAccount } from './FinancialAccount';
-import { answerFrom, balanceOf, callsTo, createFinanceBackend, gate, itau, moipRefusal, type FinanceBackend } from './testBackend';
+import { balanceOf, gate, itau, lastToast as toast, moipRefusal, press, startFinanceServer, type FinanceBackend } from './testBackend';
 
-let server: TestServer;
+const finance = startFinanceServer();
 let backend: FinanceBackend;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiClient.setBaseUrl(server.url);
-  BankAccount.setHost(`${server.url}/moip`);
-});
-afterAll(() => server.close());
-
-function serve(changes: Partial<FinanceBackend> = {}) {
-  backend = createFinanceBackend(changes);
-  server.answer(answerFrom(backend));
-  server.requests.length = 0;
-}
-
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
-const toast = () => Toast.lastShown()?.message;
+const serve = (changes: Partial<FinanceBackend> = {}) => {
+  backend = finance.serve(changes);
+};
 
 /** Opens the screen for a driver whose account record points at `bankAccountId`, and waits for the balance. */
 async function open(bankAccountId: string | null = itau.id ?? null) {
@@ -47,10 +28,6 @@ async function open(bankAccountId: string | null = itau.id ?? null) {
 }
 
 describe('the balance tab', () => {
-  beforeEach(() => {
-    Toast.show('');
-  });
-
   it.each<[string, MoipBalance, string | null, string, string | undefined]>([
     ['499 centavos are below the minimum', balanceOf([499]), itau.id ?? null, 'R$ 4.99', 'O valor mínimo para transferência é de R$ 5.00'],
     ['an empty available list reads as nothing', balanceOf([]), itau.id ?? null, 'R$ 0.00', 'O valor mínimo para transferência é de R$ 5.00'],
@@ -125,8 +102,8 @@ describe('the tabs', () => {
   it('load the bank account and the transfers once each, the first time they are shown', async () => {
     serve();
     await open();
-    const bankAccountLoads = () => callsTo(server, 'GET', `/moip/v2/bankaccounts/${itau.id}`).length;
-    const transferLoads = () => callsTo(server, 'GET', '/moip/v2/transfers?limit=20').length;
+    const bankAccountLoads = () => finance.calls('GET', `/moip/v2/bankaccounts/${itau.id}`).length;
+    const transferLoads = () => finance.calls('GET', '/moip/v2/transfers?limit=20').length;
     expect([bankAccountLoads(), transferLoads()]).toEqual([0, 0]);
 
     await press(screen.getByRole('tab', { name: 'CONTA BANCÁRIA' }));
@@ -137,12 +114,11 @@ describe('the tabs', () => {
     await press(screen.getByRole('tab', { name: 'CONTA BANCÁRIA' }));
     await press(screen.getByRole('tab', { name: 'TRANSFERÊNCIAS' }));
     await act(async () => undefined);
-    expect([bankAccountLoads(), transferLoads(), callsTo(server, 'GET', '/moip/v2/balances').length]).toEqual([1, 1, 1]);
+    expect([bankAccountLoads(), transferLoads(), finance.calls('GET', '/moip/v2/balances').length]).toEqual([1, 1, 1]);
   });
 
   it('"ADICIONAR CONTA" shows the bank account form of a driver who has none, silently', async () => {
     serve({ bankAccountId: null });
-    Toast.show('');
     await open(null);
     expect(screen.getByText('Você ainda não adicionou nenhuma conta bancária')).toBeTruthy();
     await press(screen.getByLabelText('Adicionar conta bancária'));

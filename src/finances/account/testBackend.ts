@@ -1,5 +1,8 @@
-import type { MoipBalance, MoipBankAccount, MoipTransfer } from '../../api';
-import { okEnvelope, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { act, fireEvent } from '@testing-library/react-native';
+import { ApiClient, type MoipBalance, type MoipBankAccount, type MoipTransfer } from '../../api';
+import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../api/testServer';
+import { Toast } from '../../session/alerts';
+import { BankAccount } from '../bankAccount';
 
 // The backend routes and the Moip routes the finance screens call, answered by one test server on
 // 127.0.0.1 from a record the tests change as they go.
@@ -92,3 +95,40 @@ export function gate() {
   });
   return { passed, open: () => open() };
 }
+
+/**
+ * One test server for a file's tests, with the REST client and Moip pointed at it; `serve` gives
+ * each test a backend of its own. The last toast is cleared before each test.
+ */
+export function startFinanceServer() {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    ApiClient.setBaseUrl(server.url);
+    BankAccount.setHost(`${server.url}/moip`);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    Toast.show('');
+  });
+  const running = () => {
+    if (!server) throw new Error('the finance test server has not started');
+    return server;
+  };
+  return {
+    serve(changes: Partial<FinanceBackend> = {}): FinanceBackend {
+      const backend = createFinanceBackend(changes);
+      running().answer(answerFrom(backend));
+      running().requests.length = 0;
+      return backend;
+    },
+    calls: (method: string, url: string) => callsTo(running(), method, url),
+  };
+}
+
+export const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
+export const lastToast = () => Toast.lastShown()?.message;
