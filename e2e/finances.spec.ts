@@ -3,6 +3,21 @@ import { expect, test } from './support/fixtures';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 
+/** "DD/MM/YY HH:mm" on a São Paulo clock, where the journeys' browser runs. */
+function saoPauloTime(time: Date): string {
+  const format = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    day: '2-digit',
+    month: '2-digit',
+    year: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  const part = Object.fromEntries(format.formatToParts(time).map(({ type, value }) => [type, value]));
+  return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
+}
+
 test('a driver adds a bank account, withdraws the balance and finds the withdrawal listed', async ({ page, devserver }) => {
   const phone = await newDriver(devserver.url, 'Rui', { balance_cents: 8750 });
   await signIn(page, phone, devserver.demoDriver.smsCode);
@@ -49,6 +64,7 @@ test('a driver adds a bank account, withdraws the balance and finds the withdraw
   await expect(page.getByText('CONTA CORRENTE: 1234567-8')).toBeVisible();
   await expect(page.getByText('VALOR: R$: 87.50')).toBeVisible();
   await shot(page, 'finances-withdrawal');
+  const pressedAt = new Date();
   await page.getByText('TRANSFERIR', { exact: true }).click();
   await expect(page.getByText(/^Transferência realizada com sucesso/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'FINANÇAS' })).toBeVisible();
@@ -61,6 +77,8 @@ test('a driver adds a bank account, withdraws the balance and finds the withdraw
   await page.getByRole('tab', { name: 'TRANSFERÊNCIAS' }).click();
   await expect(page.getByText('Solicitada')).toBeVisible();
   await expect(page.getByText('R$ 87.50')).toBeVisible();
+  const minutes = [0, 1].map((later) => saoPauloTime(new Date(pressedAt.getTime() + later * 60_000)));
+  await expect(page.getByText(new RegExp(`^(${minutes.join('|')})$`))).toBeVisible();
   await shot(page, 'finances-transfers');
 
   await page.setViewportSize({ width: 360, height: 640 });
