@@ -133,7 +133,8 @@ function sequence(seedValue: number) {
   };
 }
 
-function seedHistory(db: Db, driverId: number, discountMethod: number): void {
+/** The demo driver's past days: a few rides a day, card and cash, some cancelled, ending yesterday. */
+export function seedHistory(db: Db, driverId: number, discountMethod: number): void {
   const next = sequence(42);
   const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
   for (let day = SEEDED_DAYS; day >= 1; day -= 1) {

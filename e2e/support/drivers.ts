@@ -1,9 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { simulate } from './simulator';
 
-/** A driver of this journey's own, with an approved current car, so journeys never share a driver's state. */
-export async function newDriver(devserverUrl: string, name: string): Promise<string> {
-  const created = (await simulate(devserverUrl, 'drivers', { name })) as { phone: string };
+/**
+ * A driver of this journey's own, with an approved current car, so journeys never share a driver's
+ * state; `extra` may give a payment account balance (`balance_cents`) and past rides (`history`).
+ */
+export async function newDriver(devserverUrl: string, name: string, extra: { balance_cents?: number; history?: boolean } = {}): Promise<string> {
+  const created = (await simulate(devserverUrl, 'drivers', { name, ...extra })) as { phone: string };
   return created.phone;
 }
 

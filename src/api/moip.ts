@@ -19,6 +19,8 @@ export type BankAccountOptions = {
 };
 
 export type BankAccountGroup = {
+  /** The Moip host the next `setAccessToken` points at (tests point it at their own server). */
+  setHost(host: string): BankAccountGroup;
   /** Makes the client every later request uses, a `transfer` under way included. */
   setAccessToken(accessToken: string): BankAccountGroup;
   getBalance(): Promise<MoipBalance>;
@@ -73,6 +75,7 @@ export function createBankAccount({
   newUuid,
 }: BankAccountOptions): BankAccountGroup {
   let http: AxiosInstance | undefined;
+  let moipHost = host;
 
   async function send<T>(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<T> {
     // Read at every request: a new access token replaces the client for what follows.
@@ -88,9 +91,13 @@ export function createBankAccount({
   }
 
   const group: BankAccountGroup = {
+    setHost(nextHost) {
+      moipHost = nextHost;
+      return group;
+    },
     setAccessToken(accessToken) {
       http = createHttpClient({
-        baseURL: `${host}/v2`,
+        baseURL: `${moipHost}/v2`,
         timeout: timeoutMs,
         headers: {
           'Content-Type': 'application/json',

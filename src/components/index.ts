@@ -11,6 +11,6 @@ export { PreLoader, type PreLoaderProps } from './PreLoader';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { HSpace, VSpace, type SpaceProps } from './Spaces';
 export { StatusBar, statusBarHeight, type StatusBarProps } from './StatusBar';
-export { Txt, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
+export { Txt, face, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
 export { TxtInput, type TxtInputHandle, type TxtInputProps } from './TxtInput';
 export { TxtInputLabel, type TxtInputLabelProps } from './TxtInputLabel';

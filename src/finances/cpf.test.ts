@@ -10,6 +10,8 @@ describe('the CPF check', () => {
     ['a wrong second check digit', '52998224726', false],
     ['the check digits swapped', '52998224752', false],
     ['eleven equal digits, which pass the arithmetic', '11111111111', false],
+    ['eleven zeros', '00000000000', false],
+    ['a letter among the digits', '5299822472a', false],
     ['ten digits', '5299822472', false],
     ['twelve digits', '529982247250', false],
     ['the number as the form shows it, with points and a space', '529.982.247 25', false],

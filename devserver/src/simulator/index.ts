@@ -13,7 +13,7 @@ import { type DriveFeed } from '../drive';
 import { payWaitingBoletos } from '../payments';
 import { toRideRecord, type RideRow } from '../rides/record';
 import { activeRideOf, rideOfDriver } from '../rides/store';
-import { DEMO_PHONE, createDriver, restoreDynamicFares } from '../seed';
+import { DEMO_PHONE, createDriver, restoreDynamicFares, seedHistory } from '../seed';
 import { statementPeriod } from '../rest/finances';
 import { expireOffer, offerRide } from './offers';
 import { cancelAsPassenger, changeDestination, finishAsPassenger, passengerReadMessages, sendPassengerMessage } from './passenger';
@@ -38,7 +38,13 @@ const schemas = {
   hold: z.object({ seconds: z.number().min(1).max(120) }),
   drive: target.extend({ speed_kmh: z.number().min(1).max(300) }),
   fare: z.object({ factor: z.string().regex(/^\d(\.\d)?$/).nullable() }),
-  driver: z.object({ phone: phone.optional(), name: z.string().min(1).max(15).default('Motorista') }),
+  driver: z.object({
+    phone: phone.optional(),
+    name: z.string().min(1).max(15).default('Motorista'),
+    // A payment account balance to withdraw, and the demo driver's kind of past rides.
+    balance_cents: z.number().int().min(0).max(10_000_000).default(0),
+    history: z.boolean().default(false),
+  }),
 };
 
 export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFeed): void {
@@ -186,9 +192,10 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       if (findDriverByPhone(db, phoneNumber)) throw new HttpError(409, 'Já existe um motorista com este telefone', 'PHONE_TAKEN');
       const id = createDriver(db, ctx.standIns, {
         phone: phoneNumber, name: body.name, surname: 'Teste', email: `motorista.${phoneNumber}@example.com`, situation: 1,
-        payment_methods: 3, discount_method: 2, debit: 0, balanceCents: 0, withBankAccount: false,
+        payment_methods: 3, discount_method: 2, debit: 0, balanceCents: body.balance_cents, withBankAccount: false,
         cars: [{ name: 'Toyota Etios', color: 'Cinza', plate: 'TST0A00', active: true }],
       });
+      if (body.history) seedHistory(db, id, 2);
       return { id, phone: phoneNumber };
     });
   });

@@ -1,5 +1,5 @@
 /** Rides of one payment kind within a period; money in reais. */
-export type StatementPart = { n_rides: number; amount: number; profit: number };
+export type StatementPart = { n_rides: number; amount: { profit: number } };
 
 /** One row of a daily or weekly statement. */
 export type StatementPeriod = {

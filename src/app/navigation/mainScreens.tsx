@@ -4,6 +4,9 @@ import { CarScreen } from '../../account/cars/CarScreen';
 import { AddCreditCard } from '../../finances/cards/AddCreditCard';
 import { Barcode } from '../../finances/payment/Barcode';
 import { PayDebits } from '../../finances/payment/PayDebits';
+import { BankTransfer } from '../../finances/account/BankTransfer';
+import { FinancialAccount } from '../../finances/account/FinancialAccount';
+import { Extracts } from '../../finances/statements/Extracts';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
@@ -19,12 +22,12 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Chat: ChatScreen,
   EditProfile: placeholder('PERFIL'),
   Ride: placeholder('VIAGEM'),
-  Extracts: placeholder('EXTRATO'),
+  Extracts,
   PhoneVerification,
   Support: placeholder('SUPORTE'),
   TermsAuthenticated: Terms,
-  FinancialAccount: placeholder('CONTA FINANCEIRA'),
-  BankTransfer: placeholder('TRANSFERÊNCIA'),
+  FinancialAccount,
+  BankTransfer,
   CarScreen,
   AddCar,
   PayDebits,

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Button, PreLoader, Txt } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Colors } from '../../core/theme';
+import { getDebit } from '../../rides/availability';
+import { Toast } from '../../session/alerts';
+import { amountOf } from '../amounts';
+import { getDriverDebit, getDriverDebitEgde } from '../driver';
+import { LabelledLine } from '../LabelledLine';
+import { formatCentavos } from '../money';
+import { firstAmount, withdrawalRefusal } from './balance';
+import { getBankAccountBalance } from './operations';
+import { AccountTexts } from './texts';
+
+/** Above this debit (reais) the balance tab offers to pay it. */
+const PAYABLE_DEBIT = 1;
+
+/** The balance tab: what can be withdrawn, what is still to come, and the debit with the service. */
+export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => void }) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const balance = useAppSelector((state) => state.finances.bankAccountBalance);
+  const loading = useAppSelector((state) => state.finances.isFetchingBalance);
+  const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
+  const debit = useAppSelector((state) => state.driver.debit);
+
+  useEffect(() => {
+    void dispatch(getBankAccountBalance());
+    void dispatch(getDebit());
+    void dispatch(getDriverDebit());
+    void dispatch(getDriverDebitEgde());
+  }, [dispatch]);
+
+  const available = firstAmount(balance?.current);
+  const future = firstAmount(balance?.future);
+  const unavailable = firstAmount(balance?.unavailable);
+  const debitAmount = amountOf(debit);
+
+  const withdraw = () => {
+    const refusal = withdrawalRefusal(bankAccountId, available);
+    if (refusal) Toast.show(refusal);
+    else navigation.navigate('BankTransfer', { amount: available });
+  };
+
+  return (
+    <View style={styles.tab}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {balance ? (
+          <View>
+            <Txt size={1} bold center>
+              {formatCentavos(available)}
+            </Txt>
+            <Txt size={7} center color={Colors.GREY_MEDIUM}>
+              {AccountTexts.currentBalance}
+            </Txt>
+            <View style={styles.lines}>
+              {future !== 0 ? <LabelledLine label={AccountTexts.future} value={formatCentavos(future)} /> : null}
+              {unavailable !== 0 ? <LabelledLine label={AccountTexts.unavailable} value={formatCentavos(unavailable)} /> : null}
+              {debitAmount > 0 || debitAmount < 0 ? <LabelledLine label={AccountTexts.debit} value={`R$ ${String(debit)}`} /> : null}
+            </View>
+            <Button title={AccountTexts.withdraw} accessibilityLabel="Sacar o saldo" onPress={withdraw} style={styles.button} />
+            {debitAmount > PAYABLE_DEBIT ? (
+              <Button
+                title={AccountTexts.payDebit}
+                accessibilityLabel="Quitar o débito"
+                onPress={() => navigation.navigate('PayDebits')}
+                style={styles.button}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {bankAccountId ? null : (
+          <View style={styles.noAccount}>
+            <Txt center>{AccountTexts.noBankAccount}</Txt>
+            <Button title={AccountTexts.addAccount} accessibilityLabel="Adicionar conta bancária" onPress={onAddAccount} style={styles.button} />
+          </View>
+        )}
+        <View style={styles.notes}>
+          {AccountTexts.notes.map((note) => (
+            <Txt key={note} size={7} light color={Colors.GREY_MEDIUM} style={styles.note}>
+              {note}
+            </Txt>
+          ))}
+        </View>
+      </ScrollView>
+      <PreLoader enabled={loading} overlay label={AccountTexts.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { padding: CommonStyles.hpadding, paddingTop: 24 },
+  lines: { marginTop: 20 },
+  button: { marginTop: 16 },
+  noAccount: { marginTop: 24 },
+  notes: { marginTop: 28 },
+  note: { marginTop: 6 },
+});

@@ -1,0 +1,74 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { StatementPeriod } from '../../api';
+import { useAppSelector } from '../../app/hooks';
+import { NavHeader } from '../../components';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Colors } from '../../core/theme';
+import { FinanceTabs, type FinanceTab } from '../FinanceTabs';
+import { useLoad } from '../useLoad';
+import { EarningsChart } from './EarningsChart';
+import { getDailyExtract, getWeeklyExtract } from './operations';
+import { StatementRow } from './StatementRow';
+import type { StatementKind } from './statementLines';
+
+const TABS: FinanceTab[] = [
+  { key: 'daily', title: 'DIÁRIO' },
+  { key: 'weekly', title: 'SEMANAL' },
+];
+
+/** The earnings as the backend's statements: one row a day, or one a week. */
+export function Extracts() {
+  const navigation = useNavigation();
+  const [index, setIndex] = useState(0);
+  return (
+    <View style={styles.screen}>
+      <NavHeader title="GANHOS E EXTRATOS" onBack={() => navigation.dispatch(StackActions.popTo('Map'))} />
+      <FinanceTabs tabs={TABS} index={index} onIndexChange={setIndex} renderScene={(tab) => (tab.key === 'daily' ? <DailyTab /> : <WeeklyTab />)} />
+    </View>
+  );
+}
+
+function DailyTab() {
+  const loading = useLoad(getDailyExtract);
+  const periods = useAppSelector((state) => state.finances.dailyExtract);
+  const now = new Date();
+  return <Statement periods={periods} kind="daily" loading={loading} now={now} header={<EarningsChart periods={periods} now={now} />} />;
+}
+
+function WeeklyTab() {
+  const loading = useLoad(getWeeklyExtract);
+  const periods = useAppSelector((state) => state.finances.weeklyExtract);
+  return <Statement periods={periods} kind="weekly" loading={loading} now={new Date()} />;
+}
+
+type StatementProps = { periods: StatementPeriod[]; kind: StatementKind; loading: boolean; now: Date; header?: ReactElement };
+
+/** Until the answer arrives the statement held from the last time shows, under a small wait. */
+function Statement({ periods, kind, loading, now, header }: StatementProps) {
+  return (
+    <FlatList
+      data={periods}
+      keyExtractor={(period) => period.start_dt}
+      ListHeaderComponent={
+        <>
+          {loading ? <ActivityIndicator style={styles.wait} color={Colors.GREY_MEDIUM} accessibilityLabel="Carregando extrato" /> : null}
+          {header}
+        </>
+      }
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => <StatementRow period={item} kind={kind} now={now} />}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  wait: { marginTop: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginHorizontal: CommonStyles.hpadding },
+});
