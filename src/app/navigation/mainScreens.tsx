@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
+import { EditProfile } from '../../account/profile/EditProfile';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
@@ -14,7 +15,7 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Map: MapScreen,
   Rides: placeholder('VIAGENS'),
   Chat: ChatScreen,
-  EditProfile: placeholder('PERFIL'),
+  EditProfile,
   Ride: placeholder('VIAGEM'),
   Extracts: placeholder('EXTRATO'),
   PhoneVerification,
