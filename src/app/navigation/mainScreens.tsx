@@ -3,6 +3,8 @@ import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
 import { EditProfile } from '../../account/profile/EditProfile';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
+import { RideScreen } from '../../rides/history/RideScreen';
+import { RidesScreen } from '../../rides/history/RidesScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Terms } from '../../session/signin/Terms';
@@ -13,10 +15,10 @@ import type { MainParamList } from './routes';
 // show a titled placeholder.
 export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Map: MapScreen,
-  Rides: placeholder('VIAGENS'),
+  Rides: RidesScreen,
   Chat: ChatScreen,
   EditProfile,
-  Ride: placeholder('VIAGEM'),
+  Ride: RideScreen,
   Extracts: placeholder('EXTRATO'),
   PhoneVerification,
   Support: placeholder('SUPORTE'),
