@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { RideRecord } from '../../api';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { RidePassenger, RideRecord } from '../../api';
 import { labelOf, PaymentStatusLabels, PaymentTypeLabels } from '../../core/codes';
 import { Colors, window } from '../../core/theme';
 import { HSpace, ProfileImage, Txt } from '../../components';
@@ -27,6 +27,19 @@ function paymentText(ride: RideRecord): string {
   return `${labelOf(PaymentTypeLabels, ride.payment_type)}${status}`;
 }
 
+/** The passenger's photo and name. */
+export function Passenger({ user, style }: { user: RidePassenger; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.row, style]}>
+      <ProfileImage size={40} borderWidth={0} source={user.avatar_small ? { uri: user.avatar_small } : undefined} />
+      <HSpace size={10} />
+      <Txt size={5} numberOfLines={1} style={styles.name}>
+        {typeof user.name === 'string' ? user.name : ''}
+      </Txt>
+    </View>
+  );
+}
+
 /** One past ride in the list: its route, and with a passenger, who, when, how much and how paid. */
 export function RideItem({ ride, onPress }: { ride: RideRecord; onPress: () => void }) {
   const { user } = ride;
@@ -40,13 +53,7 @@ export function RideItem({ ride, onPress }: { ride: RideRecord; onPress: () => v
       <RouteMap info={ride.info} width={MAP_WIDTH} height={MAP_HEIGHT} />
       {user ? (
         <View style={styles.summary}>
-          <View style={styles.passenger}>
-            <ProfileImage size={40} borderWidth={0} source={user.avatar_small ? { uri: user.avatar_small } : undefined} />
-            <HSpace size={10} />
-            <Txt size={5} numberOfLines={1} style={styles.name}>
-              {typeof user.name === 'string' ? user.name : ''}
-            </Txt>
-          </View>
+          <Passenger user={user} style={styles.passenger} />
           <View style={styles.figures}>
             <Txt size={6} color={Colors.GREY_MEDIUM}>
               {requestedAtText(ride.requested_at)}
@@ -67,7 +74,8 @@ export function RideItem({ ride, onPress }: { ride: RideRecord; onPress: () => v
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.WHITE, borderRadius: 6, overflow: 'hidden', marginBottom: 16 },
   summary: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  passenger: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  passenger: { flex: 1 },
   name: { flexShrink: 1 },
   figures: { alignItems: 'flex-end' },
 });

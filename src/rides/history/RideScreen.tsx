@@ -8,11 +8,12 @@ import { isIdentifier } from '../../core/ids';
 import { logWarning } from '../../core/log';
 import { isRecord } from '../../core/narrow';
 import { Colors, window } from '../../core/theme';
-import { HSpace, NavHeader, PreLoader, ProfileImage, StatusBar, Txt, TxtInputLabel } from '../../components';
+import { NavHeader, PreLoader, StatusBar, Txt, TxtInputLabel } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { Destinations } from '../ride';
 import { Breakdown } from './Breakdown';
+import { Passenger } from './RideItem';
 import { RouteMap } from './RouteMap';
 
 export const LOAD_FAILED = 'Erro ao carregar a viagem';
@@ -68,13 +69,7 @@ export function RideScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           <RouteMap info={ride.info} width={window.width} height={MAP_HEIGHT} />
           <View style={styles.body}>
-            {ride.user ? (
-              <View style={styles.passenger}>
-                <ProfileImage size={40} borderWidth={0} source={ride.user.avatar_small ? { uri: ride.user.avatar_small } : undefined} />
-                <HSpace size={10} />
-                <Txt size={5}>{typeof ride.user.name === 'string' ? ride.user.name : ''}</Txt>
-              </View>
-            ) : null}
+            {ride.user ? <Passenger user={ride.user} style={styles.passenger} /> : null}
             {detailed && ride.status === RideStatus.FINISHED ? <Destinations ride={ride} /> : null}
             <TxtInputLabel label="STATUS VIAGEM" style={styles.statusLabel} />
             <Txt size={5}>{labelOf(RideStatusLabels, ride.status)}</Txt>
@@ -97,7 +92,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },
   content: { paddingBottom: 24 },
   body: { paddingHorizontal: CommonStyles.hpadding },
-  passenger: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  passenger: { marginVertical: 12 },
   statusLabel: { marginTop: 12 },
   breakdown: { marginTop: 12 },
   wait: { height: WAIT_HEIGHT },
