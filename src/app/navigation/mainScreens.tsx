@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
 import { CarScreen } from '../../account/cars/CarScreen';
 import { EditProfile } from '../../account/profile/EditProfile';
+import { SupportScreen } from '../../account/support/SupportScreen';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
 import { RideScreen } from '../../rides/history/RideScreen';
 import { RidesScreen } from '../../rides/history/RidesScreen';
@@ -21,7 +22,7 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Ride: RideScreen,
   Extracts: placeholder('EXTRATO'),
   PhoneVerification,
-  Support: placeholder('SUPORTE'),
+  Support: SupportScreen,
   TermsAuthenticated: Terms,
   FinancialAccount: placeholder('CONTA FINANCEIRA'),
   BankTransfer: placeholder('TRANSFERÊNCIA'),
