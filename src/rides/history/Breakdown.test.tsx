@@ -51,6 +51,11 @@ describe('the earnings breakdown', () => {
       ['Cartão de Crédito: R$ 12.50 ', 'Taxas Cartão: - R$ 0.62 ', 'Débitos: - R$ 1.50', 'Lucro: R$ 9.88', 'Status da transação: Paga'],
     ],
     [
+      'a fee equal to the debit settled, whose centavos do not come out exact in decimal arithmetic',
+      { ...dailyCardRide, kavu_tax: 0.29, payment: { kavu_credit: 29 } },
+      ['Cartão de Crédito: R$ 12.50 ', 'Taxas Cartão: - R$ 0.62 ', 'Débitos: - R$ 0.29', 'Lucro: R$ 9.88', 'Status da transação: Paga'],
+    ],
+    [
       'a card ride not paid yet: no card fees',
       { ...dailyCardRide, payment_status: 10 },
       ['Cartão de Crédito: R$ 12.50 ', 'Diária Kavu: - R$ 0.50', 'Débitos: - R$ 1.50', 'Lucro: R$ 9.88', 'Status da transação: Autorizada'],
