@@ -9,7 +9,7 @@ import type { RootState } from '../../app/store';
 import { picturePicker } from '../../platform/picker';
 import type { PickedPicture } from '../../platform/picker/types';
 import { Toast } from '../../session/alerts';
-import { lacksNameOrEmail, type AccountState } from '../account';
+import { lacksNameOrEmail } from '../account';
 import { firstProblem } from './profileRules';
 import { saveProfile } from './saveProfile';
 import { ProfileTexts } from './texts';
@@ -28,7 +28,7 @@ export const PROFILE_PICTURE_SIZE = 200;
 
 /** The account record without the session's own flags, which the backend neither sends nor takes. */
 function selectRecord(state: RootState): ProfileChanges {
-  const { isLoggedIn: _loggedIn, isLoggingIn: _loggingIn, isSavingProfile: _saving, error: _error, ...record } = state.account as AccountState;
+  const { isLoggedIn: _loggedIn, isLoggingIn: _loggingIn, isSavingProfile: _saving, error: _error, ...record } = state.account;
   return record;
 }
 
@@ -103,6 +103,7 @@ export function useProfileForm() {
 
   const confirmPhone = useCallback(
     ({ token, phoneNumber }: { token: string; phoneNumber: string }) => {
+      if (working.current.busy) return;
       const proven = { ...current.current, token, phone: phoneNumber };
       patch(proven);
       void submit(proven);
