@@ -141,24 +141,49 @@ export function seedHistory(db: Db, driverId: number, discountMethod: number): v
     const rides = 1 + Math.floor(next() * 4);
     for (let index = 0; index < rides; index += 1) {
       const finishedAt = today - day * DAY_MS + (9 + index * 3 + Math.floor(next() * 2)) * 60 * 60 * 1000;
-      insertRide(db, historicRide(driverId, discountMethod, next, finishedAt, index === 0));
+      insertRide(db, historicRide(driverId, next, finishedAt, { discountMethod, firstOfDay: index === 0 }));
     }
+  }
+  // Yesterday evening, after the generated rides of that day, so they head the first history page.
+  for (const [index, settlement] of BREAKDOWN_FIXTURES.entries()) {
+    insertRide(db, historicRide(driverId, next, today - DAY_MS + (20 + index) * 60 * 60 * 1000, settlement));
   }
 }
 
-function historicRide(driverId: number, discountMethod: number, next: () => number, finishedAt: number, firstOfDay: boolean): NewRide {
+type Settling = {
+  discountMethod: number;
+  firstOfDay: boolean;
+  /** Left out, a random one; a forced one is never cancelled. */
+  paymentType?: number;
+  debitBefore?: number;
+};
+
+/**
+ * Finished rides settled so that, between them, the earnings breakdown of the ride details shows
+ * every line it has: card fees, the daily and the percentage fee each with the debit they settled,
+ * the plain fee of a cash ride, and what the service owes for a card ride of an already paid day.
+ */
+const BREAKDOWN_FIXTURES: Settling[] = [
+  { paymentType: 2, discountMethod: 1, firstOfDay: true, debitBefore: 1.5 },
+  { paymentType: 2, discountMethod: 1, firstOfDay: false, debitBefore: 0 },
+  { paymentType: 1, discountMethod: 2, firstOfDay: false, debitBefore: 0 },
+  { paymentType: 2, discountMethod: 2, firstOfDay: false, debitBefore: 1.5 },
+];
+
+function historicRide(driverId: number, next: () => number, finishedAt: number, settling: Settling): NewRide {
+  const { discountMethod, firstOfDay } = settling;
   const pickup = offset(SAO_PAULO, next() * 6, next() * 360);
   const destination = offset(pickup, 2 + next() * 8, next() * 360);
   const route = jitteredRoute(pickup, destination, next);
   const distance = round(pathLengthKm(route.map(([latitude, longitude]) => ({ latitude, longitude }))));
   const minutes = minutesFor(distance);
-  const paymentType = next() < 0.5 ? 1 : 2;
-  const canceled = next() < 0.08;
+  const paymentType = settling.paymentType ?? (next() < 0.5 ? 1 : 2);
+  const canceled = next() < 0.08 && settling.paymentType === undefined;
   const passenger = PASSENGERS[Math.floor(next() * PASSENGERS.length)];
   const price = fareFor(distance, minutes, 1);
   const settlement = settle({
     price, paymentType, discountMethod, fareName: 'X', settings: DEFAULT_SETTINGS, firstRideToday: firstOfDay,
-    debitBefore: paymentType === 2 ? 1.5 : 0,
+    debitBefore: settling.debitBefore ?? (paymentType === 2 ? 1.5 : 0),
   });
   const requestedAt = new Date(finishedAt - (minutes + 6) * 60 * 1000).toISOString();
   const base = {

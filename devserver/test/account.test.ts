@@ -67,6 +67,30 @@ describe('the driver account, cars and money', () => {
     assert.ok(finished.length > 0 && finished.every((ride) => ride.info !== null && typeof ride.profit === 'number'));
   });
 
+  it('heads the history with rides that reach every line of the earnings breakdown', async () => {
+    type Settled = {
+      payment_type: number;
+      payment_status: number | null;
+      moip_tax: number;
+      kavu_tax: number;
+      kavu_credit: number;
+      kavu_debit: number;
+      discount_method: number;
+      payment: { kavu_credit: number } | null;
+    };
+    const history = await demo.data<Settled[]>('GET', '/api/rides?first=');
+    const settledDebit = (ride: Settled) => ride.kavu_tax > 0 && (ride.payment?.kavu_credit ?? 0) !== 0;
+    const lines: [string, (ride: Settled) => boolean][] = [
+      ['card fees', (ride) => ride.payment_type === 2 && ride.payment_status === 20 && ride.moip_tax > 0],
+      ['the daily fee with the debit it settled', (ride) => settledDebit(ride) && ride.discount_method === 1],
+      ['the percentage fee with the debit it settled', (ride) => settledDebit(ride) && ride.discount_method !== 1],
+      ['the plain fee', (ride) => ride.kavu_tax > 0 && !settledDebit(ride)],
+      ["the service's balance", (ride) => ride.kavu_tax <= 0 && ride.kavu_credit - ride.kavu_debit !== 0],
+      ['a cash ride', (ride) => ride.payment_type === 1],
+    ];
+    for (const [line, shows] of lines) assert.ok(history.some(shows), line);
+  });
+
   it('changes the phone only with an SMS proof of the new number', async () => {
     const driver = await signIn(server, server.fixtures.inactiveCarDriver);
     const newPhone = '11955554444';
@@ -117,6 +141,20 @@ describe('the driver account, cars and money', () => {
     const newId = (created.body as unknown as { id: string }).id;
     const saved = await demo.data<{ moip_bank_account_id: string }>('PUT', '/api/profile', { moip_bank_account_id: newId });
     assert.equal(saved.moip_bank_account_id, newId);
+  });
+
+  it('takes back the whole record it sent: no bank account, as null or as an empty text, changes nothing', async () => {
+    const created = await request(server.url, 'POST', '/simulator/drivers', { name: 'Rita' });
+    const driver = await signIn(server, (created.body.data as { phone: string }).phone);
+    const record = await driver.data('POST', '/api/refresh-token');
+    assert.equal(record.moip_bank_account_id, null);
+    for (const [name, none] of [['Rita Nula', null], ['Rita Vazia', '']] as const) {
+      const saved = await driver.data('PUT', '/api/profile', { ...record, name, moip_bank_account_id: none });
+      assert.deepEqual([saved.name, saved.moip_bank_account_id], [name, null]);
+    }
+    const own = await demo.data<MoipAccount>('GET', '/api/moip-account');
+    const kept = await demo.data('PUT', '/api/profile', { moip_bank_account_id: null });
+    assert.equal(kept.moip_bank_account_id, own.moip_bank_account_id);
   });
 
   it('registers a car as waiting for approval, and the simulator approves it', async () => {

@@ -130,6 +130,13 @@ export type AccountState = Partial<AccountRecord> & {
   error?: ApiError;
 };
 
+const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+
+/** A record without a name or an e-mail keeps the driver on the profile until both are saved. */
+export function lacksNameOrEmail(account: Partial<AccountRecord>): boolean {
+  return isBlank(account.name) || isBlank(account.email);
+}
+
 export const initialAccount: AccountState = { isLoggedIn: false, isLoggingIn: false, isSavingProfile: false };
 
 export function account(state: AccountState = initialAccount, action: UnknownAction): AccountState {

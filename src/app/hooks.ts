@@ -4,3 +4,5 @@ import type { AppDispatch, AppStore, RootState } from './store';
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
+// The hardware back button of a screen whose back action is its own.
+export { useBackAction } from './navigation/backButton';

@@ -22,7 +22,11 @@ const profileBody = z.object({
   token: z.string().min(1).max(4096).optional(),
   avatar_small: pictureUrl,
   avatar_medium: pictureUrl,
-  moip_bank_account_id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/).optional(),
+  // The record hands back null (or an empty text) for a driver without one: taken as no change.
+  moip_bank_account_id: z
+    .union([z.string().regex(/^[A-Za-z0-9_-]{1,64}$/), z.literal(''), z.null()])
+    .optional()
+    .transform((value) => (value === '' || value === null ? undefined : value)),
 });
 
 const paymentsBody = z.object({

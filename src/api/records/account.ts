@@ -25,8 +25,8 @@ export type AccountRecord = {
   day_incomings?: number;
 };
 
-/** The fields `save` of `Account` may change. */
-export type ProfileChanges = Partial<AccountRecord>;
+/** The fields `save` of `Account` may change; `token` is the Firebase ID token proving a new phone. */
+export type ProfileChanges = Partial<AccountRecord> & { token?: string };
 
 export type PaymentSettings = { payment_methods?: number; discount_method?: number };
 
@@ -45,7 +45,7 @@ export type DayIncomings = { amount: number; discount_method: number; date: stri
 export type SupportMessage = {
   subject: string;
   message: string;
-  /** The platform's name, "android" or "ios". */
+  /** The platform's name: "android" or "ios", and "web" for the web build. */
   os: string;
   app_version: string;
 };

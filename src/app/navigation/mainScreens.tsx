@@ -7,24 +7,26 @@ import { PayDebits } from '../../finances/payment/PayDebits';
 import { BankTransfer } from '../../finances/account/BankTransfer';
 import { FinancialAccount } from '../../finances/account/FinancialAccount';
 import { Extracts } from '../../finances/statements/Extracts';
+import { EditProfile } from '../../account/profile/EditProfile';
+import { SupportScreen } from '../../account/support/SupportScreen';
 import { ChatScreen } from '../../rides/chat/ChatScreen';
+import { RideScreen } from '../../rides/history/RideScreen';
+import { RidesScreen } from '../../rides/history/RidesScreen';
 import { MapScreen } from '../../rides/home/MapScreen';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Terms } from '../../session/signin/Terms';
-import { placeholder } from './Placeholder';
 import type { MainParamList } from './routes';
 
-// Which component draws each route of the signed-in flow. Screens whose work has not landed yet
-// show a titled placeholder.
+// Which component draws each route of the signed-in flow.
 export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   Map: MapScreen,
-  Rides: placeholder('VIAGENS'),
+  Rides: RidesScreen,
   Chat: ChatScreen,
-  EditProfile: placeholder('PERFIL'),
-  Ride: placeholder('VIAGEM'),
+  EditProfile,
+  Ride: RideScreen,
   Extracts,
   PhoneVerification,
-  Support: placeholder('SUPORTE'),
+  Support: SupportScreen,
   TermsAuthenticated: Terms,
   FinancialAccount,
   BankTransfer,

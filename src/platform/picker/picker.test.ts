@@ -1,6 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { picturePicker } from './index';
+import { resizeTarget } from './resizeTarget';
 import { centredSquare } from './squareCrop';
 
 // The adapter over the two Expo libraries, whose native sides are not here: the libraries are
@@ -35,6 +36,18 @@ describe('centredSquare', () => {
     [801, 1200, { originX: 0, originY: 199, width: 801, height: 801 }],
   ])('%i × %i keeps %o', (width, height, rect) => {
     expect(centredSquare(width, height)).toEqual(rect);
+  });
+});
+
+describe('resizeTarget', () => {
+  it.each([
+    ['landscape: the width becomes the size', 400, 200, 100, { width: 100, height: 50 }],
+    ['portrait: the height becomes the size', 200, 400, 100, { width: 50, height: 100 }],
+    ['square', 200, 200, 100, { width: 100, height: 100 }],
+    ['smaller than the size: scaled up', 50, 25, 100, { width: 100, height: 50 }],
+    ['a side that does not divide evenly is rounded', 300, 200, 100, { width: 100, height: 67 }],
+  ])('%s', (_, width, height, size, target) => {
+    expect(resizeTarget(width, height, size)).toEqual(target);
   });
 });
 
@@ -73,5 +86,26 @@ describe('picture picker', () => {
   it('rejects when the picture cannot be read', async () => {
     launch.mockRejectedValueOnce(new Error('Failed to read the selected media'));
     await expect(picturePicker.pickSquarePicture(400)).rejects.toThrow('Failed to read the selected media');
+  });
+
+  it('resizes a picture to JPEG at quality 90, keeping its proportions, and answers the target size', async () => {
+    const steps = recordingManipulator({ uri: 'file:///cache/small.jpg', width: 99, height: 99 });
+    await expect(picturePicker.resizeImageSquare({ uri: 'file:///cache/p.jpg', width: 200, height: 200 }, 100)).resolves.toEqual({
+      uri: 'file:///cache/small.jpg',
+      width: 100,
+      height: 100,
+    });
+    expect(steps).toEqual([
+      ['load', 'file:///cache/p.jpg'],
+      ['resize', { width: 100, height: 100 }],
+      ['save', { format: 'jpeg', compress: 0.9 }],
+    ]);
+  });
+
+  it('fails with the resizer\'s failure', async () => {
+    manipulate.mockImplementationOnce(() => {
+      throw new Error('Could not load the image');
+    });
+    await expect(picturePicker.resizeImageSquare({ uri: 'file:///gone.jpg', width: 200, height: 200 }, 100)).rejects.toThrow('Could not load the image');
   });
 });

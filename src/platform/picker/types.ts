@@ -13,4 +13,9 @@ export type PicturePicker = {
    * copy, or null when the driver cancels. Rejects when the picture cannot be read or converted.
    */
   pickSquarePicture(size: number): Promise<PickedPicture | null>;
+  /**
+   * A JPEG copy of a local picture whose longer side is `size`, in the picture's own proportions.
+   * Rejects with the resizer's failure.
+   */
+  resizeImageSquare(image: PickedPicture, size: number): Promise<PickedPicture>;
 };

@@ -1,12 +1,32 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { LOGOUT } from '../../session/actionTypes';
+import type { ApiError, RideRecord } from '../../api';
+import { LOGOUT, type LogoutAction } from '../../session/actionTypes';
 
-export type RidesState = { myRides: unknown[] };
+export const GET_MY_RIDES = 'GET_MY_RIDES';
+export const GET_MY_RIDES_SUCCESS = 'GET_MY_RIDES_SUCCESS';
+export const GET_MY_RIDES_ERROR = 'GET_MY_RIDES_ERROR';
+
+export type GetMyRidesAction = { type: typeof GET_MY_RIDES };
+/** With `first`, a further page to add after the rides held. */
+export type GetMyRidesSuccessAction = { type: typeof GET_MY_RIDES_SUCCESS; rides: RideRecord[]; first?: string };
+export type GetMyRidesErrorAction = { type: typeof GET_MY_RIDES_ERROR; error: ApiError };
+export type RidesAction = GetMyRidesAction | GetMyRidesSuccessAction | GetMyRidesErrorAction;
+
+export const getMyRidesStarted = (): GetMyRidesAction => ({ type: GET_MY_RIDES });
+export const getMyRidesSuccess = (rides: RideRecord[], first?: string): GetMyRidesSuccessAction =>
+  first === undefined ? { type: GET_MY_RIDES_SUCCESS, rides } : { type: GET_MY_RIDES_SUCCESS, rides, first };
+export const getMyRidesError = (error: ApiError): GetMyRidesErrorAction => ({ type: GET_MY_RIDES_ERROR, error });
+
+/** The driver's past rides in the order the backend delivers them. */
+export type RidesState = { myRides: RideRecord[] };
 
 export const initialRides: RidesState = { myRides: [] };
 
 export function rides(state: RidesState = initialRides, action: UnknownAction): RidesState {
-  switch (action.type) {
+  const a = action as RidesAction | LogoutAction;
+  switch (a.type) {
+    case GET_MY_RIDES_SUCCESS:
+      return { myRides: a.first === undefined ? a.rides : [...state.myRides, ...a.rides] };
     case LOGOUT:
       return initialRides;
     default:

@@ -1,5 +1,6 @@
 import { ApiClient, asApiError, type AccountRecord, type CarRecord, type Identifier } from '../../api';
 import type { AppThunk } from '../../app/store';
+import { lacksNameOrEmail } from '../../account/account';
 import { getDriverCarById } from '../../account/cars';
 import { getActualCar, getDriverDebit, getDriverDebitEgde, getMaxDebit } from '../../finances/driver';
 import { applyDebitNotice, applyDebitRules } from '../../finances/debitRules';
@@ -54,11 +55,9 @@ export const checkDebit = (): AppThunk<Promise<void>> => async (dispatch) => {
   await dispatch(applyDebitRules());
 };
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
-
 /** A signed-in record without a name or an e-mail sends the driver to the profile first. */
 export function needsProfile(account: Partial<AccountRecord> & { isLoggedIn?: boolean }): boolean {
-  return account.isLoggedIn === true && (isEmpty(account.name) || isEmpty(account.email));
+  return account.isLoggedIn === true && lacksNameOrEmail(account);
 }
 
 /** Going online does not wait for the backend; the debit notice reads the figures held now. */

@@ -1,0 +1,20 @@
+// What the profile screen says, in one place for the screen and its tests.
+export const ProfileTexts = {
+  title: 'MEU PERFIL',
+  name: 'NOME',
+  surname: 'SOBRENOME',
+  phone: 'CELULAR',
+  email: 'EMAIL',
+  save: 'SALVAR',
+  saving: 'SALVANDO..',
+  badName: 'Preencha corretamente seu nome',
+  badSurname: 'Preencha corretamente seu sobrenome',
+  badEmail: 'Email inválido',
+  badPhone: 'Celular inválido',
+  wait: 'Aguarde..',
+  confirmPhone: 'Confirme o número do seu celular',
+  saved: 'Dados salvos',
+  saveFailed: 'Erro ao salvar seus dados',
+  fillEverything: 'Preencha todos os campos',
+  unusablePicture: 'Não foi possível usar esta imagem',
+} as const;

@@ -1,0 +1,83 @@
+import { ApiClient, type RideRecord } from '../../api';
+import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
+import type { AppStore } from '../../app/store';
+import { LOGOUT } from '../../session/actionTypes';
+import { createTestStore } from '../../testing/renderScreen';
+import { getRides } from './getRides';
+import { GET_MY_RIDES_ERROR, GET_MY_RIDES_SUCCESS, initialRides, rides, type RidesState } from './rides';
+
+const ride = (id: number) => ({ id, status: 50 }) as RideRecord;
+const held: RidesState = { myRides: [ride(3), ride(2)] };
+
+describe('the rides slice', () => {
+  it.each<[string, RidesState, object, RidesState]>([
+    ['a fetched list replaces the one held', held, { type: GET_MY_RIDES_SUCCESS, rides: [ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
+    ['a further page is added after it', held, { type: GET_MY_RIDES_SUCCESS, rides: [ride(1)], first: '2' }, { myRides: [ride(3), ride(2), ride(1)] }],
+    ['a failure leaves it', held, { type: GET_MY_RIDES_ERROR, error: { message: 'x' } }, held],
+    ['signing out empties it', held, { type: LOGOUT }, initialRides],
+    ['another action leaves it', held, { type: 'RIDE_SET' }, held],
+  ])('%s', (_, before, action, after) => {
+    expect(rides(before, action as never)).toEqual(after);
+  });
+});
+
+describe('getRides', () => {
+  let server: TestServer;
+  let store: AppStore;
+  let reply: (url: string) => Reply;
+
+  beforeAll(async () => {
+    server = await startTestServer((request) => reply(request.url));
+    ApiClient.setBaseUrl(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    reply = () => okEnvelope([ride(9), ride(8)]);
+    store = await createTestStore();
+    store.dispatch({ type: GET_MY_RIDES_SUCCESS, rides: held.myRides });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the newest rides with an empty "first" and keeps them in place of the list', async () => {
+    await expect(store.dispatch(getRides())).resolves.toEqual({ type: GET_MY_RIDES_SUCCESS, rides: [ride(9), ride(8)] });
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/rides?first=']);
+    expect(store.getState().rides.myRides).toEqual([ride(9), ride(8)]);
+  });
+
+  it('adds the page after "first" to the rides held', async () => {
+    reply = () => okEnvelope([ride(1)]);
+    await store.dispatch(getRides('2'));
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/rides?first=2']);
+    expect(store.getState().rides.myRides).toEqual([ride(3), ride(2), ride(1)]);
+  });
+
+  it('holds the list once when two loads go out in one tick', async () => {
+    await Promise.all([store.dispatch(getRides()), store.dispatch(getRides())]);
+    expect(server.requests).toHaveLength(2);
+    expect(store.getState().rides.myRides).toEqual([ride(9), ride(8)]);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['a refusal', () => ({ status: 500, json: { ok: false, error: { message: 'Falha interna' } } })],
+    ['an answer that is not a list', () => okEnvelope({ rides: [] })],
+  ])('keeps the list and records the failure after %s', async (_, failing) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reply = failing;
+    await expect(store.dispatch(getRides())).resolves.toMatchObject({ type: GET_MY_RIDES_ERROR, error: { message: expect.stringMatching(/\S/) } });
+    expect(store.getState().rides).toEqual(held);
+    expect(warn).toHaveBeenCalledWith('Carregar as viagens falhou:', expect.any(String));
+  });
+
+  it('keeps the list when the server goes away while it answers', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reply = () => 'hang';
+    const loading = store.dispatch(getRides());
+    await server.waitForRequests(1);
+    await server.close();
+    await expect(loading).resolves.toMatchObject({ type: GET_MY_RIDES_ERROR });
+    expect(store.getState().rides).toEqual(held);
+    server = await startTestServer((request) => reply(request.url));
+    ApiClient.setBaseUrl(server.url);
+  });
+});
