@@ -8,6 +8,7 @@ import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
+import { alertPassengerMessage, alertRideEnded } from '../alerts/driverAlerts';
 import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
@@ -93,6 +94,7 @@ const requestExpired: IncomingHandler = (payload, { dispatch, getState }) => {
   if (concernsRideInHand(payload, getState)) {
     stopAllSounds();
     ignoreOverlayFailure(() => RideRequest.hide());
+    alertRideEnded('expired');
   }
   dispatch(updateCurrentRide(payload as RideRecord));
 };
@@ -103,6 +105,7 @@ const rideCanceled: IncomingHandler = (payload, { dispatch, getState }) => {
     playSound(Sounds.RIDE_CANCELED);
     ignoreOverlayFailure(() => RideRequest.hide());
     if (payload.status === RideStatus.CANCELED_USER) Toast.show(PASSENGER_CANCELED_MESSAGE);
+    alertRideEnded(payload);
   }
   dispatch(updateCurrentRide(payload as RideRecord));
 };
@@ -120,6 +123,7 @@ const rideFinished: IncomingHandler = async (payload, { dispatch, getState }) =>
 const chatMessage: IncomingHandler = async (payload, { dispatch }) => {
   if (!dispatch(conversationReceived(payload))) return;
   playSound(Sounds.NEW_MESSAGE);
+  alertPassengerMessage();
   await dispatch(markReceivedConversationAsRead());
 };
 
