@@ -29,7 +29,7 @@ export function SafetyButton() {
         <MaterialCommunityIcons name="shield-account" size={24} color={Colors.BLACK} />
       </CircleButton>
       {open ? (
-      <Modal visible transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal visible transparent animationType="none" aria-label={SAFETY_LABEL} onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Fechar segurança" onPress={() => setOpen(false)} />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={[CommonStyles.card, CommonStyles.boxShadow]}>

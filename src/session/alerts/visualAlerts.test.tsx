@@ -3,8 +3,9 @@ import { createAppStore } from '../../app/store';
 import { RideStatus } from '../../core/codes';
 import { storage } from '../../platform/storage/fake';
 import { vibrator } from '../../platform/vibration/fake';
+import { announcer } from '../../platform/announcer/fake';
 import { logout } from '../session';
-import { alertPassengerMessage, alertRideEnded, OFFER_EXPIRED_BANNER, RIDE_CANCELED_BANNER, RIDE_CANCELED_OTHERWISE_BANNER } from './driverAlerts';
+import { alertOffer, alertPassengerMessage, alertRideEnded, OFFER_ANNOUNCEMENT, OFFER_EXPIRED_BANNER, RIDE_CANCELED_BANNER, RIDE_CANCELED_OTHERWISE_BANNER } from './driverAlerts';
 import { Sounds, playSound, stopAllSounds } from './sounds';
 import { MESSAGE_VIBRATION, OFFER_VIBRATION, VISUAL_ALERTS_KEY, visualAlerts } from './visualAlerts';
 import { FLASH_PERIOD_MS, VisualAlertsHost } from './VisualAlertsHost';
@@ -124,5 +125,16 @@ describe('the visual alerts choice', () => {
     await store.dispatch(logout());
     expect(await storage.getItem(VISUAL_ALERTS_KEY)).toBe('on');
     expect(visualAlerts.getState().enabled).toBe(true);
+  });
+});
+
+describe('what a screen reader hears, whatever the choice', () => {
+  it('offers, passenger messages and cancellations are announced', () => {
+    announcer.spoken = [];
+    alertOffer();
+    alertPassengerMessage();
+    alertRideEnded({ status: RideStatus.CANCELED_USER });
+    alertRideEnded('expired');
+    expect(announcer.spoken).toEqual([OFFER_ANNOUNCEMENT, 'Mensagem recebida do passageiro', 'Viagem cancelada pelo passageiro', 'Oferta de viagem expirada']);
   });
 });

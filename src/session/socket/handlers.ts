@@ -8,7 +8,7 @@ import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
-import { alertPassengerMessage, alertRideEnded } from '../alerts/driverAlerts';
+import { alertOffer, alertPassengerMessage, alertRideEnded } from '../alerts/driverAlerts';
 import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
@@ -58,6 +58,7 @@ function ignoreOverlayFailure(call: () => Promise<void>): void {
 const rideRequested: IncomingHandler = (payload, { dispatch, isInBackground }) => {
   if (!isRecord(payload)) return;
   playSound(Sounds.NEW_RIDE);
+  alertOffer();
   const pickup = pickupEstimate(ApiClient.getCurrentLocation(), payload.request_start_location);
   const offer = { ...payload, ...pickup } as RideRecord;
   if (isInBackground()) {
