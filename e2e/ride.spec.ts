@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Devserver, expect, test } from './support/fixtures';
-import { goOnline, newDriver } from './support/drivers';
 import {
-  followSimulatedDrive,
   lastFinishedRide,
   lastRide,
   metresBetween,
@@ -12,31 +10,12 @@ import {
   type Point,
 } from './support/rides';
 import { simplifyRoute } from '../src/rides/track';
+import { acceptOffer, startShift } from './support/shift';
 import { shot } from './support/shots';
-import { signIn } from './support/signIn';
-import { simulate, simulatorState } from './support/simulator';
+import { simulate } from './support/simulator';
 
 // A ride takes its time: the simulated car drives the trip at the pace of real samples.
 test.describe.configure({ timeout: 120_000 });
-
-/** A driver of the journey's own signs in, goes online and waits until the channel is up. */
-async function startShift(page: Page, devserver: Devserver, name: string): Promise<string> {
-  const phone = await newDriver(devserver.url, name);
-  await followSimulatedDrive(page);
-  await signIn(page, phone, devserver.demoDriver.smsCode);
-  await goOnline(page);
-  await expect(page.getByText('Conectando..')).toBeHidden();
-  // Offers are placed near, and measured from, where the devserver last saw the car.
-  await expect.poll(async () => (await simulatorState(devserver.url, phone)).driver).toMatchObject({ location: expect.anything() });
-  return phone;
-}
-
-async function acceptOffer(page: Page): Promise<void> {
-  await expect(page.getByText('NOVA CORRIDA')).toBeVisible();
-  await page.getByText('PEGAR CORRIDA').click();
-  await expect(page.getByText('Iniciar', { exact: true })).toBeVisible();
-  await expect(page.getByText('NOVA CORRIDA')).toBeHidden();
-}
 
 async function startRide(page: Page): Promise<void> {
   await page.getByText('Iniciar', { exact: true }).click();

@@ -9,6 +9,7 @@ import { StatusBar } from '../components/StatusBar';
 import { fontFiles } from '../components/fonts';
 import { Toast } from '../session/alerts/toast';
 import { ToastHost } from '../session/alerts/ToastHost';
+import { VisualAlertsHost } from '../session/alerts/VisualAlertsHost';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { Colors, window } from '../core/theme';
 import { createAppStore } from './store';
@@ -52,6 +53,7 @@ export function App({ placeholder = null }: AppProps) {
               <StatusBar zeroHeight />
             </View>
             <AppNavigator />
+            <VisualAlertsHost />
             <ToastHost />
             <UnreadableSavedStateNotice />
           </SafeAreaView>

@@ -23,6 +23,7 @@ const entries: readonly Entry[] = [
   { label: 'SUPORTE E  AJUDA', accessibilityLabel: 'Suporte e ajuda', route: 'Support' },
   { label: 'TERMOS DE USO', accessibilityLabel: 'Termos de uso', run: downloadTerms },
   { label: 'VERIFICAR ATUALIZAÇÕES', accessibilityLabel: 'Verificar atualizações', run: checkForUpdates },
+  { label: 'PREFERÊNCIAS', accessibilityLabel: 'Preferências', route: 'Preferences' },
 ];
 
 function ProfileHeader({ onPress }: { onPress: () => void }) {

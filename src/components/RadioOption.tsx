@@ -16,6 +16,7 @@ export function RadioOption<T>({ label, value, selected, onSelect, style }: Radi
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(value)}
       style={[styles.line, style]}
     >

@@ -10,6 +10,7 @@ export { NavHeader, type IconName, type NavHeaderProps } from './NavHeader';
 export { PreLoader, type PreLoaderProps } from './PreLoader';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { HSpace, VSpace, type SpaceProps } from './Spaces';
+export { SwitchOption, type SwitchOptionProps } from './SwitchOption';
 export { StatusBar, statusBarHeight, type StatusBarProps } from './StatusBar';
 export { Txt, face, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
 export { TxtInput, type TxtInputHandle, type TxtInputProps } from './TxtInput';

@@ -19,3 +19,15 @@ export function downloadTerms(): Promise<void> {
 
 /** Updates come through the app store; the entry stays for drivers who look for it. */
 export async function checkForUpdates(_force?: boolean): Promise<void> {}
+
+export const DIALLER_FAILED_MESSAGE = 'Não foi possível abrir o discador do telefone';
+
+/** Opens the phone's dialler with the number typed in; the driver still presses call. */
+export async function dialPhone(number: string): Promise<void> {
+  try {
+    await Linking.openURL(`tel:${number}`);
+  } catch (failure) {
+    logWarning('O discador não pôde ser aberto', failure);
+    Toast.show(DIALLER_FAILED_MESSAGE);
+  }
+}

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AddCar } from '../../account/cars/AddCar';
+import { Preferences } from '../../account/preferences/Preferences';
 import { CarScreen } from '../../account/cars/CarScreen';
 import { AddCreditCard } from '../../finances/cards/AddCreditCard';
 import { Barcode } from '../../finances/payment/Barcode';
@@ -35,4 +36,5 @@ export const mainScreens: Record<keyof MainParamList, ComponentType> = {
   PayDebits,
   AddCreditCard,
   Barcode,
+  Preferences,
 };

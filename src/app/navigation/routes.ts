@@ -23,6 +23,7 @@ export type MainParamList = {
   PayDebits: undefined;
   AddCreditCard: undefined;
   Barcode: undefined;
+  Preferences: undefined;
 };
 
 export type AppDrawerParamList = { Main: NavigatorScreenParams<MainParamList> };
@@ -62,6 +63,7 @@ export const mainBack: Record<keyof MainParamList, BackBehaviour> = {
   PayDebits: 'goBack',
   AddCreditCard: 'goBack',
   Barcode: 'own',
+  Preferences: 'goBack',
 };
 
 /** The one screen drawn without the error boundary. */

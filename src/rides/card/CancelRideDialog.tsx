@@ -16,7 +16,7 @@ export type CancelRideDialogProps = {
  */
 export function CancelRideDialog({ visible, onClose, onConfirm }: CancelRideDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent aria-label={CANCEL_QUESTION} onRequestClose={onClose}>
       <Pressable style={[CommonStyles.full, styles.backdrop]} onPress={onClose} accessible={false} testID="cancel-ride-backdrop">
         <Pressable
           style={[CommonStyles.card, CommonStyles.boxShadow]}

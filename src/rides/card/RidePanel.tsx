@@ -13,6 +13,7 @@ import { usePanelFinish } from './panelFinish';
 import { OfferActions, OnTheWayActions, StartedActions } from './RideActions';
 import { GPS_TITLE, NAVIGATION_TITLE, REFERENCE_POINT_LABEL } from './texts';
 import { UnreadMessageBanner } from './UnreadMessageBanner';
+import { SafetyButton } from '../safety/SafetyButton';
 
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
 
@@ -54,6 +55,7 @@ export function RidePanel({ onCancel }: RidePanelProps) {
               {GPS_TITLE}
             </Txt>
           </CircleButton>
+          <SafetyButton />
         </View>
       ) : null}
       <View style={[CommonStyles.card, CommonStyles.boxShadow]} testID="ride-panel">
@@ -72,6 +74,7 @@ export function RidePanel({ onCancel }: RidePanelProps) {
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  gpsRow: { alignSelf: 'stretch', alignItems: 'flex-start', paddingLeft: CommonStyles.hpadding, marginBottom: 10 },
+  // The shield shares the row above the card with the GPS button, so it never lies over the panel's controls.
+  gpsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CommonStyles.hpadding, marginBottom: 10 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginBottom: 8 },
 });

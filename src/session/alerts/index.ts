@@ -2,3 +2,4 @@ export { RIDE_REQUEST_ACTION_EVENT, RideRequest, type OfferedRide, type RideRequ
 export { Sounds, playSound, stopAllSounds, type AlertSound } from './sounds';
 export { Toast, ToastDurations, type ShownToast, type ToastOptions } from './toast';
 export { ToastHost } from './ToastHost';
+export { visualAlerts, useVisualAlerts, type VisualAlertsState } from './visualAlerts';

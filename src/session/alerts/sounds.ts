@@ -2,6 +2,7 @@ import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
 import { sound } from '../../platform/sound';
 import type { SoundName } from '../../platform/sound/types';
+import { visualAlerts } from './visualAlerts';
 
 export type AlertSound = { file: SoundName; repeat: number; interval: number | null };
 
@@ -19,6 +20,7 @@ export function stopAllSounds(): void {
   if (repeating === null) return;
   backgroundTimer.clearInterval(repeating);
   repeating = null;
+  visualAlerts.ringing(false);
 }
 
 export function playSound(alert: AlertSound): void {
@@ -34,4 +36,5 @@ export function playSound(alert: AlertSound): void {
     if (rings >= alert.repeat && repeating === id) stopAllSounds();
   }, alert.interval);
   repeating = id;
+  visualAlerts.ringing(true);
 }

@@ -8,6 +8,7 @@ import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
+import { alertOffer, alertPassengerMessage, alertRideEnded } from '../alerts/driverAlerts';
 import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
@@ -57,6 +58,7 @@ function ignoreOverlayFailure(call: () => Promise<void>): void {
 const rideRequested: IncomingHandler = (payload, { dispatch, isInBackground }) => {
   if (!isRecord(payload)) return;
   playSound(Sounds.NEW_RIDE);
+  alertOffer();
   const pickup = pickupEstimate(ApiClient.getCurrentLocation(), payload.request_start_location);
   const offer = { ...payload, ...pickup } as RideRecord;
   if (isInBackground()) {
@@ -93,6 +95,7 @@ const requestExpired: IncomingHandler = (payload, { dispatch, getState }) => {
   if (concernsRideInHand(payload, getState)) {
     stopAllSounds();
     ignoreOverlayFailure(() => RideRequest.hide());
+    alertRideEnded('expired');
   }
   dispatch(updateCurrentRide(payload as RideRecord));
 };
@@ -103,6 +106,7 @@ const rideCanceled: IncomingHandler = (payload, { dispatch, getState }) => {
     playSound(Sounds.RIDE_CANCELED);
     ignoreOverlayFailure(() => RideRequest.hide());
     if (payload.status === RideStatus.CANCELED_USER) Toast.show(PASSENGER_CANCELED_MESSAGE);
+    alertRideEnded(payload);
   }
   dispatch(updateCurrentRide(payload as RideRecord));
 };
@@ -120,6 +124,7 @@ const rideFinished: IncomingHandler = async (payload, { dispatch, getState }) =>
 const chatMessage: IncomingHandler = async (payload, { dispatch }) => {
   if (!dispatch(conversationReceived(payload))) return;
   playSound(Sounds.NEW_MESSAGE);
+  alertPassengerMessage();
   await dispatch(markReceivedConversationAsRead());
 };
 

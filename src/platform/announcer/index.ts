@@ -1,0 +1,3 @@
+import { createLiveRegion } from './liveRegion';
+
+export const announcer = createLiveRegion(typeof document === 'undefined' ? undefined : document);

@@ -1,0 +1,3 @@
+import { createWebVibrator } from './webVibrator';
+
+export const vibrator = createWebVibrator(typeof navigator === 'undefined' ? undefined : navigator);
