@@ -13,6 +13,7 @@ import { startDevserver, type RunningDevserver } from '../devserver/src';
 import { simulate } from '../e2e/support/simulator';
 import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
 import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
+import { newDriverPage, signInAndGoOnline } from './support/appSession';
 import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
 import { percentile } from './support/stats';
 
@@ -28,7 +29,6 @@ const SETTLE_MS = 300;
 const PAINT_WAIT_MS = 1_000;
 const OFFER_TEXT = 'NOVA CORRIDA';
 const RESULT_KEY = 'benchOfferSeen';
-const SAO_PAULO = { latitude: -23.5614, longitude: -46.6559 };
 
 type Sample = { ms: number; timedBy: TextSeen['timedBy'] };
 
@@ -54,22 +54,6 @@ function recordOfferEmits(): Map<number, number> {
     return operator;
   };
   return emitted;
-}
-
-/** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
-async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string): Promise<void> {
-  const options = { timeout: STEP_TIMEOUT_MS };
-  await page.goto(appUrl, options);
-  await page.getByText('ENTRAR COM CELULAR').click(options);
-  await page.getByPlaceholder('Seu telefone').fill(phone, options);
-  await page.getByText('CONFIRMAR', { exact: true }).click(options);
-  await page.getByPlaceholder('******').fill(smsCode, options);
-  await page.getByText('CONFIRMAR', { exact: true }).click(options);
-  await page.getByText('FICAR ONLINE').click(options);
-  await page.getByText('Ok', { exact: true }).click(options);
-  await page.getByLabel('Ficar offline').waitFor(options);
-  // Offers travel on the channel: it must be authenticated first.
-  await page.getByText('Conectando..').waitFor({ state: 'hidden', ...options });
 }
 
 type Run = { page: Page; devserver: RunningDevserver; phone: string; emitted: Map<number, number> };
@@ -109,18 +93,7 @@ async function main(): Promise<void> {
 
     const { phone } = (await simulate(devserver.url, 'drivers', { name: 'Bench' })) as { phone: string };
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 869 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      permissions: ['geolocation'],
-      geolocation: SAO_PAULO,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
+    const page = await newDriverPage(browser, pageErrors);
     await signInAndGoOnline(page, app.url, phone, devserver.demoDriver.smsCode);
 
     const samples: Sample[] = [];

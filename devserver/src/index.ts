@@ -13,6 +13,7 @@ import { registerConversationRoutes } from './rest/conversation';
 import { registerDriverRoutes } from './rest/drivers';
 import { registerFinanceRoutes } from './rest/finances';
 import { registerRideRoutes } from './rest/rides';
+import { registerStreets } from './city/streets';
 import { createSchema } from './schema';
 import { DEMO_PHONE, FIXTURE_PHONES, seedIfEmpty } from './seed';
 import { registerSimulator } from './simulator';
@@ -96,6 +97,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       .send(`<!doctype html><meta charset="utf-8"><title>Boleto Kavu</title><h1>Boleto Kavu</h1><p>Valor: R$ ${boleto.amount.toFixed(2)}</p><p><code>${boleto.barcode ?? ''}</code></p>`);
   });
   drive.register(app);
+  registerStreets(app);
   registerSimulator(app, ctx, drive);
 
   await app.listen({ port: options.port ?? 4000, host });

@@ -7,6 +7,9 @@ import { addressAt, addressOf } from '../src/city/addresses';
 import { generateCity } from '../src/city/generate';
 import { buildNetwork, cityNetwork, type LatLng, metresBetween, type NetworkData } from '../src/city/network';
 import { fastestRoute } from '../src/city/route';
+import { unproject } from '../../src/platform/map/projection';
+import { decodeStreets } from '../../src/platform/map/streets';
+import { startTestServer } from './helpers';
 
 // A hand-made town, about 111 m to a step:
 //
@@ -118,6 +121,42 @@ describe('the demo city', () => {
     const centre = city.nodes[Math.floor(city.nodes.length / 2)] as LatLng;
     for (const point of city.nodes) {
       assert.ok(fastestRoute(city, centre, point) && fastestRoute(city, point, centre), `${point.lat},${point.lng} both ways`);
+    }
+  });
+});
+
+describe('the streets the web map draws', () => {
+  it('are served once with a validator, and decode in the page to the crossings of each street, in order', async () => {
+    const server = await startTestServer();
+    try {
+      const answer = await fetch(`${server.url}/city/streets`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+      assert.equal(answer.status, 200);
+      assert.match(answer.headers.get('cache-control') ?? '', /max-age=\d+/);
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+      const body = (await answer.json()) as Parameters<typeof decodeStreets>[0];
+      const again = await fetch(`${server.url}/city/streets`, { headers: { 'If-None-Match': answer.headers.get('etag') ?? '' } });
+      assert.equal(again.status, 304);
+
+      const city = cityNetwork();
+      const decoded = decodeStreets(body);
+      assert.equal(decoded.length, city.data.streets.length);
+      decoded.forEach((street, index) => {
+        const crossings = city.edges.filter((edge) => edge.streetIndex === index).flatMap((edge) => [edge.from, edge.to]);
+        const points = street.points.map((point) => unproject(point, 0));
+        assert.equal(street.name, city.data.streets[index]?.short);
+        assert.equal(points.length, new Set(crossings).size, `${street.name}: one point per crossing`);
+        for (let i = 1; i < points.length; i += 1) {
+          const [a, b] = [points[i - 1], points[i]].map((p) => ({ lat: p?.latitude ?? 0, lng: p?.longitude ?? 0 })) as [LatLng, LatLng];
+          // Each step is one block of the street: a piece of the network between two of its crossings.
+          const piece = city.edges.find(
+            (edge) => edge.streetIndex === index && [edge.from, edge.to].every((n) => [a, b].some((p) => metresBetween(p, city.nodes[n] as LatLng) < 0.2)),
+          );
+          assert.ok(piece, `${street.name}: step ${i} is a block of the street`);
+        }
+      });
+    } finally {
+      await server.close();
+      server.removeData();
     }
   });
 });
