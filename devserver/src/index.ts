@@ -17,6 +17,7 @@ import { registerStreets } from './city/streets';
 import { createSchema } from './schema';
 import { DEMO_PHONE, FIXTURE_PHONES, seedIfEmpty } from './seed';
 import { registerSimulator } from './simulator';
+import { type AutoPassengerSettings, createAutoPassengers } from './simulator/auto';
 import { attachSocket, createChannel } from './socket';
 import { createStandIns, type SignInLimits } from './standins';
 
@@ -30,6 +31,8 @@ export type DevserverOptions = {
   quiet?: boolean;
   /** Codes sent and wrong codes per phone in 15 minutes (default 5 and 10); raise them for many sign-ins of one phone. */
   signInLimits?: Partial<SignInLimits>;
+  /** Passengers who offer rides and act by themselves; off unless `enabled`. */
+  passengers?: Partial<AutoPassengerSettings>;
 };
 
 export type RunningDevserver = {
@@ -67,6 +70,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   };
   const io = attachSocket(app.server, ctx, channel);
   const drive = createDriveFeed(ctx);
+  const passengers = createAutoPassengers(ctx, options.passengers);
 
   await setUpHttp(app, log);
   await standIns.register(app);
@@ -78,6 +82,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     async (api) => {
       api.addHook('onRequest', () => waitWhileHeld(ctx.hold));
       requireBearer(api, ctx);
+      passengers.watch(api);
       registerAccountRoutes(api, ctx);
       registerRideRoutes(api, ctx);
       registerConversationRoutes(api, ctx);
@@ -98,7 +103,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   });
   drive.register(app);
   registerStreets(app);
-  registerSimulator(app, ctx, drive);
+  registerSimulator(app, ctx, drive, passengers);
 
   await app.listen({ port: options.port ?? 4000, host });
   const port = (app.server.address() as AddressInfo).port;
