@@ -5,22 +5,16 @@
 // moves that pointer a few pixels and times the frame's main-thread work, from the frame's start
 // to a task posted in it, which runs once the frame's event handling, React's render, the street
 // canvas and the browser's style, layout and paint are through.
-import { mkdirSync, rmSync } from 'node:fs';
-import type { Server as HttpServer } from 'node:http';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { startDevserver, type RunningDevserver } from '../devserver/src';
 import { simulate } from '../e2e/support/simulator';
-import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
-import { newDriverPage, signInAndGoOnline } from './support/appSession';
-import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
+import { openShift } from './support/appSession';
+import { chromiumVersion, pageScript } from './support/browser';
 import { median, percentile } from './support/stats';
 
 const workDir = join(__dirname, '.work', 'map-frame');
 const GOAL_MS = 16.7;
 const FRAMES = 600;
 const STEP_PX = 4;
-const EXPORT_TIMEOUT_MS = 5 * 60_000;
 const STEP_TIMEOUT_MS = 15_000;
 
 const RESULT_KEY = 'benchFrames';
@@ -54,25 +48,9 @@ function dragFrames({ frames, step, key }: { frames: number; step: number; key: 
 }
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
-  rmSync(workDir, { recursive: true, force: true });
-  const dataDir = join(workDir, 'data');
-  mkdirSync(dataDir, { recursive: true });
-  let devserver: RunningDevserver | undefined;
-  let app: { url: string; server: HttpServer } | undefined;
-  let browser: Browser | undefined;
-  const pageErrors: string[] = [];
+  const shift = await openShift(workDir, STEP_TIMEOUT_MS);
+  const { devserver, page, phone, pageErrors, executablePath } = shift;
   try {
-    devserver = await startDevserver({ port: 0, dataDir, quiet: true });
-    console.log('building the web export for the devserver...');
-    const outDir = join(workDir, 'web');
-    await withTimeout(exportWeb({ outDir, env: devserverSettings(devserver.url) }), EXPORT_TIMEOUT_MS, 'the web export did not finish in time');
-    app = await serveStatic({ dir: outDir });
-    const { phone } = (await simulate(devserver.url, 'drivers', { name: 'Bench' })) as { phone: string };
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const page = await newDriverPage(browser, pageErrors);
-    await signInAndGoOnline(page, app.url, phone, devserver.demoDriver.smsCode, STEP_TIMEOUT_MS);
-
     // A ride on its way: the route to the pickup, its pin and the car over the streets.
     await simulate(devserver.url, 'offer', { phone, payment_type: 2 });
     await page.getByText('PEGAR CORRIDA').click({ timeout: STEP_TIMEOUT_MS });
@@ -99,9 +77,7 @@ async function main(): Promise<void> {
     if (pageErrors.length > 0) console.log(`page errors during the run:\n  ${pageErrors.slice(0, 5).join('\n  ')}`);
     console.log(`map-frame: ${percentile(steady, 95).toFixed(2)} ms (goal < ${GOAL_MS} ms)`);
   } finally {
-    await browser?.close();
-    app?.server.close();
-    await devserver?.close();
+    await shift.close();
   }
 }
 
