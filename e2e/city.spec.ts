@@ -45,12 +45,16 @@ test('with passengers on their own an offer comes by itself, and the drive keeps
     await expect(page.getByText('Iniciar', { exact: true })).toBeVisible();
     await expect(page.getByTestId('ride-route')).toBeVisible();
     await shot(page, 'city-on-the-way');
-    // The driver starts the trip once the car is at the pickup pin.
-    const gapToPickup = async () => {
-      const [car, pin] = await Promise.all([page.getByLabel('Sua posição').boundingBox(), page.getByTestId('start-pin').boundingBox()]);
-      return car && pin ? Math.hypot(car.x + car.width / 2 - (pin.x + pin.width / 2), car.y + car.height / 2 - (pin.y + pin.height)) : Number.NaN;
-    };
-    await expect.poll(gapToPickup, { timeout: 60_000 }).toBeLessThan(24);
+    // The driver starts the trip once the car is at the pickup, as the app last told the server (it
+    // tells moves of a few metres or more).
+    const offered = (await simulatorState(devserver.url, phone)).active_ride as { request_start_location: Position };
+    const pickup: Point = [offered.request_start_location.latitude, offered.request_start_location.longitude];
+    await expect
+      .poll(async () => {
+        const { location } = (await simulatorState(devserver.url, phone)).driver as { location: Position | null };
+        return location ? metresFromLines([location.latitude, location.longitude], [[pickup, pickup]]) : Infinity;
+      }, { timeout: 60_000 })
+      .toBeLessThan(8);
     await page.getByText('Iniciar', { exact: true }).click();
     await expect(page.getByText('Encerrar', { exact: true })).toBeVisible();
 
@@ -62,8 +66,12 @@ test('with passengers on their own an offer comes by itself, and the drive keeps
     await shot(page, 'city-driving');
     const streets = await cityStreets(devserver.url);
     const route = await drawnRoute(devserver.url, ride.request_start_location, ride.request_final_location);
-    for (const point of trackPoints(await storedTrack(page, ride.id))) {
+    const track = trackPoints(await storedTrack(page, ride.id));
+    for (const point of track) {
       expect(metresFromLines(point, streets), `${point.join(',')} from the nearest street`).toBeLessThan(ON_STREET_METRES);
+    }
+    // The first point is where the car stood when the trip started, at the end of the way to the pickup.
+    for (const point of track.slice(1)) {
       expect(metresFromLines(point, [route]), `${point.join(',')} from the route drawn`).toBeLessThan(ON_STREET_METRES);
     }
 
