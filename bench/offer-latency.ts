@@ -4,15 +4,13 @@
 // Both ends are read against this machine's wall clock: the emit as Date.now() in this process,
 // where the devserver runs, and the paint in the page as performance.timeOrigin plus the Element
 // Timing render time of the text (see support/textPaint.ts), which Chromium reports on the same clock.
-import { mkdirSync, rmSync } from 'node:fs';
-import type { Server as HttpServer } from 'node:http';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Server } from 'socket.io';
-import { startDevserver, type RunningDevserver } from '../devserver/src';
+import type { RunningDevserver } from '../devserver/src';
 import { simulate } from '../e2e/support/simulator';
-import { devserverSettings, exportWeb, serveStatic } from '../scripts/webapp';
-import { CHROMIUM_ARGS, chromiumPath, chromiumVersion, pageScript, withTimeout } from './support/browser';
+import { chromiumVersion, pageScript } from './support/browser';
+import { openShift } from './support/appSession';
 import { asTextSeen, watchForText, type TextSeen } from './support/textPaint';
 import { percentile } from './support/stats';
 
@@ -21,14 +19,12 @@ const workDir = join(__dirname, '.work', 'offer-latency');
 const OFFERS = 50;
 const GOAL_MS = 100;
 const STEP_TIMEOUT_MS = 15_000;
-const EXPORT_TIMEOUT_MS = 5 * 60_000;
 // Quiet time between one offer's expiry and the next offer, so each one meets an idle screen.
 const SETTLE_MS = 300;
 // How long the page waits for the paint entry once the text is laid out, in ms.
 const PAINT_WAIT_MS = 1_000;
 const OFFER_TEXT = 'NOVA CORRIDA';
 const RESULT_KEY = 'benchOfferSeen';
-const SAO_PAULO = { latitude: -23.5614, longitude: -46.6559 };
 
 type Sample = { ms: number; timedBy: TextSeen['timedBy'] };
 
@@ -56,22 +52,6 @@ function recordOfferEmits(): Map<number, number> {
   return emitted;
 }
 
-/** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
-async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string): Promise<void> {
-  const options = { timeout: STEP_TIMEOUT_MS };
-  await page.goto(appUrl, options);
-  await page.getByText('ENTRAR COM CELULAR').click(options);
-  await page.getByPlaceholder('Seu telefone').fill(phone, options);
-  await page.getByText('CONFIRMAR', { exact: true }).click(options);
-  await page.getByPlaceholder('******').fill(smsCode, options);
-  await page.getByText('CONFIRMAR', { exact: true }).click(options);
-  await page.getByText('FICAR ONLINE').click(options);
-  await page.getByText('Ok', { exact: true }).click(options);
-  await page.getByLabel('Ficar offline').waitFor(options);
-  // Offers travel on the channel: it must be authenticated first.
-  await page.getByText('Conectando..').waitFor({ state: 'hidden', ...options });
-}
-
 type Run = { page: Page; devserver: RunningDevserver; phone: string; emitted: Map<number, number> };
 
 async function measureOffer({ page, devserver, phone, emitted }: Run, round: number): Promise<Sample> {
@@ -90,39 +70,10 @@ async function measureOffer({ page, devserver, phone, emitted }: Run, round: num
 
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
   const emitted = recordOfferEmits();
-  rmSync(workDir, { recursive: true, force: true });
-  const dataDir = join(workDir, 'data');
-  mkdirSync(dataDir, { recursive: true });
-
-  let devserver: RunningDevserver | undefined;
-  let app: { url: string; server: HttpServer } | undefined;
-  let browser: Browser | undefined;
-  const pageErrors: string[] = [];
+  const shift = await openShift(workDir, STEP_TIMEOUT_MS);
+  const { devserver, page, phone, pageErrors, executablePath } = shift;
   try {
-    devserver = await startDevserver({ port: 0, dataDir, quiet: true });
-    console.log('building the web export for the devserver...');
-    const outDir = join(workDir, 'web');
-    await withTimeout(exportWeb({ outDir, env: devserverSettings(devserver.url) }), EXPORT_TIMEOUT_MS, 'the web export did not finish in time');
-    app = await serveStatic({ dir: outDir });
-
-    const { phone } = (await simulate(devserver.url, 'drivers', { name: 'Bench' })) as { phone: string };
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 869 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      permissions: ['geolocation'],
-      geolocation: SAO_PAULO,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
-    await signInAndGoOnline(page, app.url, phone, devserver.demoDriver.smsCode);
-
     const samples: Sample[] = [];
     for (let round = 1; round <= OFFERS; round++) samples.push(await measureOffer({ page, devserver, phone, emitted }, round));
 
@@ -138,9 +89,7 @@ async function main(): Promise<void> {
     const seen = pageErrors.length > 0 ? `\npage errors:\n  ${pageErrors.slice(0, 5).join('\n  ')}` : '';
     throw new Error(`${error instanceof Error ? error.message : String(error)}${seen}`);
   } finally {
-    await browser?.close();
-    app?.server.close();
-    await devserver?.close();
+    await shift.close();
   }
 }
 

@@ -1,14 +1,18 @@
 // npm start: the devserver with its demo data, and the web app built for it and served on
 // loopback. Prints the addresses, the demo driver's phone and SMS code once both answer.
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { startDevserver } from '../devserver/src';
+import { PASSENGER_OPTIONS, passengerLine, passengerSettings } from '../devserver/src/passengerOptions';
 import { devserverSettings, exportWeb, serveStatic } from './webapp';
 
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 4000);
 const APP_PORT = Number(process.env.APP_PORT ?? 8080);
 
 async function main() {
-  const devserver = await startDevserver({ port: DEVSERVER_PORT, dataDir: resolve(__dirname, '../devserver/data') });
+  const passengers = passengerSettings(parseArgs({ options: PASSENGER_OPTIONS }).values);
+  if (typeof passengers === 'string') throw new Error(passengers);
+  const devserver = await startDevserver({ port: DEVSERVER_PORT, dataDir: resolve(__dirname, '../devserver/data'), passengers });
   console.log('building the web app for the devserver...');
   const outDir = resolve(__dirname, '../dist');
   await exportWeb({ outDir, env: devserverSettings(devserver.url) });
@@ -18,6 +22,7 @@ async function main() {
   console.log(`console: ${devserver.url}/console`);
   console.log(`driver phone: ${devserver.demoDriver.phone}`);
   console.log(`sms code: ${devserver.demoDriver.smsCode}`);
+  console.log(passengerLine(passengers, 'npm start'));
 
   const stop = async () => {
     app.server.close();

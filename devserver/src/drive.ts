@@ -33,6 +33,7 @@ export function drivePosition(ride: RideRow, speedKmh: number, now = Date.now())
 /** The car drives the route the routing stand-in draws for the same ends, so it stays on the line. */
 function drivenPath(from: Position, to: Position): Position[] {
   const route = planRoute({ lat: from.latitude, lng: from.longitude }, { lat: to.latitude, lng: to.longitude });
+  if (!route) return [from, to];
   return route.points.map((point) => ({ latitude: point.lat, longitude: point.lng }));
 }
 

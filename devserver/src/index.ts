@@ -13,9 +13,11 @@ import { registerConversationRoutes } from './rest/conversation';
 import { registerDriverRoutes } from './rest/drivers';
 import { registerFinanceRoutes } from './rest/finances';
 import { registerRideRoutes } from './rest/rides';
+import { registerStreets } from './city/streets';
 import { createSchema } from './schema';
 import { DEMO_PHONE, FIXTURE_PHONES, seedIfEmpty } from './seed';
 import { registerSimulator } from './simulator';
+import { type AutoPassengerSettings, createAutoPassengers } from './simulator/auto';
 import { attachSocket, createChannel } from './socket';
 import { createStandIns, type SignInLimits } from './standins';
 
@@ -29,6 +31,8 @@ export type DevserverOptions = {
   quiet?: boolean;
   /** Codes sent and wrong codes per phone in 15 minutes (default 5 and 10); raise them for many sign-ins of one phone. */
   signInLimits?: Partial<SignInLimits>;
+  /** Passengers who offer rides and act by themselves; off unless `enabled`. */
+  passengers?: Partial<AutoPassengerSettings>;
 };
 
 export type RunningDevserver = {
@@ -66,6 +70,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   };
   const io = attachSocket(app.server, ctx, channel);
   const drive = createDriveFeed(ctx);
+  const passengers = createAutoPassengers(ctx, options.passengers);
 
   await setUpHttp(app, log);
   await standIns.register(app);
@@ -77,6 +82,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     async (api) => {
       api.addHook('onRequest', () => waitWhileHeld(ctx.hold));
       requireBearer(api, ctx);
+      passengers.watch(api);
       registerAccountRoutes(api, ctx);
       registerRideRoutes(api, ctx);
       registerConversationRoutes(api, ctx);
@@ -96,7 +102,8 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       .send(`<!doctype html><meta charset="utf-8"><title>Boleto Kavu</title><h1>Boleto Kavu</h1><p>Valor: R$ ${boleto.amount.toFixed(2)}</p><p><code>${boleto.barcode ?? ''}</code></p>`);
   });
   drive.register(app);
-  registerSimulator(app, ctx, drive);
+  registerStreets(app);
+  registerSimulator(app, ctx, drive, passengers);
 
   await app.listen({ port: options.port ?? 4000, host });
   const port = (app.server.address() as AddressInfo).port;

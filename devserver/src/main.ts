@@ -1,14 +1,21 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevserver } from './index';
+import { PASSENGER_OPTIONS, passengerLine, passengerSettings } from './passengerOptions';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '4000' },
     data: { type: 'string', default: resolve(__dirname, '../data') },
     'sms-code': { type: 'string', default: '123456' },
+    ...PASSENGER_OPTIONS,
   },
 });
+const passengers = passengerSettings(values);
+if (typeof passengers === 'string') {
+  console.error(`devserver: ${passengers}`);
+  process.exit(2);
+}
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -16,10 +23,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-startDevserver({ port, dataDir: resolve(values.data), smsCode: values['sms-code'] })
+startDevserver({ port, dataDir: resolve(values.data), smsCode: values['sms-code'], passengers })
   .then((server) => {
     console.log(`devserver listening on ${server.url}`);
     console.log(`demo driver: phone ${server.demoDriver.phone}, SMS code ${server.demoDriver.smsCode}; console at ${server.url}/console`);
+    console.log(passengerLine(passengers, 'npm run devserver'));
     const stop = () => {
       server.close().then(() => process.exit(0), () => process.exit(1));
     };

@@ -27,13 +27,14 @@ describe('the socket channel beyond rides', () => {
   const state = async () => (await request(server.url, 'GET', '/simulator/state')).body.data as { driver: { location: Position | null } };
 
   it('stores DRIVER_LOCATION per driver and offers rides near it', async () => {
-    channel.socket.emit('DRIVER_LOCATION', { location: { latitude: -23.5, longitude: -46.6, bearing: 12 } });
+    // Inside the demo city: offers wait on its streets.
+    channel.socket.emit('DRIVER_LOCATION', { location: { latitude: -23.555, longitude: -46.65, bearing: 12 } });
     channel.socket.emit('DRIVER_LOCATION', { location: { latitude: 'nope' } });
     channel.socket.emit('PING', { status: 0 });
     await channel.next('SET_RIDE', 300).catch(() => undefined);
-    assert.deepEqual((await state()).driver.location, { latitude: -23.5, longitude: -46.6 });
+    assert.deepEqual((await state()).driver.location, { latitude: -23.555, longitude: -46.65 });
     const ride = (await driver.simulate('offer')).body.data as { request_start_location: Position };
-    assert.ok(Math.abs(ride.request_start_location.latitude + 23.5) < 0.02);
+    assert.ok(Math.abs(ride.request_start_location.latitude + 23.555) < 0.02);
     await channel.next('RIDE_REQUESTED');
     await driver.simulate('cancel');
     await channel.next('RIDE_CANCELED');

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { cityNetwork } from '../src/city/network';
+import { snapToStreet } from '../src/city/snap';
 import { callJson, decodePng, type RunningStandIns, serviceKeys, startStandIns } from '../src/standins/testing';
 
 type Component = { long_name: string; short_name: string; types: string[] };
@@ -12,8 +14,9 @@ type HereAnswer = { response: { route: { shape: string[]; summary: { distance: n
 type HereError = { type: string; subtype: string; details: string };
 
 const KEY = serviceKeys.googleApiKey;
-const PAULISTA = { lat: -23.5614, lng: -46.6559 };
-const BERRINI = { lat: -23.6079, lng: -46.6951 };
+// The demo city's middle, an avenue crossing, and a spot on a street 2.4 km away.
+const CENTRE = { lat: -23.561414, lng: -46.655881 };
+const FAR = { lat: -23.577, lng: -46.640201 };
 const text = ({ lat, lng }: { lat: number; lng: number }) => `${lat},${lng}`;
 
 /** The app's street form: the route's short name, then " - " and the number when there is one. */
@@ -44,64 +47,74 @@ describe('map, place and route services', () => {
   const hereQuery = (from: string, to: string, keys = serviceKeys) =>
     `app_id=${keys.hereAppId}&app_code=${keys.hereAppCode}&mode=fastest;car;traffic:enabled&waypoint0=${from}&waypoint1=${to}&language=pt-br&routeAttributes=-waypoints,summary,-legs,shape`;
 
-  it('reverse-geocodes a position into the nearest São Paulo street with a stable number', async () => {
+  it('reverse-geocodes a position to the nearest street of the city, with the number there', async () => {
     const geocode = (at: { lat: number; lng: number }) =>
       callJson<GeocodeAnswer>(google(`geocode/json?latlng=${text(at)}&region=BR&language=pt-BR&key=${KEY}&session_token=abc`));
-    const paulista = await geocode(PAULISTA);
-    assert.equal(paulista.status, 200);
-    assert.equal(paulista.body.status, 'OK');
-    const [first] = paulista.body.results;
+    const centre = await geocode(CENTRE);
+    assert.equal(centre.status, 200);
+    assert.equal(centre.body.status, 'OK');
+    const [first] = centre.body.results;
     assert.ok(first, 'an address is found');
-    assert.match(streetForm(first.address_components), /^Av\. Paulista - \d+$/);
-    assert.match(first.formatted_address, /^Av\. Paulista, \d+ - Bela Vista, São Paulo - SP, \d{5}-\d{3}, Brasil$/);
-    assert.deepEqual(first.geometry.location, PAULISTA);
-    assert.deepEqual((await geocode(PAULISTA)).body.results[0], first, 'the same spot gives the same address');
+    assert.equal(streetForm(first.address_components), 'Av. Cel. Ana Guimarães - 2000');
+    assert.equal(first.formatted_address, 'Av. Cel. Ana Guimarães, 2000 - Parque Boa Vista, São Paulo - SP, 04248-144, Brasil');
+    assert.deepEqual(first.geometry.location, CENTRE);
+    assert.deepEqual((await geocode(CENTRE)).body.results[0], first, 'the same spot gives the same address');
 
-    const berrini = (await geocode(BERRINI)).body.results[0];
-    assert.ok(berrini, 'an address is found');
-    assert.match(streetForm(berrini.address_components), /^Av\. Eng\. Luís Carlos Berrini - \d+$/);
+    // 30 m either side of a north–south street the answer lies on the street, odd on one side and even on the other.
+    const sides = await Promise.all([0.0003, -0.0003].map(async (dLng) => (await geocode({ lat: FAR.lat, lng: FAR.lng + dLng })).body.results[0]));
+    assert.deepEqual(sides.map((r) => r?.geometry.location), [FAR, FAR]);
+    assert.deepEqual(sides.map((r) => Number(r?.address_components[0]?.short_name) % 2).sort(), [0, 1]);
   });
 
-  it('finds places by text, describes them by id and lists the nearest ones', async () => {
+  it('finds places and numbered addresses by text, describes them by id and lists the nearest places', async () => {
     type Prediction = { place_id: string; description: string; structured_formatting: { main_text: string } };
-    const found = await callJson<{ status: string; predictions: Prediction[] }>(
-      google(`place/autocomplete/json?input=${encodeURIComponent('paulista')}&location=${text(PAULISTA)}&language=pt-BR&key=${KEY}&session_token=abc`),
-    );
-    assert.equal(found.body.status, 'OK');
-    const names = found.body.predictions.map((p) => p.structured_formatting.main_text);
-    assert.ok(names.includes('MASP') && names.includes('Av. Paulista'), names.join(', '));
+    type Details = { status: string; result: { name: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } } };
+    const complete = async (input: string) =>
+      (await callJson<{ status: string; predictions: Prediction[] }>(
+        google(`place/autocomplete/json?input=${encodeURIComponent(input)}&location=${text(CENTRE)}&language=pt-BR&key=${KEY}&session_token=abc`),
+      )).body;
+    const details = async (placeId: string | undefined) =>
+      (await callJson<Details>(google(`place/details/json?placeid=${placeId}&fields=name,geometry,address_components&region=BR&language=pt-BR&key=${KEY}`))).body.result;
 
-    type Details = { status: string; result: { name: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number } } } };
-    const masp = found.body.predictions.find((p) => p.structured_formatting.main_text === 'MASP');
-    const details = await callJson<Details>(
-      google(`place/details/json?placeid=${masp?.place_id}&fields=id,name,formatted_address,place_id,geometry,address_components&region=BR&language=pt-BR&key=${KEY}`),
-    );
-    assert.equal(details.body.result.name, 'MASP');
-    assert.equal(streetForm(details.body.result.address_components), 'Av. Paulista - 1578');
+    const bakery = (await complete('padaria')).predictions[0];
+    assert.equal(bakery?.structured_formatting.main_text, 'Padaria Pão Dourado');
+    const bakeryPlace = await details(bakery?.place_id);
+    assert.deepEqual([bakeryPlace.name, streetForm(bakeryPlace.address_components)], ['Padaria Pão Dourado', 'Av. dos Jacarandás - 1923']);
+
+    // A street and a number: the prediction's place is that number, where reverse geocoding reads it again.
+    for (const input of ['acacias 266', 'Av. das Acácias, 266']) {
+      const numbered = (await complete(input)).predictions[0];
+      assert.equal(numbered?.structured_formatting.main_text, 'Av. das Acácias, 266', input);
+      const place = await details(numbered?.place_id);
+      assert.equal(streetForm(place.address_components), 'Av. das Acácias - 266');
+      assert.ok(metres(place.geometry.location, FAR) < 2);
+    }
+    const geocoded = await callJson<GeocodeAnswer>(google(`geocode/json?address=${encodeURIComponent('Av. das Acácias, 266')}&key=${KEY}`));
+    assert.deepEqual(geocoded.body.results.map((r) => metres(r.geometry.location, FAR) < 2), [true]);
 
     const nothing = await callJson<{ status: string; predictions: unknown[] }>(google(`place/autocomplete/json?input=xyzzy&key=${KEY}`));
     assert.deepEqual([nothing.status, nothing.body.status, nothing.body.predictions], [200, 'ZERO_RESULTS', []]);
 
     const nearby = await callJson<{ results: { name: string; vicinity: string }[] }>(
-      google(`place/nearbysearch/json?location=${text(BERRINI)}&rankby=distance&language=pt-BR&key=${KEY}`),
+      google(`place/nearbysearch/json?location=${text(bakeryPlace.geometry.location)}&rankby=distance&language=pt-BR&key=${KEY}`),
     );
-    assert.equal(nearby.body.results[0]?.name, 'WTC Morumbi');
+    assert.equal(nearby.body.results[0]?.name, 'Padaria Pão Dourado');
   });
 
   it('gives a driving time that grows with the distance', async () => {
     type Directions = { status: string; routes: { legs: { duration: { value: number }; distance: { value: number } }[] }[] };
     const drive = (to: { lat: number; lng: number }) =>
-      callJson<Directions>(google(`directions/json?origin=${text(PAULISTA)}&destination=${text(to)}&key=${KEY}&mode=driving&language=pt-BR`));
+      callJson<Directions>(google(`directions/json?origin=${text(CENTRE)}&destination=${text(to)}&key=${KEY}&mode=driving&language=pt-BR`));
     const near = (await drive({ lat: -23.565, lng: -46.66 })).body;
-    const far = (await drive(BERRINI)).body;
+    const far = (await drive(FAR)).body;
     assert.equal(far.status, 'OK');
     const minutes = (d: Directions) => (d.routes[0]?.legs ?? []).reduce((sum, leg) => sum + leg.duration.value, 0) / 60;
     assert.ok(minutes(near) > 0 && minutes(far) > minutes(near));
-    assert.ok((far.routes[0]?.legs[0]?.distance.value ?? 0) >= metres(PAULISTA, BERRINI));
+    assert.ok((far.routes[0]?.legs[0]?.distance.value ?? 0) >= metres(CENTRE, FAR));
   });
 
-  it('draws a HERE route from one end to the other, with its summary', async () => {
-    const answer = await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(BERRINI))));
+  it('draws a HERE route along the streets from one end to the other, with its summary', async () => {
+    const answer = await callJson<HereAnswer>(hereRoute(hereQuery(text(CENTRE), text(FAR))));
     assert.equal(answer.status, 200);
     const [route] = answer.body.response.route;
     assert.ok(route, 'a route is drawn');
@@ -109,28 +122,33 @@ describe('map, place and route services', () => {
       const [lat = Number.NaN, lng = Number.NaN] = p.split(',').map(Number);
       return { lat, lng };
     });
-    assert.deepEqual(points[0], PAULISTA);
-    assert.deepEqual(points.at(-1), BERRINI);
+    assert.deepEqual(points[0], CENTRE);
+    assert.deepEqual(points.at(-1), FAR);
     for (let i = 1; i < points.length; i += 1) assert.ok(metres(points[i - 1]!, points[i]!) < 150, 'points close enough to follow');
+    for (const point of points) assert.ok(snapToStreet(cityNetwork(), point).metres < 1, `${text(point)} lies on a street`);
     const along = points.slice(1).reduce((sum, p, i) => sum + metres(points[i]!, p), 0);
     assert.ok(Math.abs(route.summary.distance - along) < 5, 'the summary measures the shape');
-    assert.ok(route.summary.distance >= metres(PAULISTA, BERRINI));
-    assert.ok(route.summary.travelTime / 60 > 5, 'several minutes across town');
+    assert.ok(route.summary.distance >= metres(CENTRE, FAR));
+    assert.ok(route.summary.travelTime / 60 > 3, 'minutes across town');
 
-    const same = (await callJson<HereAnswer>(hereRoute(hereQuery(text(PAULISTA), text(PAULISTA))))).body.response.route[0];
+    // A spot off the streets starts the route on the street nearest to it.
+    const aside = (await callJson<HereAnswer>(hereRoute(hereQuery(text({ lat: FAR.lat, lng: FAR.lng + 0.0003 }), text(CENTRE))))).body.response.route[0];
+    assert.equal(aside?.shape[0], text(FAR));
+
+    const same = (await callJson<HereAnswer>(hereRoute(hereQuery(text(CENTRE), text(CENTRE))))).body.response.route[0];
     assert.ok(same, 'a route between one spot and itself is drawn');
     assert.deepEqual([same.summary.distance, same.shape.length >= 2], [0, true]);
-    assert.equal((await callJson<HereAnswer>(hereRoute(hereQuery(`geo!${text(PAULISTA)}`, text(BERRINI))))).status, 200);
+    assert.equal((await callJson<HereAnswer>(hereRoute(hereQuery(`geo!${text(CENTRE)}`, text(FAR))))).status, 200);
   });
 
   it('refuses wrong keys as each service does', async () => {
     const wrong = 'AIzaWrongKey000000000000000000000000000';
     for (const path of [
-      `geocode/json?latlng=${text(PAULISTA)}`,
+      `geocode/json?latlng=${text(CENTRE)}`,
       'place/autocomplete/json?input=masp',
       'place/details/json?placeid=ChIJx',
-      `place/nearbysearch/json?location=${text(PAULISTA)}`,
-      `directions/json?origin=${text(PAULISTA)}&destination=${text(BERRINI)}`,
+      `place/nearbysearch/json?location=${text(CENTRE)}`,
+      `directions/json?origin=${text(CENTRE)}&destination=${text(FAR)}`,
     ]) {
       for (const key of ['', `&key=${wrong}`]) {
         const answer = await callJson<{ status: string; error_message: string }>(google(`${path}${key}`));
@@ -139,11 +157,11 @@ describe('map, place and route services', () => {
         assert.ok(answer.body.error_message.length > 0);
       }
     }
-    const staticMap = await fetch(google(`staticmap?key=${wrong}&size=10x10&markers=${text(PAULISTA)}`));
+    const staticMap = await fetch(google(`staticmap?key=${wrong}&size=10x10&markers=${text(CENTRE)}`));
     assert.equal(staticMap.status, 403);
 
     for (const keys of [{ ...serviceKeys, hereAppCode: 'wrong' }, { ...serviceKeys, hereAppId: '' }]) {
-      const here = await callJson<HereError>(hereRoute(hereQuery(text(PAULISTA), text(BERRINI), keys)));
+      const here = await callJson<HereError>(hereRoute(hereQuery(text(CENTRE), text(FAR), keys)));
       assert.deepEqual([here.status, here.body.type, here.body.subtype], [401, 'PermissionError', 'InvalidCredentials']);
     }
   });
@@ -157,8 +175,8 @@ describe('map, place and route services', () => {
       [`place/details/json?placeid=ChIJ${Buffer.from('poi:../../etc').toString('base64url')}&key=${KEY}`, 404, 'NOT_FOUND'],
       [`place/details/json?placeid=..%2F..%2Fetc&key=${KEY}`, 404, 'NOT_FOUND'],
       [`place/nearbysearch/json?location=here&key=${KEY}`, 400, 'INVALID_REQUEST'],
-      [`directions/json?origin=${text(PAULISTA)}&key=${KEY}`, 400, 'INVALID_REQUEST'],
-      [`directions/json?origin=${text(PAULISTA)}&destination=Rua%20Augusta&key=${KEY}`, 404, 'NOT_FOUND'],
+      [`directions/json?origin=${text(CENTRE)}&key=${KEY}`, 400, 'INVALID_REQUEST'],
+      [`directions/json?origin=${text(CENTRE)}&destination=Rua%20Augusta&key=${KEY}`, 404, 'NOT_FOUND'],
       [`elevation/json?key=${KEY}`, 404, 'NOT_FOUND'],
     ];
     for (const [path, status, word] of cases) {
@@ -166,7 +184,7 @@ describe('map, place and route services', () => {
       assert.deepEqual([answer.status, answer.body.status], [status, word], path);
       assert.ok(answer.body.error_message.length > 0, path);
     }
-    for (const [from, to] of [['', text(BERRINI)], [text(PAULISTA), '91,0'], [text(PAULISTA), '../x']] as const) {
+    for (const [from, to] of [['', text(FAR)], [text(CENTRE), '91,0'], [text(CENTRE), '../x']] as const) {
       const answer = await callJson<HereError>(hereRoute(hereQuery(from, to)));
       assert.deepEqual([answer.status, answer.body.subtype], [400, 'InvalidInputData'], `${from} → ${to}`);
     }
@@ -174,7 +192,7 @@ describe('map, place and route services', () => {
 
   it('draws a static route map as a PNG of the size the app asks for', async () => {
     const marker = `${server.url}/static/route-marker.png`;
-    const route = [PAULISTA, { lat: -23.58, lng: -46.67 }, BERRINI];
+    const route = [CENTRE, { lat: -23.58, lng: -46.67 }, FAR];
     const points = route.map(text);
     const address =
       google(`staticmap?key=${KEY}`) +
@@ -199,11 +217,11 @@ describe('map, place and route services', () => {
     assert.ok(routePixels > 500, `the route is drawn (${routePixels} pixels)`);
     assert.ok(pinPixels > 100, `both pins are drawn (${pinPixels} pixels)`);
 
-    const huge = await fetch(google(`staticmap?key=${KEY}&size=2000x1000&markers=${text(PAULISTA)}`));
+    const huge = await fetch(google(`staticmap?key=${KEY}&size=2000x1000&markers=${text(CENTRE)}`));
     const clamped = decodePng(Buffer.from(await huge.arrayBuffer()));
     assert.deepEqual([clamped.width, clamped.height], [640, 640]);
 
-    for (const query of [`markers=${text(PAULISTA)}`, `size=10x10&path=weight:6|nowhere`, `size=10x10&format=jpg&markers=${text(PAULISTA)}`, 'size=10x10', 'size=0x10&markers=1,1']) {
+    for (const query of [`markers=${text(CENTRE)}`, `size=10x10&path=weight:6|nowhere`, `size=10x10&format=jpg&markers=${text(CENTRE)}`, 'size=10x10', 'size=0x10&markers=1,1']) {
       const refused = await fetch(google(`staticmap?key=${KEY}&${query}`));
       assert.equal(refused.status, 400, query);
       assert.ok((await refused.text()).length > 0);

@@ -15,6 +15,7 @@ import { toRideRecord, type RideRow } from '../rides/record';
 import { activeRideOf, rideOfDriver } from '../rides/store';
 import { DEMO_PHONE, createDriver, restoreDynamicFares, seedHistory } from '../seed';
 import { statementPeriod } from '../rest/finances';
+import type { AutoPassengerSettings, AutoPassengers } from './auto';
 import { expireOffer, offerRide } from './offers';
 import { cancelAsPassenger, changeDestination, finishAsPassenger, passengerReadMessages, sendPassengerMessage } from './passenger';
 
@@ -45,9 +46,28 @@ const schemas = {
     balance_cents: z.number().int().min(0).max(10_000_000).default(0),
     history: z.boolean().default(false),
   }),
+  // The console sends the phone field with every action; automatic passengers serve every driver.
+  auto: z.object({
+    phone: phone.optional(),
+    enabled: z.boolean().optional(),
+    seed: z.number().int().min(0).max(2 ** 31).optional(),
+    offer_every_seconds: z.number().min(1).max(3600).optional(),
+    chat_per_minute: z.number().min(0).max(60).optional(),
+    cancel_per_minute: z.number().min(0).max(60).optional(),
+    change_destination_per_minute: z.number().min(0).max(60).optional(),
+  }),
 };
 
-export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFeed): void {
+const autoRecord = (settings: AutoPassengerSettings) => ({
+  enabled: settings.enabled,
+  seed: settings.seed,
+  offer_every_seconds: settings.offerEverySeconds,
+  chat_per_minute: settings.chatPerMinute,
+  cancel_per_minute: settings.cancelPerMinute,
+  change_destination_per_minute: settings.changeDestinationPerMinute,
+});
+
+export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFeed, passengers: AutoPassengers): void {
   const { db } = ctx;
   const consolePage = readFileSync(join(__dirname, '..', 'console.html'), 'utf8');
 
@@ -89,6 +109,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
         active_ride: active ? toRideRecord(active) : null,
         last_ride: last ? toRideRecord(last) : null,
         last_finished_ride: finished ? toRideRecord(finished) : null,
+        auto_passengers: autoRecord(passengers.settings()),
       });
     });
 
@@ -171,6 +192,19 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
     action('release', z.object({}), () => {
       releaseHold(ctx.hold);
       return { held_until: null };
+    });
+
+    action('auto-passengers', schemas.auto, (body) => {
+      const change: Partial<AutoPassengerSettings> = {
+        enabled: body.enabled,
+        seed: body.seed,
+        offerEverySeconds: body.offer_every_seconds,
+        chatPerMinute: body.chat_per_minute,
+        cancelPerMinute: body.cancel_per_minute,
+        changeDestinationPerMinute: body.change_destination_per_minute,
+      };
+      const given = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
+      return autoRecord(passengers.change(given));
     });
 
     action('drive', schemas.drive, (body) => {

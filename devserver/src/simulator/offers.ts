@@ -4,11 +4,12 @@ import { nowIso } from '../db';
 import { CARD_ONLY, DriverStatus, type DriverRow, setDriverStatus } from '../drivers';
 import { HttpError } from '../http/envelope';
 import { fareFor, minutesFor } from '../rides/fare';
-import { type Position, offset, pathLengthKm, round, streetPath } from '../rides/geo';
+import { type Position, offset, round } from '../rides/geo';
+import { planRoute } from '../standins/maps/route';
 import { PaymentType, RideStatus, type RideRow } from '../rides/record';
 import { activeRideOf, insertRide, moveRide } from '../rides/store';
 import { toRideRecord } from '../rides/record';
-import { PASSENGERS, REFERENCE_POINTS, SAO_PAULO, streetAddress } from './places';
+import { PASSENGERS, REFERENCE_POINTS, SAO_PAULO, streetSpot } from './places';
 
 export type OfferRequest = {
   pickup?: Position;
@@ -36,9 +37,11 @@ export function currentFareFactor(ctx: Ctx, now = new Date()): number {
   return Number.isFinite(factor) && factor > 1 ? factor : 1;
 }
 
+/** Distance and time of the drive the routing stand-in draws, so the offer and the map agree. */
 export const estimate = (from: Position, to: Position, factor: number) => {
-  const km = round(pathLengthKm(streetPath(from, to)));
-  const minutes = minutesFor(km);
+  const route = planRoute({ lat: from.latitude, lng: from.longitude }, { lat: to.latitude, lng: to.longitude });
+  const km = route ? round(route.distanceMetres / 1000) : 0;
+  const minutes = route ? round(route.trafficSeconds / 60, 1) : minutesFor(km);
   return { est_distance: km, est_duration: minutes, est_price: fareFor(km, minutes, factor) };
 };
 
@@ -54,8 +57,11 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
     driver.location_lat !== null && driver.location_lng !== null
       ? { latitude: driver.location_lat, longitude: driver.location_lng }
       : SAO_PAULO;
-  const pickup = request.pickup ?? offset(near, 0.4 + random() * 0.8, random() * 360);
-  const destination = request.destination ?? offset(pickup, 2 + random() * 4, random() * 360);
+  // Passengers wait on a street; a spot asked for keeps its position and takes its street's address.
+  const pickupSpot = streetSpot(request.pickup ?? offset(near, 0.4 + random() * 0.8, random() * 360));
+  const pickup = request.pickup ?? pickupSpot.position;
+  const destinationSpot = streetSpot(request.destination ?? offset(pickup, 2 + random() * 4, random() * 360));
+  const destination = request.destination ?? destinationSpot.position;
   const factor = currentFareFactor(ctx);
   const paymentType = request.payment_type ?? (cardOnly || random() < 0.5 ? PaymentType.CREDIT_CARD : PaymentType.CASH);
   const ride = ctx.db.transaction(() => {
@@ -70,10 +76,10 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
       reference_point: REFERENCE_POINTS[randomInt(REFERENCE_POINTS.length)] ?? '',
       request_start_lat: pickup.latitude,
       request_start_lng: pickup.longitude,
-      request_start_address: streetAddress(random),
+      request_start_address: pickupSpot.address,
       request_final_lat: destination.latitude,
       request_final_lng: destination.longitude,
-      request_final_address: request.destination?.address ?? streetAddress(random),
+      request_final_address: request.destination?.address ?? destinationSpot.address,
       ...estimate(pickup, destination, factor),
       dynamic_factor: factor,
       accept_lat: null, accept_lng: null, start_lat: null, start_lng: null, final_lat: null, final_lng: null,

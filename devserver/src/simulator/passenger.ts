@@ -8,7 +8,7 @@ import { type Position, offset } from '../rides/geo';
 import { type Passenger, RideStatus, type RideRow } from '../rides/record';
 import { moveRide, updateRide } from '../rides/store';
 import { estimate, currentFareFactor } from './offers';
-import { streetAddress } from './places';
+import { streetSpot } from './places';
 
 const conflict = (message: string) => new HttpError(409, message, 'RIDE_STATE');
 const random = () => Math.random();
@@ -30,11 +30,12 @@ export function cancelAsPassenger(ctx: Ctx, ride: RideRow): RideRow {
 export function changeDestination(ctx: Ctx, ride: RideRow, destination?: Position & { address?: string }): RideRow {
   if (![20, 30, 40].includes(ride.status)) throw conflict('A corrida não está em andamento');
   const pickup = { latitude: ride.request_start_lat, longitude: ride.request_start_lng };
-  const target = destination ?? offset(pickup, 2 + random() * 5, random() * 360);
+  const spot = streetSpot(destination ?? offset(pickup, 2 + random() * 5, random() * 360));
+  const target = destination ?? spot.position;
   const updated = updateRide(ctx.db, ride.id, {
     request_final_lat: target.latitude,
     request_final_lng: target.longitude,
-    request_final_address: destination?.address ?? streetAddress(random),
+    request_final_address: destination?.address ?? spot.address,
     ...estimate(pickup, target, currentFareFactor(ctx)),
   });
   ctx.channel.emit(updated.driver_id, 'RIDE_DESTINATION_CHANGED', {

@@ -1,7 +1,10 @@
-import type { Position } from '../rides/geo';
+import { addressAt } from '../city/addresses';
+import { cityNetwork } from '../city/network';
+import { pointAlongEdge } from '../city/snap';
+import { type Position, round } from '../rides/geo';
 import type { Passenger } from '../rides/record';
 
-/** Avenida Paulista, where a driver with no known position is taken to be. */
+/** The middle of the city, where a driver with no known position is taken to be. */
 export const SAO_PAULO: Position = { latitude: -23.561414, longitude: -46.655881 };
 
 export const PASSENGERS: Passenger[] = [
@@ -12,24 +15,23 @@ export const PASSENGERS: Passenger[] = [
   { id: 900005, name: 'Luiza', avatar_small: '', rating: 4.8 },
 ];
 
-const STREETS = [
-  'Avenida Paulista',
-  'Rua Augusta',
-  'Rua da Consolação',
-  'Alameda Santos',
-  'Rua Oscar Freire',
-  'Avenida Brigadeiro Faria Lima',
-  'Rua Haddock Lobo',
-  'Avenida Rebouças',
-  'Rua Vergueiro',
-  'Rua Teodoro Sampaio',
-];
-const DISTRICTS = ['Bela Vista', 'Consolação', 'Jardim Paulista', 'Pinheiros', 'Cerqueira César', 'Vila Mariana'];
-
 export const REFERENCE_POINTS = ['', 'Em frente à padaria', 'Portão azul', 'Ao lado da farmácia', ''];
 
+/** A spot on the nearest street, and how a passenger's app writes it. */
+export function streetSpot(near: Position): { position: Position; address: string } {
+  const { street, number, district, at } = addressAt(cityNetwork(), { lat: near.latitude, lng: near.longitude });
+  return { position: { latitude: round(at.lat, 6), longitude: round(at.lng, 6) }, address: `${street.short}, ${number} - ${district.name}, São Paulo - SP` };
+}
+
+/** Anywhere on the city's streets. */
+export function randomSpot(next: () => number): { position: Position; address: string } {
+  const { edges } = cityNetwork();
+  const edge = edges[Math.floor(next() * edges.length)] ?? edges[0];
+  if (!edge) throw new Error('the city has no streets');
+  const at = pointAlongEdge(cityNetwork(), edge, next());
+  return streetSpot({ latitude: at.lat, longitude: at.lng });
+}
+
 export function streetAddress(next: () => number): string {
-  const street = STREETS[Math.floor(next() * STREETS.length)];
-  const district = DISTRICTS[Math.floor(next() * DISTRICTS.length)];
-  return `${street}, ${100 + Math.floor(next() * 1900)} - ${district}, São Paulo - SP`;
+  return randomSpot(next).address;
 }

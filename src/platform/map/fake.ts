@@ -51,7 +51,7 @@ function FakePolyline(props: PolylineProps) {
   return createElement(View, props);
 }
 
-const port: MapPort = { MapView: FakeMapView, Marker: FakeMarker, Polyline: FakePolyline };
+const port: MapPort = { MapView: FakeMapView, Marker: FakeMarker, Polyline: FakePolyline, attachStreets: () => undefined };
 
-export const { MapView, Marker, Polyline } = port;
+export const { MapView, Marker, Polyline, attachStreets } = port;
 export type * from './types';

@@ -52,3 +52,6 @@ export function Marker({ ref, coordinate, anchor, rotation, testID, children }: 
 export function Polyline({ coordinates, strokeWidth, strokeColor, testID }: PolylineProps) {
   return <GooglePolyline coordinates={coordinates} strokeWidth={strokeWidth} strokeColor={strokeColor} testID={testID} />;
 }
+
+/** Google draws its own streets. */
+export const attachStreets = (): void => undefined;

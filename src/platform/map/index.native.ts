@@ -4,5 +4,5 @@ import type { MapPort } from './types';
 
 const port: MapPort = googleMap;
 
-export const { MapView, Marker, Polyline } = port;
+export const { MapView, Marker, Polyline, attachStreets } = port;
 export type * from './types';

@@ -64,9 +64,13 @@ export type PolylineProps = {
   testID?: string;
 };
 
+/** Where the web map reads the streets it draws; Google's map on Android has its own. */
+export type StreetsSource = { url(): string };
+
 /** What a map adapter exports. */
 export type MapPort = {
   MapView: ComponentType<MapViewProps>;
   Marker: ComponentType<MarkerProps>;
   Polyline: ComponentType<PolylineProps>;
+  attachStreets(source: StreetsSource): void;
 };

@@ -3,10 +3,14 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Position } from '../../core/geo';
 import { animate, easeOut } from './frames';
 import { between, cameraForRegion, fitCamera, MAX_ZOOM, MIN_ZOOM, panCamera, project, toScreen, type Camera, type Size } from './projection';
+import { StreetLayer } from './streetLayer';
 import type { MapCamera, MapViewProps, MarkerProps, PolylineProps } from './types';
 
-// Our own map for the browser: no tiles and no network, only the camera, the app's markers and
-// lines over a light grid, the colour of a road map's ground, so the black controls above it read.
+export { attachStreets } from './streets';
+
+// Our own map for the browser: no tiles, only the camera, the app's markers and lines over the
+// streets the backend serves (a light grid until they come), on the colour of a road map's
+// ground, so the black controls above it read.
 // Compass, rotation, the user dot and marker presses have no part here.
 
 const FIT_ANIMATION_MS = 500;
@@ -19,7 +23,8 @@ type Viewport = { camera: Camera; size: Size };
 const ViewportContext = createContext<Viewport | null>(null);
 
 /** A grid fixed to the ground: its lines move with the camera and spread as it zooms in. */
-function gridStyle({ camera, size }: Viewport) {
+function gridStyle({ camera, size }: Viewport, streets: boolean) {
+  if (streets) return { backgroundColor: GROUND };
   const step = GRID_STEP * 2 ** (camera.zoom - Math.floor(camera.zoom));
   const center = project(camera.center, camera.zoom);
   const offset = (world: number, half: number) => -(((world - half) % step) + step) % step;
@@ -33,6 +38,7 @@ function gridStyle({ camera, size }: Viewport) {
 
 export function MapView({ ref, initialRegion, onPanDrag, loadingBackgroundColor, style, testID, children }: MapViewProps) {
   const [viewport, setViewport] = useState<Viewport | null>(null);
+  const [streets, setStreets] = useState(false);
   const current = useRef<Viewport | null>(null);
   const stopAnimation = useRef<() => void>(() => undefined);
   const drag = useRef<{ pointerId: number; x: number; y: number } | null>(null);
@@ -102,13 +108,14 @@ export function MapView({ ref, initialRegion, onPanDrag, loadingBackgroundColor,
   return (
     <View style={[styles.map, { backgroundColor: loadingBackgroundColor }, style]} onLayout={onLayout} testID={testID}>
       <div
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', cursor: 'grab', ...(viewport && gridStyle(viewport)) }}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', cursor: 'grab', ...(viewport && gridStyle(viewport, streets)) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onWheel={onWheel}
       >
+        {viewport && <StreetLayer camera={viewport.camera} size={viewport.size} onStreets={setStreets} />}
         {viewport && <ViewportContext.Provider value={viewport}>{children}</ViewportContext.Provider>}
       </div>
     </View>

@@ -1,5 +1,7 @@
 import { type Position, round6 } from '../http';
-import { nearest, POINTS_OF_INTEREST, type PointOfInterest, STREETS, type Street } from './places';
+import { addressAt as cityAddressAt, addressOf } from '../../city/addresses';
+import { cityNetwork } from '../../city/network';
+import { POINTS_OF_INTEREST, type PointOfInterest, searchable, STREETS, type Street, streetOf } from './places';
 
 // Place ids are opaque to clients; ours carry what they name, so any id we hand out can be looked up again.
 const PLACE_ID_PREFIX = 'ChIJ';
@@ -26,15 +28,23 @@ export function resolvePlaceId(placeId: string): ResolvedPlace | null {
   return point ? { kind: 'point', point } : null;
 }
 
-/** A house number that stays the same for the same spot, in the range of a long city street. */
-function houseNumber(at: Position): string {
-  return String(10 + (Math.round(Math.abs(at.lat) * 1e4 + Math.abs(at.lng) * 1e4) % 1990));
-}
-
 export type Address = { street: Street; number: string; at: Position };
 
+/** The nearest street, its number there, and the spot on the street. */
 export function addressAt(at: Position): Address {
-  return { street: nearest(STREETS, at), number: houseNumber(at), at };
+  const found = cityAddressAt(cityNetwork(), at);
+  return { street: streetOf(found), number: String(found.number), at: found.at };
+}
+
+/** "<street> <number>" or "<street>, <number>": that number of every street the text names. */
+export function addressesMatching(input: string): Address[] {
+  const parts = /^(.*?)[\s,]+(\d{1,5})$/.exec(searchable(input).trim());
+  if (!parts?.[1]) return [];
+  const [text, number] = [parts[1], Number(parts[2])];
+  return STREETS.filter((s) => searchable(`${s.long} ${s.short}`).includes(text)).flatMap((s) => {
+    const found = addressOf(cityNetwork(), s.index, number);
+    return found ? [{ street: streetOf(found), number: String(number), at: found.at }] : [];
+  });
 }
 
 export function addressOfPoint(point: PointOfInterest): Address {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { describeFrameworkError, internalErrorLine, parseCoordinate, type Position, queryText } from '../http';
 import {
   addressAt,
+  addressesMatching,
   addressComponents,
   addressOfPoint,
   formattedAddress,
@@ -55,8 +56,13 @@ export async function googleRoutes(scope: FastifyInstance, opts: { apiKey: strin
   scope.get('/maps/api/geocode/json', async (request, reply) => {
     const denied = keyRefusal(request.query);
     if (denied) return refuse(reply, 'REQUEST_DENIED', denied);
+    const text = queryText(request.query, 'address');
+    if (text !== undefined) {
+      const results = addressesMatching(text).map(geocodeResult);
+      return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
+    }
     const at = parseCoordinate(queryText(request.query, 'latlng'));
-    if (!at) return refuse(reply, 'INVALID_REQUEST', 'Informe latlng como "latitude,longitude".');
+    if (!at) return refuse(reply, 'INVALID_REQUEST', 'Informe latlng como "latitude,longitude" ou address como "rua, número".');
     return { status: 'OK', results: [geocodeResult(addressAt(at))] };
   });
 
@@ -79,7 +85,11 @@ export async function googleRoutes(scope: FastifyInstance, opts: { apiKey: strin
         const secondary = `${s.district}, São Paulo - SP, Brasil`;
         return { description: `${s.short} - ${secondary}`, place_id: placeIdForPosition(s.at), main_text: s.short, secondary_text: secondary, types: ['route', 'geocode'] };
       });
-    const predictions = [...points, ...streets].slice(0, 5).map(({ main_text, secondary_text, ...rest }) => ({
+    const numbered = addressesMatching(input).map((a) => {
+      const secondary = `${a.street.district}, São Paulo - SP, Brasil`;
+      return { description: `${streetLine(a)} - ${secondary}`, place_id: placeIdForPosition(a.at), main_text: streetLine(a), secondary_text: secondary, types: ['street_address', 'geocode'] };
+    });
+    const predictions = [...numbered, ...points, ...streets].slice(0, 5).map(({ main_text, secondary_text, ...rest }) => ({
       ...rest,
       structured_formatting: { main_text, secondary_text },
     }));
@@ -134,6 +144,7 @@ export async function googleRoutes(scope: FastifyInstance, opts: { apiKey: strin
       return refuse(reply, 'NOT_FOUND', 'Origem ou destino não encontrado; use "latitude,longitude".', empty);
     }
     const route = planRoute(origin, destination);
+    if (!route) return refuse(reply, 'ZERO_RESULTS', 'Não há caminho de carro entre a origem e o destino.', empty);
     const [start, end] = [addressAt(origin), addressAt(destination)];
     const lats = route.points.map((p) => p.lat);
     const lngs = route.points.map((p) => p.lng);

@@ -32,6 +32,7 @@ export async function hereRoutes(scope: FastifyInstance, opts: { appId: string; 
     }
     const mode = (queryText(query, 'mode') ?? 'fastest;car').split(';');
     const route = planRoute(from, to);
+    if (!route) return refuse(reply, 400, 'ApplicationError', 'NoRouteFound', 'Não há caminho de carro entre os dois pontos.');
     const withTraffic = !mode.includes('traffic:disabled');
     const travelTime = withTraffic ? route.trafficSeconds : route.baseSeconds;
     return {

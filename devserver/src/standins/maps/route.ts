@@ -1,47 +1,34 @@
 import type { Position } from '../http';
-import { metresBetween } from './places';
+import { cityNetwork, metresBetween } from '../../city/network';
+import { fastestRoute } from '../../city/route';
 
 export type PlannedRoute = { points: Position[]; distanceMetres: number; baseSeconds: number; trafficSeconds: number };
 
-const CITY_SPEED_MS = 10; // about 36 km/h on a free road
-const TRAFFIC_SPEED_MS = 7.5; // about 27 km/h at rush hour
+/** At rush hour every street takes this much longer than when it is free. */
+const TRAFFIC_FACTOR = 1.35;
 const MAX_SEGMENT_METRES = 120;
-const MAX_POINTS = 2000;
 
 /**
- * A drive through a street grid: a staircase of north–south and east–west legs between the two
- * ends, with points close enough together for a car marker to follow it smoothly.
+ * The fastest drive over the city's streets, from the street nearest one end to the street nearest
+ * the other, with points close enough together for a car marker to follow it smoothly. Null when
+ * one-way streets leave no way there.
  */
-export function planRoute(from: Position, to: Position): PlannedRoute {
-  const straight = metresBetween(from, to);
-  const blocks = Math.min(6, Math.max(1, Math.round(straight / 700)));
-  const legs: [start: Position, corner: Position][] = [];
-  let reached = from;
-  for (let i = 1; i <= blocks; i += 1) {
-    const lat = from.lat + ((to.lat - from.lat) * i) / blocks;
-    const turn = { lat, lng: reached.lng };
-    const next = { lat, lng: from.lng + ((to.lng - from.lng) * i) / blocks };
-    legs.push([reached, turn], [turn, next]);
-    reached = next;
-  }
-
-  const total = legs.reduce((sum, [start, end]) => sum + metresBetween(start, end), 0);
-  const segmentMetres = Math.max(MAX_SEGMENT_METRES, total / MAX_POINTS);
-  const points: Position[] = [from];
-  legs.forEach(([start, corner]) => {
-    const pieces = Math.ceil(metresBetween(start, corner) / segmentMetres);
+export function planRoute(from: Position, to: Position): PlannedRoute | null {
+  const route = fastestRoute(cityNetwork(), from, to);
+  if (!route) return null;
+  const points: Position[] = route.points.slice(0, 1);
+  route.points.slice(1).forEach((end, i) => {
+    const start = route.points[i] as Position;
+    const pieces = Math.max(1, Math.ceil(metresBetween(start, end) / MAX_SEGMENT_METRES));
     for (let p = 1; p <= pieces; p += 1) {
-      points.push({ lat: start.lat + ((corner.lat - start.lat) * p) / pieces, lng: start.lng + ((corner.lng - start.lng) * p) / pieces });
+      points.push({ lat: start.lat + ((end.lat - start.lat) * p) / pieces, lng: start.lng + ((end.lng - start.lng) * p) / pieces });
     }
   });
-  if (points.length === 1) points.push(to);
-
-  const distanceMetres = Math.round(total);
   return {
     points,
-    distanceMetres,
-    baseSeconds: Math.round(distanceMetres / CITY_SPEED_MS),
-    trafficSeconds: Math.round(distanceMetres / TRAFFIC_SPEED_MS),
+    distanceMetres: Math.round(route.metres),
+    baseSeconds: Math.round(route.seconds),
+    trafficSeconds: Math.round(route.seconds * TRAFFIC_FACTOR),
   };
 }
 
