@@ -31,7 +31,7 @@ export function BankSelector({ visible, selected, onSelect, onClose, onDismissed
     shown.current = visible;
   }, [visible, onDismissed]);
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onClose} onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}>
+    <Modal visible={visible} animationType="none" aria-label={AccountTexts.selectBank} onRequestClose={onClose} onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}>
       <View style={styles.screen}>
         <NavHeader title={AccountTexts.selectBank} onBack={onClose} />
         <ScrollView>
@@ -44,6 +44,7 @@ export function BankSelector({ visible, selected, onSelect, onClose, onDismissed
                 accessibilityRole="radio"
                 accessibilityLabel={`${bank.code} - ${bank.name}`}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => onSelect(bank)}
                 style={styles.line}
               >

@@ -49,6 +49,9 @@ type StatementProps = { periods: StatementPeriod[]; kind: StatementKind; loading
 function Statement({ periods, kind, loading, now, header }: StatementProps) {
   return (
     <FlatList
+      // Reachable from the keyboard, so a driver who does not touch the screen can scroll it too.
+      focusable
+      accessibilityLabel={kind === 'daily' ? 'Extrato diário' : 'Extrato semanal'}
       data={periods}
       keyExtractor={(period) => period.start_dt}
       ListHeaderComponent={
