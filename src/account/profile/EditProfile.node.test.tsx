@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Image } from 'react-native';
+import { Image } from 'react-native';
 import { ApiClient, type AccountRecord } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { firebaseAuth } from '../../platform/firebase-auth/fake';
@@ -11,6 +11,7 @@ import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
 import { ProfileTexts } from './texts';
+import { fakeHardwareBack } from '../../testing/hardwareBack';
 
 const stored = {
   id: 7,
@@ -247,14 +248,9 @@ describe('the picture', () => {
 });
 
 describe('leaving', () => {
-  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
   function hardwareBack() {
-    const handlers: BackListener[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    return () => act(async () => void [...handlers].reverse().some((handler) => handler({} as Parameters<BackListener>[0]) === true));
+    const press = fakeHardwareBack();
+    return () => act(async () => void press());
   }
 
   it('is refused while the stored account has no e-mail, by the arrow and the hardware button alike', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { createAppStore } from '../store';
 import { createAppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
+import { fakeHardwareBack } from '../../testing/hardwareBack';
 
 const AppNavigator = createAppNavigator();
 
@@ -19,14 +19,7 @@ function renderApp() {
   return store;
 }
 
-// The hardware back button as the platform runs it: the latest handler first, until one consumes the press.
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-const backHandlers: BackListener[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-  backHandlers.push(handler);
-  return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-});
-const pressBack = () => [...backHandlers].reverse().some((handler) => handler({} as Parameters<BackListener>[0]) === true);
+const pressBack = fakeHardwareBack();
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 

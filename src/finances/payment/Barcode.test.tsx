@@ -1,24 +1,18 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { clipboard } from '../../platform/clipboard/fake';
 import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { debitPaymentStarted, debitPaymentSuccess, gotDriverDebit } from '../driver';
 import { Barcode } from './Barcode';
 import { PaymentTexts } from './texts';
+import { fakeHardwareBack } from '../../testing/hardwareBack';
 
 const line = '34191.79001 01043.510047 91020.150008 5 96610000015240';
 const boleto = { id: 'b1', method: 'BOLETO', barcode: line, link: 'https://boletos.example.com/b1' };
 
-// The hardware back button as the platform runs it: the latest handler first, until one consumes the press.
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-const backHandlers: BackListener[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-  backHandlers.push(handler);
-  return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-});
-const pressBack = () => [...backHandlers].reverse().some((handler) => handler({} as Parameters<BackListener>[0]) === true);
+const pressBack = fakeHardwareBack();
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 

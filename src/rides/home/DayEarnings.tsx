@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -44,22 +44,14 @@ export function DayEarnings({ amount, onPress }: DayEarningsProps) {
 
   const shown = (Number.isFinite(amount) ? (amount as number) : 0).toFixed(2);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Fechar ganhos do dia"
-      onPress={onPress}
-      style={[styles.box, CommonStyles.boxShadow]}
-    >
-      <Txt size={7} color={Colors.GREY_MEDIUM}>
-        {EARNINGS_CAPTION}
-      </Txt>
+    <EarningsBox onPress={onPress}>
       <Txt size={4} bold>{`R$ ${shown}`}</Txt>
-    </Pressable>
+    </EarningsBox>
   );
 }
 
-/** The box opened before any figure is held: a progress mark while it loads, or why it did not. */
-export function DayEarningsPending({ failed, onPress }: { failed: boolean; onPress(): void }) {
+/** The box around the day's figure, or around its wait; a tap closes it. */
+function EarningsBox({ onPress, children }: { onPress(): void; children: ReactNode }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,6 +62,15 @@ export function DayEarningsPending({ failed, onPress }: { failed: boolean; onPre
       <Txt size={7} color={Colors.GREY_MEDIUM}>
         {EARNINGS_CAPTION}
       </Txt>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The box opened before any figure is held: a progress mark while it loads, or why it did not. */
+export function DayEarningsPending({ failed, onPress }: { failed: boolean; onPress(): void }) {
+  return (
+    <EarningsBox onPress={onPress}>
       {failed ? (
         <Txt size={7} color={Colors.RED} style={styles.failed}>
           {EARNINGS_LOAD_FAILED}
@@ -77,7 +78,7 @@ export function DayEarningsPending({ failed, onPress }: { failed: boolean; onPre
       ) : (
         <ActivityIndicator size="small" color={Colors.BLACK} accessibilityLabel={EARNINGS_LOADING_LABEL} style={styles.progress} />
       )}
-    </Pressable>
+    </EarningsBox>
   );
 }
 
