@@ -5,12 +5,26 @@ import { resolve } from 'node:path';
 export const screenshotPath = (name: string): string => resolve(__dirname, `../.output/screenshots/${name}.png`);
 
 /**
- * Colours the product fixes (the brand green under black or white text, the grey of disabled
- * buttons and captions): their contrast findings are known and kept, so only they may remain.
+ * Colour pairs the product fixes, as foreground on background: the grey of captions and of
+ * disabled buttons, the brand green and the alert red, each where the product puts them. Their
+ * contrast findings are known and kept; any other pair, a fixed colour on another background
+ * included, is a finding.
  */
-const FIXED_COLOURS = ['#50efb6', '#999999', '#868587', '#f63939', 'rgb(80, 239, 182)', 'rgb(153, 153, 153)', 'rgb(134, 133, 135)', 'rgb(246, 57, 57)'];
+const FIXED_PAIRS: readonly (readonly [string, string])[] = [
+  ['#999999', '#ffffff'],
+  ['#ffffff', '#999999'],
+  ['#ffffff', '#868587'],
+  ['#50efb6', '#ffffff'],
+  ['#f63939', '#ffffff'],
+  ['#ffffff', '#f63939'],
+];
 
-const onFixedColours = (summary: string | undefined) => FIXED_COLOURS.some((colour) => summary?.toLowerCase().includes(colour));
+function onFixedPair(summary: string | undefined): boolean {
+  const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary ?? '');
+  if (!match) return false;
+  const [, foreground, background] = match.map((part) => part.toLowerCase());
+  return FIXED_PAIRS.some(([fixedForeground, fixedBackground]) => fixedForeground === foreground && fixedBackground === background);
+}
 
 /** Serious and critical findings of axe-core on the page as the driver sees it now. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
@@ -19,7 +33,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && onFixedColours(node.failureSummary)))
+        .filter((node) => !(violation.id === 'color-contrast' && onFixedPair(node.failureSummary)))
         .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`),
     );
 }
