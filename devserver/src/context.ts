@@ -6,6 +6,12 @@ export type DriverChannel = {
   emit(driverId: number, event: string, payload?: unknown): void;
   /** Ends every live connection of the driver with LOGOUT, except the one named. */
   logoutConnections(driverId: number, exceptSocketId?: string): void;
+  /**
+   * The socket server goes away as in a crash, while REST stays: every connection drops and new
+   * ones are refused until `until` (epoch milliseconds) or `restore()`.
+   */
+  takeDown(until: number): void;
+  restore(): void;
 };
 
 type Handle = ReturnType<typeof setTimeout>;

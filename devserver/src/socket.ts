@@ -20,8 +20,9 @@ const locationMessage = z.object({
 });
 const heldRide = z.object({ id: z.union([z.number(), z.string().regex(/^\d{1,12}$/)]).optional(), status: z.number().optional() });
 
-export function createChannel(): DriverChannel & { bind(io: Server): void } {
+export function createChannel(): DriverChannel & { bind(io: Server): void; accepting(): boolean } {
   let server: Server | undefined;
+  let downUntil = 0;
   return {
     bind(io) {
       server = io;
@@ -40,6 +41,15 @@ export function createChannel(): DriverChannel & { bind(io: Server): void } {
         other?.disconnect(true);
       }
     },
+    takeDown(until) {
+      downUntil = until;
+      // The connections close with no disconnect packet: the clients see the line drop and retry.
+      for (const socket of server?.sockets.sockets.values() ?? []) socket.conn.close();
+    },
+    restore() {
+      downUntil = 0;
+    },
+    accepting: () => Date.now() >= downUntil,
   };
 }
 
@@ -48,7 +58,7 @@ export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnTy
     serveClient: false,
     maxHttpBufferSize: 100_000,
     cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
-    allowRequest: (request, callback) => callback(null, isLoopbackOrigin(request.headers.origin)),
+    allowRequest: (request, callback) => callback(null, channel.accepting() && isLoopbackOrigin(request.headers.origin)),
   });
   channel.bind(io);
   const storeLocation = ctx.db.prepare(

@@ -127,4 +127,34 @@ describe('the socket channel beyond rides', () => {
     assert.equal((await pending).status, 200);
     assert.ok(Date.now() - started >= 250);
   });
+
+  it('goes away on socket-down, refusing connections while REST answers, and comes back on socket-up or at the end of the time', async () => {
+    const connects = (listener: Listener) =>
+      new Promise<boolean>((resolve) => {
+        listener.socket.once('connect', () => resolve(true));
+        listener.socket.once('connect_error', () => resolve(false));
+      });
+    const dropped = new Promise((resolve) => channel.socket.once('disconnect', resolve));
+    await driver.simulate('socket-down', { seconds: 60 });
+    assert.equal(await dropped, 'transport close');
+    const refused = connectDriver(server, driver.token);
+    assert.equal(await connects(refused), false);
+    refused.close();
+    assert.deepEqual(await driver.data('GET', '/api/drivers/debit'), { debit: 0 });
+
+    await driver.simulate('socket-up');
+    const back = connectDriver(server, driver.token);
+    await back.next('authenticated');
+    back.close();
+
+    await driver.simulate('socket-down', { seconds: 1 });
+    const started = Date.now();
+    let accepted = false;
+    while (!accepted) {
+      const attempt = connectDriver(server, driver.token);
+      accepted = await connects(attempt);
+      attempt.close();
+    }
+    assert.ok(Date.now() - started >= 900);
+  });
 });

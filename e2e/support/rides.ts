@@ -20,7 +20,7 @@ export type StoredTrack = { count: number } & Record<string, Point | number>;
 // Where the browser puts the driver (playwright.config.ts), and a short trip near it. The
 // simulated car drives east first, then north: the short first leg puts the corner early, so a
 // track of a few seconds keeps more than its two ends after simplification.
-const DRIVER_SPOT: Position = { latitude: -23.5614, longitude: -46.6559 };
+export const DRIVER_SPOT: Position = { latitude: -23.5614, longitude: -46.6559 };
 const PICKUP: Position = { latitude: DRIVER_SPOT.latitude + 0.001, longitude: DRIVER_SPOT.longitude + 0.001 };
 const DESTINATION = { latitude: PICKUP.latitude + 0.005, longitude: PICKUP.longitude + 0.0015, address: 'Rua Augusta, 1500' };
 // Fast enough that the simulated car turns the trip's corner within seconds.

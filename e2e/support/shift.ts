@@ -5,10 +5,13 @@ import { followSimulatedDrive } from './rides';
 import { signIn } from './signIn';
 import { simulatorState } from './simulator';
 
-/** A driver of the journey's own signs in, goes online and waits until the channel is up. */
-export async function startShift(page: Page, devserver: Devserver, name: string): Promise<string> {
+/**
+ * A driver of the journey's own signs in, goes online and waits until the channel is up. The car
+ * follows the devserver's simulated drive unless the journey moves the browser's position itself.
+ */
+export async function startShift(page: Page, devserver: Devserver, name: string, { followDrive = true } = {}): Promise<string> {
   const phone = await newDriver(devserver.url, name);
-  await followSimulatedDrive(page);
+  if (followDrive) await followSimulatedDrive(page);
   await signIn(page, phone, devserver.demoDriver.smsCode);
   await goOnline(page);
   await expect(page.getByText('Conectando..')).toBeHidden();

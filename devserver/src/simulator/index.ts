@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { openSession } from '../auth';
+import { type MessageRow, messageRecord } from '../chat';
 import { type Ctx, releaseHold } from '../context';
 import { findDriverByPhone, type DriverRow } from '../drivers';
 import { HttpError, ok, parseInput } from '../http/envelope';
@@ -36,7 +37,7 @@ const schemas = {
   debit: target.extend({ event: z.enum(['new', 'paid', 'failed']), amount: z.number().positive().max(10000).default(25) }),
   discount: target.extend({ discount_method: z.union([z.literal(1), z.literal(2)]).optional() }),
   car: target.extend({ car_id: z.number().int().positive().optional() }),
-  hold: z.object({ seconds: z.number().min(1).max(120) }),
+  seconds: z.object({ seconds: z.number().min(1).max(120) }),
   drive: target.extend({ speed_kmh: z.number().min(1).max(300) }),
   fare: z.object({ factor: z.string().regex(/^\d(\.\d)?$/).nullable() }),
   driver: z.object({
@@ -84,6 +85,9 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
     return ride;
   };
 
+  const messagesOfRide = (rideId: number) =>
+    (db.prepare('SELECT * FROM messages WHERE ride_id = ? ORDER BY sent_at_ms').all(rideId) as MessageRow[]).map(messageRecord);
+
   app.register(async (scope) => {
     // Loopback pages only: another site open in the same browser cannot drive the simulator.
     scope.addHook('onRequest', async (request: FastifyRequest) => {
@@ -109,6 +113,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
         active_ride: active ? toRideRecord(active) : null,
         last_ride: last ? toRideRecord(last) : null,
         last_finished_ride: finished ? toRideRecord(finished) : null,
+        last_ride_messages: last ? messagesOfRide(last.id) : [],
         auto_passengers: autoRecord(passengers.settings()),
       });
     });
@@ -185,13 +190,24 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       return { signed_in_elsewhere: true };
     });
 
-    action('hold', schemas.hold, (body) => {
+    action('hold', schemas.seconds, (body) => {
       ctx.hold.until = Date.now() + body.seconds * 1000;
       return { held_until: new Date(ctx.hold.until).toISOString() };
     });
     action('release', z.object({}), () => {
       releaseHold(ctx.hold);
       return { held_until: null };
+    });
+
+    // The socket server alone crashes and comes back: the app keeps REST and must recover the rest.
+    action('socket-down', schemas.seconds, (body) => {
+      const until = Date.now() + body.seconds * 1000;
+      ctx.channel.takeDown(until);
+      return { down_until: new Date(until).toISOString() };
+    });
+    action('socket-up', z.object({}), () => {
+      ctx.channel.restore();
+      return { down_until: null };
     });
 
     action('auto-passengers', schemas.auto, (body) => {

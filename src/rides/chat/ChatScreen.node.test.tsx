@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@
 import dayjs from 'dayjs';
 import { ApiClient, type ChatMessage, type RideRecord } from '../../api';
 import { failure, okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
-import { eventBus } from '../../core/eventBus';
 import type { AppStore } from '../../app/store';
 import { Txt } from '../../components';
 import { Toast } from '../../session/alerts';
@@ -304,70 +303,5 @@ describe("the passenger's messages seen in the open chat", () => {
     });
     // Seeing marks the messages at once, inside the same update: nothing to wait for.
     expect(newestUnread(store.getState().conversations.messages, DRIVER)).toMatchObject({ message: 'Já desço' });
-  });
-});
-
-describe('reconnection', () => {
-  const reconnect = (event: 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED' = 'SOCKET_CONNECTED') =>
-    act(async () => {
-      eventBus.emit('SocketConnectEvent', event);
-    });
-  const since = (sentAt: string) => `GET /api/conversation/7/messages?first=${encodeURIComponent(sentAt)}`;
-
-  it('loads only what came after the newest message and places it first', async () => {
-    const newer = message('c', 'Estou de camisa azul', { sent_at: '2024-01-05T12:05:00.000Z' });
-    answers[WHOLE] = () => okEnvelope([message('b', 'Oi', { sent_at: '2024-01-05T12:02:00.000Z' }), message('a', 'Olá')]);
-    answers[since('2024-01-05T12:02:00.000Z')] = () => okEnvelope([newer]);
-    const { store } = await openChat();
-    await reconnect();
-    await waitFor(() => expect(shown('Estou de camisa azul')).toBe(true));
-    expect(loads().map(route)).toEqual([WHOLE, since('2024-01-05T12:02:00.000Z')]);
-    expect(store.getState().conversations.messages.map((held) => held.id)).toEqual(['c', 'b', 'a']);
-  });
-
-  it('starts after the newest message the backend has, so an unsent one stays', async () => {
-    answers[WHOLE] = () => okEnvelope([message('a', 'Olá', { sent_at: '2024-01-05T12:02:00.000Z' })]);
-    answers[SEND] = () => failure();
-    await openChat();
-    fireEvent.changeText(field(), 'Não foi');
-    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
-    await waitFor(() => expect(toasts).toHaveBeenCalled());
-    await reconnect();
-    await waitFor(() => expect(loads()).toHaveLength(2));
-    expect(route(loads()[1]!)).toBe(since('2024-01-05T12:02:00.000Z'));
-    await waitFor(() => expect(screen.queryByText('Não foi')).toBeTruthy());
-    expect(screen.getByText(NOT_SENT)).toBeTruthy();
-  });
-
-  it('with no message the backend has taken yet, loads the whole conversation and keeps the unsent one', async () => {
-    answers[SEND] = () => failure();
-    const { store } = await openChat();
-    fireEvent.changeText(field(), 'Estou chegando');
-    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
-    await waitFor(() => expect(screen.getByText(NOT_SENT)).toBeTruthy());
-    // The passenger wrote while the connection was down.
-    answers[WHOLE] = () => okEnvelope([message('w', 'Onde você está?', { sent_at: '2024-01-05T12:07:00.000Z' })]);
-    await reconnect();
-    await waitFor(() => expect(screen.getByText('Onde você está?')).toBeTruthy());
-    expect(loads().map(route)).toEqual([WHOLE, WHOLE]);
-    expect(store.getState().conversations.messages.map((held) => held.message)).toEqual(['Estou chegando', 'Onde você está?']);
-    expect(screen.getByText(NOT_SENT)).toBeTruthy();
-  });
-
-  it('loads nothing on a disconnection', async () => {
-    answers[WHOLE] = () => okEnvelope([message('a', 'Olá')]);
-    await openChat();
-    await reconnect('SOCKET_DISCONNECTED');
-    await requests.idle();
-    expect(loads()).toHaveLength(1);
-  });
-
-  it('stops listening once the chat is left', async () => {
-    answers[WHOLE] = () => okEnvelope([message('a', 'Olá')]);
-    await openChat();
-    fireEvent.press(screen.getByLabelText('Voltar'));
-    await reconnect();
-    await requests.idle();
-    expect(loads()).toHaveLength(1);
   });
 });

@@ -3,12 +3,9 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import type { ChatMessage, Identifier, RidePassenger } from '../../api';
-import { eventBus, type AppEvents } from '../../core/eventBus';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import type { RootState } from '../../app/store';
 import { HSpace, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
@@ -26,15 +23,6 @@ function sentLabel({ sent_at, unsent }: HeldMessage): string {
   if (sent_at === null) return unsent ? NOT_SENT_LABEL : SENDING_LABEL;
   const time = dayjs(sent_at);
   return time.isValid() ? time.format('HH:mm') : '';
-}
-
-/**
- * Where a load after a reconnection starts: the newest message the backend already has. Messages
- * still on their way have no time; with none taken yet the whole conversation is loaded, which
- * keeps them.
- */
-function newestSentAt(messages: readonly ChatMessage[]): string | undefined {
-  return messages.find((message) => message.sent_at !== null)?.sent_at ?? undefined;
 }
 
 /**
@@ -91,7 +79,6 @@ function PassengerTitle({ user }: { user: RidePassenger }) {
 /** The conversation with the passenger of the ride in hand. */
 export function ChatScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.currentRide.ride.user);
   const accountId = useAppSelector((state) => state.account.id);
@@ -109,17 +96,6 @@ export function ChatScreen() {
   useEffect(() => {
     if (focused && unseen) void dispatch(markConversationSeen());
   }, [focused, unseen, dispatch]);
-
-  // After a reconnection what came while the socket was down is fetched: only that when the
-  // backend has a message of ours to count from, the whole conversation otherwise.
-  useEffect(() => {
-    const reload = (event: AppEvents['SocketConnectEvent']) => {
-      if (event !== 'SOCKET_CONNECTED') return;
-      void dispatch(getConversations(newestSentAt(store.getState().conversations.messages)));
-    };
-    eventBus.on('SocketConnectEvent', reload);
-    return () => eventBus.off('SocketConnectEvent', reload);
-  }, [dispatch, store]);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -7,6 +7,7 @@ import { startTestStore, type TestState } from '../../testing/recordingStore';
 import { LOGOUT } from '../../session/actionTypes';
 import { initialCurrentRide } from '../currentRide';
 import {
+  catchUpConversation,
   conversationReceived,
   conversations,
   getConversations,
@@ -373,5 +374,34 @@ describe('chat failures', () => {
     await expect(run(operation())).resolves.toEqual({ type, error: { message: NO_RIDE_MESSAGE } });
     await run(markReceivedConversationAsRead());
     expect(server.requests).toEqual([]);
+  });
+
+  describe('catching up once the channel is back', () => {
+    const unsent = { ...pending, unsent: true as const };
+    const since = (sentAt: string | null) => `/api/conversation/7/messages?first=${encodeURIComponent(sentAt ?? '')}`;
+    const fromDriver = message('d', { sender_id: 12, sent_at: '2024-01-05T12:10:00.000Z' });
+
+    it.each([
+      ['loads what came after the newest message the backend has, keeps the unsent one and confirms the receipt', 30, [unsent, newer, older], [later], since(newer.sent_at), ['p', 'l', 'b', 'a'], 1],
+      ['with no message the backend has taken, loads the whole conversation', 40, [unsent], [later], since(null), ['p', 'l'], 1],
+      ["confirms nothing when only the driver's own message came back", 40, [newer], [fromDriver], since(newer.sent_at), ['d', 'b'], 0],
+    ] as const)('%s', async (_, status, messages, answer, query, ids, receipts) => {
+      server.answer((request) => (request.method === 'GET' ? okEnvelope(answer) : okEnvelope(null)));
+      const { run, state } = storeWithRide({ id: 7, status }, 12, { id: 7, messages: [...messages], isFetching: false });
+      await run(catchUpConversation());
+      expect(server.requests.filter((request) => request.method === 'GET').map((request) => request.url)).toEqual([query]);
+      expect(state().conversations.messages.map((held) => held.id)).toEqual(ids);
+      expect(server.requests.filter((request) => request.url === '/api/conversation/7/mark-as-read')).toHaveLength(receipts);
+    });
+
+    it.each([
+      ['an offer', { id: 7, status: 20 }],
+      ['a finished ride', { id: 7, status: 50 }],
+      ['no ride in hand', undefined],
+    ])('asks nothing for %s', async (_, ride) => {
+      const { run } = storeWithRide(ride, 12, loaded);
+      await run(catchUpConversation());
+      expect(server.requests).toEqual([]);
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   conversationsLoaded,
   conversationSeen,
   conversationsLoading,
+  GET_CONVERSATIONS_SUCCESS,
   messageReceived,
   messagesOf,
   messagesRead,
@@ -22,7 +23,8 @@ import {
   type GetConversationsErrorAction,
   type GetConversationsSuccessAction,
 } from './conversationsSlice';
-import { isIdentifier } from '../../core/ids';
+import { RideStatus } from '../../core/codes';
+import { isIdentifier, sameId } from '../../core/ids';
 
 // The chat of the ride in hand: the slice (conversationsSlice.ts, which the store takes alone)
 // and the operations that load, send and acknowledge its messages.
@@ -121,6 +123,30 @@ export const resendUnsentConversations = (): AppThunk<Promise<void>> => async (d
   // Claimed at once, so a second call in the same tick finds nothing left to send.
   waiting.forEach((message) => sending.add(message.id));
   for (const message of waiting) await send(dispatch, asSent(message));
+};
+
+/**
+ * Where a load after a reconnection starts: the newest message the backend already has. Messages
+ * still on their way have no time; with none taken yet the whole conversation is loaded, which
+ * keeps them.
+ */
+function newestSentAt(messages: readonly ChatMessage[]): string | undefined {
+  return messages.find((message) => message.sent_at !== null)?.sent_at ?? undefined;
+}
+
+const CHAT_OPEN: readonly number[] = [RideStatus.DRIVER_ON_THE_WAY, RideStatus.STARTED];
+
+/**
+ * Once the channel is back, whether or not the chat is open: what the passenger wrote while it
+ * was down went to nobody, so what came after the newest message held is loaded, and the backend
+ * is told it arrived as for a message the socket carried. The ride panel's banner then shows it.
+ */
+export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (!CHAT_OPEN.includes(getState().currentRide.ride.status)) return;
+  const loaded = await dispatch(getConversations(newestSentAt(getState().conversations.messages)));
+  if (loaded.type !== GET_CONVERSATIONS_SUCCESS) return;
+  const driverId = getState().account.id;
+  if (loaded.messages.some((message) => !message.read && !sameId(message.sender_id, driverId))) await dispatch(markReceivedConversationAsRead());
 };
 
 /** A message the socket delivered; a payload that is not a message is ignored and nothing is sent. */

@@ -279,6 +279,19 @@ describe('chat', () => {
     await devserver.simulate('chat-read');
     await until(() => expect(store.getState().conversations.messages).toEqual([{ ...message, read: true }]));
   });
+
+  it('fetches what the passenger wrote while the socket server was away, chat closed, and confirms its receipt', async () => {
+    await connectAndAuthenticate();
+    const ride = await acceptOffer();
+    await devserver.simulate('socket-down', { seconds: 60 });
+    await until(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+    // REST still answers: the passenger's message is stored, and sent over a socket nobody holds.
+    const missed = await devserver.simulate<ChatMessage>('chat', { message: 'Estou na esquina' });
+    await devserver.simulate('socket-up');
+    await until(() => expect(screen.queryByText('Conectando..')).toBeNull(), { timeout: 12000 });
+    await until(() => expect(store.getState().conversations.messages).toEqual([{ ...missed, read: false }]));
+    await until(async () => expect(await Conversation.get(ride.id)).toEqual([{ ...missed, read: true }]));
+  }, 20000);
 });
 
 describe('a chat message written while the server is down', () => {

@@ -7,7 +7,7 @@ import { logWarning, warnOnFailure } from '../../core/log';
 import type { AppDispatch, RootState } from '../../app/store';
 import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
-import { resendUnsentConversations } from '../../rides/chat/conversations';
+import { catchUpConversation, resendUnsentConversations } from '../../rides/chat/conversations';
 import { incomingHandlers, type ChannelContext } from './handlers';
 
 export const PING_INTERVAL_MS = 8000;
@@ -98,8 +98,10 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     pingTimer = backgroundTimer.setInterval(() => {
       socket?.emit(SocketEvent.PING, getState().currentRide.ride);
     }, PING_INTERVAL_MS);
-    // What the driver wrote in the chat while the connection was down goes now, without a tap.
+    // What the driver wrote in the chat while the connection was down goes now, without a tap,
+    // and what the passenger wrote meanwhile, which the server sent to nobody, is fetched.
     dispatch(resendUnsentConversations()).catch(warnOnFailure('As mensagens não enviadas não foram reenviadas'));
+    dispatch(catchUpConversation()).catch(warnOnFailure('As mensagens recebidas sem conexão não foram carregadas'));
   });
 
   socket.on('unauthorized', () => {
