@@ -316,7 +316,8 @@ beforeAll(async () => {
       <ToastHost />
     </Provider>,
   );
-}, 60_000);
+  // A fresh clone's first run transforms the whole app here.
+}, 120_000);
 
 afterAll(async () => {
   await server?.close();
