@@ -2,7 +2,9 @@ const shared = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest/closeScreens.ts', './jest/afterEnv.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/'],
+  // Of bench/ only the benchmarks' shared code has tests (the rest are measurements and their work
+  // copies). The soak (*.soak.test files) runs on its own: npm run soak, with jest.soak.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/(?!support/)', '/devserver/', '\\.soak\\.test\\.'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|react-redux|@reduxjs/toolkit|immer|redux|reselect|redux-persist))',
     '/node_modules/react-native-reanimated/plugin/',

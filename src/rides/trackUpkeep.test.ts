@@ -52,6 +52,13 @@ describe('the list of finished rides', () => {
     expect(JSON.parse(storage.dump()[FINISHED_TRACKS_KEY]!)).toEqual(list);
   });
 
+  it('removes the tracks of the rides it no longer lists, and no other', async () => {
+    const storage = createFakeStorage({ ...tracksOf([0, ...range(1, KEPT_FINISHED_TRACKS), 99]), ...finished(range(1, KEPT_FINISHED_TRACKS)) });
+    await noteFinishedRide(storage, 99);
+    // Ride 0 was never listed: start-up removes it, as any track from before the list.
+    expect(trackIds(storage)).toEqual([0, ...range(2, KEPT_FINISHED_TRACKS), 99]);
+  });
+
   it('leaves a list it cannot read as it is', async () => {
     const storage = createFakeStorage(finished([3]), { failReads: true });
     await noteFinishedRide(storage, 7);

@@ -7,7 +7,9 @@ import { logWarning } from '../core/log';
 // the last rides are still kept for a while, but left in place for good they filled a browser's
 // storage (about 5 MB) within some ninety hours of rides, and then every write failed, the ride
 // in hand's included. So the ride in hand's track and those of the last twenty finished rides are
-// kept, and every other track is removed at start-up and whenever a write finds the storage full.
+// kept: a finish removes the track of the ride it pushes off the list, and every other track is
+// removed at start-up and whenever a write finds the storage full. (Were the list alone trimmed,
+// a shift that never restarts the app would keep every track it recorded until the next start.)
 
 /** The ids of the rides whose tracks are kept after the finish, oldest first: a small list, cheap to read. */
 export const FINISHED_TRACKS_KEY = 'tracks:finished';
@@ -24,14 +26,16 @@ function parseFinished(text: string | null): string[] {
   }
 }
 
-/** Puts the ride last in the list of finished rides, which keeps the newest twenty. */
+/** Puts the ride last in the list of finished rides, which keeps the newest twenty, and removes the tracks of those it drops. */
 export async function noteFinishedRide(storage: KeyValueStorage, rideId: Identifier): Promise<void> {
   try {
     const id = String(rideId);
     const ids = parseFinished(await storage.getItem(FINISHED_TRACKS_KEY)).filter((listed) => listed !== id);
     ids.push(id);
+    const dropped = ids.slice(0, -KEPT_FINISHED_TRACKS);
     const list = JSON.stringify(ids.slice(-KEPT_FINISHED_TRACKS));
     await writeMakingRoom(storage, () => rideId, () => storage.setItem(FINISHED_TRACKS_KEY, list));
+    for (const old of dropped) await storage.removeItem(trackKey(old));
   } catch (error) {
     logWarning('A lista de trajetos guardados não foi atualizada:', error);
   }

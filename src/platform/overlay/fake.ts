@@ -13,6 +13,9 @@ export function createFakeOverlay(started = false) {
     /** The options of every call to bring the application to the front, kept apart from `calls`. */
     broughtToFront: [] as ForegroundOptions[],
     failing: false,
+    get actionListeners() {
+      return listeners.size;
+    },
     choose(event: unknown) {
       const action = readAction(event);
       if (action) listeners.forEach((listener) => listener(action));

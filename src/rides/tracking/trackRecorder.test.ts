@@ -122,3 +122,15 @@ describe('a storage that is full', () => {
     expect(JSON.parse(storage.dump()[KEY]!)).toEqual({ count: 13, ...points({ 11: 0, 13: 2 }) });
   });
 });
+
+describe('the counters held in memory', () => {
+  it('keep only the ride recording now, and a ride recorded again goes on from its stored counter', async () => {
+    const storage = createFakeStorage();
+    for (const ride of [1, 2, 3]) for (const k of [0, 1, 5]) await recordLocation(storage, ride, spot(k), k);
+    expect([...trackCounters.keys()]).toEqual(['ride:3']);
+
+    await recordLocation(storage, 1, spot(10), 10);
+    expect([...trackCounters.keys()]).toEqual(['ride:1']);
+    expect(JSON.parse(storage.dump()['ride:1']!)).toEqual({ count: 5, ...points({ 2: 0, 3: 1, 4: 5, 5: 10 }) });
+  });
+});

@@ -7,8 +7,10 @@ import { writeMakingRoom } from '../trackUpkeep';
 import { SAMPLES_PER_POINT } from './trackingConfig';
 
 /**
- * The newest point name of each ride's track, for the whole process and every map view, so that
- * only a ride's first point in a process reads the counter from storage.
+ * The newest point name of the ride recording now, for the whole process and every map view, so
+ * that only a ride's first point in a process reads the counter from storage. One ride records at
+ * a time: a new ride's counter takes the place of the one before, which would otherwise stay for as
+ * long as the process runs, one more for every ride of the shift.
  */
 export const trackCounters = new Map<string, number>();
 
@@ -46,7 +48,9 @@ async function loadCounterOnce(storage: KeyValueStorage, rideId: Identifier, key
   }
   const loaded = await loading;
   // A sample that waited on the same read may have advanced the counter already.
-  if (!trackCounters.has(key)) trackCounters.set(key, loaded);
+  if (trackCounters.has(key)) return;
+  trackCounters.clear();
+  trackCounters.set(key, loaded);
 }
 
 /**
