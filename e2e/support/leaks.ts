@@ -59,7 +59,7 @@ export function recordJourney(testInfo: TestInfo) {
     watch,
     async finish(context: BrowserContext): Promise<void> {
       const record: JourneyRecord = {
-        journey: `${testInfo.titlePath.join(' › ')}`,
+        journey: testInfo.titlePath.join(' › '),
         startedAt,
         endedAt: Date.now(),
         lines,
