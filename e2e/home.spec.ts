@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { goOnline, newDriver } from './support/drivers';
 import { shot } from './support/shots';
@@ -65,9 +65,10 @@ test.describe('a driver whose browser has not allowed the location yet', () => {
 test.describe('a driver who went online on another phone', () => {
   const ELSEWHERE = { latitude: -23.5489, longitude: -46.6388 };
 
-  /** A browser profile of its own, failing the journey on any console error of its page. */
-  async function freshProfile(browser: Browser, options: BrowserContextOptions) {
+  /** A browser profile of its own, failing the journey on any console error of its page; its lines are recorded too. */
+  async function freshProfile(browser: Browser, options: BrowserContextOptions, record: { watch(context: BrowserContext): void }) {
     const context = await browser.newContext(options);
+    record.watch(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -77,7 +78,7 @@ test.describe('a driver who went online on another phone', () => {
     return { page, errors, close: () => context.close() };
   }
 
-  test('is tracked when signing in on a new browser that allows the location, and taken offline with the reason on one that does not', async ({ page, browser, devserver }) => {
+  test('is tracked when signing in on a new browser that allows the location, and taken offline with the reason on one that does not', async ({ page, browser, devserver, journeyRecord }) => {
     const phone = await newDriver(devserver.url, 'Téo');
     await signIn(page, phone, devserver.demoDriver.smsCode);
     await goOnline(page);
@@ -85,7 +86,7 @@ test.describe('a driver who went online on another phone', () => {
     await page.close();
 
     // Online on the server before it opens: the new browser starts its own tracking.
-    const allowing = await freshProfile(browser, { permissions: ['geolocation'], geolocation: ELSEWHERE, locale: 'pt-BR' });
+    const allowing = await freshProfile(browser, { permissions: ['geolocation'], geolocation: ELSEWHERE, locale: 'pt-BR' }, journeyRecord);
     await signIn(allowing.page, phone, devserver.demoDriver.smsCode);
     await expect(allowing.page.getByLabel('Ficar offline')).toBeVisible();
     await expect.poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 }).toMatchObject({
@@ -99,7 +100,7 @@ test.describe('a driver who went online on another phone', () => {
     await allowing.close();
 
     // A browser that has not allowed the location cannot track: offline, saying why.
-    const refusing = await freshProfile(browser, { permissions: [], locale: 'pt-BR' });
+    const refusing = await freshProfile(browser, { permissions: [], locale: 'pt-BR' }, journeyRecord);
     await signIn(refusing.page, phone, devserver.demoDriver.smsCode);
     await expect(refusing.page.getByText(/Você está offline porque sua localização não pode ser acompanhada/)).toBeVisible();
     await expect.poll(async () => (await driverState(devserver.url, phone)).status).toBe(0);

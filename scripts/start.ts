@@ -2,7 +2,7 @@
 // loopback. Prints the addresses, the demo driver's phone and SMS code once both answer.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startDevserver } from '../devserver/src';
+import { loopbackOrigins, startDevserver } from '../devserver/src';
 import { PASSENGER_OPTIONS, passengerLine, passengerSettings } from '../devserver/src/passengerOptions';
 import { devserverSettings, exportWeb, serveStatic } from './webapp';
 
@@ -12,7 +12,12 @@ const APP_PORT = Number(process.env.APP_PORT ?? 8080);
 async function main() {
   const passengers = passengerSettings(parseArgs({ options: PASSENGER_OPTIONS }).values);
   if (typeof passengers === 'string') throw new Error(passengers);
-  const devserver = await startDevserver({ port: DEVSERVER_PORT, dataDir: resolve(__dirname, '../devserver/data'), passengers });
+  const devserver = await startDevserver({
+    port: DEVSERVER_PORT,
+    dataDir: resolve(__dirname, '../devserver/data'),
+    passengers,
+    appOrigins: loopbackOrigins(APP_PORT),
+  });
   console.log('building the web app for the devserver...');
   const outDir = resolve(__dirname, '../dist');
   await exportWeb({ outDir, env: devserverSettings(devserver.url) });

@@ -4,7 +4,8 @@ import { registerAuthRoutes, requireBearer } from './auth';
 import { type Ctx, createTimers, releaseHold, waitWhileHeld } from './context';
 import { openDatabase } from './db';
 import { createDriveFeed } from './drive';
-import { setUpHttp } from './http/setup';
+import { reportIssuedTokens } from './http/issuedTokens';
+import { DEFAULT_APP_ORIGINS, setUpHttp } from './http/setup';
 import { boletoOf, resumePendingPayments } from './payments';
 import { registerAccountRoutes } from './rest/account';
 import { registerCarRoutes } from './rest/cars';
@@ -22,6 +23,7 @@ import { attachSocket, createChannel } from './socket';
 import { createStandIns, type SignInLimits } from './standins';
 
 export { encodeSetRide } from './setRide';
+export { DEFAULT_APP_ORIGINS, loopbackOrigins } from './http/setup';
 
 export type DevserverOptions = {
   port?: number /* 0 = a free port */;
@@ -29,6 +31,12 @@ export type DevserverOptions = {
   dataDir: string;
   smsCode?: string /* default "123456" */;
   quiet?: boolean;
+  /** Where the server's console lines go instead of the terminal (a test run that reads them). */
+  log?: (line: string) => void;
+  /** Each token an answer hands out (session, Firebase and payment account tokens) and its field, for a run that checks no log shows one. */
+  onTokenIssued?: (token: string, field: string) => void;
+  /** The pages that may read answers and open the channel (CORS); default `DEFAULT_APP_ORIGINS`, loopback 8080 and 8081. */
+  appOrigins?: readonly string[];
   /** Codes sent and wrong codes per phone in 15 minutes (default 5 and 10); raise them for many sign-ins of one phone. */
   signInLimits?: Partial<SignInLimits>;
   /** Passengers who offer rides and act by themselves; off unless `enabled`. */
@@ -49,7 +57,7 @@ const CARD_PAYMENT_DELAY_MS = 1500;
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
   const host = options.host ?? '127.0.0.1';
   const smsCode = options.smsCode ?? '123456';
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const db = openDatabase(options.dataDir);
   createSchema(db);
   const standIns = createStandIns({ db, dataDir: options.dataDir, smsCode, log, signInLimits: options.signInLimits });
@@ -68,11 +76,13 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     hold: { until: 0, waiters: new Set() },
     cardPaymentDelayMs: CARD_PAYMENT_DELAY_MS,
   };
-  const io = attachSocket(app.server, ctx, channel);
+  const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  const io = attachSocket(app.server, ctx, channel, appOrigins);
   const drive = createDriveFeed(ctx);
   const passengers = createAutoPassengers(ctx, options.passengers);
 
-  await setUpHttp(app, log);
+  await setUpHttp(app, log, appOrigins);
+  if (options.onTokenIssued) reportIssuedTokens(app, options.onTokenIssued);
   await standIns.register(app);
   await app.register(async (auth) => {
     auth.addHook('onRequest', () => waitWhileHeld(ctx.hold));

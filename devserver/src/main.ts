@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startDevserver } from './index';
+import { DEFAULT_APP_ORIGINS, startDevserver } from './index';
 import { PASSENGER_OPTIONS, passengerLine, passengerSettings } from './passengerOptions';
 
 const { values } = parseArgs({
@@ -8,10 +8,13 @@ const { values } = parseArgs({
     port: { type: 'string', default: '4000' },
     data: { type: 'string', default: resolve(__dirname, '../data') },
     'sms-code': { type: 'string', default: '123456' },
+    // The web app's page, once per origin (http://127.0.0.1:8080); left out, npm start's and Metro's.
+    'app-origin': { type: 'string', multiple: true, default: DEFAULT_APP_ORIGINS },
     ...PASSENGER_OPTIONS,
   },
 });
-const passengers = passengerSettings(values);
+const { 'app-origin': appOrigins, ...switches } = values;
+const passengers = passengerSettings(switches);
 if (typeof passengers === 'string') {
   console.error(`devserver: ${passengers}`);
   process.exit(2);
@@ -23,7 +26,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-startDevserver({ port, dataDir: resolve(values.data), smsCode: values['sms-code'], passengers })
+startDevserver({ port, dataDir: resolve(values.data), smsCode: values['sms-code'], passengers, appOrigins })
   .then((server) => {
     console.log(`devserver listening on ${server.url}`);
     console.log(`demo driver: phone ${server.demoDriver.phone}, SMS code ${server.demoDriver.smsCode}; console at ${server.url}/console`);

@@ -3,7 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import { driverForToken } from './auth';
 import { type Ctx, type DriverChannel, waitWhileHeld } from './context';
 import { nowIso } from './db';
-import { isLoopbackOrigin } from './http/setup';
+import { allowsOrigin } from './http/setup';
 import { positionSchema } from './http/params';
 import { z } from 'zod';
 import { ACTIVE_STATUSES, toRideRecord } from './rides/record';
@@ -53,12 +53,13 @@ export function createChannel(): DriverChannel & { bind(io: Server): void; accep
   };
 }
 
-export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnType<typeof createChannel>): Server {
+export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnType<typeof createChannel>, appOrigins: readonly string[]): Server {
+  const allowed = allowsOrigin(appOrigins);
   const io = new Server(httpServer, {
     serveClient: false,
     maxHttpBufferSize: 100_000,
-    cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
-    allowRequest: (request, callback) => callback(null, channel.accepting() && isLoopbackOrigin(request.headers.origin)),
+    cors: { origin: (origin, callback) => callback(null, allowed(origin)) },
+    allowRequest: (request, callback) => callback(null, channel.accepting() && allowed(request.headers.origin)),
   });
   channel.bind(io);
   const storeLocation = ctx.db.prepare(

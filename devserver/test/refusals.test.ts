@@ -153,7 +153,7 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
     assert.equal((await fetch(`${server.url}/console`, { headers: { origin: 'http://localhost:8081' } })).status, 200);
   });
 
-  it('answers CORS preflights for loopback origins only', async () => {
+  it("answers CORS preflights for the app's default origins only", async () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/api/debit`, {
         method: 'OPTIONS',
@@ -162,7 +162,8 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
     const local = await preflight('http://127.0.0.1:8081');
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(local.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
-    assert.equal((await preflight('http://localhost:19006')).headers.get('access-control-allow-origin'), 'http://localhost:19006');
+    assert.equal((await preflight('http://localhost:8080')).headers.get('access-control-allow-origin'), 'http://localhost:8080');
+    assert.equal((await preflight('http://localhost:19006')).headers.get('access-control-allow-origin'), null);
     assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
   });
 });

@@ -250,7 +250,7 @@ describe('browser access', () => {
       headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
     });
 
-  it('answers preflights from loopback pages and not from other sites', async () => {
+  it("answers preflights from the app's pages and not from other sites", async () => {
     const routes: [string, string][] = [
       ['/moip/v2/balances', 'GET'],
       ['/moip/v2/bankaccounts/BKA-000000000000', 'PUT'],
@@ -260,7 +260,7 @@ describe('browser access', () => {
       ['/here/routing/7.2/calculateroute.json', 'GET'],
     ];
     for (const [path, method] of routes) {
-      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8080']) {
         const answer = await preflight(path, origin, method);
         assert.equal(answer.status, 204, path);
         assert.equal(answer.headers.get('access-control-allow-origin'), origin, path);

@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { recordJourney } from './leaks';
 
 export type Devserver = {
   url: string;
@@ -17,9 +18,28 @@ type Options = {
   expectedConsoleErrors: RegExp[];
 };
 
+type Fixtures = {
+  devserver: Devserver;
+  /**
+   * Records every console line, page error and address of the journey's pages, and what the
+   * browser stored at its end, for the secrets check at the end of the run. A journey that opens a
+   * browser context of its own hands it to `watch`.
+   */
+  journeyRecord: { watch(context: BrowserContext): void };
+};
+
 /** Every journey fails on any console error or uncaught exception of the page. */
-export const test = base.extend<Options & { devserver: Devserver }>({
+export const test = base.extend<Options & Fixtures>({
   expectedConsoleErrors: [[], { option: true }],
+  journeyRecord: [
+    async ({ context }, use, testInfo) => {
+      const record = recordJourney(testInfo);
+      record.watch(context);
+      await use({ watch: record.watch });
+      await record.finish(context);
+    },
+    { auto: true },
+  ],
   page: async ({ page, expectedConsoleErrors }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

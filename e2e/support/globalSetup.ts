@@ -1,26 +1,31 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startDevserver, type RunningDevserver } from '../../devserver/src';
+import { startDevserver, type DevserverOptions, type RunningDevserver } from '../../devserver/src';
 import { devserverSettings, exportWeb, serveStatic } from '../../scripts/webapp';
 import { startControl } from './control';
+import { startLeakCheck } from './leaks';
 
 /**
  * One devserver on a free port with a fresh data folder, then the web export built for that
  * port and served on loopback. The journeys read the addresses from the environment. The
  * devserver can be restarted on the same port and data folder through the control endpoint.
+ * Its output is kept, not printed, for the secrets check at the end of the run (./leaks.ts).
  */
 export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavu-e2e-'));
-  let devserver: RunningDevserver = await startDevserver({ port: 0, dataDir, quiet: true });
-  const { port } = devserver;
+  const leaks = startLeakCheck();
   const outDir = resolve(__dirname, '../.output/web');
-  await exportWeb({ outDir, env: devserverSettings(devserver.url) });
+  // Served first, so that the devserver knows the app's origin, the one page it lets read its answers.
   const app = await serveStatic({ dir: outDir });
+  const options: DevserverOptions = { dataDir, log: leaks.devserverLog, onTokenIssued: leaks.tokenIssued, appOrigins: [app.url] };
+  let devserver: RunningDevserver = await startDevserver({ ...options, port: 0 });
+  const { port } = devserver;
+  await exportWeb({ outDir, env: devserverSettings(devserver.url) });
   const control = await startControl(async (downMs) => {
     await devserver.close();
     await new Promise((done) => setTimeout(done, downMs));
-    devserver = await startDevserver({ port, dataDir, quiet: true });
+    devserver = await startDevserver({ ...options, port });
   });
 
   process.env.E2E_APP_URL = app.url;
@@ -36,6 +41,10 @@ export default async function globalSetup() {
     control.server.close();
     app.server.close();
     await devserver.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    try {
+      leaks.check({ dataDir, smsCode: devserver.demoDriver.smsCode });
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   };
 }

@@ -5,8 +5,23 @@ import { HttpError, failure } from './envelope';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
-export const isLoopbackOrigin = (origin: string | undefined): boolean =>
-  origin === undefined || LOOPBACK_ORIGIN.test(origin);
+const isLoopbackOrigin = (origin: string | undefined): boolean => origin === undefined || LOOPBACK_ORIGIN.test(origin);
+
+/** The app's page on loopback at each port, under both names a browser may have been given. */
+export const loopbackOrigins = (...ports: number[]): string[] => ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+
+/** Where the app is served by default: `npm start`'s port and Metro's. */
+export const DEFAULT_APP_ORIGINS = loopbackOrigins(8080, 8081);
+
+/**
+ * Which pages may read the answers and open the channel: the app's own. Another page on this
+ * machine (any other loopback port) is no more the app than a site on the internet is. Requests
+ * without an Origin (the Android app, tests, curl) are not a browser page's and pass.
+ */
+export const allowsOrigin =
+  (appOrigins: readonly string[]) =>
+  (origin: string | undefined): boolean =>
+    origin === undefined || appOrigins.includes(origin);
 
 /** The simulator and the console refuse pages of other sites, also ones that rebound a name to loopback. */
 export function fromLoopbackPage(request: FastifyRequest): boolean {
@@ -21,12 +36,18 @@ const frameworkMessages = {
 
 const hasFrameworkMessage = (code: string): code is keyof typeof frameworkMessages => Object.hasOwn(frameworkMessages, code);
 
-export async function setUpHttp(app: FastifyInstance, log: (line: string) => void): Promise<void> {
+/** The CORS policy every route answers under, the stand-ins' included. */
+export async function registerCors(app: FastifyInstance, appOrigins: readonly string[]): Promise<void> {
+  const allowed = allowsOrigin(appOrigins);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
+    origin: (origin, callback) => callback(null, allowed(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
+}
+
+export async function setUpHttp(app: FastifyInstance, log: (line: string) => void, appOrigins: readonly string[]): Promise<void> {
+  await registerCors(app, appOrigins);
 
   // JSON only: the framework's own text parser would let a plain-text body through to every route.
   app.removeContentTypeParser('text/plain');

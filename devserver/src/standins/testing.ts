@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import fastify from 'fastify';
+import { DEFAULT_APP_ORIGINS, registerCors } from '../http/setup';
 import { createStandIns, type SignInLimits, type StandIns } from './index';
 import { readServiceKeys } from './keys';
 import type { Rgba } from './maps/png';
@@ -21,9 +21,6 @@ export type RunningStandIns = {
 
 export const serviceKeys = readServiceKeys();
 
-// The devserver admits browser pages from loopback origins only, for these methods and headers; the tests run the same policy.
-const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/;
-
 /** The stand-ins alone on a free loopback port, over a fresh (or the given) data folder. */
 export async function startStandIns(
   opts: { smsCode?: string; dataDir?: string; signInLimits?: Partial<SignInLimits> } = {},
@@ -39,11 +36,8 @@ export async function startStandIns(
     signInLimits: opts.signInLimits,
   });
   const app = fastify();
-  await app.register(cors, {
-    origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-  });
+  // The devserver's own policy, for its default app origins.
+  await registerCors(app, DEFAULT_APP_ORIGINS);
   await standIns.register(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -127,7 +127,8 @@ describe('against the devserver', () => {
     expect(action).toMatchObject({ type: 'TRANSFER_TO_BANK_ACCOUNT_SUCCESS', transfer: { status: 'REQUESTED', amount: available } });
 
     await store.dispatch(getBankTransfers());
-    expect(finances().bankTransfers[0]).toMatchObject({ status: 'REQUESTED', amount: available });
+    // What the list shows, and nothing more of Moip's record: its bank account carries the holder's CPF.
+    expect(finances().bankTransfers).toEqual([{ id: expect.any(String), status: 'REQUESTED', amount: available, createdAt: expect.any(String) }]);
     await store.dispatch(getBankAccountBalance());
     expect(finances().bankAccountBalance?.current).toEqual([]);
     // Nothing is left, and the withdrawal is refused before anything is sent.

@@ -88,13 +88,17 @@ export const updateBankAccount = (bankAccountId: string, record: MoipBankAccount
     (error) => ({ type: UPDATE_BANK_ACCOUNT_ERROR, error }),
   );
 
+// The list is saved with the store: of Moip's transfer record it keeps what the list shows, not the
+// bank account, whose holder's CPF would otherwise be stored once more for every withdrawal.
+const listed = ({ id, status, amount, createdAt }: MoipTransfer): MoipTransfer => ({ id, status, amount, createdAt });
+
 export const getBankTransfers = () =>
   financesOperation(
     { type: GET_BANK_TRANSFERS },
     async () => {
       const { moip } = await moipAccount();
       const answer = await moip.getTransfers();
-      return { type: GET_BANK_TRANSFERS_SUCCESS, transfers: listIn<MoipTransfer>(answer.transfers) };
+      return { type: GET_BANK_TRANSFERS_SUCCESS, transfers: listIn<MoipTransfer>(answer.transfers).map(listed) };
     },
     (error) => ({ type: GET_BANK_TRANSFERS_ERROR, error }),
   );
