@@ -38,8 +38,26 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** How long a shot waits for a fade (a toast coming or going) to end. */
+const FADE_WAIT_MS = 2_000;
+
+/**
+ * axe-core measures colours as painted, so a toast halfway through its fade reads as a pale pair
+ * no screen has. Animated opacity is written inline; a shot waits until none is between 0 and 1,
+ * and goes on after a while, since a looping animation never settles.
+ */
+async function fadesEnded(page: Page): Promise<void> {
+  const settled = () =>
+    [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((element) => {
+      const opacity = Number(getComputedStyle(element).opacity);
+      return opacity === 0 || opacity === 1;
+    });
+  await page.waitForFunction(settled, undefined, { timeout: FADE_WAIT_MS, polling: 'raf' }).catch(() => undefined);
+}
+
 /** Keeps a picture of a main step of a journey under e2e/.output/screenshots/, and checks the screen with axe-core. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await fadesEnded(page);
   await page.screenshot({ path: screenshotPath(name) });
   expect(await accessibilityFindings(page), `axe-core on ${name}`).toEqual([]);
 }
