@@ -4,6 +4,7 @@ import { registerAuthRoutes, requireBearer } from './auth';
 import { type Ctx, createTimers, releaseHold, waitWhileHeld } from './context';
 import { openDatabase } from './db';
 import { createDriveFeed } from './drive';
+import { createFaults } from './faults';
 import { setUpHttp } from './http/setup';
 import { boletoOf, resumePendingPayments } from './payments';
 import { registerAccountRoutes } from './rest/account';
@@ -73,6 +74,8 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   const passengers = createAutoPassengers(ctx, options.passengers);
 
   await setUpHttp(app, log);
+  const faults = createFaults(log);
+  faults.register(app);
   await standIns.register(app);
   await app.register(async (auth) => {
     auth.addHook('onRequest', () => waitWhileHeld(ctx.hold));
@@ -121,6 +124,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       closed = true;
       ctx.timers.clearAll();
       releaseHold(ctx.hold);
+      faults.close();
       io.disconnectSockets(true);
       await app.close();
       await new Promise<void>((resolve) => {
