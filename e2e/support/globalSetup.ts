@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { startDevserver, type RunningDevserver } from '../../devserver/src';
 import { devserverSettings, exportWeb, serveStatic } from '../../scripts/webapp';
 import { startControl } from './control';
+import { JOURNEY_REQUEST_TIMEOUT_MS } from './faults';
 
 /**
  * One devserver on a free port with a fresh data folder, then the web export built for that
@@ -15,7 +16,7 @@ export default async function globalSetup() {
   let devserver: RunningDevserver = await startDevserver({ port: 0, dataDir, quiet: true });
   const { port } = devserver;
   const outDir = resolve(__dirname, '../.output/web');
-  await exportWeb({ outDir, env: devserverSettings(devserver.url) });
+  await exportWeb({ outDir, env: { ...devserverSettings(devserver.url), REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS) } });
   const app = await serveStatic({ dir: outDir });
   const control = await startControl(async (downMs) => {
     await devserver.close();
