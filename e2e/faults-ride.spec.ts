@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
-  clearFaults,
-  FAULT_CONSOLE_ERRORS,
   FAULTS,
-  faultsLeft,
-  injectFault,
-  JOURNEY_REQUEST_TIMEOUT_MS,
-  clearToasts,
-  expectToasts,
-  recordToasts,
-  type FaultMode,
+  failEach,
+  faultJourneys,
+  meetEachFault,
+  shownText,
   type FaultTarget,
+  type Journey,
+  type RetriedStep,
+  type Step,
 } from './support/faults';
-import { type Devserver, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { lastFinishedRide, lastRide, offerRide, storedTrack, trackPoints } from './support/rides';
 import { acceptOffer, startShift } from './support/shift';
 import { shot } from './support/shots';
@@ -20,64 +18,18 @@ import { shot } from './support/shots';
 // Every backend call of a ride meets each fault in turn: the driver is told what the ride's screens
 // tell for that failure, no wait is left on screen, and the same tap then goes through.
 
-test.use({ expectedConsoleErrors: FAULT_CONSOLE_ERRORS });
+faultJourneys();
 test.describe.configure({ timeout: 180_000 });
-test.beforeEach(({ page }) => recordToasts(page));
-test.afterEach(({ devserver }) => clearFaults(devserver.url));
-
-type Journey = { page: Page; devserver: Devserver; phone: string };
-
-type Step = {
-  name: string;
-  target: FaultTarget;
-  /** The driver's tap that sends the call. */
-  act(journey: Journey): Promise<void>;
-  /** The wait shown while the call runs. */
-  wait?: string;
-  /** The toast for the failure; none where the screen tells it otherwise. */
-  message?: string;
-  /** The screen as the failure leaves it: as before the tap. */
-  failed(journey: Journey): Promise<void>;
-  /** The screen once the same tap has gone through. */
-  done(journey: Journey): Promise<void>;
-};
-
-/** A call that gets no answer shows its wait until the app gives up; the others end before a look. */
-async function waitShownUntilAnswered(page: Page, label: string, mode: FaultMode): Promise<void> {
-  const wait = page.getByText(label, { exact: true });
-  if (mode === 'timeout') await expect(wait).toBeVisible();
-  await expect(wait).toBeHidden({ timeout: JOURNEY_REQUEST_TIMEOUT_MS + 5000 });
-}
-
-/** Each fault in turn, then the call goes through. */
-async function meetEachFault(journey: Journey, step: Step): Promise<void> {
-  const { page, devserver } = journey;
-  for (const { mode } of FAULTS) {
-    await test.step(`${step.name} meets ${mode}`, async () => {
-      await clearToasts(page);
-      await injectFault(devserver.url, step.target, mode);
-      await step.act(journey);
-      await expect.poll(() => faultsLeft(devserver.url), { message: 'the call met the fault' }).toBe(0);
-      if (step.wait) await waitShownUntilAnswered(page, step.wait, mode);
-      await step.failed(journey);
-      await expectToasts(page, step.message ? [step.message] : []);
-    });
-  }
-  await test.step(`${step.name} goes through`, async () => {
-    await step.act(journey);
-    await step.done(journey);
-  });
-}
 
 const ridePath = (action: string): FaultTarget => ({ method: 'POST', path: `/api/ride/id/*/${action}` });
 const serverStatus = async ({ devserver, phone }: Journey) => (await lastRide(devserver.url, phone))?.status;
 
-const accept: Step = {
+const accept: RetriedStep = {
   name: 'accept',
   target: ridePath('accept'),
   act: ({ page }) => page.getByText('PEGAR CORRIDA').click(),
-  wait: 'AGUARDE..',
-  message: 'Ocorreu um erro ao aceitar a viagem',
+  wait: shownText('AGUARDE..'),
+  toast: () => 'Ocorreu um erro ao aceitar a viagem',
   failed: async (journey) => {
     await expect(journey.page.getByText('PEGAR CORRIDA')).toBeVisible();
     expect(await serverStatus(journey)).toBe(20);
@@ -90,7 +42,7 @@ const MESSAGE = 'Chego em 2 minutos';
 const ownMessage = (page: Page) => page.getByTestId('own-message').filter({ hasText: MESSAGE });
 
 /** One message, tapped to go again after each failure. */
-const chat: Step = {
+const chat: RetriedStep = {
   name: 'chat message',
   target: { method: 'POST', path: '/api/conversation/*/send' },
   act: async ({ page }) => {
@@ -99,8 +51,8 @@ const chat: Step = {
     await chatField(page).fill(MESSAGE);
     await page.getByLabel('Enviar mensagem').click();
   },
-  wait: 'ENVIANDO..',
-  message: 'Erro ao enviar sua mensagem',
+  wait: shownText('ENVIANDO..'),
+  toast: () => 'Erro ao enviar sua mensagem',
   failed: async ({ page }) => {
     await expect(ownMessage(page).getByText('Não enviada. Toque para reenviar.')).toBeVisible();
     await expect(chatField(page)).toBeEnabled();
@@ -111,14 +63,14 @@ const chat: Step = {
   },
 };
 
-const cancel: Step = {
+const cancel: RetriedStep = {
   name: 'cancel',
   target: ridePath('cancel'),
   act: async ({ page }) => {
     await page.getByText('Cancelar', { exact: true }).click();
     await page.getByText('Sim, desejo cancelar').click();
   },
-  wait: 'CANCELANDO..',
+  wait: shownText('CANCELANDO..'),
   failed: async (journey) => {
     await expect(journey.page.getByText('Deseja cancelar esta viagem?')).toBeHidden();
     await expect(journey.page.getByText('Iniciar', { exact: true })).toBeVisible();
@@ -130,11 +82,11 @@ const cancel: Step = {
   },
 };
 
-const start: Step = {
+const start: RetriedStep = {
   name: 'start',
   target: ridePath('start'),
   act: ({ page }) => page.getByText('Iniciar', { exact: true }).click(),
-  wait: 'INICIANDO VIAGEM..',
+  wait: shownText('INICIANDO VIAGEM..'),
   failed: async (journey) => {
     await expect(journey.page.getByText('Iniciar', { exact: true })).toBeVisible();
     expect(await serverStatus(journey)).toBe(30);
@@ -142,12 +94,12 @@ const start: Step = {
   done: ({ page }) => expect(page.getByText('Encerrar', { exact: true })).toBeVisible(),
 };
 
-const finish: Step = {
+const finish: RetriedStep = {
   name: 'finish with the track',
   target: ridePath('finish'),
   act: ({ page }) => page.getByText('Encerrar', { exact: true }).click(),
-  wait: 'ENCERRANDO VIAGEM..',
-  message: 'Erro ao encerrar a viagem',
+  wait: shownText('ENCERRANDO VIAGEM..'),
+  toast: () => 'Erro ao encerrar a viagem',
   failed: async (journey) => {
     await expect(journey.page.getByText('Encerrar', { exact: true })).toBeVisible();
     await expect(journey.page.getByText('Encerrando..')).toBeHidden();
@@ -156,11 +108,11 @@ const finish: Step = {
   done: async ({ page }) => expect(page.getByText('AVALIAR', { exact: true })).toBeVisible(),
 };
 
-const skipRating: Step = {
+const skipRating: RetriedStep = {
   name: 'skipping the rating',
   target: ridePath('dismiss'),
   act: ({ page }) => page.getByLabel('Agora não').click(),
-  wait: 'AGUARDE..',
+  wait: shownText('AGUARDE..'),
   failed: ({ page }) => expect(page.getByText('AVALIAR', { exact: true })).toBeVisible(),
   done: async ({ page }) => {
     await expect(page.getByText('AVALIAR', { exact: true })).toBeHidden();
@@ -206,25 +158,32 @@ test('starting, finishing with the recorded track and skipping the rating, each 
   await meetEachFault(journey, skipRating);
 });
 
-for (const { mode } of FAULTS) {
-  test(`a rating met by ${mode} says it failed and is not offered again`, async ({ page, devserver }) => {
-    const phone = await startShift(page, devserver, 'Hugo');
-    const rideId = await offerRide(devserver.url, phone);
+/** A failed rating is not offered again, so each fault takes a ride of its own. */
+const rate: Step = {
+  name: 'rating',
+  target: ridePath('rate'),
+  act: async ({ page }) => {
+    await page.getByLabel('5 estrelas').click();
+    await page.getByText('AVALIAR', { exact: true }).click();
+  },
+  wait: shownText('AGUARDE..'),
+  toast: () => 'Erro ao avaliar a corrida',
+  failed: async ({ page, devserver, phone }) => {
+    await expect(page.getByText('AVALIAR', { exact: true })).toBeHidden();
+    await expect(page.getByLabel('Ficar offline')).toBeVisible();
+    expect((await lastFinishedRide(devserver.url, phone))?.driver_rating).toBe(0);
+  },
+};
+
+for (const fault of FAULTS) {
+  test(`a rating met by ${fault.mode} says it failed and the driver is free for the next ride`, async ({ page, devserver }) => {
+    const journey = { page, devserver, phone: await startShift(page, devserver, 'Hugo') };
+    const rideId = await offerRide(devserver.url, journey.phone);
     await acceptOffer(page);
     await page.getByText('Iniciar', { exact: true }).click();
     await expect.poll(async () => trackPoints(await storedTrack(page, rideId)).length, { timeout: 45_000 }).toBeGreaterThanOrEqual(1);
     await page.getByText('Encerrar', { exact: true }).click();
     await expect(page.getByText('AVALIAR', { exact: true })).toBeVisible();
-
-    await clearToasts(page);
-    await injectFault(devserver.url, ridePath('rate'), mode);
-    await page.getByLabel('5 estrelas').click();
-    await page.getByText('AVALIAR', { exact: true }).click();
-    await waitShownUntilAnswered(page, 'AGUARDE..', mode);
-    await expect(page.getByText('AVALIAR', { exact: true })).toBeHidden();
-    await expect(page.getByLabel('Ficar offline')).toBeVisible();
-    await expectToasts(page, ['Erro ao avaliar a corrida']);
-    expect(await faultsLeft(devserver.url)).toBe(0);
-    expect((await lastFinishedRide(devserver.url, phone))?.driver_rating).toBe(0);
+    await failEach(journey, rate, [fault]);
   });
 }

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { type Devserver, expect, test } from './fixtures';
 import { simulate } from './simulator';
 
 // The devserver's fault switch as the journeys drive it, and the toasts a page has shown.
@@ -13,26 +14,27 @@ export type FaultTarget = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: str
 export const JOURNEY_REQUEST_TIMEOUT_MS = 5000;
 
 /** Each kind of fault, with what the REST client tells the driver about it. */
-export const FAULTS: { mode: FaultMode; message: string }[] = [
+export type Fault = { mode: FaultMode; message: string };
+export const FAULTS: Fault[] = [
   { mode: '500', message: 'Erro interno do servidor' },
   { mode: 'not-json', message: 'Resposta inválida do servidor.' },
   { mode: 'timeout', message: 'O servidor demorou a responder. Tente novamente.' },
 ];
 
 /** The browser logs every answer with an error status; the faults of 500 are the journeys' own. */
-export const FAULT_CONSOLE_ERRORS = [/Failed to load resource: the server responded with a status of 500/];
+const FAULT_CONSOLE_ERRORS = [/Failed to load resource: the server responded with a status of 500/];
 
-/** The next `count` requests to the target meet the fault. */
-export async function injectFault(devserverUrl: string, target: FaultTarget, mode: FaultMode, count = 1): Promise<void> {
-  await simulate(devserverUrl, 'fault', { ...target, mode, count });
+/** The next request to the target meets the fault. */
+async function injectFault(devserverUrl: string, target: FaultTarget, mode: FaultMode): Promise<void> {
+  await simulate(devserverUrl, 'fault', { ...target, mode });
 }
 
-export async function clearFaults(devserverUrl: string): Promise<void> {
+async function clearFaults(devserverUrl: string): Promise<void> {
   await simulate(devserverUrl, 'clear-faults');
 }
 
 /** How many requests the faults still set will meet; 0 once every fault has been used up. */
-export async function faultsLeft(devserverUrl: string): Promise<number> {
+async function faultsLeft(devserverUrl: string): Promise<number> {
   const response = await fetch(`${devserverUrl}/simulator/faults`);
   const { data } = (await response.json()) as { data: { count: number }[] };
   return data.reduce((sum, fault) => sum + fault.count, 0);
@@ -46,7 +48,7 @@ type ToastWatch = { shown: string[]; onScreen(): boolean };
  * two looks of a journey. Toasts are the elements with the role "alert"; a hidden one stays in the
  * page, faded out and moved down, so only one that is opaque and within the window counts.
  */
-export async function recordToasts(page: Page): Promise<void> {
+async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript((key) => {
     const visible = (toast: Element) => {
       const box = toast.getBoundingClientRect();
@@ -80,7 +82,7 @@ const toastOnScreen = (page: Page) => page.evaluate((key) => (Reflect.get(window
  * Taps away the toast on screen, if there is one, and forgets those seen: the next toast counts as
  * new even when it says the same.
  */
-export async function clearToasts(page: Page): Promise<void> {
+async function clearToasts(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       if (await toastOnScreen(page)) await page.getByRole('alert').click();
@@ -99,4 +101,67 @@ export async function expectToasts(page: Page, expected: string[]): Promise<void
       return shown;
     })
     .toEqual(expected);
+}
+
+export type Journey = { page: Page; devserver: Devserver; phone: string };
+
+/** One call of a screen, as a driver's tap sends it and as the screen tells its outcome. */
+export type Step = {
+  name: string;
+  target: FaultTarget;
+  /** The driver's tap that sends the call. */
+  act(journey: Journey): Promise<unknown>;
+  /** The wait shown while the call runs. */
+  wait?: (page: Page) => Locator;
+  /** The toast for the failure; none where the screen tells it otherwise. */
+  toast?: (fault: Fault) => string;
+  /** The screen as the failure leaves it. */
+  failed(journey: Journey): Promise<unknown>;
+};
+
+/** A step the driver can take again after a failure. */
+export type RetriedStep = Step & {
+  /** The screen once the same tap has gone through. */
+  done(journey: Journey): Promise<unknown>;
+};
+
+export const shownText = (text: string) => (page: Page) => page.getByText(text, { exact: true });
+
+/** A call that gets no answer shows its wait until the app gives up; the others end before a look. */
+async function waitShownUntilAnswered(wait: Locator, mode: FaultMode): Promise<void> {
+  if (mode === 'timeout') await expect(wait).toBeVisible();
+  await expect(wait).toBeHidden({ timeout: JOURNEY_REQUEST_TIMEOUT_MS + 5000 });
+}
+
+/** The step meets each fault in turn, and each time the screen tells it with the step's toast. */
+export async function failEach(journey: Journey, step: Step, faults = FAULTS): Promise<void> {
+  const { page, devserver } = journey;
+  for (const fault of faults) {
+    await test.step(`${step.name} meets ${fault.mode}`, async () => {
+      await clearToasts(page);
+      await injectFault(devserver.url, step.target, fault.mode);
+      await step.act(journey);
+      await expect.poll(() => faultsLeft(devserver.url), { message: 'the call met the fault' }).toBe(0);
+      if (step.wait) await waitShownUntilAnswered(step.wait(page), fault.mode);
+      await step.failed(journey);
+      await expectToasts(page, step.toast ? [step.toast(fault)] : []);
+    });
+  }
+}
+
+/** Each fault in turn, then the same tap goes through. */
+export async function meetEachFault(journey: Journey, step: RetriedStep): Promise<void> {
+  await failEach(journey, step);
+  await test.step(`${step.name} goes through`, async () => {
+    await clearToasts(journey.page);
+    await step.act(journey);
+    await step.done(journey);
+  });
+}
+
+/** What every fault journey needs: the browser's logs of the 500s are its own, toasts are noted, and no fault outlives a journey. */
+export function faultJourneys(): void {
+  test.use({ expectedConsoleErrors: FAULT_CONSOLE_ERRORS });
+  test.beforeEach(({ page }) => recordToasts(page));
+  test.afterEach(({ devserver }) => clearFaults(devserver.url));
 }
