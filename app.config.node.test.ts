@@ -23,6 +23,8 @@ describe('the build settings', () => {
   it.each<[string, Record<string, string>, string]>([
     ['an empty package identifier', { ANDROID_PACKAGE: '' }, 'Missing build settings: ANDROID_PACKAGE'],
     ['no key for the Android map', { GOOGLE_MAPS_ANDROID_API_KEY: '' }, 'Missing build settings: GOOGLE_MAPS_ANDROID_API_KEY'],
+    ['a request time-out in other units', { REQUEST_TIMEOUT_MS: '12s' }, 'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 12s'],
+    ['a request time-out too short to be answered', { REQUEST_TIMEOUT_MS: '50' }, 'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 50'],
     [
       'the staging identifier over the local defaults',
       { ANDROID_PACKAGE: STAGING },

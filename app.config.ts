@@ -27,6 +27,7 @@ export const SETTING_NAMES = [
   'ROUTE_MARKER_ICON_URL',
   'SUPPORT_PHONE_TEXT',
   'SUPPORT_PHONE_WHATSAPP',
+  'REQUEST_TIMEOUT_MS',
 ] as const;
 
 // Needed by the native build only, so they stay out of the settings the app reads.
@@ -61,6 +62,10 @@ function readDefaults(): Record<string, string> {
 function problemsOf(setting: (name: string) => string): string[] {
   const missing = [...SETTING_NAMES, ...NATIVE_SETTING_NAMES].filter((name) => setting(name) === '');
   if (missing.length > 0) return [`Missing build settings: ${missing.join(', ')}`];
+  const timeout = Number(setting('REQUEST_TIMEOUT_MS'));
+  if (!Number.isInteger(timeout) || timeout < 1000 || timeout > 60000) {
+    return [`REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: ${setting('REQUEST_TIMEOUT_MS')}`];
+  }
 
   const androidPackage = setting('ANDROID_PACKAGE');
   if (androidPackage !== setting('STAGING_BUNDLE_ID') && androidPackage !== setting('PRODUCTION_BUNDLE_ID')) return [];

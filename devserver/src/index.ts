@@ -4,6 +4,7 @@ import { registerAuthRoutes, requireBearer } from './auth';
 import { type Ctx, createTimers, releaseHold, waitWhileHeld } from './context';
 import { openDatabase } from './db';
 import { createDriveFeed } from './drive';
+import { createFaults } from './faults';
 import { reportIssuedTokens } from './http/issuedTokens';
 import { DEFAULT_APP_ORIGINS, setUpHttp } from './http/setup';
 import { boletoOf, resumePendingPayments } from './payments';
@@ -83,6 +84,8 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
 
   await setUpHttp(app, log, appOrigins);
   if (options.onTokenIssued) reportIssuedTokens(app, options.onTokenIssued);
+  const faults = createFaults(log);
+  faults.register(app);
   await standIns.register(app);
   await app.register(async (auth) => {
     auth.addHook('onRequest', () => waitWhileHeld(ctx.hold));
@@ -131,6 +134,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       closed = true;
       ctx.timers.clearAll();
       releaseHold(ctx.hold);
+      faults.close();
       io.disconnectSockets(true);
       await app.close();
       await new Promise<void>((resolve) => {

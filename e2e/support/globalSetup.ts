@@ -5,6 +5,7 @@ import { startDevserver, type DevserverOptions, type RunningDevserver } from '..
 import { devserverSettings, exportWeb, serveStatic } from '../../scripts/webapp';
 import { startControl } from './control';
 import { startLeakCheck } from './leaks';
+import { JOURNEY_REQUEST_TIMEOUT_MS } from './faults';
 
 /**
  * One devserver on a free port with a fresh data folder, then the web export built for that
@@ -21,7 +22,7 @@ export default async function globalSetup() {
   const options: DevserverOptions = { dataDir, log: leaks.devserverLog, onTokenIssued: leaks.tokenIssued, appOrigins: [app.url] };
   let devserver: RunningDevserver = await startDevserver({ ...options, port: 0 });
   const { port } = devserver;
-  await exportWeb({ outDir, env: devserverSettings(devserver.url) });
+  await exportWeb({ outDir, env: { ...devserverSettings(devserver.url), REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS) } });
   const control = await startControl(async (downMs) => {
     await devserver.close();
     await new Promise((done) => setTimeout(done, downMs));

@@ -1,11 +1,11 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
-import { apiUrl } from '../core/settings';
+import { apiUrl, REQUEST_TIMEOUT_MS } from '../core/settings';
 import { fromHttpFailure } from './errors';
 import { unwrapEnvelope } from './envelope';
 import type { Coordinates } from '../core/geo';
 import { logWarning } from '../core/log';
 
-export const API_TIMEOUT_MS = 12000;
+export const API_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /** Takes the HTTP status of an answer that arrived with a failure status. */
 export type HttpErrorHandler = (status: number) => void;

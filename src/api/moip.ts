@@ -1,10 +1,9 @@
 import { create as createHttpClient, type AxiosInstance, type AxiosResponse } from 'axios';
-import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST } from '../core/settings';
+import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST, REQUEST_TIMEOUT_MS } from '../core/settings';
 import type { ApiError } from './errors';
 import { isFiniteNumber, isRecord } from '../core/narrow';
 import type { MoipBalance, MoipBankAccount, MoipTransfer, MoipTransferList } from './records/moip';
 
-export const MOIP_TIMEOUT_MS = 12000;
 export const MOIP_FAILURE_MESSAGE = 'Erro ao processar a solicitação';
 export const NOTHING_TO_TRANSFER_MESSAGE = 'Não há valor disponível para transferência';
 export const BELOW_MINIMUM_MESSAGE = 'O valor mínimo para transferência é de R$ 5.00';
@@ -71,7 +70,7 @@ function availableAmount(balance: MoipBalance): number {
 
 export function createBankAccount({
   host = isProduction() ? MOIP_PRODUCTION_HOST : MOIP_SANDBOX_HOST,
-  timeoutMs = MOIP_TIMEOUT_MS,
+  timeoutMs = REQUEST_TIMEOUT_MS,
   newUuid,
 }: BankAccountOptions): BankAccountGroup {
   let http: AxiosInstance | undefined;

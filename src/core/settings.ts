@@ -62,6 +62,9 @@ export const ROUTE_MARKER_ICON_URL = setting('ROUTE_MARKER_ICON_URL');
 export const SUPPORT_PHONE_TEXT = setting('SUPPORT_PHONE_TEXT');
 export const SUPPORT_PHONE_WHATSAPP = setting('SUPPORT_PHONE_WHATSAPP');
 
+/** How long a request to the backend or to the payment platform waits for its answer (milliseconds). */
+export const REQUEST_TIMEOUT_MS = Number(setting('REQUEST_TIMEOUT_MS'));
+
 /** Hosts of the outside web services; locally the devserver answers for all of them. */
 export const GOOGLE_MAPS_HOST = setting('GOOGLE_MAPS_HOST');
 export const HERE_ROUTING_HOST = setting('HERE_ROUTING_HOST');

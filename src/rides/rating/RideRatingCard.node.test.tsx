@@ -137,6 +137,23 @@ describe('rating', () => {
     expect(calls('/api/ride/id/7/dismiss')).toHaveLength(0);
   });
 
+  it.each([
+    ['a rating', () => {
+      press('4 estrelas');
+      press('Avaliar');
+    }, '/api/ride/id/7/rate'],
+    ['a skip', () => press('Agora não'), '/api/ride/id/7/dismiss'],
+  ])('%s on its way shows a wait until its answer, a failure included', async (_, send, path) => {
+    const held = heldReply(failure());
+    answers[path] = held.answer;
+    await showCard();
+    send();
+    await waitFor(() => expect(calls(path)).toHaveLength(1));
+    expect(screen.getByText('AGUARDE..')).toBeTruthy();
+    held.release();
+    await waitFor(() => expect(screen.queryByText('AGUARDE..')).toBeNull());
+  });
+
   it('a rating that ends after a new offer arrived leaves the new ride alone', async () => {
     const held = heldReply(okEnvelope(null));
     answers['/api/ride/id/7/rate'] = held.answer;

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentType, RideStatus } from '../../core/codes';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import { Button, HSpace, Txt, VSpace } from '../../components';
+import { Button, HSpace, PreLoader, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { dismissRide, rateRide, updateCurrentRide, type HeldRide } from '../currentRide';
 import { Destinations, RiderSummary } from '../ride';
 
 const RATED_MESSAGE = 'Corrida avaliada';
+const SENDING_LABEL = 'AGUARDE..';
 const RATING_FAILED_MESSAGE = 'Erro ao avaliar a corrida';
 
 const NO_STARS = -1;
@@ -66,28 +67,37 @@ export type RideRatingCardProps = { ride: HeldRide };
 export function RideRatingCard({ ride }: RideRatingCardProps) {
   const dispatch = useAppDispatch();
   const [stars, setStars] = useState(NO_STARS);
-  // A rating or a dismiss on its way: further taps would send a second one for the same ride.
+  // A rating or a dismiss on its way: further taps would send a second one for the same ride. The
+  // ref answers at once; the state shows the wait, which may last until the request times out.
   const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  const whileSending = async (send: () => Promise<void>) => {
+    busy.current = true;
+    setSending(true);
+    await send();
+    busy.current = false;
+    setSending(false);
+  };
 
   // rateRide and dismissRide settle with their outcome, they never reject, so busy is always released.
   const sendRating = async () => {
     if (stars < 1 || busy.current) return;
-    busy.current = true;
     const id = ride.id;
-    const result = await dispatch(rateRide(stars));
-    const failed = 'error' in result;
-    Toast.show(failed ? RATING_FAILED_MESSAGE : RATED_MESSAGE);
-    // Either way the ride leaves the card; it lands only while that ride is still the one in hand.
-    if (id !== undefined) dispatch(updateCurrentRide({ id, driver_rating: failed ? RATING_GIVEN_UP : stars }));
-    busy.current = false;
+    await whileSending(async () => {
+      const result = await dispatch(rateRide(stars));
+      const failed = 'error' in result;
+      Toast.show(failed ? RATING_FAILED_MESSAGE : RATED_MESSAGE);
+      // Either way the ride leaves the card; it lands only while that ride is still the one in hand.
+      if (id !== undefined) dispatch(updateCurrentRide({ id, driver_rating: failed ? RATING_GIVEN_UP : stars }));
+    });
   };
 
   const dismiss = async () => {
     if (busy.current) return;
-    busy.current = true;
     // A failed dismiss changes nothing: the card stays and the driver may try again.
-    await dispatch(dismissRide());
-    busy.current = false;
+    await whileSending(async () => {
+      await dispatch(dismissRide());
+    });
   };
   const rate = () => void sendRating();
   const skip = () => void dismiss();
@@ -114,6 +124,7 @@ export function RideRatingCard({ ride }: RideRatingCardProps) {
           </Txt>
         </Pressable>
       </Pressable>
+      <PreLoader enabled={sending} label={SENDING_LABEL} />
     </View>
   );
 }
