@@ -282,8 +282,10 @@ describe('ride events sent while the socket server is down', () => {
     const ride = await acceptOffer();
     const started = await Ride.start(ride.id, DRIVER_AT);
     act(() => void store.dispatch(setCurrentRide(started)));
-    const track: RoutePoint[] = [[DRIVER_AT.latitude, DRIVER_AT.longitude], [DRIVER_AT.latitude + 0.004, DRIVER_AT.longitude], [DRIVER_AT.latitude + 0.004, DRIVER_AT.longitude + 0.004]];
-    await storage.setItem(trackKey(ride.id), JSON.stringify({ count: track.length, ...Object.fromEntries(track.map((point, index) => [index + 1, point])) }));
+    const { latitude, longitude } = DRIVER_AT;
+    const track: RoutePoint[] = [[latitude, longitude], [latitude + 0.004, longitude], [latitude + 0.004, longitude + 0.004]];
+    const points = Object.fromEntries(track.map((point, index) => [index + 1, point]));
+    await storage.setItem(trackKey(ride.id), JSON.stringify({ count: track.length, ...points }));
     sound.played.length = 0;
 
     await devserver.simulate('socket-down', { seconds: 60 });

@@ -29,7 +29,14 @@ const started: RideRecord = {
 };
 /** The backend's record of the held ride, without what only the app writes. */
 const { pickup_distance: _, ...stored } = started;
-const elsewhere = { request_final_location: { latitude: -23.6, longitude: -46.7 }, request_final_address: 'Rua Harmonia, 40', est_distance: 8.1, est_duration: 20, est_price: 30.5 };
+const elsewhere = {
+  request_final_location: { latitude: -23.6, longitude: -46.7 },
+  request_final_address: 'Rua Harmonia, 40',
+  est_distance: 8.1,
+  est_duration: 20,
+  est_price: 30.5,
+};
+const FINISH_ASKED = '2024-05-02T10:00:00.000Z';
 
 let backend: RouteBackend;
 let store: AppStore;
@@ -62,12 +69,14 @@ afterEach(() => {
 });
 
 describe('what the backend holds of the ride in hand, played as the missed event', () => {
-  it.each<[string, RideRecord, Reply, Partial<RideRecord>, string[], unknown[]]>([
-    ['a new destination', started, okEnvelope({ ...stored, ...elsewhere }), { ...started, ...elsewhere }, ['ride_request'], [DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS }]],
-    ['a cancel by the passenger', { ...started, status: 30 }, okEnvelope({ ...stored, status: 105 }), { ...started, status: 105 }, ['ride_cancelled'], [PASSENGER_CANCELED_MESSAGE]],
-    ['an offer that lapsed', { ...started, status: 20 }, okEnvelope({ ...stored, status: 110 }), { ...started, status: 110 }, [], []],
-    ["the passenger's finish", started, okEnvelope({ ...stored, finish_requested_at: '2024-05-02T10:00:00.000Z' }), { ...started, status: 50 }, ['ride_cancelled'], []],
-  ])('%s', async (_, ride, answer, after, sounds, toastShown) => {
+  type Case = { ride: RideRecord; answer: Record<string, unknown>; after: Partial<RideRecord>; sounds: string[]; toastShown: unknown[] };
+  it.each<[string, Case]>([
+    ['a new destination', { ride: started, answer: elsewhere, after: { ...started, ...elsewhere }, sounds: ['ride_request'], toastShown: [DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS }] }],
+    ['a cancel by the passenger', { ride: { ...started, status: 30 }, answer: { status: 105 }, after: { ...started, status: 105 }, sounds: ['ride_cancelled'], toastShown: [PASSENGER_CANCELED_MESSAGE] }],
+    ['an offer that lapsed', { ride: { ...started, status: 20 }, answer: { status: 110 }, after: { ...started, status: 110 }, sounds: [], toastShown: [] }],
+    ["the passenger's finish", { ride: started, answer: { finish_requested_at: FINISH_ASKED }, after: { ...started, status: 50 }, sounds: ['ride_cancelled'], toastShown: [] }],
+  ])('%s', async (_, { ride, answer: changes, after, sounds, toastShown }) => {
+    const answer = okEnvelope({ ...stored, ...changes });
     store.dispatch(rideSet(ride));
     backend.routes[READ] = answer;
     await catchUpRide(context);
@@ -81,7 +90,7 @@ describe('what the backend holds of the ride in hand, played as the missed event
   });
 
   it('plays a new destination and then the finish when both came in one outage', async () => {
-    backend.routes[READ] = okEnvelope({ ...stored, ...elsewhere, finish_requested_at: '2024-05-02T10:00:00.000Z' });
+    backend.routes[READ] = okEnvelope({ ...stored, ...elsewhere, finish_requested_at: FINISH_ASKED });
     backend.routes[FINISH] = okEnvelope({ ...stored, ...elsewhere, status: 50 });
     await catchUpRide(context);
     await backend.idle();
@@ -124,7 +133,7 @@ describe('a read that changes nothing', () => {
   });
 
   it("does not finish a ride whose finish is on its way when the passenger's finish is read", async () => {
-    backend.routes[READ] = okEnvelope({ ...stored, finish_requested_at: '2024-05-02T10:00:00.000Z' });
+    backend.routes[READ] = okEnvelope({ ...stored, finish_requested_at: FINISH_ASKED });
     store.dispatch(rideFinish(7));
     const before = held();
     await catchUpRide(context);

@@ -22,7 +22,7 @@ const ENDED_BY_EVENT: Readonly<Record<number, string>> = {
 
 const ESTIMATES = ['est_distance', 'est_duration', 'est_price'] as const;
 
-export type MissedEvent = { event: string; payload: JsonRecord };
+type MissedEvent = { event: string; payload: JsonRecord };
 
 const samePlace = (a: unknown, b: unknown) =>
   isPosition(a) && isPosition(b) && a.latitude === b.latitude && a.longitude === b.longitude;
@@ -46,7 +46,7 @@ function destinationChange(id: Identifier, held: HeldRide, answer: JsonRecord): 
  * tells only its end; a started ride may have a new destination and then the passenger's finish,
  * which the backend keeps on the ride as the time it was asked for.
  */
-export function missedEvents(held: HeldRide, answer: RideRecord): MissedEvent[] {
+function missedEvents(held: HeldRide, answer: RideRecord): MissedEvent[] {
   const id = held.id;
   if (!isIdentifier(id)) return [];
   const ended = ENDED_BY_EVENT[answer.status];
