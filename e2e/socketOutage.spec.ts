@@ -52,6 +52,8 @@ type Row = {
   writers: Message['from'][];
   /** The track is recorded: each step waits until the page has stored it. */
   recording: boolean;
+  /** The passenger sends the ride here while the socket is down, before the reload. */
+  destination?: string;
   /** Once the page is back, before the socket is. */
   afterReload?(ride: Ride): Promise<void>;
   /** The driver moves the ride on once the socket is back; the next row may do it itself. */
@@ -131,7 +133,7 @@ async function finish(ride: Ride): Promise<void> {
 const rows: Row[] = [
   { status: 'offered (20)', screen: 'PEGAR CORRIDA', writers: [], recording: false, next: ({ page }) => acceptOffer(page) },
   { status: 'on the way (30)', screen: 'Iniciar', writers: ['passenger', 'driver'], recording: false, next: startRide },
-  { status: 'started (40)', screen: 'Encerrar', writers: ['passenger', 'driver'], recording: true },
+  { status: 'started (40)', screen: 'Encerrar', writers: ['passenger', 'driver'], recording: true, destination: 'Rua Harmonia, 40' },
   {
     status: 'finishing',
     // The backend holds the finish, so the reload comes while it is on its way.
@@ -176,6 +178,10 @@ test('one ride through an outage of the socket server and a reload at each statu
         await expect(banner).toBeVisible();
         await drive(ride, row.recording);
         for (const from of row.writers) await write(ride, from, `${from === 'driver' ? 'Motorista' : 'Passageiro'}: ${row.status}, antes do recarregamento`);
+        if (row.destination) {
+          const destination = { latitude: DRIVER_SPOT.latitude + 0.01, longitude: DRIVER_SPOT.longitude, address: row.destination };
+          await simulate(devserver.url, 'change-destination', { phone, destination });
+        }
 
         await page.reload();
         await expect(page.getByText(row.screen, { exact: true })).toBeVisible();
@@ -185,9 +191,17 @@ test('one ride through an outage of the socket server and a reload at each statu
         if (row.writers.length > 0) await write(ride, 'passenger', `Passageiro: ${row.status}, depois do recarregamento`);
         await shot(page, `socket-outage-${row.status.replace(/\W+/g, '-').replace(/-$/, '')}`);
 
+        if (row.destination) await expect(page.getByTestId('ride-panel').getByText(row.destination)).toBeHidden();
+
         await simulate(devserver.url, 'socket-up');
         await expect(banner).toBeHidden({ timeout: 20_000 });
         for (const wait of BLOCKING_WAITS) await expect(page.getByText(wait)).toBeHidden();
+        if (row.destination) {
+          // The change the server sent to nobody reaches the driver as the event would have.
+          await expect(page.getByText('O passagiro alterou o local de destino da viagem')).toBeVisible();
+          await expect(page.getByTestId('ride-panel').getByText(row.destination)).toBeVisible();
+          await expect(page.getByTestId('final-label')).toHaveText(row.destination);
+        }
         // Publishing is back: the devserver learns where the car went while the socket was away.
         await expect.poll(async () => (await simulatorState(devserver.url, phone)).driver, { timeout: 15_000 }).toMatchObject({
           location: ride.car.position(),

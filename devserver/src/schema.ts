@@ -110,7 +110,8 @@ const statements = [
     accepted_at TEXT,
     started_at TEXT,
     finished_at TEXT,
-    closed_at TEXT
+    closed_at TEXT,
+    finish_requested_at TEXT
   )`,
   `CREATE INDEX IF NOT EXISTS rides_by_driver ON rides(driver_id, id)`,
   `CREATE INDEX IF NOT EXISTS rides_finished ON rides(driver_id, status, finished_at)`,
@@ -157,13 +158,21 @@ export function createSchema(db: Db): void {
   db.transaction(() => {
     for (const sql of statements) db.prepare(sql).run();
     addSessionUse(db);
+    addFinishRequest(db);
   })();
 }
 
+const hasColumn = (db: Db, table: string, name: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((column) => column.name === name);
+
 // Sessions of data folders from before expiry count as used at the upgrade, so none ends by it.
 function addSessionUse(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'last_used_at')) return;
+  if (hasColumn(db, 'sessions', 'last_used_at')) return;
   db.prepare('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0').run();
   db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+}
+
+// Data folders from before the passenger's finish was kept on the ride get the column, empty on every ride.
+function addFinishRequest(db: Db): void {
+  if (!hasColumn(db, 'rides', 'finish_requested_at')) db.prepare('ALTER TABLE rides ADD COLUMN finish_requested_at TEXT').run();
 }

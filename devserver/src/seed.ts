@@ -196,6 +196,7 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
     distance: null, duration: null, price: null, profit: null, moip_tax: null, kavu_tax: null, kavu_credit: null,
     kavu_debit: null, discount_method: null, payment_kavu_credit: null, payment_status: null, route: null,
     start_address: null, final_address: null, accepted_at: null, started_at: null, finished_at: null, closed_at: null,
+    finish_requested_at: null,
     driver_rating: 0,
   };
   if (canceled) return { ...base, status: next() < 0.5 ? 100 : 105, closed_at: requestedAt };

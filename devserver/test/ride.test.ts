@@ -44,6 +44,12 @@ describe('a ride from offer to rating', () => {
 
     await driver.simulate('finish');
     assert.deepEqual(await channel.next('RIDE_FINISHED'), { id: pushed.id });
+    // An app that missed the event reads the passenger's finish from the ride, still at 40.
+    const requested = await driver.data<Ride>('GET', `/api/ride/id/${pushed.id}`);
+    assert.equal(requested.status, 40);
+    assert.equal(typeof requested.finish_requested_at, 'string');
+    await driver.simulate('finish');
+    assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${pushed.id}`)).finish_requested_at, requested.finish_requested_at);
 
     const route: [number, number][] = [[-23.561, -46.651], [-23.57, -46.66], [-23.58, -46.662]];
     const finished = await driver.data<Ride>('POST', `/api/ride/id/${pushed.id}/finish`, {

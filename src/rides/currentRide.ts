@@ -7,6 +7,7 @@ export {
   dismissRide,
   finishRide,
   rateRide,
+  readRide,
   rejectRide,
   setCurrentRide,
   startRide,

@@ -71,6 +71,11 @@ function answeredRide(answer: unknown, id: Identifier): RideRecord {
 
 const positionOf = ({ latitude, longitude }: Position): Position => ({ latitude, longitude });
 
+/** The ride as the backend holds it now; an answer that is not that ride fails as a ride call does. */
+export async function readRide(id: Identifier): Promise<RideRecord> {
+  return answeredRide(await Ride.ride(id), id);
+}
+
 export const setCurrentRide =
   (ride: RideRecord): AppThunk<RideSetAction> =>
   (dispatch) =>

@@ -66,6 +66,8 @@ export type RideRow = {
   started_at: string | null;
   finished_at: string | null;
   closed_at: string | null;
+  /** When the passenger ended the trip; the ride stays at 40 until the driver's app sends its finish. */
+  finish_requested_at: string | null;
 };
 
 export type RideRecord = ReturnType<typeof toRideRecord>;
@@ -114,5 +116,6 @@ export function toRideRecord(row: RideRow) {
     accepted_at: row.accepted_at,
     started_at: row.started_at,
     finished_at: row.finished_at,
+    finish_requested_at: row.finish_requested_at,
   };
 }

@@ -26,7 +26,7 @@ const COLUMNS = new Set([
   'start_address', 'final_address', 'request_final_lat', 'request_final_lng', 'request_final_address',
   'est_distance', 'est_duration', 'est_price', 'distance', 'duration', 'price', 'profit', 'tips', 'moip_tax',
   'kavu_tax', 'kavu_credit', 'kavu_debit', 'discount_method', 'payment_kavu_credit', 'route', 'driver_rating',
-  'accepted_at', 'started_at', 'finished_at', 'closed_at',
+  'accepted_at', 'started_at', 'finished_at', 'closed_at', 'finish_requested_at',
 ]);
 
 export function updateRide(db: Db, id: number, changes: RideUpdate): RideRow {

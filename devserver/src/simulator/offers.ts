@@ -86,7 +86,7 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
       start_address: null, final_address: null, distance: null, duration: null, price: null, profit: null, tips: 0,
       moip_tax: null, kavu_tax: null, kavu_credit: null, kavu_debit: null, discount_method: null,
       payment_kavu_credit: null, route: null, driver_rating: 0, requested_at: nowIso(),
-      accepted_at: null, started_at: null, finished_at: null, closed_at: null,
+      accepted_at: null, started_at: null, finished_at: null, closed_at: null, finish_requested_at: null,
     });
     setDriverStatus(ctx.db, driver.id, DriverStatus.WAITING_DRIVER_RESPONSE);
     return row;

@@ -49,11 +49,16 @@ export function changeDestination(ctx: Ctx, ride: RideRow, destination?: Positio
   return updated;
 }
 
-/** The passenger ends the trip; the driver's app then sends its finish with the recorded track. */
+/**
+ * The passenger ends the trip; the driver's app then sends its finish with the recorded track.
+ * Only the app holds the track, so the ride stays at 40; the request is kept on the ride, where
+ * an app that was offline when the event went out reads it once it is back.
+ */
 export function finishAsPassenger(ctx: Ctx, ride: RideRow): RideRow {
   if (ride.status !== RideStatus.STARTED) throw conflict('Só uma viagem iniciada pode ser encerrada pelo passageiro');
+  const requested = updateRide(ctx.db, ride.id, { finish_requested_at: ride.finish_requested_at ?? nowIso() });
   ctx.channel.emit(ride.driver_id, 'RIDE_FINISHED', { id: ride.id });
-  return ride;
+  return requested;
 }
 
 export function sendPassengerMessage(ctx: Ctx, ride: RideRow, text: string) {

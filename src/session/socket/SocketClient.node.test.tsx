@@ -11,13 +11,22 @@ import { backgroundTimer } from '../../platform/background-timer/fake';
 import { locationService } from '../../platform/location/fake';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { sound } from '../../platform/sound/fake';
-import { createFakeStorage } from '../../platform/storage/fake';
+import { createFakeStorage, storage } from '../../platform/storage/fake';
+import type { RoutePoint } from '../../core/geo';
+import { trackKey } from '../../rides/track';
 import { postConversation } from '../../rides/chat/conversations';
 import { rideFinish, rideFinishError, setCurrentRide, acceptRide } from '../../rides/currentRide';
 import { Toast } from '../alerts';
 import { loggedIn } from '../actionTypes';
 import { PING_INTERVAL_MS, RECONNECT_CHECK_MS } from './channel';
-import { PASSENGER_CANCELED_MESSAGE, PAYMENT_FAILED_MESSAGE, SIGNED_IN_ELSEWHERE_MESSAGE, SIGNED_IN_ELSEWHERE_TITLE } from './handlers';
+import {
+  DESTINATION_CHANGED_MESSAGE,
+  DESTINATION_CHANGED_TOAST_MS,
+  PASSENGER_CANCELED_MESSAGE,
+  PAYMENT_FAILED_MESSAGE,
+  SIGNED_IN_ELSEWHERE_MESSAGE,
+  SIGNED_IN_ELSEWHERE_TITLE,
+} from './handlers';
 import { SocketClient } from './SocketClient';
 import { SocketEvent } from '../../core/codes';
 import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
@@ -262,6 +271,50 @@ describe('ride events from the server', () => {
     await until(() => expect(held()).toMatchObject({ id: ride.id, status: 50 }));
     expect(sound.played).toEqual(['ride_cancelled']);
   });
+});
+
+describe('ride events sent while the socket server is down', () => {
+  it('are caught up once it is back: the new destination with its alert, then the finish with the track recorded here', async () => {
+    // No geocoder runs here: the final address step says so.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toast = jest.spyOn(Toast, 'show');
+    await connectAndAuthenticate();
+    const ride = await acceptOffer();
+    const started = await Ride.start(ride.id, DRIVER_AT);
+    act(() => void store.dispatch(setCurrentRide(started)));
+    const { latitude, longitude } = DRIVER_AT;
+    const track: RoutePoint[] = [[latitude, longitude], [latitude + 0.004, longitude], [latitude + 0.004, longitude + 0.004]];
+    const points = Object.fromEntries(track.map((point, index) => [index + 1, point]));
+    await storage.setItem(trackKey(ride.id), JSON.stringify({ count: track.length, ...points }));
+    sound.played.length = 0;
+
+    await devserver.simulate('socket-down', { seconds: 60 });
+    await until(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+    const destination = { latitude: DRIVER_AT.latitude + 0.02, longitude: DRIVER_AT.longitude, address: 'Rua Harmonia, 40' };
+    await devserver.simulate('change-destination', { destination });
+    await devserver.simulate('finish');
+    expect(held()).toMatchObject({ status: 40, request_final_address: ride.request_final_address });
+
+    await devserver.simulate('socket-up');
+    await until(() => expect(held()).toMatchObject({ id: ride.id, status: 50 }), { timeout: 12000 });
+    expect(toast).toHaveBeenCalledWith(DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS });
+    expect(sound.played).toEqual(['ride_request', 'ride_cancelled']);
+    const finished = await Ride.ride(ride.id);
+    expect(finished).toMatchObject({
+      request_final_address: 'Rua Harmonia, 40',
+      request_final_location: { latitude: destination.latitude, longitude: destination.longitude },
+      final_location: { latitude: track[2]![0], longitude: track[2]![1] },
+      info: { route: track },
+    });
+
+    // Another return of the channel finds the ride finished: nothing more happens to it.
+    act(() => void socket().disconnect());
+    await advance(RECONNECT_CHECK_MS);
+    await until(() => expect(authentications()).toHaveLength(3), { timeout: 12000 });
+    await until(() => expect(screen.queryByText('Conectando..')).toBeNull());
+    expect(sound.played).toEqual(['ride_request', 'ride_cancelled']);
+    expect(held()).toMatchObject({ id: ride.id, status: 50 });
+  }, 30000);
 });
 
 describe('chat', () => {

@@ -9,6 +9,7 @@ import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
 import { catchUpConversation, resendUnsentConversations } from '../../rides/chat/conversations';
 import { incomingHandlers, type ChannelContext } from './handlers';
+import { catchUpRide } from './rideCatchUp';
 
 export const PING_INTERVAL_MS = 8000;
 export const RECONNECT_CHECK_MS = 4000;
@@ -99,9 +100,11 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
       socket?.emit(SocketEvent.PING, getState().currentRide.ride);
     }, PING_INTERVAL_MS);
     // What the driver wrote in the chat while the connection was down goes now, without a tap,
-    // and what the passenger wrote meanwhile, which the server sent to nobody, is fetched.
+    // and what the server sent meanwhile to nobody (the passenger's messages, what became of the
+    // ride in hand) is fetched.
     dispatch(resendUnsentConversations()).catch(warnOnFailure('As mensagens não enviadas não foram reenviadas'));
     dispatch(catchUpConversation()).catch(warnOnFailure('As mensagens recebidas sem conexão não foram carregadas'));
+    catchUpRide(context).catch(warnOnFailure('A viagem em andamento não foi atualizada após a reconexão'));
   });
 
   socket.on('unauthorized', () => {

@@ -161,7 +161,10 @@ const debitPaymentFailed: IncomingHandler = (_payload, { dispatch }) => {
   Toast.show(PAYMENT_FAILED_MESSAGE);
 };
 
-/** Every event the server sends, with what it does here. */
+/**
+ * Every event the server sends, with what it does here. The ride events the server sent while the
+ * socket was down go through the same handlers once it is back (rideCatchUp.ts).
+ */
 export const incomingHandlers: Readonly<Record<string, IncomingHandler>> = {
   [SocketEvent.RIDE_REQUESTED]: rideRequested,
   [SocketEvent.SET_RIDE]: setRide,

@@ -5,7 +5,7 @@ export type PickupEstimate = { pickup_distance: string; pickup_duration: number 
 /** Minutes per kilometre on the way to a pickup. */
 const MINUTES_PER_KM = 3;
 
-function isPosition(value: unknown): value is Position {
+export function isPosition(value: unknown): value is Position {
   if (typeof value !== 'object' || value === null) return false;
   const { latitude, longitude } = value as { latitude?: unknown; longitude?: unknown };
   return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude);
