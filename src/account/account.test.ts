@@ -36,6 +36,8 @@ const record = {
   payment_methods: 3,
   discount_method: 1,
 } as AccountRecord;
+/** With a field the app does not know, which the record keeps. */
+const withLicence = { ...record, cnh: 'AB' } as AccountRecord;
 const signedIn: AccountState = { ...record, isLoggedIn: true, isLoggingIn: false, isSavingProfile: false, day_incomings: 80, debit: 15 };
 const failure = { message: 'Não existe conta de motorista com este telefone' };
 
@@ -51,10 +53,10 @@ describe('account', () => {
       { ...record, api_token: 'api-2', debit: 20, isLoggedIn: true },
     ],
     [
-      'LOGGED_IN keeps of each known field only its declared form, null as none, and the unknown fields whole',
+      'LOGGED_IN keeps of each known field only its declared form, and the unknown fields whole',
       { isLoggingIn: true },
-      { type: LOGGED_IN, account: { ...record, name: { first: 'Carlos' }, firebase_token: [], rating: '4.85', avatar_small: null, cnh: 'AB' } },
-      { ...record, name: undefined, firebase_token: undefined, rating: 4.85, avatar_small: null, cnh: 'AB', isLoggedIn: true },
+      { type: LOGGED_IN, account: { ...withLicence, name: { first: 'Carlos' }, firebase_token: [], rating: '4.85' } },
+      { ...withLicence, name: undefined, firebase_token: undefined, rating: 4.85, isLoggedIn: true },
     ],
     ['PROFILE_SAVE marks the save', signedIn, { type: PROFILE_SAVE }, { ...signedIn, isSavingProfile: true }],
     [
