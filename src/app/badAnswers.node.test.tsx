@@ -9,7 +9,6 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
 import {
   Account,
   ApiClient,
@@ -213,11 +212,7 @@ function Menu() {
   return <SideBar navigation={useNavigation() as never} />;
 }
 function PaymentSettings() {
-  return (
-    <View>
-      <PaymentSettingsDialog onDismiss={() => undefined} />
-    </View>
-  );
+  return <PaymentSettingsDialog onDismiss={() => undefined} />;
 }
 
 const screens: Record<ScreenName, { component: ComponentType; route: string; params?: object }> = {
