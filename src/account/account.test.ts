@@ -36,6 +36,8 @@ const record = {
   payment_methods: 3,
   discount_method: 1,
 } as AccountRecord;
+/** With a field the app does not know, which the record keeps. */
+const withLicence = { ...record, cnh: 'AB' } as AccountRecord;
 const signedIn: AccountState = { ...record, isLoggedIn: true, isLoggingIn: false, isSavingProfile: false, day_incomings: 80, debit: 15 };
 const failure = { message: 'Não existe conta de motorista com este telefone' };
 
@@ -50,12 +52,24 @@ describe('account', () => {
       { type: TOKEN_REFRESHED, account: { ...record, api_token: 'api-2', debit: 20 } },
       { ...record, api_token: 'api-2', debit: 20, isLoggedIn: true },
     ],
+    [
+      'LOGGED_IN keeps of each known field only its declared form, and the unknown fields whole',
+      { isLoggingIn: true },
+      { type: LOGGED_IN, account: { ...withLicence, name: { first: 'Carlos' }, firebase_token: [], rating: '4.85' } },
+      { ...withLicence, name: undefined, firebase_token: undefined, rating: 4.85, isLoggedIn: true },
+    ],
     ['PROFILE_SAVE marks the save', signedIn, { type: PROFILE_SAVE }, { ...signedIn, isSavingProfile: true }],
     [
       'PROFILE_SAVED lays the saved fields over the record',
       { ...signedIn, isSavingProfile: true },
       { type: PROFILE_SAVED, account: { name: 'Carla', surname: 'Lima' } },
       { ...signedIn, name: 'Carla', surname: 'Lima', isSavingProfile: false },
+    ],
+    [
+      'PROFILE_SAVED with an answer that is no record ends the save and lays nothing over it',
+      { ...signedIn, isSavingProfile: true },
+      { type: PROFILE_SAVED, account: 'Carla' },
+      signedIn,
     ],
     ['PROFILE_SAVE_ERROR ends the save', { ...signedIn, isSavingProfile: true }, { type: PROFILE_SAVE_ERROR, error: failure }, signedIn],
     ['LOGOUT returns to the initial value', signedIn, { type: LOGOUT }, initialAccount],

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AccountRecord, ApiError } from '../api';
+import { readAccount } from '../api/records/account';
 import type { AppThunk } from '../app/store';
 import { DriverStatus } from '../core/codes';
 import {
@@ -148,11 +149,11 @@ export function account(state: AccountState = initialAccount, action: UnknownAct
       return { error: a.error, isLoggingIn: false };
     case LOGGED_IN:
     case TOKEN_REFRESHED:
-      return { ...a.account, isLoggedIn: true };
+      return { ...readAccount(a.account), isLoggedIn: true };
     case PROFILE_SAVE:
       return { ...state, isSavingProfile: true };
     case PROFILE_SAVED:
-      return { ...state, ...a.account, isSavingProfile: false };
+      return { ...state, ...readAccount(a.account), isSavingProfile: false };
     case PROFILE_SAVE_ERROR:
       return { ...state, isSavingProfile: false };
     case LOGOUT:
@@ -162,7 +163,7 @@ export function account(state: AccountState = initialAccount, action: UnknownAct
     case GO_OFFLINE_SUCCESS:
       return { ...state, status: DriverStatus.OFFLINE };
     case CONFIGURE_PAYMENTS_SUCCESS:
-      return { ...state, ...a.payload };
+      return { ...state, ...readAccount(a.payload) };
     case GET_DEBIT_SUCCESS:
       return { ...state, debit: a.debit };
     case GET_DAY_INCOMINGS_SUCCESS:

@@ -1,6 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, CarRecord, Identifier } from '../api';
+import { readCar } from '../api/records/cars';
 import { isIdentifier, sameId } from '../core/ids';
+import { listOf } from '../core/narrow';
 
 export const GET_DRIVER_CAR_BY_ID = 'GET_DRIVER_CAR_BY_ID';
 export const CREATE_DRIVER_CAR = 'CREATE_DRIVER_CAR';
@@ -28,21 +30,23 @@ export const carDeleteError = (error: ApiError): DeleteCarErrorAction => ({ type
 
 export const initialCars: CarsState = { cars: [] };
 
-/** The list keeps only records with an id, which every row and the current-car check need. */
-function isCar(value: unknown): value is CarRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && isIdentifier((value as { id?: unknown }).id);
-}
+/** The list keeps only records with an id and a status, which every row and the current-car check need. */
+const readCars = listOf(readCar);
 
 export function cars(state: CarsState = initialCars, action: UnknownAction): CarsState {
   const a = action as CarsAction;
   switch (a.type) {
-    case GET_DRIVER_CAR_BY_ID:
-      return Array.isArray(a.cars) ? { cars: a.cars.filter(isCar).map((car) => ({ ...car })) } : state;
-    case CREATE_DRIVER_CAR:
+    case GET_DRIVER_CAR_BY_ID: {
+      const list = readCars(a.cars);
+      return list ? { cars: list } : state;
+    }
+    case CREATE_DRIVER_CAR: {
       // Listed at once, at the end where the backend's list puts the newest; the re-read that the
       // form starts right after replaces the list with the backend's anyway.
-      if (!isCar(a.newCar) || state.cars.some((car) => sameId(car.id, a.newCar.id))) return state;
-      return { cars: [...state.cars, { ...a.newCar }] };
+      const created = readCar(a.newCar);
+      if (!created || state.cars.some((car) => sameId(car.id, created.id))) return state;
+      return { cars: [...state.cars, created] };
+    }
     case DELETE_CAR_SUCESS:
       return isIdentifier(a.car) ? { cars: state.cars.filter((car) => !sameId(car.id, a.car)) } : state;
     default:

@@ -1,8 +1,8 @@
 import type { AppThunk } from '../app/store';
-import { amountOf } from './amounts';
 import type { DriverState } from './driver';
 import { setPaymentCardOnly } from './driver/operations';
 import { showModal } from './modal';
+import { amountOf } from '../core/narrow';
 
 /** The figures the rules read, as the `driver` slice holds them. */
 export type DebitFigures = Pick<DriverState, 'debit' | 'debitEdge' | 'maxDebit'>;

@@ -1,5 +1,4 @@
-import { amountOf } from './amounts';
-import { isRecord } from '../core/narrow';
+import { amountOf, isRecord } from '../core/narrow';
 
 /** The outcome the home screen shows: the increase in percent as text of digits, or the number 0. */
 export type DynamicFare = { isDynamic: boolean; factor: string | 0 };

@@ -49,6 +49,32 @@ describe('the finances slice', () => {
     ['a transfer list request', held, { type: 'GET_BANK_TRANSFERS' }, { ...held, isFetchingTransfers: true }],
     ['a transfer list arrives', { ...held, isFetchingTransfers: true }, { type: 'GET_BANK_TRANSFERS_SUCCESS', transfers: [] }, { ...held, bankTransfers: [] }],
     ['a failed transfer list keeps the old one', { ...held, isFetchingTransfers: true }, { type: 'GET_BANK_TRANSFERS_ERROR', error: failure }, held],
+    // The screens draw every row and figure: what does not read in its declared form never arrives.
+    [
+      'a statement keeps the rows it can read, figures sent as decimal text converted and unreadable parts left out',
+      held,
+      { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: [{ ...day, n_rides: '2' }, { ...day, amount: null }, 'dia', { ...day, cash: [] }] },
+      { ...held, dailyExtract: [{ ...day, n_rides: 2 }, day] },
+    ],
+    ['a statement that is no list keeps the held one', held, { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: { 0: day } }, held],
+    [
+      'a balance without one of its lists leaves none',
+      { ...withoutBalance, isFetchingBalance: true },
+      { type: 'GET_BANK_ACCOUNT_BALANCE_SUCCESS', balance: { current: balance.current, future: null } },
+      withoutBalance,
+    ],
+    [
+      'a bank account whose holder has no name keeps the held one',
+      { ...held, isFetchingBankAccount: true },
+      { type: 'GET_BANK_ACCOUNT_SUCCESS', account: { ...nubank, holder: { ...nubank.holder, fullname: 7 } } },
+      held,
+    ],
+    [
+      'a transfer list keeps the transfers it can read',
+      held,
+      { type: 'GET_BANK_TRANSFERS_SUCCESS', transfers: [transfer, { ...transfer, id: undefined }, [transfer]] },
+      held,
+    ],
     ['a sign-out returns the whole slice to its start', { ...held, isFetchingBalance: true }, { type: LOGOUT }, initialFinances],
   ])('%s', (_, before, action, after) => {
     expect(finances(before, action)).toEqual(after);

@@ -28,8 +28,7 @@ import {
   type GoOnlineSuccessAction,
   type PaymentChoice,
 } from '../account/account';
-import { isRecord } from '../core/narrow';
-import { amountOf } from '../finances/amounts';
+import { amountOf, isRecord } from '../core/narrow';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.

@@ -113,6 +113,20 @@ describe('malformed rides', () => {
     expect(currentRide(held, { type: RIDE_SET, ride }).ride).toEqual(ride);
   });
 
+  // Of a ride that is usable, a field it declares is kept only in its declared form, so that no
+  // screen meets a price that is a list or a passenger without a name.
+  it.each<[string, object, object]>([
+    ['an amount as decimal text becomes the number', { est_price: '21.40' }, { est_price: 21.4 }],
+    ['an amount that does not convert is dropped', { est_price: 'NaN', price: [] }, {}],
+    ['a passenger without a name is dropped', { user: { avatar_small: 'https://fotos.kavu.test/ana.jpg' } }, { user: undefined }],
+    ['a pickup point that is text is dropped', { request_start_location: '-23.5,-46.6' }, {}],
+    ['the route keeps the points it can read', { info: { route: [[-23.5, -46.6], { lat: 1 }, [-23.6, -46.7, 12]] } }, { info: { route: [[-23.5, -46.6], [-23.6, -46.7]] } }],
+    ['null stands for none and stays', { final_address: null, price: null }, { final_address: null, price: null }],
+  ])('%s', (_, fields, kept) => {
+    expect(currentRide(held, { type: RIDE_SET, ride: { ...offered, ...fields } }).ride).toEqual({ ...offered, ...kept });
+    expect(currentRide(held, { type: RIDE_UPDATE, ride: { id: 7, ...fields } }).ride).toEqual({ ...onTheWay, ...kept });
+  });
+
   it('a set without id is the state with no ride in hand', () => {
     expect(currentRide(busy, { type: RIDE_SET, ride: { status: 0 } })).toEqual(initialCurrentRide);
   });

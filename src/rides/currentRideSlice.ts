@@ -2,7 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, Identifier, RideRecord } from '../api';
 import { NO_RIDE } from '../core/codes';
 import { AUTH_STARTED, LOGOUT, type AuthStartedAction, type LogoutAction } from '../session/actionTypes';
-import { isRecord } from '../core/narrow';
+import { isFiniteNumber, isRecord, optional, readIdentifier, readNumber, recordOf } from '../core/narrow';
+import { rideDetails } from '../api/records/rides';
 import { isIdentifier, sameId } from '../core/ids';
 
 export const RIDE_SET = 'RIDE_SET';
@@ -96,37 +97,34 @@ export const idle = { isAccepting: false, isStarting: false, isFinishing: false 
 export const initialCurrentRide: CurrentRideState = { ride: { status: NO_RIDE }, ...idle };
 
 // Rides reach these actions straight from the socket, so anything that would leave the slice
-// without a numeric status, or with an id no ride call can use, is dropped instead of stored.
-function isStorableRide(ride: unknown): ride is RideRecord {
-  return (
-    isRecord(ride) &&
-    typeof ride.status === 'number' &&
-    Number.isFinite(ride.status) &&
-    (ride.id === undefined || isIdentifier(ride.id))
-  );
+// without a numeric status, or with an id no ride call can use, is dropped instead of stored. Of
+// what is stored, each field a ride declares is kept only in its declared form; the others pass
+// through as plain data, without a "__proto__" member and without fields set to undefined, which
+// count as absent rather than erasing what the ride holds.
+const readHeldRide = recordOf<HeldRide>({ id: optional(readIdentifier), status: readNumber, ...rideDetails }, 'keep');
+const readChanges = recordOf<RideChanges>({ id: readIdentifier, status: optional(readNumber), ...rideDetails }, 'keep');
+
+function storableRide(ride: unknown): HeldRide | undefined {
+  if (!isRecord(ride) || !isFiniteNumber(ride.status) || !(ride.id === undefined || isIdentifier(ride.id))) return undefined;
+  return readHeldRide(ride);
 }
 
-/**
- * The payload's own fields, as plain data: a "__proto__" member (which JSON.parse makes an
- * ordinary field) must not become the held ride's prototype, and a field set to undefined
- * counts as absent rather than erasing what the ride holds.
- */
-function ownFields<T extends Record<string, unknown>>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([key, value]) => key !== '__proto__' && value !== undefined)) as T;
-}
-
-function isUpdateFor(changes: unknown, held: HeldRide): changes is RideChanges {
-  if (!isRecord(changes) || !sameId(changes.id, held.id)) return false;
-  return changes.status === undefined || (typeof changes.status === 'number' && Number.isFinite(changes.status));
+function changesFor(changes: unknown, held: HeldRide): RideChanges | undefined {
+  if (!isRecord(changes) || !sameId(changes.id, held.id)) return undefined;
+  return changes.status === undefined || isFiniteNumber(changes.status) ? readChanges(changes) : undefined;
 }
 
 export function currentRide(state: CurrentRideState = initialCurrentRide, action: UnknownAction): CurrentRideState {
   const a = action as RideAction | LogoutAction | AuthStartedAction;
   switch (a.type) {
-    case RIDE_SET:
-      return isStorableRide(a.ride) ? { ride: ownFields(a.ride), ...idle } : state;
-    case RIDE_UPDATE:
-      return isUpdateFor(a.ride, state.ride) ? { ride: { ...state.ride, ...ownFields(a.ride) }, ...idle } : state;
+    case RIDE_SET: {
+      const ride = storableRide(a.ride);
+      return ride ? { ride, ...idle } : state;
+    }
+    case RIDE_UPDATE: {
+      const changes = changesFor(a.ride, state.ride);
+      return changes ? { ride: { ...state.ride, ...changes }, ...idle } : state;
+    }
     case RIDE_ACCEPT:
       return { ...state, isAccepting: true };
     case RIDE_ACCEPT_ERROR:

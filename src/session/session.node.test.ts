@@ -286,6 +286,9 @@ describe('signinWithPhoneNumber', () => {
     ['the backend fails', { status: 500, text: '' }, { status: 500 }],
     ['the answer carries no bearer token', okEnvelope({ ...signedInRecord, api_token: undefined }), { message: INVALID_ANSWER_MESSAGE }],
     ['the answer is not a record', okEnvelope(true), { message: INVALID_ANSWER_MESSAGE }],
+    // Set as the header, such a token would make every later request fail before it leaves.
+    ['the bearer token has a character no header may carry', okEnvelope({ ...signedInRecord, api_token: 'token\u0000de teste' }), { message: INVALID_ANSWER_MESSAGE }],
+    ['the bearer token is too long for a header', okEnvelope({ ...signedInRecord, api_token: 'x'.repeat(100_000) }), { message: INVALID_ANSWER_MESSAGE }],
     ['there is no network', 'offline', { message: expect.any(String) }],
   ])('when %s: LOGIN_ERROR and no half session', async (_, reply, error) => {
     if (reply === 'offline') ApiClient.setBaseUrl(await unusedAddress());

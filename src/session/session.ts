@@ -1,5 +1,6 @@
 import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
+import { readAccount } from '../api/records/account';
 import { firebaseAuth } from '../platform/firebase-auth';
 import { pushTokens } from '../platform/push';
 import {
@@ -36,12 +37,13 @@ export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovaç�
 
 /**
  * A record without a bearer token would be stored as a session that cannot authenticate (and,
- * after a restart, would not even be checked), so such an answer counts as a failure.
+ * after a restart, would not even be checked); one whose token cannot be sent as a header would
+ * make every later request fail. Either answer counts as a failure.
  */
 function sessionRecord(answer: unknown): AccountRecord {
-  const token = typeof answer === 'object' && answer !== null ? (answer as { api_token?: unknown }).api_token : undefined;
-  if (typeof token !== 'string' || token === '') throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-  return answer as AccountRecord;
+  const account = readAccount(answer);
+  if (!account?.api_token) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+  return account as AccountRecord;
 }
 
 /**

@@ -16,6 +16,8 @@ import { ToastHost } from '../session/alerts';
 export type TestStoreOptions = {
   /** Saved as the `account` slice before the store restores, as a previous run would have left it. */
   preloadedAccount?: Partial<AccountState>;
+  /** A store to draw over instead, holding what a test has already put in it. */
+  store?: AppStore;
 };
 
 /** A store restored from fake storage; the start-up session check is left out. */
@@ -38,7 +40,7 @@ export async function createTestStore({ preloadedAccount }: TestStoreOptions = {
 
 /** Renders any element over a restored store, with the toast host beside it. */
 export async function renderWithStore(element: ReactElement, options: TestStoreOptions = {}) {
-  const store = await createTestStore(options);
+  const store = options.store ?? (await createTestStore(options));
   const view = render(
     <Provider store={store}>
       <View style={styles.fill}>

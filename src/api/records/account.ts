@@ -1,3 +1,5 @@
+import { optional, readAnything, readNumber, readText, recordOf, type Reader } from '../../core/narrow';
+
 /** The signed-in driver as the backend delivers it. */
 export type AccountRecord = {
   id: number;
@@ -49,3 +51,38 @@ export type SupportMessage = {
   os: string;
   app_version: string;
 };
+
+// RFC 6750's form of a bearer token. A token of any other form cannot travel in the Authorization
+// header: every request sent with it fails before it leaves, or is refused for its size.
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+const LONGEST_TOKEN = 4096;
+
+export const readBearerToken: Reader<string> = (value) =>
+  typeof value === 'string' && value.length <= LONGEST_TOKEN && BEARER_TOKEN.test(value) ? value : undefined;
+
+/**
+ * The fields of an account answer, each in its declared form; a field that does not read is left
+ * out, and those the app does not know pass through, as the account is kept whole.
+ */
+export const readAccount = recordOf<Partial<AccountRecord>>(
+  {
+    id: optional(readNumber),
+    api_token: optional(readBearerToken),
+    firebase_token: optional(readText),
+    name: optional(readText),
+    surname: optional(readText),
+    email: optional(readText),
+    phone: optional(readText),
+    avatar_small: optional(readText),
+    avatar_medium: optional(readText),
+    rating: optional(readNumber),
+    status: optional(readNumber),
+    situation: optional(readNumber),
+    payment_methods: optional(readNumber),
+    discount_method: optional(readNumber),
+    moip_bank_account_id: optional(readText),
+    debit: optional(readAnything),
+    day_incomings: optional(readNumber),
+  },
+  'keep',
+);

@@ -1,4 +1,5 @@
 import type { Identifier } from '../../core/ids';
+import { orElse, readIdentifier, readNumber, readText, recordOf } from '../../core/narrow';
 
 /** A vehicle as the backend delivers it. */
 export type CarRecord = {
@@ -22,3 +23,12 @@ export type NewCar = {
   /** 1 private car, 0 company car. */
   owner: number;
 };
+
+/**
+ * A vehicle with an id and a status; a name, plate or colour that does not read shows empty
+ * rather than taking the car off the list, which would send the driver offline.
+ */
+export const readCar = recordOf<CarRecord>(
+  { id: readIdentifier, name: orElse(readText, ''), license_plate: orElse(readText, ''), color: orElse(readText, ''), status: readNumber },
+  'keep',
+);

@@ -1,4 +1,5 @@
 import type { Identifier } from '../../core/ids';
+import { optional, readText, recordOf } from '../../core/narrow';
 
 /** The backend sends amounts of debit and limits as numbers or numeric texts. */
 export type Reais = number | string;
@@ -22,3 +23,9 @@ export type DynamicFareRecord = {
 };
 
 export type DynamicFares = { dynamic_fares: DynamicFareRecord[] };
+
+/** A payment answer with its boleto's texts readable; the rest of it passes through. */
+export const readDebitPayment = recordOf<DebitPayment>(
+  { method: optional(readText), barcode: optional(readText), link: optional(readText) },
+  'keep',
+);

@@ -1,3 +1,5 @@
+import { listOf, oneOf, optional, readNumber, readText, recordOf } from '../../core/narrow';
+
 /** What `moipAccount` of `Finances` hands over to reach the driver's payment account. */
 export type MoipAccountInfo = {
   moip_access_token: string;
@@ -32,9 +34,33 @@ export type MoipBankAccount = {
 
 export type MoipTransfer = {
   id: string;
-  status: 'REQUESTED' | 'COMPLETED' | 'FAILED';
+  /** "REQUESTED", "COMPLETED" or "FAILED"; the list shows any other without a label. */
+  status: string;
   amount: number;
   createdAt: string;
 };
 
 export type MoipTransferList = { transfers: MoipTransfer[] };
+
+const readAmounts = listOf(recordOf<MoipAmount>({ amount: readNumber }));
+
+export const readBalance = recordOf<MoipBalance>({ current: readAmounts, future: readAmounts, unavailable: readAmounts });
+
+export const readBankAccount = recordOf<MoipBankAccount>({
+  id: optional(readText),
+  type: oneOf('SAVING', 'CHECKING'),
+  bankNumber: readText,
+  bankName: optional(readText),
+  agencyNumber: readText,
+  agencyCheckNumber: readText,
+  accountNumber: readText,
+  accountCheckNumber: readText,
+  holder: recordOf({ fullname: readText, taxDocument: recordOf({ type: oneOf('CPF'), number: readText }) }),
+});
+
+export const readTransfer = recordOf<MoipTransfer>({
+  id: readText,
+  status: readText,
+  amount: readNumber,
+  createdAt: readText,
+});

@@ -1,5 +1,6 @@
 import type { Identifier } from '../../core/ids';
 import type { Position, RoutePoint } from '../../core/geo';
+import { listOf, optional, readFiniteNumber, readIdentifier, readNumber, readText, recordOf, type Fields, type Reader } from '../../core/narrow';
 
 export type RidePassenger = { name: string; avatar_small?: string; rating?: number };
 
@@ -56,3 +57,49 @@ export type RideFinish = {
   final_location: Position;
   route: RoutePoint[];
 };
+
+const readPosition = recordOf<Position>({ latitude: readFiniteNumber, longitude: readFiniteNumber });
+/** Only the pair is kept of a point that carries more, as the static map reads it. */
+const readRoutePoint: Reader<RoutePoint> = (value) => {
+  if (!Array.isArray(value)) return undefined;
+  const [latitude, longitude] = value.slice(0, 2).map(readFiniteNumber);
+  return latitude === undefined || longitude === undefined ? undefined : [latitude, longitude];
+};
+
+/** The fields of a ride beyond its id and status, each read as declared above. */
+export const rideDetails: Fields<Omit<RideRecord, 'id' | 'status'>> = {
+  user: optional(recordOf<RidePassenger>({ name: readText, avatar_small: optional(readText), rating: optional(readNumber) })),
+  user_id: optional(readIdentifier),
+  request_start_location: optional(readPosition),
+  request_start_address: optional(readText),
+  request_final_location: optional(readPosition),
+  request_final_address: optional(readText),
+  start_address: optional(readText),
+  final_address: optional(readText),
+  pickup_distance: optional(readText),
+  pickup_duration: optional(readNumber),
+  est_distance: optional(readNumber),
+  est_duration: optional(readNumber),
+  est_price: optional(readNumber),
+  distance: optional(readNumber),
+  duration: optional(readNumber),
+  price: optional(readNumber),
+  profit: optional(readNumber),
+  payment_type: optional(readNumber),
+  payment_status: optional(readNumber),
+  driver_rating: optional(readNumber),
+  fare: optional(recordOf<{ name: string }>({ name: readText })),
+  preferences: optional(listOf(readNumber)),
+  reference_point: optional(readText),
+  requested_at: optional(readText),
+  info: optional(recordOf<NonNullable<RideRecord['info']>>({ route: optional(listOf(readRoutePoint)) }, 'keep')),
+  moip_tax: optional(readNumber),
+  kavu_tax: optional(readNumber),
+  kavu_credit: optional(readNumber),
+  kavu_debit: optional(readNumber),
+  discount_method: optional(readNumber),
+  payment: optional(recordOf<NonNullable<RideRecord['payment']>>({ kavu_credit: optional(readNumber) }, 'keep')),
+};
+
+/** A ride with every field it declares in its declared form; the fields it does not declare pass through. */
+export const readRide = recordOf<RideRecord>({ id: readIdentifier, status: readNumber, ...rideDetails }, 'keep');

@@ -1,3 +1,5 @@
+import { optional, readNumber, readText, recordOf } from '../../core/narrow';
+
 /** Rides of one payment kind within a period; money in reais. */
 export type StatementPart = { n_rides: number; amount: { profit: number } };
 
@@ -11,3 +13,15 @@ export type StatementPeriod = {
   cash?: StatementPart;
   amount: { profit: number; tips: number; kavu_tax: number; total: number };
 };
+
+const readPart = recordOf<StatementPart>({ n_rides: readNumber, amount: recordOf({ profit: readNumber }) });
+
+/** A row of a statement with every figure it shows; a row without them is none. */
+export const readStatementPeriod = recordOf<StatementPeriod>({
+  start_dt: readText,
+  end_dt: readText,
+  n_rides: readNumber,
+  card: optional(readPart),
+  cash: optional(readPart),
+  amount: recordOf({ profit: readNumber, tips: readNumber, kavu_tax: readNumber, total: readNumber }),
+});

@@ -7,13 +7,13 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { getDebit } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
-import { amountOf } from '../amounts';
 import { getDriverDebit, getDriverDebitEgde } from '../driver';
 import { LabelledLine } from '../LabelledLine';
 import { formatCentavos } from '../money';
 import { firstAmount, withdrawalRefusal } from './balance';
 import { getBankAccountBalance } from './operations';
 import { AccountTexts } from './texts';
+import { amountOf } from '../../core/narrow';
 
 /** Above this debit (reais) the balance tab offers to pay it. */
 const PAYABLE_DEBIT = 1;

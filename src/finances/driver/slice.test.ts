@@ -35,6 +35,12 @@ const rows: [string, DriverState, UnknownAction, DriverState][] = [
   ['DRIVER_DEBIT_PAYMENT starts the wait', loaded, { type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true }, requested],
   ['a card charge keeps waiting for its outcome', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: { method: 'CREDIT_CARD' } }, { ...requested, payment: { method: 'CREDIT_CARD' } }],
   ['a boleto keeps waiting and is ready to show', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: boleto, boletoFetch: true }, boletoReady],
+  [
+    'a boleto whose typeable line is no text keeps the rest of the answer',
+    requested,
+    { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: { ...boleto, barcode: -1 }, boletoFetch: true },
+    { ...boletoReady, payment: { ...boleto, barcode: undefined } },
+  ],
   ['a payment answer that is not a record is kept as an empty record', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: 'ok' }, { ...requested, payment: {} }],
   ['DRIVER_DEBIT_PAYMENT_ERROR ends the wait and keeps the failure', requested, { type: 'DRIVER_DEBIT_PAYMENT_ERROR', waitingPayment: false, error: failure }, { ...loaded, error: failure }],
   ['DRIVER_DEBIT_STOP_WAITING ends the wait', requested, { type: 'DRIVER_DEBIT_STOP_WAITING' }, loaded],

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
+import { readDebitPayment } from '../../api/records/drivers';
 import { isAmountForm } from '../amounts';
 import {
   DRIVER_CAR,
@@ -90,7 +91,7 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
       return { ...state, waitingPayment: true };
     case DRIVER_DEBIT_PAYMENT_SUCESS:
       // The wait goes on: a card charge's outcome arrives later over the socket.
-      return { ...state, payment: isRecord(a.payload) ? { ...a.payload } : {}, boletoFetch: a.boletoFetch === true };
+      return { ...state, payment: readDebitPayment(a.payload) ?? {}, boletoFetch: a.boletoFetch === true };
     case DRIVER_DEBIT_PAYMENT_ERROR:
       return { ...state, waitingPayment: false, error: a.error };
     case DRIVER_DEBIT_STOP_WAITING:

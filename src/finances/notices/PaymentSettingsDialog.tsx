@@ -10,7 +10,6 @@ import { SUPPORT_PHONE_TEXT, SUPPORT_PHONE_WHATSAPP } from '../../core/settings'
 import { logWarning } from '../../core/log';
 import { configurePayments } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
-import { amountOf } from '../amounts';
 import { applyCashBlock } from '../debitRules';
 import { getDriverDebit, getMaxDebit } from '../driver/operations';
 import {
@@ -27,6 +26,7 @@ import {
   WHATSAPP_FAILED,
   WHATSAPP_LINK_TEXT,
 } from './texts';
+import { amountOf } from '../../core/narrow';
 
 export const CARD_ONLY = 2;
 export const CASH_AND_CARD = 3;

@@ -1,7 +1,7 @@
 import type { StatementPeriod } from '../../api';
-import { amountOf } from '../amounts';
 import { formatReais } from '../money';
 import { dayLabel } from './statementLines';
+import { amountOf } from '../../core/narrow';
 
 /** Heights in layout units: the amount above the highest bar, the bars, the day labels below. */
 export const CHART_HEIGHT = 150;

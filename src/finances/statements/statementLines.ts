@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { StatementPeriod } from '../../api';
-import { amountOf } from '../amounts';
 import { formatReais } from '../money';
+import { amountOf } from '../../core/narrow';
 
 dayjs.extend(utc);
 

@@ -1,4 +1,4 @@
-import { amountOf } from '../../finances/amounts';
+import { amountOf } from '../../core/narrow';
 
 // Amounts of a ride as the history shows them. The backend may send them as numbers or as decimal
 // texts, and a ride that never finished has none: an amount that cannot be read counts as zero.

@@ -13,6 +13,12 @@ describe('the rides slice', () => {
   it.each<[string, RidesState, object, RidesState]>([
     ['a fetched list replaces the one held', held, { type: GET_MY_RIDES_SUCCESS, rides: [ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
     ['a further page is added after it', held, { type: GET_MY_RIDES_SUCCESS, rides: [ride(1)], first: '2' }, { myRides: [ride(3), ride(2), ride(1)] }],
+    [
+      'a list keeps the rides it can read, each field in its declared form',
+      held,
+      { type: GET_MY_RIDES_SUCCESS, rides: [ride(5), true, { id: 4, status: '50', price: { valor: 12 }, requested_at: 20260302 }] },
+      { myRides: [ride(5), ride(4)] },
+    ],
     ['a failure leaves it', held, { type: GET_MY_RIDES_ERROR, error: { message: 'x' } }, held],
     ['signing out empties it', held, { type: LOGOUT }, initialRides],
     ['another action leaves it', held, { type: 'RIDE_SET' }, held],

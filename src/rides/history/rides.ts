@@ -1,5 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, RideRecord } from '../../api';
+import { readRide } from '../../api/records/rides';
+import { listOf } from '../../core/narrow';
 import { LOGOUT, type LogoutAction } from '../../session/actionTypes';
 
 export const GET_MY_RIDES = 'GET_MY_RIDES';
@@ -22,11 +24,17 @@ export type RidesState = { myRides: RideRecord[] };
 
 export const initialRides: RidesState = { myRides: [] };
 
+/** The rides of a page that read as rides; the list drops the others rather than drawing them. */
+const readRides = listOf(readRide);
+
 export function rides(state: RidesState = initialRides, action: UnknownAction): RidesState {
   const a = action as RidesAction | LogoutAction;
   switch (a.type) {
-    case GET_MY_RIDES_SUCCESS:
-      return { myRides: a.first === undefined ? a.rides : [...state.myRides, ...a.rides] };
+    case GET_MY_RIDES_SUCCESS: {
+      const page = readRides(a.rides);
+      if (!page) return state;
+      return { myRides: a.first === undefined ? page : [...state.myRides, ...page] };
+    }
     case LOGOUT:
       return initialRides;
     default:

@@ -1,68 +1,20 @@
 // Thousands of malformed payloads for every event the server sends, against a real store: the
-// handlers must not throw and the slices must stay readable by every screen.
+// handlers must not throw and every slice must keep its shape.
 import { ApiClient, type AccountRecord, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { createAppStore, type AppStore } from '../../app/store';
+import { createAppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { rideFinish, rideSet } from '../../rides/currentRide';
 import { Toast, stopAllSounds } from '../alerts';
 import { loggedIn } from '../actionTypes';
 import { incomingHandlers, type ChannelContext } from './handlers';
+import { asDelivered, deep, describeValue, huge, junk, seeded, seedOf, type Random } from '../../testing/badValues';
+import { shapeProblems } from '../../testing/sliceShapes';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
 
 const PAYLOADS_PER_EVENT = 300;
-
-/** A small seeded generator, so a failure names a payload that can be made again. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  // The lists hold undefined on purpose, so the pick is checked by position rather than by value.
-  const pick = <T>(list: readonly T[]): T => {
-    if (list.length === 0) throw new Error('nothing to pick from');
-    return list[Math.floor(next() * list.length)] as T;
-  };
-  return { next, pick, chance: (p: number) => next() < p };
-}
-type Random = ReturnType<typeof seeded>;
-
-function deep(levels: number): object {
-  let value: object = { leaf: true };
-  for (let level = 0; level < levels; level += 1) value = { next: value };
-  return value;
-}
-
-function huge(keys: number): Record<string, number> {
-  return Object.fromEntries(Array.from({ length: keys }, (_, key) => [`campo_${key}`, key]));
-}
-
-const junk: readonly unknown[] = [
-  undefined,
-  null,
-  '',
-  'texto qualquer',
-  'x'.repeat(200_000),
-  '{"id":7,"status":30}',
-  0,
-  -1,
-  7,
-  Number.NaN,
-  true,
-  [],
-  [{ id: 7, status: 40 }],
-  Array.from({ length: 5000 }, (_, index) => index),
-  {},
-  deep(400),
-  huge(3000),
-  JSON.parse('{"__proto__":{"polluted":true},"id":7,"status":30}'),
-];
 
 const ids: readonly unknown[] = [7, '7', 8, '8', 0, -1, '', null, undefined, {}, [7], 7.5, 1e21, 'DROP TABLE rides'];
 const statuses: readonly unknown[] = [0, 20, 30, 40, 50, 100, 105, 110, '40', null, undefined, {}, -5, 1e9, Number.NaN];
@@ -99,9 +51,6 @@ function messageLike(random: Random): Record<string, unknown> {
   };
 }
 
-/** What arrives is what JSON can carry: no undefined fields, NaN as null; a missing payload stays missing. */
-const asDelivered = (payload: unknown): unknown => (payload === undefined ? undefined : JSON.parse(JSON.stringify(payload)));
-
 /** Payloads shaped like what each event carries, wrong in every way, mixed with plain junk. */
 function shapedPayload(event: string, random: Random): unknown {
   if (random.chance(0.35)) return random.pick(junk);
@@ -131,29 +80,6 @@ const heldRides: readonly RideRecord[] = [
   { id: '7', status: 50, driver_rating: 0 },
 ];
 
-function brokenInvariants(store: AppStore): string[] {
-  const state = store.getState();
-  const broken: string[] = [];
-  const { ride, isAccepting, isStarting, isFinishing } = state.currentRide;
-  if (typeof ride !== 'object' || ride === null || Array.isArray(ride)) broken.push('currentRide.ride is not a record');
-  else if (typeof ride.status !== 'number') broken.push(`currentRide.ride.status is ${typeof ride.status}`);
-  for (const [name, flag] of Object.entries({ isAccepting, isStarting, isFinishing })) {
-    if (typeof flag !== 'boolean') broken.push(`currentRide.${name} is ${typeof flag}`);
-  }
-  if (!Array.isArray(state.conversations.messages)) broken.push('conversations.messages is not a list');
-  try {
-    JSON.stringify(state);
-  } catch (error) {
-    broken.push(`the state does not serialise: ${String(error)}`);
-  }
-  return broken;
-}
-
-const describePayload = (payload: unknown) => {
-  const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
-  return text === undefined ? String(payload) : text.slice(0, 120);
-};
-
 let backend: TestServer;
 beforeAll(async () => {
   // Every backend call the handlers lead to is answered, mostly with nothing useful.
@@ -176,7 +102,7 @@ afterEach(() => {
 
 describe.each(Object.entries(incomingHandlers))('%s with malformed payloads', (event, handle) => {
   it('never throws and leaves every slice readable', async () => {
-    const random = seeded([...event].reduce((sum, char) => sum * 31 + char.charCodeAt(0), 7));
+    const random = seeded(seedOf(event));
     const store = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined }).store;
     const context: ChannelContext = {
       dispatch: store.dispatch,
@@ -197,9 +123,9 @@ describe.each(Object.entries(incomingHandlers))('%s with malformed payloads', (e
       try {
         await handle(payload, context);
       } catch (error) {
-        failures.push(`threw ${String(error)} for ${describePayload(payload)}`);
+        failures.push(`threw ${String(error)} for ${describeValue(payload)}`);
       }
-      for (const broken of brokenInvariants(store)) failures.push(`${broken} after ${describePayload(payload)}`);
+      for (const broken of shapeProblems(store.getState())) failures.push(`${broken} after ${describeValue(payload)}`);
       if (failures.length > 5) break;
     }
 

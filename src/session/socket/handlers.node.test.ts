@@ -93,13 +93,16 @@ describe('RIDE_REQUESTED', () => {
     expect(held().ride).not.toHaveProperty('pickup_distance');
   });
 
-  it.each([[null], ['-23.5,-46.6'], [{ latitude: '-23.5', longitude: -46.6 }], [{ latitude: Number.NaN, longitude: -46.6 }]])(
-    'stores an offer whose pickup point is %p without pickup figures',
-    async (request_start_location) => {
-      await handle('RIDE_REQUESTED', { ...offered, request_start_location });
-      expect(held().ride).toEqual({ ...offered, request_start_location });
-    },
-  );
+  // A point that cannot be read is not stored either: the map would place the passenger nowhere.
+  it.each<[unknown, object]>([
+    [null, { request_start_location: null }],
+    ['-23.5,-46.6', {}],
+    [{ latitude: '-23.5', longitude: -46.6 }, {}],
+    [{ latitude: Number.NaN, longitude: -46.6 }, {}],
+  ])('stores an offer whose pickup point is %p without pickup figures', async (request_start_location, stored) => {
+    await handle('RIDE_REQUESTED', { ...offered, request_start_location });
+    expect(held().ride).toEqual({ ...offered, request_start_location: undefined, ...stored });
+  });
 
   it('rings and leaves the overlay alone in the foreground', async () => {
     await handle('RIDE_REQUESTED', offered);
