@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
@@ -9,7 +8,7 @@ import { eventBus, type AppEvents } from '../../core/eventBus';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors } from '../../core/theme';
 import type { RootState } from '../../app/store';
-import { HSpace, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
+import { HSpace, MaterialIcons, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
