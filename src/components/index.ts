@@ -11,6 +11,8 @@ export { NavHeader, type NavHeaderProps } from './NavHeader';
 export { PreLoader, type PreLoaderProps } from './PreLoader';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { HSpace, VSpace, type SpaceProps } from './Spaces';
+export { SwipeArea } from './SwipeArea';
+export type { SwipeAreaProps } from './SwipeArea.types';
 export { SwitchOption, type SwitchOptionProps } from './SwitchOption';
 export { StatusBar, statusBarHeight, type StatusBarProps } from './StatusBar';
 export { Txt, face, fontSizeFor, type TxtProps, type TxtSize } from './Txt';
