@@ -70,6 +70,10 @@ beforeEach(() => {
   focusLog.length = 0;
 });
 
+// A menu left open or just closed takes its history step back a moment later; the next test
+// starts once it has, on a history of its own.
+afterEach(() => until(() => !menuStep(), { what: 'the last menu step gone' }));
+
 describe('the browser stack', () => {
   it('keeps every screen mounted, shows the top one only and moves the focus', async () => {
     const { go, navigation } = renderFlow();
@@ -99,10 +103,18 @@ describe('the browser stack', () => {
 });
 
 describe('the browser drawer', () => {
-  it('starts closed, its overlay out of reach and the screen readable', () => {
+  it('starts closed, its overlay out of reach, the screen readable and the menu not yet drawn', () => {
     renderFlow();
     expect(screen.queryByLabelText('Fechar menu')).toBeNull();
     expect(screen.getByText('Rota Map')).toBeVisible();
+    expect(screen.queryByText('GANHOS', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws the menu when it first opens and keeps it drawn once closed', async () => {
+    const { open } = renderFlow();
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Fechar menu')));
+    expect(screen.getByText('GANHOS', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -25,7 +25,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 // The browser's navigators, on React Navigation's own routers: the same actions, state and
@@ -152,6 +152,9 @@ function DrawerNavigator({
   const open = (state.history.findLast((entry) => entry.type === 'drawer')?.status ?? state.default) === 'open';
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
   useClosedByEscapeAndBack(open, close);
+  // The menu is drawn the first time it opens, not with the screen it covers, and then kept.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const { width } = StyleSheet.flatten(drawerStyle) ?? {};
   const drawerWidth = typeof width === 'number' ? width : 0;
 
@@ -159,7 +162,7 @@ function DrawerNavigator({
     <NavigationContent>
       <View style={styles.row}>
         <View style={[styles.drawer, { width: drawerWidth, left: -drawerWidth, transform: [{ translateX: open ? drawerWidth : 0 }] }, slide('transform'), drawerStyle]}>
-          {drawerContent?.({ state, navigation, descriptors })}
+          {opened ? drawerContent?.({ state, navigation, descriptors }) : null}
         </View>
         <View style={styles.fill}>
           <View aria-hidden={open} style={styles.fill}>
