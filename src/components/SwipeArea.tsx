@@ -1,16 +1,19 @@
 import { useMemo } from 'react';
-import { Animated, PanResponder } from 'react-native';
+import { Animated, PanResponder, type ViewStyle } from 'react-native';
 import type { SwipeAreaProps } from './SwipeArea.types';
 
 // How far the pointer moves over a button before the drag takes it over, in layout units.
 const SLOP = 10;
+// A mouse drag would select the text under it, and a selection ends the responder's drag (a style
+// React Native's types list for text only).
+const unselectable: ViewStyle = Object.fromEntries([['userSelect', 'none']]);
 
 /**
  * An animated view that follows a drag of the mouse or a finger. The browser tracks it with React
  * Native's own responder: gesture-handler would bring reanimated into the web bundle. New
  * callbacks make a new responder, which forgets a drag under way: pass stable ones.
  */
-export function SwipeArea({ onSwipeMove, onSwipeEnd, gestureId: _, ...view }: SwipeAreaProps) {
+export function SwipeArea({ onSwipeMove, onSwipeEnd, gestureId: _, style, ...view }: SwipeAreaProps) {
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -26,5 +29,5 @@ export function SwipeArea({ onSwipeMove, onSwipeEnd, gestureId: _, ...view }: Sw
       }),
     [onSwipeMove, onSwipeEnd],
   );
-  return <Animated.View {...view} {...responder.panHandlers} />;
+  return <Animated.View {...view} style={[style, unselectable]} {...responder.panHandlers} />;
 }
