@@ -21,8 +21,13 @@ const nativeLibraries = [
 ];
 
 const nativePattern = { group: nativeLibraries, message: 'Use the port in src/platform.' };
-// The package's index pulls every icon family into the bundle; import one family by its path.
-const iconIndex = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'." };
+// A family of the package (and its index, every family) carries its whole table of glyph names;
+// the kit's icons (src/components/icons.tsx) carry only the glyphs the app draws.
+const iconIndex = { name: '@expo/vector-icons', message: 'Use the icons of the kit (src/components/icons.tsx).' };
+const iconFamilies = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message: 'Use the icons of the kit (src/components/icons.tsx): a family brings all its glyph names.',
+};
 
 const kitPaths = [
   iconIndex,
@@ -84,13 +89,18 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern, iconFamilies], paths: [iconIndex] }] },
+  },
+  {
+    // The kit's icons are held to the full families there.
+    files: ['src/components/icons.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern], paths: [iconIndex] }] },
   },
   {
     // Text and fields come from the kit, so every screen shares its fonts and sizes.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/components/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern], paths: kitPaths }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePattern, iconFamilies], paths: kitPaths }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -110,7 +120,7 @@ module.exports = defineConfig([
     ignores: ['src/app/**', 'src/platform/**', 'src/components/**', ...testFiles],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone] }],
-      'no-restricted-imports': ['error', { patterns: [nativePattern, ...appPatterns], paths: kitPaths }],
+      'no-restricted-imports': ['error', { patterns: [nativePattern, iconFamilies, ...appPatterns], paths: kitPaths }],
     },
   },
   {

@@ -12,7 +12,7 @@ const shared = {
   ],
   // Tests run against each platform port's in-memory fake; an adapter's own test imports it by path.
   moduleNameMapper: {
-    '^@expo/vector-icons/[A-Za-z0-9]+$': '<rootDir>/jest/vectorIcon.js',
+    '^@expo/vector-icons/createIconSet$': '<rootDir>/jest/createIconSet.js',
     '^(\\.\\.?/)+platform/([a-z-]+)$': '<rootDir>/src/platform/$2/fake.ts',
   },
 };

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevserver, type RunningDevserver } from '../../devserver/src';
 import { simulate } from '../../e2e/support/simulator';
 import { devserverSettings, exportWeb, serveStatic } from '../../scripts/webapp';
@@ -12,8 +12,8 @@ import { CHROMIUM_ARGS, chromiumPath, withTimeout } from './browser';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
-/** Signs in the driver with the phone and SMS code and goes online, as the journeys do. */
-export async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string, stepTimeoutMs = 15_000): Promise<void> {
+/** Signs in the driver with the phone and SMS code, as the journeys do, up to the home screen. */
+export async function signIn(page: Page, appUrl: string, phone: string, smsCode: string, stepTimeoutMs = 15_000): Promise<void> {
   const options = { timeout: stepTimeoutMs };
   await page.goto(appUrl, options);
   await page.getByText('ENTRAR COM CELULAR').click(options);
@@ -21,6 +21,12 @@ export async function signInAndGoOnline(page: Page, appUrl: string, phone: strin
   await page.getByText('CONFIRMAR', { exact: true }).click(options);
   await page.getByPlaceholder('******').fill(smsCode, options);
   await page.getByText('CONFIRMAR', { exact: true }).click(options);
+}
+
+/** Signs in and goes online, as the journeys do. */
+export async function signInAndGoOnline(page: Page, appUrl: string, phone: string, smsCode: string, stepTimeoutMs = 15_000): Promise<void> {
+  const options = { timeout: stepTimeoutMs };
+  await signIn(page, appUrl, phone, smsCode, stepTimeoutMs);
   await page.getByText('FICAR ONLINE').click(options);
   await page.getByText('Ok', { exact: true }).click(options);
   await page.getByLabel('Ficar offline').waitFor(options);
@@ -29,14 +35,17 @@ export async function signInAndGoOnline(page: Page, appUrl: string, phone: strin
 }
 
 /** A phone-sized page in São Paulo with the location allowed, as the journeys open the app. */
+export const DRIVER_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 412, height: 869 },
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  permissions: ['geolocation'],
+  geolocation: { latitude: -23.5614, longitude: -46.6559 },
+};
+
+/** A page of a new context with `DRIVER_CONTEXT`, its console errors and uncaught exceptions kept in `errors`. */
 export async function newDriverPage(browser: Browser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 869 },
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    permissions: ['geolocation'],
-    geolocation: { latitude: -23.5614, longitude: -46.6559 },
-  });
+  const context = await browser.newContext(DRIVER_CONTEXT);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

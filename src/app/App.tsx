@@ -2,7 +2,6 @@ import './startup';
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { StatusBar } from '../components/StatusBar';
@@ -11,18 +10,12 @@ import { Toast } from '../session/alerts/toast';
 import { ToastHost } from '../session/alerts/ToastHost';
 import { VisualAlertsHost } from '../session/alerts/VisualAlertsHost';
 import { createAppNavigator } from './navigation/AppNavigator';
-import { Colors, window } from '../core/theme';
+import { SafeArea } from './SafeArea';
+import { Colors } from '../core/theme';
 import { createAppStore } from './store';
 
 const { store, persistor, restoreFailed } = createAppStore();
 const AppNavigator = createAppNavigator();
-
-// The phone knows its insets before the first frame. A browser measures them after it, and until
-// then the provider would draw nothing: start it from the window without insets.
-const initialMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, ...window },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 export const UNREADABLE_SAVED_STATE_MESSAGE =
   'Não foi possível ler os dados salvos neste aparelho. Feche e abra o aplicativo para tentar de novo.';
@@ -47,17 +40,15 @@ export function App({ placeholder = null }: AppProps) {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={placeholder}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <SafeAreaView style={styles.container} edges={['left', 'right']}>
-            <View style={styles.statusBar}>
-              <StatusBar zeroHeight />
-            </View>
-            <AppNavigator />
-            <VisualAlertsHost />
-            <ToastHost />
-            <UnreadableSavedStateNotice />
-          </SafeAreaView>
-        </SafeAreaProvider>
+        <SafeArea style={styles.container}>
+          <View style={styles.statusBar}>
+            <StatusBar zeroHeight />
+          </View>
+          <AppNavigator />
+          <VisualAlertsHost />
+          <ToastHost />
+          <UnreadableSavedStateNotice />
+        </SafeArea>
       </PersistGate>
     </Provider>
   );

@@ -58,13 +58,16 @@ describe('the shell the app starts in', () => {
     expect(screen.getByText('ENTRAR COM CELULAR')).toBeTruthy();
   });
 
-  it('with a saved session waits for the app instead of showing the welcome screen', async () => {
-    const { nextArrival } = await startShell(signedIn);
+  it('with a saved session fetches the app at once and waits for it instead of showing the welcome screen', async () => {
+    const { load, nextArrival } = await startShell(signedIn);
+    // Its first frame is only a wait, so the fetch need not follow it.
+    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ENTRAR COM CELULAR')).toBeNull();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     const part = await nextArrival();
     await act(async () => part.arrive({ App: FakeApp }));
     expect(screen.getByText('o aplicativo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a part that fails to load says so, and trying again loads it', async () => {

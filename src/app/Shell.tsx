@@ -18,7 +18,8 @@ import { logWarning } from '../core/log';
 //  2. The first frame is this shell: the welcome screen's look (`StartView`, kit pieces taken by
 //     their own files, nothing of the store or the navigation), or a wait when a session will resume.
 //  3. After that frame is painted, `loadApp` fetches the later bundle, App.tsx: store, navigation,
-//     fonts, toasts and every screen. A failed fetch shows `LoadFailure` with a retry.
+//     fonts, toasts and every screen (a session that resumes fetches it at once: its first frame
+//     is only a wait). A failed fetch shows `LoadFailure` with a retry.
 //  4. App takes the shell's place. While its store restores, the persistence gate draws the
 //     shell's own screen (`placeholder`), so no frame is blank at the hand-over.
 //  5. A tap on the early welcome screen is kept here (`remember`, counted as the finger lands) and
@@ -44,9 +45,20 @@ export type ShellOptions = {
  */
 export function createShell({ storage, load = loadApp }: ShellOptions = {}): ComponentType {
   const saved: SavedSession = { resumable: undefined, read: hasSavedSession(storage) };
-  void saved.read.then((found) => (saved.resumable = found));
+  // A session that resumes has only a wait to draw first, so the rest of the app is fetched as
+  // soon as that is known, in parallel with the shell's own first frame.
+  let early: ReturnType<LoadApp> | undefined;
+  void saved.read.then((found) => {
+    saved.resumable = found;
+    if (found) early = load();
+  });
+  const loadOnce: LoadApp = () => {
+    const request = early ?? load();
+    early = undefined;
+    return request;
+  };
   return function Root() {
-    return <Shell saved={saved} load={load} />;
+    return <Shell saved={saved} load={loadOnce} />;
   };
 }
 
@@ -85,19 +97,24 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
     if (resume === undefined) void saved.read.then(setResume);
   }, [resume, saved]);
 
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        load().then(
-          ({ App }) => setLoaded({ App }),
-          (error: unknown) => {
-            logWarning('O aplicativo não pôde ser carregado', error);
-            setLoaded({ failed: true });
-          },
-        );
-      }),
-    [attempt, load],
-  );
+  useEffect(() => {
+    let cancelled = false;
+    const bring = () =>
+      load().then(
+        ({ App }) => !cancelled && setLoaded({ App }),
+        (error: unknown) => {
+          logWarning('O aplicativo não pôde ser carregado', error);
+          if (!cancelled) setLoaded({ failed: true });
+        },
+      );
+    // The welcome screen is painted before the fetch begins; a wait need not be.
+    if (resume === true) void bring();
+    const cancelWait = resume === true ? undefined : afterNextPaint(() => void bring());
+    return () => {
+      cancelled = true;
+      cancelWait?.();
+    };
+  }, [attempt, load, resume]);
 
   // The phone keeps its splash until the app itself is drawn; the web has none.
   useLayoutEffect(() => {

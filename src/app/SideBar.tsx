@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppVersion, Logo, ProfileImage, Txt, statusBarHeight } from '../components';
+import { AppVersion, FontAwesome, Logo, MaterialIcons, ProfileImage, Txt, statusBarHeight } from '../components';
 import { CommonStyles } from '../components/CommonStyles';
 import { logout } from '../session/session';
 import { useAppDispatch, useAppSelector } from './hooks';

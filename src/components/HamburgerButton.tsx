@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
+import { MaterialIcons } from './icons';
 import { statusBarHeight } from './StatusBar';
 
 export type HamburgerButtonProps = {

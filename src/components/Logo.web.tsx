@@ -1,18 +1,18 @@
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-// The browser draws the wordmark as the box's background, loading it on its own. The Image
-// component would track the load in React state, which costs the welcome screen, the first one
-// drawn, a second render before its first paint.
+// The browser draws the wordmark as a plain image of the page, loading and decoding it on its own:
+// the first frame of the welcome screen, the first one drawn, waits for neither. React Native's
+// Image would track the load in React state, which costs that screen a second render before its
+// first paint, and a CSS background would hold the frame until the picture is decoded.
 const logo: { uri: string } = require('../../assets/images/logo.png');
 
-const picture = {
-  backgroundImage: `url("${logo.uri}")`,
-  backgroundSize: 'contain',
-  backgroundRepeat: 'no-repeat',
-  backgroundPosition: 'center',
-} as ViewStyle;
+const fitted = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 /** The Kavu wordmark, fitted into the box the style gives it. */
 export function Logo({ style }: { style: StyleProp<ImageStyle> }) {
-  return <View role="img" aria-label="Kavu" style={[style as StyleProp<ViewStyle>, picture]} />;
+  return (
+    <View style={style as StyleProp<ViewStyle>}>
+      <img src={logo.uri} alt="Kavu" decoding="async" style={fitted} />
+    </View>
+  );
 }

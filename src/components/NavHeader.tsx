@@ -1,18 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, window } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { Txt } from './Txt';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type NavHeaderProps = {
   title?: string | ReactElement;
   centerTitle?: boolean;
   onBack?: () => void;
   hideBackButton?: boolean;
-  backButtonIcon?: IconName;
+  backButtonIcon?: MaterialIconName;
   backButtonIconSize?: number;
   /** The bar floats over the screen at its top edge. */
   onTop?: boolean;

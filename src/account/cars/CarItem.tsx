@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarRecord, Identifier } from '../../api';
 import { scale } from '../../core/theme';
 import { CommonStyles } from '../../components/CommonStyles';
-import { Txt } from '../../components';
+import { MaterialIcons, Txt } from '../../components';
 import { showAlert } from '../../platform/dialog';
 import { CarTexts } from './texts';
 

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { guardedAll, stackOptions } from './guarded';
 import { navStateChanged } from './nav';
+import { createStackNavigator } from './navigators';
 import { navigationRef } from './navigationRef';
 import { authBack, type AuthParamList, type RootParamList } from './routes';
 import { authScreens } from './screens';
 import { SignedInFlow } from './SignedInFlow';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const AuthStack = createNativeStackNavigator<AuthParamList>();
+const Root = createStackNavigator<RootParamList>();
+const AuthStack = createStackNavigator<AuthParamList>();
 
 const authComponents = guardedAll(authScreens, authBack);
 

@@ -1,14 +1,13 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { SideBar } from '../SideBar';
 import { window } from '../../core/theme';
 import { guardedAll, stackOptions } from './guarded';
 import { mainScreens } from './mainScreens';
+import { createDrawerNavigator, createStackNavigator, GestureRoot } from './navigators';
 import { drawerWidth, mainBack, type AppDrawerParamList, type MainParamList } from './routes';
 
 // The signed-in flow: the side menu's drawer over the Main stack, whose first screen is Map.
-const MainStack = createNativeStackNavigator<MainParamList>();
+const MainStack = createStackNavigator<MainParamList>();
 const Drawer = createDrawerNavigator<AppDrawerParamList>();
 
 const mainComponents = guardedAll(mainScreens, mainBack);
@@ -27,13 +26,13 @@ const drawerContent = (props: DrawerContentComponentProps) => <SideBar {...props
 
 export function SignedInFlow() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <Drawer.Navigator
         drawerContent={drawerContent}
         screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Fechar menu', drawerPosition: 'left', drawerType: 'front', drawerStyle: { width: drawerWidth(window.width) } }}
       >
         <Drawer.Screen name="Main" component={MainFlow} />
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { Button, PreLoader, Txt, TxtInput, TxtInputLabel, type TxtInputHandle } from '../../components';
+import { Button, MaterialIcons, PreLoader, Txt, TxtInput, TxtInputLabel, type TxtInputHandle } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { RadioOption } from '../../components/RadioOption';
 import { Colors } from '../../core/theme';

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { NavHeader, Txt } from '../../components';
+import { MaterialIcons, NavHeader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { BankList } from './bankList';

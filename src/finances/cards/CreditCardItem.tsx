@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { Identifier } from '../../api';
 import { Colors, scale } from '../../core/theme';
-import { Txt } from '../../components';
+import { MaterialIcons, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 
 export type CreditCardItemProps = {

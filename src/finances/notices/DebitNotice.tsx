@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { Reais } from '../../api';
-import { Button, HSpace, Txt } from '../../components';
+import { Button, HSpace, SwipeArea, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors, window } from '../../core/theme';
@@ -43,35 +42,37 @@ function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps['naviga
     dispatch(hideModal());
   };
 
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId(DEBIT_NOTICE_SWIPE_ID)
-    .onUpdate(({ translationX, translationY }) => drag.setValue({ x: translationX, y: translationY }))
-    .onEnd(({ translationX, translationY, velocityX, velocityY }) => {
-      if (swipeDirection(translationX, translationY, velocityX, velocityY)) close();
+  // Kept from render to render: the browser's drag starts over when its callbacks change.
+  const follow = useCallback((x: number, y: number) => drag.setValue({ x, y }), [drag]);
+  const release = useCallback(
+    (dx: number, dy: number, vx: number, vy: number) => {
+      if (swipeDirection(dx, dy, vx, vy)) dispatch(hideModal());
       else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-    });
+    },
+    [dispatch, drag],
+  );
 
   return (
     <View style={[CommonStyles.full, styles.dim]} onStartShouldSetResponder={() => true}>
-      <GestureDetector gesture={swipe}>
-        <Animated.View
-          style={[
-            CommonStyles.card,
-            CommonStyles.boxShadow,
-            styles.card,
-            { transform: [{ translateX: drag.x }, { translateY: rise }] },
-          ]}
-          accessibilityViewIsModal
-        >
-          <Txt size={5}>{text}</Txt>
-          <View style={styles.buttons}>
-            <Button title={CLOSE_TEXT} accessibilityLabel={CLOSE_TEXT} onPress={close} style={styles.button} containerStyle={styles.close} />
-            <HSpace size={10} />
-            <Button title={PAY_NOW_TEXT} accessibilityLabel={PAY_NOW_TEXT} onPress={payNow} style={styles.button} />
-          </View>
-        </Animated.View>
-      </GestureDetector>
+      <SwipeArea
+        gestureId={DEBIT_NOTICE_SWIPE_ID}
+        onSwipeMove={follow}
+        onSwipeEnd={release}
+        style={[
+          CommonStyles.card,
+          CommonStyles.boxShadow,
+          styles.card,
+          { transform: [{ translateX: drag.x }, { translateY: rise }] },
+        ]}
+        accessibilityViewIsModal
+      >
+        <Txt size={5}>{text}</Txt>
+        <View style={styles.buttons}>
+          <Button title={CLOSE_TEXT} accessibilityLabel={CLOSE_TEXT} onPress={close} style={styles.button} containerStyle={styles.close} />
+          <HSpace size={10} />
+          <Button title={PAY_NOW_TEXT} accessibilityLabel={PAY_NOW_TEXT} onPress={payNow} style={styles.button} />
+        </View>
+      </SwipeArea>
     </View>
   );
 }

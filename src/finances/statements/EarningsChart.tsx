@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import type { StatementPeriod } from '../../api';
 import { face } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors, Fonts, window } from '../../core/theme';
 import { CHART_HEIGHT, chartDescription, chartLayout, labelY } from './chartLayout';
+import { Line, Rect, Svg, SvgText } from './chartShapes';
 import { TODAY_LABEL } from './statementLines';
 
 const LABEL_SIZE = 10;

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors, Fonts } from '../../core/theme';
-import { Button, HSpace } from '../../components';
+import { Button, HSpace, MaterialIcons } from '../../components';
 import { stopAllSounds } from '../../session/alerts';
 import { acceptRide, startRide } from '../currentRide';
 import { Countdown } from './Countdown';

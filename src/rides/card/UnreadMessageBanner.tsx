@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ChatMessage, Identifier } from '../../api';
 import { useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
 import { Colors } from '../../core/theme';
-import { HSpace, Txt } from '../../components';
+import { HSpace, MaterialIcons, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { UNREAD_MESSAGE_LABEL } from './texts';
 

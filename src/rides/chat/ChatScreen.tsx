@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
@@ -6,7 +5,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View }
 import type { ChatMessage, Identifier, RidePassenger } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import { HSpace, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
+import { HSpace, MaterialIcons, NavHeader, ProfileImage, Txt, TxtInput } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, CircleButton, Txt, VSpace } from '../../components';
+import { Button, CircleButton, MaterialIcons, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { statusBarHeight } from '../../components/StatusBar';
 import { Colors } from '../../core/theme';

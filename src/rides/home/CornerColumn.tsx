@@ -1,8 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { CircleButton, Txt } from '../../components';
+import { CircleButton, FontAwesome5, MaterialIcons, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { statusBarHeight } from '../../components/StatusBar';
 import { useAppDispatch } from '../../app/hooks';

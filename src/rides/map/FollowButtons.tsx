@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Colors, scale } from '../../core/theme';
-import { CircleButton } from '../../components';
+import { CircleButton, MaterialIcons } from '../../components';
 
 export type FollowButtonsProps = {
   /** Null hides the button. */

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentType, RideStatus } from '../../core/codes';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import { Button, HSpace, PreLoader, Txt, VSpace } from '../../components';
+import { Button, HSpace, MaterialIcons, PreLoader, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { dismissRide, rateRide, updateCurrentRide, type HeldRide } from '../currentRide';

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import type { RidePassenger } from '../../api';
 import { PaymentType } from '../../core/codes';
 import { Colors } from '../../core/theme';
-import { ClampedTxt, HSpace, ProfileImage, Txt } from '../../components';
+import { ClampedTxt, HSpace, MaterialIcons, ProfileImage, Txt } from '../../components';
 
 export type RiderSummaryProps = {
   user?: RidePassenger | null;

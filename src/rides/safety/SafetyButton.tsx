@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
-import { Button, CircleButton, Txt, VSpace } from '../../components';
+import { Button, CircleButton, MaterialCommunityIcons, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { dialPhone } from '../../session/links';

@@ -6,4 +6,4 @@ function Icon(props) {
   return React.createElement('Icon', props);
 }
 
-module.exports = { __esModule: true, default: Icon };
+module.exports = { __esModule: true, default: () => Icon };
