@@ -19,6 +19,13 @@ describe('the rides slice', () => {
       { type: GET_MY_RIDES_SUCCESS, rides: [ride(5), true, { id: 4, status: '50', price: { valor: 12 }, requested_at: 20260302 }] },
       { myRides: [ride(5), ride(4)] },
     ],
+    [
+      'a page that repeats a ride held, as one overlapping a ride finished meanwhile, lists it once',
+      held,
+      { type: GET_MY_RIDES_SUCCESS, rides: [ride(2), ride(1), ride(1)], first: '2' },
+      { myRides: [ride(3), ride(2), ride(1)] },
+    ],
+    ['a list that names a ride twice keeps the first', held, { type: GET_MY_RIDES_SUCCESS, rides: [ride(5), ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
     ['a failure leaves it', held, { type: GET_MY_RIDES_ERROR, error: { message: 'x' } }, held],
     ['signing out empties it', held, { type: LOGOUT }, initialRides],
     ['another action leaves it', held, { type: 'RIDE_SET' }, held],

@@ -27,13 +27,27 @@ export const initialRides: RidesState = { myRides: [] };
 /** The rides of a page that read as rides; the list drops the others rather than drawing them. */
 const readRides = listOf(readRide);
 
+/**
+ * A ride listed twice, as when a ride finishes between two pages and shifts the next one, would be
+ * drawn twice under one key: the first listing stands.
+ */
+function withoutRepeats(list: RideRecord[]): RideRecord[] {
+  const seen = new Set<string>();
+  return list.filter((ride) => {
+    const key = String(ride.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function rides(state: RidesState = initialRides, action: UnknownAction): RidesState {
   const a = action as RidesAction | LogoutAction;
   switch (a.type) {
     case GET_MY_RIDES_SUCCESS: {
       const page = readRides(a.rides);
       if (!page) return state;
-      return { myRides: a.first === undefined ? page : [...state.myRides, ...page] };
+      return { myRides: withoutRepeats(a.first === undefined ? page : [...state.myRides, ...page]) };
     }
     case LOGOUT:
       return initialRides;
