@@ -1,4 +1,6 @@
 import 'expo';
+// Right after the bundle loader is set up: a browser with a saved session fetches the rest at once.
+import './src/app/prefetch';
 // The phone settles its servers and its random source before anything else runs.
 import './src/app/nativeStart';
 // Early: a process the system restarts for the location service draws nothing, so the part of the

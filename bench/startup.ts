@@ -79,9 +79,17 @@ function firstLoadKb(dir: string): number {
   return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
 }
 
-async function build(target: Target, env: Record<string, string> = {}): Promise<Built> {
-  const outDir = join(workDir, `${target.label}-web`);
+const outDirOf = (target: Target) => join(workDir, `${target.label}-web`);
+
+/** Serves the target's export (built afterwards) from its own origin. */
+function serve(target: Target): Promise<{ url: string; server: Server }> {
+  const outDir = outDirOf(target);
   rmSync(outDir, { recursive: true, force: true });
+  return serveStatic({ dir: outDir });
+}
+
+async function build(target: Target, served: { url: string; server: Server }, env: Record<string, string> = {}): Promise<Built> {
+  const outDir = outDirOf(target);
   console.log(`building the ${target.label} web export...`);
   await withTimeout(
     exportWeb({ outDir, projectDir: target.projectDir, env }),
@@ -89,8 +97,7 @@ async function build(target: Target, env: Record<string, string> = {}): Promise<
     `the ${target.label} web export did not finish within ${EXPORT_TIMEOUT_MS / 1000} s`,
   );
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the ${target.label} web export wrote no index.html`);
-  const { url, server } = await serveStatic({ dir: outDir });
-  return { ...target, url, server, gzipKb: gzipKb(outDir), firstKb: firstLoadKb(outDir) };
+  return { ...target, ...served, gzipKb: gzipKb(outDir), firstKb: firstLoadKb(outDir) };
 }
 
 /**
@@ -186,12 +193,14 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   let devserver: RunningDevserver | undefined;
   try {
-    devserver = await startDevserver({ port: 0, dataDir, quiet: true });
-    const baseline = await build(blank);
-    servers.push(baseline.server);
+    const blankServed = await serve(blank);
+    const appServed = await serve(app);
+    servers.push(blankServed.server, appServed.server);
+    // Served first: the devserver lets only the app's own origin read its answers.
+    devserver = await startDevserver({ port: 0, dataDir, quiet: true, appOrigins: [appServed.url] });
+    const baseline = await build(blank, blankServed);
     // One export serves both of the app's starts: its first screen asks nothing of the devserver.
-    const measured = await build(app, devserverSettings(devserver.url));
-    servers.push(measured.server);
+    const measured = await build(app, appServed, devserverSettings(devserver.url));
     const saved = await savedSession(measured, devserver, executablePath);
 
     const starts: Start[] = [

@@ -15,6 +15,8 @@ import { logWarning } from '../core/log';
 // seen there, all within the splash):
 //  1. index.ts calls `createShell()` before React draws; it starts reading from storage whether
 //     the last run saved a session (savedSession.ts, the same rule the store applies after restoring).
+//     Earlier still, as the first bundle starts to run, prefetch.web.ts reads the same entry and,
+//     for a session that resumes, begins fetching the later bundle, which `loadApp` then takes.
 //  2. The first frame is this shell: the welcome screen's look (`StartView`, kit pieces taken by
 //     their own files, nothing of the store or the navigation), or a wait when a session will resume.
 //  3. After that frame is painted, `loadApp` fetches the later bundle, App.tsx: store, navigation,

@@ -17,8 +17,16 @@ export function canResume(account: unknown): boolean {
  */
 export async function hasSavedSession(storage: KeyValueStorage = deviceStorage): Promise<boolean> {
   try {
-    const entry = await storage.getItem(SAVED_STATE_KEY);
-    if (entry === null) return false;
+    return resumesFrom(await storage.getItem(SAVED_STATE_KEY));
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the saved entry's text holds a session to resume; anything unreadable counts as none. */
+export function resumesFrom(entry: string | null): boolean {
+  if (entry === null) return false;
+  try {
     const slices: unknown = JSON.parse(entry);
     return isRecord(slices) && typeof slices.account === 'string' && canResume(JSON.parse(slices.account));
   } catch {

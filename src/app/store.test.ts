@@ -6,7 +6,7 @@ import { initialAccount } from '../account/account';
 import { initialCurrentRide, RIDE_UPDATE } from '../rides/currentRide';
 import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
-import { hasSavedSession } from './savedSession';
+import { hasSavedSession, resumesFrom } from './savedSession';
 import { createAppStore, type AppThunk } from './store';
 
 // redux-persist saves each slice as its own JSON text inside the entry's JSON.
@@ -49,6 +49,8 @@ describe('restoring the store', () => {
     expect(checks).toEqual(Array(expectedChecks).fill(true));
     expect(store.getState().nav).toEqual(initialNav);
     expect(await hasSavedSession(createFakeStorage(entries))).toBe(expectedChecks === 1);
+    // The web start reads the same entry itself, before any storage adapter, to fetch the app early.
+    expect(resumesFrom('root' in entries ? entries.root : null)).toBe(expectedChecks === 1);
   });
 
   it('brings back saved slices but never navigation', async () => {

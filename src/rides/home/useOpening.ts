@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { ApiClient, type HttpErrorHandler } from '../../api';
+import { afterFirstPaint } from '../../core/afterFirstPaint';
 import { eventBus } from '../../core/eventBus';
 import type { MainParamList } from '../../app/navigation/routes';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -40,37 +41,47 @@ export function useOpening(outcomes: OpeningOutcomes): void {
       if (open) then();
     };
 
-    const previousHandler = ApiClient.onHttpError;
-    const signOutOnUnauthorized: HttpErrorHandler = (status) => {
-      if (status === UNAUTHORIZED) void dispatch(logout());
+    // In a browser, after the screen's first frame is painted; on the phone, at once.
+    let stop: () => void = () => undefined;
+    const start = () => {
+      const previousHandler = ApiClient.onHttpError;
+      const signOutOnUnauthorized: HttpErrorHandler = (status) => {
+        if (status === UNAUTHORIZED) void dispatch(logout());
+      };
+      ApiClient.onHttpError = signOutOnUnauthorized;
+
+      void isFineLocationGranted().then((granted) => whileOpen(() => latest.current.outcomes.onFineAnswer(granted)));
+      void Promise.all([isBackgroundLocationGranted(), lastChoiceWasOnline()]).then(([background, wasOnline]) =>
+        whileOpen(() => latest.current.outcomes.onBackgroundAnswer(background, wasOnline)),
+      );
+      void dispatch(checkCars()).then((carOk) => {
+        if (!carOk) whileOpen(() => latest.current.outcomes.onNoActiveCar());
+      });
+      void dispatch(checkDebit());
+
+      if (needsProfile(store.getState().account)) latest.current.navigation.navigate('EditProfile');
+
+      const onCashAndCard = () => void dispatch(restoreCashAndCard());
+      eventBus.on('set_payment_method_cash_and_card', onCashAndCard);
+
+      // The operation turns every failure into "no dynamic fare", so a failed poll needs nothing here.
+      const pollDynamicFare = () => void dispatch(getDriverDynamicFare());
+      pollDynamicFare();
+      const farePoll = setInterval(pollDynamicFare, DYNAMIC_FARE_POLL_MS);
+
+      stop = () => {
+        clearInterval(farePoll);
+        eventBus.off('set_payment_method_cash_and_card', onCashAndCard);
+        // Signed out already: a 401 to the closing notice must not sign out a second time.
+        if (ApiClient.onHttpError === signOutOnUnauthorized) ApiClient.onHttpError = previousHandler;
+      };
     };
-    ApiClient.onHttpError = signOutOnUnauthorized;
-
-    void isFineLocationGranted().then((granted) => whileOpen(() => latest.current.outcomes.onFineAnswer(granted)));
-    void Promise.all([isBackgroundLocationGranted(), lastChoiceWasOnline()]).then(([background, wasOnline]) =>
-      whileOpen(() => latest.current.outcomes.onBackgroundAnswer(background, wasOnline)),
-    );
-    void dispatch(checkCars()).then((carOk) => {
-      if (!carOk) whileOpen(() => latest.current.outcomes.onNoActiveCar());
-    });
-    void dispatch(checkDebit());
-
-    if (needsProfile(store.getState().account)) latest.current.navigation.navigate('EditProfile');
-
-    const onCashAndCard = () => void dispatch(restoreCashAndCard());
-    eventBus.on('set_payment_method_cash_and_card', onCashAndCard);
-
-    // The operation turns every failure into "no dynamic fare", so a failed poll needs nothing here.
-    const pollDynamicFare = () => void dispatch(getDriverDynamicFare());
-    pollDynamicFare();
-    const farePoll = setInterval(pollDynamicFare, DYNAMIC_FARE_POLL_MS);
+    const cancelStart = afterFirstPaint(start);
 
     return () => {
       open = false;
-      clearInterval(farePoll);
-      eventBus.off('set_payment_method_cash_and_card', onCashAndCard);
-      // Signed out already: a 401 to the closing notice must not sign out a second time.
-      if (ApiClient.onHttpError === signOutOnUnauthorized) ApiClient.onHttpError = previousHandler;
+      cancelStart();
+      stop();
       tellBackendClosing();
     };
   }, [store]);

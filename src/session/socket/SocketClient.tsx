@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { useAppStore } from '../../app/hooks';
+import { afterFirstPaint } from '../../core/afterFirstPaint';
 import { liveChannel, openChannel } from './channel';
 import { ConnectingBanner } from './ConnectingBanner';
 
@@ -20,14 +21,21 @@ export function SocketClient({ url }: SocketClientProps) {
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
-    const channel = openChannel({
-      dispatch: store.dispatch,
-      getState: store.getState,
-      isInBackground,
-      onConnectedChange: setConnected,
-      url,
+    // In a browser the home screen is painted before the socket is opened; on the phone, at once.
+    let channel: ReturnType<typeof openChannel> | undefined;
+    const cancelOpen = afterFirstPaint(() => {
+      channel = openChannel({
+        dispatch: store.dispatch,
+        getState: store.getState,
+        isInBackground,
+        onConnectedChange: setConnected,
+        url,
+      });
     });
-    return () => channel.end();
+    return () => {
+      cancelOpen();
+      channel?.end();
+    };
   }, [store, url]);
 
   return connected === true ? null : <ConnectingBanner />;
