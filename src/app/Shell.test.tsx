@@ -7,6 +7,10 @@ import { SIGNUP_PAGE_URL, TERMS_PAGE_URL } from '../core/settings';
 import * as savedSession from './savedSession';
 import { createShell } from './Shell';
 
+// The order of fetch and paint matters in a browser, where the rest of the app is a bundle of its
+// own; the phone's one bundle starts at once.
+jest.mock('../core/afterFirstPaint', () => jest.requireActual('../core/afterFirstPaint.web'));
+
 type AppPart = { App: ComponentType<{ placeholder?: ReactNode }> };
 
 function FakeApp() {

@@ -10,6 +10,7 @@ import { loadApp } from './loadApp';
 import { hasSavedSession } from './savedSession';
 import { Colors } from '../core/theme';
 import { logWarning } from '../core/log';
+import { afterFirstPaint } from '../core/afterFirstPaint';
 
 // How the web build starts, in one place (the phone has one bundle, so only steps 1, 4 and 5 are
 // seen there, all within the splash):
@@ -68,16 +69,6 @@ type SavedSession = { resumable: boolean | undefined; read: Promise<boolean> };
 
 type Loaded = { App: AppComponent } | { failed: true } | null;
 
-/** Runs `task` once the browser has painted the next frame, so it cannot hold the paint back. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
   const [resume, setResume] = useState(saved.resumable);
   const [loaded, setLoaded] = useState<Loaded>(null);
@@ -111,7 +102,7 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
       );
     // The welcome screen is painted before the fetch begins; a wait need not be.
     if (resume === true) void bring();
-    const cancelWait = resume === true ? undefined : afterNextPaint(() => void bring());
+    const cancelWait = resume === true ? undefined : afterFirstPaint(() => void bring());
     return () => {
       cancelled = true;
       cancelWait?.();
