@@ -15,7 +15,7 @@ beforeAll(() => {
     frames.set(nextFrame, callback);
     return nextFrame++;
   };
-  globalThis.cancelAnimationFrame = (id) => void frames.delete(id);
+  globalThis.cancelAnimationFrame = (id) => void (id != null && frames.delete(id));
 });
 afterEach(() => {
   jest.clearAllTimers();
