@@ -44,15 +44,20 @@ export type ApiClientOptions = {
 };
 
 export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClientOptions = {}): ApiClient {
-  const http = createHttpClient({ timeout: timeoutMs });
+  // Made by the first request: a restart draws its first screen before any request, and in the
+  // browser the HTTP library's code then runs only after that screen (see metro.config.js).
+  let http: ReturnType<typeof createHttpClient> | undefined;
   let backend = baseUrl;
   let token = '';
+  let authorization: string | undefined;
   let location: Coordinates | undefined;
 
   async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
     let answer: unknown;
+    http ??= createHttpClient({ timeout: timeoutMs });
+    const headers = authorization === undefined ? undefined : { Authorization: authorization };
     try {
-      answer = (await http.request({ method, baseURL: backend ?? apiUrl(), url: path, data: body })).data;
+      answer = (await http.request({ method, baseURL: backend ?? apiUrl(), url: path, data: body, headers })).data;
     } catch (error) {
       if (isAxiosError(error) && error.response) reportStatus(error.response.status);
       throw fromHttpFailure(error);
@@ -77,7 +82,7 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
     timeoutMs,
     setToken(next) {
       token = next;
-      http.defaults.headers.common.Authorization = `Bearer ${next}`;
+      authorization = `Bearer ${next}`;
     },
     setCurrentLocation(coordinates) {
       location = coordinates;

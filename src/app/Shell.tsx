@@ -22,7 +22,8 @@ import { afterFirstPaint } from '../core/afterFirstPaint';
 //     their own files, nothing of the store or the navigation), or a wait when a session will resume.
 //  3. After that frame is painted, `loadApp` fetches the later bundle, App.tsx: store, navigation,
 //     fonts, toasts and every screen (a session that resumes fetches it at once: its first frame
-//     is only a wait). A failed fetch shows `LoadFailure` with a retry.
+//     is only a wait). A failed fetch shows `LoadFailure` with a retry. Requires are inlined on
+//     the web (metro.config.js), so of that bundle only what the next screen draws runs now.
 //  4. App takes the shell's place. While its store restores, the persistence gate draws the
 //     shell's own screen (`placeholder`), so no frame is blank at the hand-over.
 //  5. A tap on the early welcome screen is kept here (`remember`, counted as the finger lands) and

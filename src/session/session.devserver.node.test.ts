@@ -15,7 +15,7 @@ import type { PushTokens } from '../platform/push/types';
 import { account } from '../account/account';
 import { configurePayments, getDayIncomings, goOnline } from '../rides/availability';
 import { FIREBASE_AUTH_SUCCESS, LOGGED_IN, LOGIN_ERROR, LOGOUT, REGISTER_PUSH_TOKEN_SUCCESS, TOKEN_REFRESHED } from './actionTypes';
-import { logout, signinWithPhoneNumber } from './session';
+import { logout, refreshSession, signinWithPhoneNumber } from './session';
 
 // The session reaches the ports through these, pointed at the devserver once it listens.
 let mockAuth: FirebaseAuth | undefined;
@@ -89,6 +89,8 @@ it('the demo driver signs in, is refreshed into Firebase, goes online and signs 
   expect(session.state().nav.flow).toBe('App');
   expect(session.state().account).toMatchObject({ isLoggedIn: true, phone, api_token: expect.any(String) });
 
+  // As the signed-in screens do once drawn.
+  session.run(refreshSession());
   await Promise.all([session.until(TOKEN_REFRESHED), session.until(REGISTER_PUSH_TOKEN_SUCCESS), session.until(FIREBASE_AUTH_SUCCESS)]);
   // The custom token of the refresh signs in as the same Firebase user that proved the phone.
   expect(auth.currentUser()?.uid).toBe(phoneUser.uid);

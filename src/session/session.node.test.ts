@@ -27,6 +27,7 @@ import {
 } from './actionTypes';
 import {
   checkAuth,
+  refreshSession,
   firebaseLogin,
   logout,
   NO_DEVICE_ID_MESSAGE,
@@ -126,22 +127,24 @@ function startStore(preloaded: AccountState = initialAccount) {
   };
 }
 
-/** The refresh, its Firebase sign-in and the registration that a sign-in leaves running. */
+/** The refresh, its Firebase sign-in and the registration that `refreshSession` starts. */
 const backgroundWork = (session: ReturnType<typeof startStore>) =>
   Promise.all([session.until(TOKEN_REFRESHED), session.until(REGISTER_PUSH_TOKEN_SUCCESS), session.until(FIREBASE_AUTH_SUCCESS)]);
 
 const requestsTo = (path: string) => server.requests.filter((request) => request.url === path);
 
-describe('checkAuth', () => {
-  it('resumes in one turn, then refreshes and registers in the background', async () => {
+describe('checkAuth and refreshSession', () => {
+  it('resumes in one turn; refreshSession then refreshes and registers in the background', async () => {
     const session = startStore(stored);
     const last = session.run(checkAuth(true));
 
     expect(last).toEqual({ type: AUTHENTICATED });
-    expect(session.types()).toEqual([AUTH_STARTED, REGISTER_PUSH_TOKEN, AUTHENTICATED]);
+    expect(session.types()).toEqual([AUTH_STARTED, AUTHENTICATED]);
     expect(ApiClient.token).toBe('api-secret-1');
     expect(session.state().nav.flow).toBe('App');
+    expect(server.requests).toEqual([]);
 
+    session.run(refreshSession());
     await backgroundWork(session);
     const types = session.types();
     expect(types).toHaveLength(7);
@@ -172,11 +175,21 @@ describe('checkAuth', () => {
     expect(session.state().nav.flow).toBe('Auth');
   });
 
+  it('sends nothing for a driver who signed out before the background work began', async () => {
+    const session = startStore(stored);
+    session.run(checkAuth());
+    await session.run(logout());
+    session.run(refreshSession());
+    expect(requestsTo('/api/refresh-token')).toEqual([]);
+    expect(requestsTo('/api/set-device-token')).toEqual([]);
+  });
+
   it('without a network still authenticates at once; the background work fails quietly', async () => {
     ApiClient.setBaseUrl(await unusedAddress());
     const session = startStore(stored);
     session.run(checkAuth());
     expect(session.state().nav.flow).toBe('App');
+    session.run(refreshSession());
     await Promise.all([session.until(TOKEN_REFRESH_ERROR), session.until(REGISTER_PUSH_TOKEN_ERROR)]);
     expect(session.state().account).toEqual(stored);
     expect(session.types()).not.toContain(FIREBASE_AUTH);
@@ -258,11 +271,13 @@ describe('signinWithPhoneNumber', () => {
     const last = await session.run(signinWithPhoneNumber('11987654321', 'phone-id-token'));
 
     expect(last).toEqual({ type: LOGGED_IN, account: signedInRecord });
-    expect(session.types().slice(0, 5)).toEqual([LOGIN, LOGGED_IN, AUTH_STARTED, REGISTER_PUSH_TOKEN, AUTHENTICATED]);
+    expect(session.types()).toEqual([LOGIN, LOGGED_IN, AUTH_STARTED, AUTHENTICATED]);
     expect(session.state().nav.flow).toBe('App');
     expect(requestsTo('/auth/signin')).toEqual([
       expect.objectContaining({ method: 'POST', json: { phone: '11987654321', token: 'phone-id-token', isDriver: true } }),
     ]);
+    // As the signed-in screens do once drawn.
+    session.run(refreshSession());
     await backgroundWork(session);
     expect(requestsTo('/api/refresh-token')[0]?.headers.authorization).toBe('Bearer api-secret-1');
   });
@@ -277,7 +292,7 @@ describe('signinWithPhoneNumber', () => {
     expect(session.state().account).toEqual({ isLoggingIn: true });
     release();
     await signingIn;
-    await backgroundWork(session);
+    expect(session.state().account).toEqual({ ...signedInRecord, isLoggedIn: true });
   });
 
   const refusal = { message: 'Não existe conta de motorista com este telefone', code: 'NO_ACCOUNT' };

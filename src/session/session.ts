@@ -67,8 +67,8 @@ export const signinWithPhoneNumber =
 
 /**
  * Resumes the session held in the store, all in one turn so that the signed-in screens appear at
- * once, with or without a network; the refresh and the registration finish later. The flag is
- * accepted for the start-up call and has no effect.
+ * once, with or without a network; they start `refreshSession` once drawn. The flag is accepted
+ * for the start-up call and has no effect.
  */
 export const checkAuth =
   (_fromStartup = false): AppThunk<AuthenticatedAction | undefined> =>
@@ -77,10 +77,18 @@ export const checkAuth =
     if (account?.isLoggedIn !== true || typeof account.api_token !== 'string' || account.api_token === '') return undefined;
     Auth.setToken(account.api_token);
     dispatch(authStarted());
-    dispatch(refreshToken()).catch((error: unknown) => logWarning('A renovação da sessão falhou', asApiError(error)));
-    dispatch(registerDeviceId()).catch((error: unknown) => logWarning('O registro do token de notificação falhou', asApiError(error)));
     return dispatch(authenticated());
   };
+
+/**
+ * The background work of a resumed or new session: the refresh and the push registration, each
+ * failing quietly. A sign-out before it runs leaves both unsent.
+ */
+export const refreshSession = (): AppThunk<void> => (dispatch, getState) => {
+  if (getState().account?.isLoggedIn !== true) return;
+  dispatch(refreshToken()).catch((error: unknown) => logWarning('A renovação da sessão falhou', asApiError(error)));
+  dispatch(registerDeviceId()).catch((error: unknown) => logWarning('O registro do token de notificação falhou', asApiError(error)));
+};
 
 /**
  * Asks for a fresh account record and Firebase custom token. The bearer header keeps the token

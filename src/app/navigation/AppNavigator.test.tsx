@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
+import * as session from '../../session/session';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { createAppStore } from '../store';
 import { createAppNavigator } from './AppNavigator';
@@ -38,12 +39,16 @@ describe('the app navigator', () => {
   });
 
   it('switches flows on the session actions and mirrors the navigation state', async () => {
+    const backgroundWork = jest.spyOn(session, 'refreshSession');
     const store = renderApp();
     expect(await screen.findByText('ENTRAR COM CELULAR')).toBeTruthy();
     expect(store.getState().nav.flow).toBe('Auth');
+    expect(backgroundWork).not.toHaveBeenCalled();
 
     await signIn(store);
     expect(stackOf(store)).toContain('"Map"');
+    // The session's refresh and push registration start once the signed-in screens are drawn.
+    expect(backgroundWork).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       navigationRef.navigate('Rides');

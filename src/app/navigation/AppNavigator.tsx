@@ -18,7 +18,7 @@ function AuthFlow() {
   return (
     <AuthStack.Navigator initialRouteName="Start" screenOptions={stackOptions}>
       {(Object.keys(authComponents) as (keyof AuthParamList)[]).map((name) => (
-        <AuthStack.Screen key={name} name={name} component={authComponents[name]} />
+        <AuthStack.Screen key={name} name={name} getComponent={authComponents[name]} />
       ))}
     </AuthStack.Navigator>
   );

@@ -1,4 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect } from 'react';
+import { afterFirstPaint } from '../../core/afterFirstPaint';
+import { refreshSession } from '../../session/session';
+import { useAppDispatch } from '../hooks';
 import { SideBar } from '../SideBar';
 import { window } from '../../core/theme';
 import { guardedAll, stackOptions } from './guarded';
@@ -16,7 +20,7 @@ function MainFlow() {
   return (
     <MainStack.Navigator initialRouteName="Map" screenOptions={stackOptions}>
       {(Object.keys(mainComponents) as (keyof MainParamList)[]).map((name) => (
-        <MainStack.Screen key={name} name={name} component={mainComponents[name]} />
+        <MainStack.Screen key={name} name={name} getComponent={mainComponents[name]} />
       ))}
     </MainStack.Navigator>
   );
@@ -25,6 +29,10 @@ function MainFlow() {
 const drawerContent = (props: DrawerContentComponentProps) => <SideBar {...props} />;
 
 export function SignedInFlow() {
+  const dispatch = useAppDispatch();
+  // The session's background work waits for the first frame of the signed-in screens (in a
+  // browser; on the phone it starts at once), so that a restart draws the home screen sooner.
+  useEffect(() => afterFirstPaint(() => dispatch(refreshSession())), [dispatch]);
   return (
     <GestureRoot style={{ flex: 1 }}>
       <Drawer.Navigator

@@ -26,11 +26,19 @@ export function guarded(name: string, Screen: ComponentType, back: BackBehaviour
   return Guarded;
 }
 
+/**
+ * The guarded screens of a table of screen getters, each a getter again for a screen's
+ * `getComponent`: a screen is wrapped, and its code run, when it is first drawn, and once.
+ */
 export function guardedAll<Names extends string>(
-  screens: Record<Names, ComponentType>,
+  screens: Record<Names, () => ComponentType>,
   back: Record<Names, BackBehaviour>,
-): Record<Names, ComponentType> {
-  return Object.fromEntries(
-    (Object.keys(screens) as Names[]).map((name) => [name, guarded(name, screens[name], back[name])]),
-  ) as Record<Names, ComponentType>;
+): Record<Names, () => ComponentType> {
+  const made = new Map<Names, ComponentType>();
+  const get = (name: Names) => {
+    let screen = made.get(name);
+    if (!screen) made.set(name, (screen = guarded(name, screens[name](), back[name])));
+    return screen;
+  };
+  return Object.fromEntries((Object.keys(screens) as Names[]).map((name) => [name, () => get(name)])) as Record<Names, () => ComponentType>;
 }

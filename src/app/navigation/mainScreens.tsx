@@ -18,23 +18,24 @@ import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { Terms } from '../../session/signin/Terms';
 import type { MainParamList } from './routes';
 
-// Which component draws each route of the signed-in flow.
-export const mainScreens: Record<keyof MainParamList, ComponentType> = {
-  Map: MapScreen,
-  Rides: RidesScreen,
-  Chat: ChatScreen,
-  EditProfile,
-  Ride: RideScreen,
-  Extracts,
-  PhoneVerification,
-  Support: SupportScreen,
-  TermsAuthenticated: Terms,
-  FinancialAccount,
-  BankTransfer,
-  CarScreen,
-  AddCar,
-  PayDebits,
-  AddCreditCard,
-  Barcode,
-  Preferences,
+// Which component draws each route of the signed-in flow. Each is a getter: where requires are
+// inlined (the web build), a screen's code runs only when the screen is first drawn, not at start.
+export const mainScreens: Record<keyof MainParamList, () => ComponentType> = {
+  Map: () => MapScreen,
+  Rides: () => RidesScreen,
+  Chat: () => ChatScreen,
+  EditProfile: () => EditProfile,
+  Ride: () => RideScreen,
+  Extracts: () => Extracts,
+  PhoneVerification: () => PhoneVerification,
+  Support: () => SupportScreen,
+  TermsAuthenticated: () => Terms,
+  FinancialAccount: () => FinancialAccount,
+  BankTransfer: () => BankTransfer,
+  CarScreen: () => CarScreen,
+  AddCar: () => AddCar,
+  PayDebits: () => PayDebits,
+  AddCreditCard: () => AddCreditCard,
+  Barcode: () => Barcode,
+  Preferences: () => Preferences,
 };

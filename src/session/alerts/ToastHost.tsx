@@ -1,40 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
-import ToastMessage, { type ToastConfigParams } from 'react-native-toast-message';
-import { Colors, scale } from '../../core/theme';
-import { CommonStyles } from '../../components/CommonStyles';
-import { Txt } from '../../components/Txt';
-import { TOAST_TYPE } from './toast';
+import { useEffect, useState } from 'react';
+import { afterFirstPaint } from '../../core/afterFirstPaint';
+import { ToastLayer } from './ToastLayer';
 
-type ToastLook = { shadow?: boolean };
-
-function KavuToast({ text1, onPress, props }: ToastConfigParams<ToastLook>) {
-  return (
-    <Pressable
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      onPress={onPress}
-      style={[styles.toast, props.shadow !== false && CommonStyles.boxShadow]}
-    >
-      <Txt size={6} color={Colors.WHITE} center>
-        {text1}
-      </Txt>
-    </Pressable>
-  );
-}
-
-const config = { [TOAST_TYPE]: (params: ToastConfigParams<ToastLook>) => <KavuToast {...params} /> };
-
-/** Drawn once by the root, above every screen, so any part of the app can show a toast. */
+/**
+ * Drawn once by the root, above every screen, so any part of the app can show a toast. In a
+ * browser the toast library (and the animation library under it) is drawn after the app's first
+ * frame, so its code does not delay that frame (see metro.config.js); a toast asked for sooner waits.
+ */
 export function ToastHost() {
-  return <ToastMessage config={config} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstPaint(() => setDrawn(true)), []);
+  return drawn ? <ToastLayer /> : null;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: CommonStyles.card.width,
-    backgroundColor: Colors.GREY_DARK,
-    borderRadius: scale(16),
-    paddingVertical: 12,
-    paddingHorizontal: CommonStyles.hpadding,
-  },
-});

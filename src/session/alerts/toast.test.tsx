@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ToastMessage, { type ToastShowParams } from 'react-native-toast-message';
-import { Toast, ToastDurations } from './toast';
+import { Toast, ToastDurations, toastHostDrawn } from './toast';
 import { ToastHost } from './ToastHost';
 
 describe('Toast on screen', () => {
@@ -32,6 +32,12 @@ describe('Toast on screen', () => {
     expect(Toast.lastShown()).toBeNull();
   });
 
+  it('shows a toast asked for before the host was drawn, once it is', () => {
+    act(() => Toast.show('Antes do primeiro quadro'));
+    render(<ToastHost />);
+    expect(screen.getByText('Antes do primeiro quadro')).toBeTruthy();
+  });
+
   it('a tap hides it', () => {
     const hide = jest.spyOn(ToastMessage, 'hide');
     render(<ToastHost />);
@@ -47,8 +53,10 @@ describe('Toast on screen', () => {
 describe('Toast.show', () => {
   let shown: ToastShowParams[];
   let calls: string[];
+  let hostGone: () => void;
 
   beforeEach(() => {
+    hostGone = toastHostDrawn();
     shown = [];
     calls = [];
     jest.spyOn(ToastMessage, 'show').mockImplementation((params) => {
@@ -63,7 +71,10 @@ describe('Toast.show', () => {
     shown.length = 0;
   });
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    hostGone();
+    jest.restoreAllMocks();
+  });
 
   it('hides the last toast only while one is on screen', () => {
     Toast.show('a');
@@ -82,5 +93,31 @@ describe('Toast.show', () => {
     expect(shown[1]).toMatchObject({ visibilityTime: 7000, position: 'top', props: { shadow: false } });
     expect(shown[1]?.animationConfig).toEqual({ type: 'timing', duration: 0 });
     expect(shown[1]?.onPress).toBeUndefined();
+  });
+
+  it('keeps a toast asked for before any host is drawn, the newest only, and shows it once one is', () => {
+    hostGone();
+    Toast.show('primeira, antes do host');
+    Toast.show('segunda, antes do host');
+    expect(calls).toEqual([]);
+    expect(Toast.lastShown()?.message).toBe('segunda, antes do host');
+    hostGone = toastHostDrawn();
+    expect(calls).toEqual(['show']);
+    expect(shown.map((params) => params.text1)).toEqual(['segunda, antes do host']);
+    hostGone();
+    hostGone = toastHostDrawn();
+    expect(calls).toEqual(['show']);
+  });
+
+  it('draws nothing for an empty message, which takes the place of the toast on screen and of one waiting', () => {
+    Toast.show('na tela');
+    Toast.show('');
+    expect(calls).toEqual(['show', 'hide']);
+    expect(Toast.lastShown()?.message).toBe('');
+    hostGone();
+    Toast.show('esperando');
+    Toast.show('');
+    hostGone = toastHostDrawn();
+    expect(calls).toEqual(['show', 'hide']);
   });
 });
