@@ -25,7 +25,7 @@ import { median } from './support/stats';
 const root = resolve(__dirname, '..');
 const workDir = join(__dirname, '.work', 'startup');
 
-const STARTS = 7;
+const STARTS = 15;
 const START_TIMEOUT_MS = 30_000;
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 // The page's global for the result, and the Element Timing name of the text's element.

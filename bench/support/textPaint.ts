@@ -10,10 +10,13 @@ export type TextSeen = {
 };
 
 /**
- * Runs in the page (see pageScript). It looks for the text laid out and visible on every DOM
- * mutation batch and every animation frame (the cheap text test first, so the layout checks run
+ * Runs in the page (see pageScript). Once per animation frame, before that frame is drawn, it
+ * looks for the text laid out and visible (the cheap text test first, so the layout checks run
  * only once the text is in the document), then tags its element for Element Timing under `name`;
- * the entry's render time is the paint that showed it. Should no entry come within
+ * the entry's render time is the paint that showed it. It looks at frames only, not at every DOM
+ * change: asking for an element's box forces the page to lay itself out, which between two of the
+ * app's own DOM updates is work the browser would not otherwise do, and would slow the start it
+ * measures. A frame's own layout is needed for its paint anyway. Should no entry come within
  * `paintWaitMs`, the time the text was found laid out stands, and the result says so. The result
  * lands in `window[key]`.
  */
@@ -51,20 +54,10 @@ export function watchForText({ text, key, name, paintWaitMs }: { text: string; k
     element.setAttribute('elementtiming', name);
     setTimeout(() => settle(laidOutAt, 'layout'), paintWaitMs);
   };
-  let found = false;
-  const check = () => {
-    if (found) return;
-    const element = visibleElement();
-    if (!element) return;
-    found = true;
-    observer.disconnect();
-    timePaint(element);
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   const poll = () => {
-    check();
-    if (!found) requestAnimationFrame(poll);
+    const element = visibleElement();
+    if (element) timePaint(element);
+    else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }

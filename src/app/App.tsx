@@ -1,5 +1,5 @@
 import './startup';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -12,6 +12,8 @@ import { VisualAlertsHost } from '../session/alerts/VisualAlertsHost';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { SafeArea } from './SafeArea';
 import { Colors } from '../core/theme';
+import { afterFirstPaint } from '../core/afterFirstPaint';
+import { logWarning } from '../core/log';
 import { createAppStore } from './store';
 
 const { store, persistor, restoreFailed } = createAppStore();
@@ -36,7 +38,12 @@ export type AppProps = {
 /** The whole app: the store restored from the device, the navigation and the toasts. */
 export function App({ placeholder = null }: AppProps) {
   // Until the licensed faces are loaded the text draws in the system font; a failed load keeps it.
-  useFonts(fontFiles);
+  // In a browser the files are asked for once the first frame is painted: waiting for them, which
+  // measures text on the page, would hold that frame back, and it would draw in the system font anyway.
+  useEffect(
+    () => afterFirstPaint(() => void loadAsync(fontFiles).catch((error: unknown) => logWarning('As fontes do aplicativo não carregaram', error))),
+    [],
+  );
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={placeholder}>
