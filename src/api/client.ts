@@ -48,14 +48,14 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
   // browser the HTTP library's code then runs only after that screen (see metro.config.js).
   let http: ReturnType<typeof createHttpClient> | undefined;
   let backend = baseUrl;
-  let token = '';
-  let authorization: string | undefined;
+  // None until `setToken`: no header at all, rather than an empty bearer.
+  let token: string | undefined;
   let location: Coordinates | undefined;
 
   async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
     let answer: unknown;
     http ??= createHttpClient({ timeout: timeoutMs });
-    const headers = authorization === undefined ? undefined : { Authorization: authorization };
+    const headers = token === undefined ? undefined : { Authorization: `Bearer ${token}` };
     try {
       answer = (await http.request({ method, baseURL: backend ?? apiUrl(), url: path, data: body, headers })).data;
     } catch (error) {
@@ -77,12 +77,11 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
   const client: ApiClient = {
     onHttpError: () => undefined,
     get token() {
-      return token;
+      return token ?? '';
     },
     timeoutMs,
     setToken(next) {
       token = next;
-      authorization = `Bearer ${next}`;
     },
     setCurrentLocation(coordinates) {
       location = coordinates;
