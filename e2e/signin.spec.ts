@@ -54,7 +54,7 @@ test.describe('refusals', () => {
 test.describe('the limit of codes sent to one phone', () => {
   test.use({ expectedConsoleErrors: [/status of 429 \(Too Many Requests\)/] });
 
-  test('once the codes are used up, the driver reads the sending failure text', async ({ page, devserver }) => {
+  test('once the codes are used up, the driver reads when to try again, and the console lifts the limit', async ({ page, context, devserver }) => {
     const phone = await newDriver(devserver.url, 'Bia');
     for (let sent = 0; sent < 5; sent += 1) {
       const answer = await fetch(`${devserver.url}/firebase/auth/send-code`, {
@@ -68,6 +68,14 @@ test.describe('the limit of codes sent to one phone', () => {
     await page.getByText('ENTRAR COM CELULAR').click();
     await page.getByPlaceholder('Seu telefone').fill(phone);
     await page.getByText('CONFIRMAR', { exact: true }).click();
-    await expect(page.getByText('Erro ao enviar o código para seu telefone, tente novamente em instantes')).toBeVisible();
+    await expect(page.getByText('Muitas tentativas com este número. Tente novamente em 15 minutos.')).toBeVisible();
+
+    const simulatorConsole = await context.newPage();
+    await simulatorConsole.goto(`${devserver.url}/console`);
+    await simulatorConsole.getByText('Zerar tentativas de entrada por SMS').click();
+    await expect(simulatorConsole.locator('#out')).toContainText(/"cleared": \d+/);
+    await simulatorConsole.close();
+    await page.getByText('CONFIRMAR', { exact: true }).click();
+    await expect(page.getByPlaceholder('******')).toBeVisible();
   });
 });

@@ -34,6 +34,7 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
     ['a wrong-typed field', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: '-23', longitude: -46 } }), 400, /"location.latitude"/],
     ['an out-of-range position', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: 123, longitude: -46 } }), 400, /"location.latitude"/],
     ['a body that is a list', 'POST', '/api/ride/id/{ride}/start', () => [1, 2], 400, /ausente ou inválido/],
+    ['a second accept of an accepted ride', 'POST', '/api/ride/id/{ride}/accept', () => undefined, 200, /não está mais disponível/],
     ['an unknown ride id', 'POST', '/api/ride/id/987654/accept', () => undefined, 404, /Viagem não encontrada/],
     ["another driver's ride", 'POST', '/api/ride/id/{others}/accept', () => undefined, 404, /Viagem não encontrada/],
     ["another driver's conversation", 'GET', '/api/conversation/{others}/messages?first=', () => undefined, 404, /Viagem não encontrada/],

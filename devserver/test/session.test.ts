@@ -90,6 +90,27 @@ describe('sign-in, bearer and socket authentication', () => {
     }
   });
 
+  it("lifts every phone's limits with the simulator's clear-signin-attempts, for codes sent and wrong codes alike", async () => {
+    const locked = await startTestServer(undefined, { signInLimits: { codeSends: 2, wrongCodes: 1 } });
+    const phoneNumber = `+55${locked.demoDriver.phone}`;
+    const send = () => request(locked.url, 'POST', '/firebase/auth/send-code', { phoneNumber });
+    const verify = async (code: string) => {
+      const { verificationId } = (await send()).body as unknown as { verificationId: string };
+      return (await request(locked.url, 'POST', '/firebase/auth/verify', { verificationId, code })).status;
+    };
+    try {
+      assert.equal(await verify('000000'), 429, 'the one wrong code allowed is used up');
+      assert.equal((await send()).status, 200);
+      assert.equal((await send()).status, 429, 'and so are the two codes');
+      const cleared = await request(locked.url, 'POST', '/simulator/clear-signin-attempts', { phone: locked.demoDriver.phone });
+      assert.deepEqual(cleared.body, { ok: true, data: { cleared: 3 } });
+      assert.equal(await verify(locked.demoDriver.smsCode), 200);
+    } finally {
+      await locked.close();
+      locked.removeData();
+    }
+  });
+
   it('answers whether a driver account exists for a phone', async () => {
     const exists = await request(server.url, 'POST', '/auth/driver-phone-exists', { phone: server.demoDriver.phone });
     const missing = await request(server.url, 'POST', '/auth/driver-phone-exists', { phone: '11900000000' });

@@ -78,11 +78,13 @@ describe('the vehicle operations against the devserver', () => {
     expect(types()).toEqual(['GET_DRIVER_CAR_BY_ID', 'CREATE_DRIVER_CAR', 'GET_DRIVER_CAR_BY_ID', 'DELETE_CAR', 'DELETE_CAR_SUCESS']);
   });
 
-  it('completes a refused registration quietly, sending nothing', async () => {
+  it('answers a refused registration with the refusal, sending nothing', async () => {
     await session.signInNewDriver();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { run, seen } = startTestStore();
-    await expect(run(createDriverCar({ ...newCar, renavam: 'não é número' }))).resolves.toBeUndefined();
+    await expect(run(createDriverCar({ ...newCar, renavam: 'não é número' }))).resolves.toEqual({
+      error: expect.objectContaining({ message: 'Campo "renavam" ausente ou inválido' }),
+    });
     expect(seen).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();

@@ -1,4 +1,4 @@
-import { asApiError, Car, type Identifier, type NewCar } from '../api';
+import { asApiError, Car, type ApiError, type Identifier, type NewCar } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   carDeleted,
@@ -16,7 +16,8 @@ import { logWarning } from '../core/log';
 // The driver's vehicles: the slice (carsSlice.ts, which the store takes alone) and its operations.
 export * from './carsSlice';
 
-// Loads and creations that fail only leave a note for the developer; the screens re-read the list.
+// Failures leave a note for the developer; a load that fails keeps the list, and a creation that
+// fails answers with its error for the form to show.
 
 export const getDriverCarById = (): AppThunk<Promise<GetDriverCarByIdAction | undefined>> => async (dispatch) => {
   try {
@@ -29,15 +30,19 @@ export const getDriverCarById = (): AppThunk<Promise<GetDriverCarByIdAction | un
   }
 };
 
-/** Completes normally whether or not the backend took the car. */
+/** A creation that failed; no action is sent for it. */
+export type CreateCarFailure = { error: ApiError };
+
+/** Completes normally whether or not the backend took the car, answering with the failure when it did not. */
 export const createDriverCar =
-  (car: NewCar): AppThunk<Promise<CreateDriverCarAction | undefined>> =>
+  (car: NewCar): AppThunk<Promise<CreateDriverCarAction | CreateCarFailure>> =>
   async (dispatch) => {
     try {
       return dispatch(driverCarCreated(await Car.createCar(car)));
-    } catch (error) {
-      logWarning('Cadastrar o veículo falhou:', asApiError(error));
-      return undefined;
+    } catch (failure) {
+      const error = asApiError(failure);
+      logWarning('Cadastrar o veículo falhou:', error);
+      return { error };
     }
   };
 

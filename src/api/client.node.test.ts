@@ -24,6 +24,8 @@ describe('answers and the error handler', () => {
     ['200 with ok false fails with the envelope error itself', { json: { ok: false, error: refusal } }, { error: refusal }, []],
     ['201 with ok false also skips the handler', { status: 201, json: { ok: false, error: refusal } }, { error: refusal }, []],
     ['an envelope without ok fails', { json: { data: { id: 7 } } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
+    ['ok as the text "false" fails', { json: { ok: 'false', data: { id: 7 } } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
+    ['ok as the number 1 fails', { json: { ok: 1, data: { id: 7 } } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
     ['ok false without an error message fails', { json: { ok: false } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
     ['a body that is not JSON fails', { text: '<html>proxy</html>' }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
     ['401 calls the handler once, then fails', { status: 401, text: 'no' }, { error: { message: httpStatusMessage(401), status: 401 } }, [401]],

@@ -45,6 +45,18 @@ export function fromHttpFailure(error: unknown): ApiError {
   return { message: timedOut ? TIMEOUT_MESSAGE : NO_CONNECTION_MESSAGE, ...(code ? { code } : {}) };
 }
 
+const OWN_MESSAGES: readonly string[] = [TIMEOUT_MESSAGE, NO_CONNECTION_MESSAGE, INVALID_ANSWER_MESSAGE, UNEXPECTED_MESSAGE];
+
+/**
+ * The backend's own text for the driver, or undefined when the failure holds none: no answer
+ * arrived, or what arrived was a bare failure status or no envelope, so the texts are this layer's.
+ */
+export function backendMessage(error: ApiError): string | undefined {
+  if (error.message.trim() === '' || OWN_MESSAGES.includes(error.message)) return undefined;
+  if (error.status !== undefined && error.message === httpStatusMessage(error.status)) return undefined;
+  return error.message;
+}
+
 /** Normalises anything an operation caught; operations put the result into their error actions. */
 export function asApiError(error: unknown): ApiError {
   if (isAxiosError(error)) return fromHttpFailure(error);

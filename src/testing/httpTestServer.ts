@@ -17,7 +17,9 @@ export type RecordedRequest = {
 export type Reply =
   | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   /** Never answers: the client's time-out has to end the request. */
-  | 'hang';
+  | 'hang'
+  /** Cuts the connection without answering: the request arrived, its answer is lost. */
+  | 'drop';
 
 export type ReplyHandler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -58,7 +60,7 @@ function parseJson(body: string): unknown {
   }
 }
 
-function send(response: ServerResponse, reply: Exclude<Reply, 'hang'>) {
+function send(response: ServerResponse, reply: Exclude<Reply, 'hang' | 'drop'>) {
   const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
   const type = reply.text === undefined ? 'application/json' : 'text/plain';
   response.writeHead(reply.status ?? 200, { 'Content-Type': type, ...reply.headers });
@@ -90,7 +92,8 @@ export async function startTestServer(handler: ReplyHandler = () => okEnvelope()
       waiters = waiters.filter((waiter) => (requests.length >= waiter.count ? (waiter.resolve(), false) : true));
       const answer = async () => {
         const reply = await current(recorded);
-        if (reply !== 'hang') send(response, reply);
+        if (reply === 'drop') response.destroy();
+        else if (reply !== 'hang') send(response, reply);
       };
       // A handler that throws answers as a broken server does, at once, rather than leaving the
       // request to its time-out and the failure unseen.

@@ -190,6 +190,9 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       return { signed_in_elsewhere: true };
     });
 
+    // A few sign-ins and sign-outs use up a phone's codes for 15 minutes; this lifts the limits of every phone.
+    action('clear-signin-attempts', z.object({ phone: phone.optional() }), () => ({ cleared: ctx.standIns.firebase.clearSignInAttempts() }));
+
     action('hold', schemas.seconds, (body) => {
       ctx.hold.until = Date.now() + body.seconds * 1000;
       return { held_until: new Date(ctx.hold.until).toISOString() };

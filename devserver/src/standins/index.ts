@@ -21,6 +21,8 @@ export type StandIns = {
     verifyIdToken(idToken: string): { uid: string; phoneNumber: string } | null;
     /** A custom token for the token refresh (the app signs in with it at the stand-in). */
     issueCustomToken(uid: string): string;
+    /** Lifts the sign-in limits of every phone (the simulator's `clear-signin-attempts`); answers how many attempts were counted. */
+    clearSignInAttempts(): number;
   };
   moip: {
     /** A payment account at the Moip stand-in, for the seed. */
@@ -86,6 +88,7 @@ export function createStandIns(opts: StandInOptions): StandIns {
         return user && user.phoneNumber !== null ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
       },
       issueCustomToken: (uid) => auth.issueCustomToken(uid),
+      clearSignInAttempts: () => auth.clearAttempts(),
     },
     moip: {
       createAccount: (account) => moip.createAccount(account),

@@ -11,6 +11,7 @@ import { answerFrom, callsTo, createCarsBackend, type CarsBackend } from '../../
 import { trackAppRequests, type AppRequests } from '../../testing/appRequests';
 import { until } from '../../testing/until';
 import { CarTexts } from './texts';
+import { Toast } from '../../session/alerts';
 
 const UUID_V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const DOCUMENT_PATH = new RegExp(`^document/(${UUID_V4})\\.jpg$`);
@@ -103,18 +104,6 @@ describe('a new vehicle', () => {
     expect(currentRoute()).toBe('CarScreen');
   });
 
-  it('closes the form and reads the list again when the backend refuses the car, with nothing else shown', async () => {
-    backend.creation = () => refusal('Placa inválida', 422);
-    const { currentRoute, store } = await open();
-    type(typed);
-    await choosePhoto();
-    await saveAndWaitForTheList();
-    expect(creations()).toHaveLength(1);
-    expect(currentRoute()).toBe('CarScreen');
-    expect(fakeDialog.shown).toEqual([]);
-    expect(store.getState().cars.cars.map((car) => car.id)).toEqual([1]);
-  });
-
   it('sends one car however often "SALVAR" is pressed while the first save waits', async () => {
     let answerCreation: (reply: Reply) => void = () => undefined;
     const create = backend.creation;
@@ -154,6 +143,60 @@ describe('a new vehicle', () => {
       undefined,
       'number-pad',
     ]);
+  });
+});
+
+describe('a new vehicle the backend does not take', () => {
+  let toasts: jest.SpyInstance;
+  beforeEach(() => {
+    toasts = jest.spyOn(Toast, 'show');
+  });
+  afterEach(() => toasts.mockRestore());
+
+  const typedValues = () => Object.fromEntries(Object.entries(LABELS).map(([field, label]) => [field, screen.getByLabelText(label).props.value]));
+
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ json: { ok: false, error: { message: 'Placa já cadastrada' } } }), 'Placa já cadastrada'],
+    ['a refusal with a failure status', () => refusal('Placa inválida', 422), 'Placa inválida'],
+    ['a failure status without a message', () => ({ status: 500, text: 'Internal Server Error' }), CarTexts.notRegistered],
+    ['a lost answer for a car the backend did not store', () => 'drop', CarTexts.notRegistered],
+  ])('after %s keeps the form as typed, photo included, says why, and a second "SALVAR" sends it again', async (_, creation, toast) => {
+    const accept = backend.creation;
+    backend.creation = creation;
+    const { currentRoute } = await open();
+    type(typed);
+    await choosePhoto();
+    const photo = shownPhoto()?.props.source;
+
+    await press(CarTexts.save);
+    await until(() => toasts.mock.calls.length > 0, { what: 'the toast' });
+    await requests.idle();
+    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect(currentRoute()).toBe('AddCar');
+    expect(typedValues()).toEqual(typed);
+    expect(shownPhoto()?.props.source).toEqual(photo);
+    expect(screen.queryByText(CarTexts.saving)).toBeNull();
+
+    backend.creation = accept;
+    await press(CarTexts.save);
+    await until(() => currentRoute() === 'CarScreen', { what: 'the form to close' });
+    const [first, second] = creations().map((request) => request.json);
+    expect(second).toEqual(first);
+  });
+
+  it('closes the form when the answer is lost but the list read again holds the new car', async () => {
+    backend.creation = (car) => {
+      backend.cars = [...backend.cars, { id: 200, name: car.name, license_plate: car.license_plate, color: car.color, status: 0 }];
+      return 'drop';
+    };
+    const { currentRoute, store } = await open();
+    type(typed);
+    await choosePhoto();
+    await saveAndWaitForTheList();
+    await until(() => currentRoute() === 'CarScreen', { what: 'the form to close' });
+    expect(creations()).toHaveLength(1);
+    expect(store.getState().cars.cars.map((car) => car.id)).toEqual([1, 200]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 

@@ -8,9 +8,9 @@ import { Button, NavHeader, PreLoader, Txt, TxtInput, TxtInputLabel, VSpace, typ
 import { CommonStyles } from '../../components/CommonStyles';
 import { RadioOption } from '../../components/RadioOption';
 import { showAlert } from '../../platform/dialog';
-import { createDriverCar, getDriverCarById } from '../cars';
 import { pickAndUploadCrlvPhoto } from './crlvPhoto';
 import { KeyboardSpacer } from './KeyboardSpacer';
+import { saveNewCar } from './saveCar';
 import { CarTexts } from './texts';
 
 type TypedField = 'name' | 'year' | 'license_plate' | 'color' | 'renavam';
@@ -74,16 +74,16 @@ export function AddCar() {
     }
     saveBusy.current = true;
     setSaving(true);
+    let registered = false;
     try {
       const { name, color, license_plate, renavam, crlv_img, year, owner } = form;
-      await dispatch(createDriverCar({ name, color, license_plate, renavam, crlv_img, year, owner }));
+      registered = await dispatch(saveNewCar({ name, color, license_plate, renavam, crlv_img, year, owner }));
     } finally {
       saveBusy.current = false;
       setSaving(false);
     }
-    // Also after a refusal: the list read again shows whether the car exists.
-    void dispatch(getDriverCarById());
-    back();
+    // A car not registered keeps the form as typed, photo included, for another "SALVAR".
+    if (registered) back();
   };
 
   return (

@@ -20,6 +20,7 @@ export const CarTexts = {
   companyCar: 'Carro Empresa',
   save: 'SALVAR',
   saving: 'SALVANDO..',
+  notRegistered: 'Não foi possível cadastrar o veículo. Tente novamente.',
   uploading: 'ENVIANDO..',
 } as const;
 

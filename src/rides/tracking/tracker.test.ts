@@ -16,6 +16,9 @@ const METRE_LNG = 1 / (111195 * Math.cos((23.55 * Math.PI) / 180));
 const car: Position = { latitude: -23.55, longitude: -46.63 };
 const north = (metres: number): Position => ({ latitude: car.latitude + metres * METRE_LAT, longitude: car.longitude });
 const east = (metres: number): Position => ({ latitude: car.latitude, longitude: car.longitude + metres * METRE_LNG });
+// On the equator the difference of latitudes is exact: the haversine measures this move as 7 m to the last bit.
+const onEquator: Position = { latitude: 0, longitude: car.longitude };
+const sevenMetresNorthOfEquator: Position = { latitude: (7 / 6371000) * (180 / Math.PI), longitude: car.longitude };
 const times = (count: number, position: Position) => Array.from({ length: count }, () => position);
 const at = (position: Position, bearing: number) => ({ location: { ...position, bearing } });
 const pair = ({ latitude, longitude }: Position) => [latitude, longitude];
@@ -102,6 +105,12 @@ const rows: Row[] = [
     status: 0,
     samples: [car, ...times(6, north(6.5))],
     messages: [at(car, 0), at(car, 0)],
+  },
+  {
+    name: 'a fix exactly 7 metres away leaves it where it was too',
+    status: 0,
+    samples: [onEquator, ...times(6, sevenMetresNorthOfEquator)],
+    messages: [at(onEquator, 0), at(onEquator, 0)],
   },
   {
     name: 'a fix more than 7 metres away moves it, and the bearing follows the move',

@@ -195,8 +195,13 @@ describe('the number stage refuses, and the driver tries again', () => {
     ['a failed existence check', () => server.answer(() => ({ status: 500, json: { ok: false, error: { message: 'falhou' } } })), 'Conta inexistente'],
     [
       'an SMS that cannot be sent',
-      () => firebaseAuth.configure({ verificationEvents: [{ state: 'error', error: authError('auth/too-many-requests', 'limite') }] }),
+      () => firebaseAuth.configure({ verificationEvents: [{ state: 'error', error: authError('auth/quota-exceeded', 'cota') }] }),
       'Erro ao enviar o código para seu telefone, tente novamente em instantes',
+    ],
+    [
+      'a number that was sent too many codes',
+      () => firebaseAuth.configure({ verificationEvents: [{ state: 'error', error: authError('auth/too-many-requests', 'limite') }] }),
+      'Muitas tentativas com este número. Tente novamente em 15 minutos.',
     ],
   ])('%s: toast, idle number stage with the message cleared', async (_, arrange, toast) => {
     arrange();

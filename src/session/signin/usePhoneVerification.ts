@@ -33,6 +33,7 @@ const CODE_LENGTH = 6;
 const SMS_LANGUAGE = 'pt-BR';
 const COUNTRY_PREFIX = '+55';
 const WRONG_CODE = 'auth/invalid-verification-code';
+const TOO_MANY_REQUESTS = 'auth/too-many-requests';
 
 const VerificationMessages = {
   invalidNumber: 'Número inválido',
@@ -40,6 +41,8 @@ const VerificationMessages = {
   noAccount: 'Conta inexistente',
   sending: 'Enviando código de confirmação por SMS ...',
   sendFailed: 'Erro ao enviar o código para seu telefone, tente novamente em instantes',
+  // The service counts the codes sent to a number over 15 minutes: trying again at once is refused again.
+  tooManySends: 'Muitas tentativas com este número. Tente novamente em 15 minutos.',
   shortCode: 'Código inválido',
   shortCodeFromKeyboard: 'Código Inválido',
   wrongCode: 'Código inválido',
@@ -139,10 +142,13 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
     [signIn],
   );
 
-  const sendingFailed = useCallback(() => {
-    patch({ busy: false, message: '' });
-    Toast.show(VerificationMessages.sendFailed);
-  }, [patch]);
+  const sendingFailed = useCallback(
+    (failure: unknown) => {
+      patch({ busy: false, message: '' });
+      Toast.show(failureCode(failure) === TOO_MANY_REQUESTS ? VerificationMessages.tooManySends : VerificationMessages.sendFailed);
+    },
+    [patch],
+  );
 
   const onVerificationEvent = useCallback(
     (event: PhoneVerificationEvent, digits: string) => {
@@ -151,7 +157,7 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
           patch({ busy: false, sent: true, message: '', verificationId: event.verificationId, shownNumber: digits });
           return;
         case 'error':
-          sendingFailed();
+          sendingFailed(event.error);
           return;
         case 'timeout':
           return;
@@ -203,8 +209,8 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
       stopListening.current = firebaseAuth.verifyPhoneNumber(`${COUNTRY_PREFIX}${digits}`, (event) =>
         onVerificationEvent(event, digits),
       );
-    } catch {
-      sendingFailed();
+    } catch (failure) {
+      sendingFailed(failure);
     }
   }, [knownNumber, onVerificationEvent, patch, sendingFailed]);
   // Every failure of the send ends in a toast or the line under the controls; it never rejects.

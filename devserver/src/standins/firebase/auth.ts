@@ -51,6 +51,7 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
     countAttempt: db.prepare('UPDATE standin_firebase_verifications SET attempts = attempts + 1 WHERE id = ?'),
     dropVerification: db.prepare('DELETE FROM standin_firebase_verifications WHERE id = ?'),
     purgeAttempts: db.prepare('DELETE FROM standin_firebase_attempts WHERE at <= ?'),
+    clearAttempts: db.prepare('DELETE FROM standin_firebase_attempts'),
     recordAttempt: db.prepare('INSERT INTO standin_firebase_attempts (phone_number, kind, at) VALUES (?, ?, ?)'),
     countAttempts: db.prepare<[string, Attempt, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM standin_firebase_attempts WHERE phone_number = ? AND kind = ? AND at > ?',
@@ -148,6 +149,11 @@ export function createFirebaseAuth(db: Database, opts: { smsCode: string; log: (
       statements.dropVerification.run(verificationId);
       const uid = userForPhone(pending.phone_number);
       return { ok: true, value: openSession(uid, pending.phone_number) };
+    },
+
+    /** Forgets every phone's codes sent and wrong codes, lifting the limits at once; answers how many were counted. */
+    clearAttempts(): number {
+      return statements.clearAttempts.run().changes;
     },
 
     issueCustomToken(uid: string): string {
