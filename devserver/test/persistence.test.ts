@@ -65,4 +65,31 @@ describe('persistence across a restart', () => {
       older.remove();
     }
   });
+
+  it('opens a data folder from before over-payments were kept as credit, debits and boletos as they were', async () => {
+    const older = freshDataDir();
+    try {
+      const first = await startTestServer(older.dir);
+      const driver = await signIn(first);
+      await driver.simulate('boleto');
+      const boleto = await driver.data<{ id: string }>('GET', '/api/drivers/paydebits');
+      await first.close();
+      const db = openData(first);
+      db.prepare('ALTER TABLE drivers DROP COLUMN credit').run();
+      db.close();
+
+      const second = await startTestServer(older.dir);
+      try {
+        const again = await request(second.url, 'GET', '/api/drivers/paydebits', undefined, { authorization: `Bearer ${driver.token}` });
+        assert.equal((again.body.data as { id: string }).id, boleto.id, 'the waiting boleto is still the one answered');
+        await request(second.url, 'POST', '/simulator/debit', { event: 'paid' });
+        const state = (await request(second.url, 'GET', '/simulator/state')).body.data as { driver: { debit: number; credit: number } };
+        assert.deepEqual(state.driver, { ...state.driver, debit: 0, credit: 0 });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      older.remove();
+    }
+  });
 });
