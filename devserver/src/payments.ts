@@ -131,7 +131,10 @@ export function resumePendingPayments(ctx: Ctx): void {
   for (const row of rows) ctx.timers.after(ctx.cardPaymentDelayMs, () => settleCardPayment(ctx, row.id));
 }
 
-export function boletoOf(ctx: Ctx, paymentId: string) {
+/** The boleto's page at the bank; a cancelled one says so, so that it is not paid after all. */
+export function boletoPage(ctx: Ctx, paymentId: string): string | undefined {
   const row = ctx.db.prepare("SELECT * FROM debit_payments WHERE id = ? AND method = 'BOLETO'").get(paymentId) as PaymentRow | undefined;
-  return row ? paymentRecord(ctx, row) : undefined;
+  if (!row) return undefined;
+  const cancelled = row.status === 'CANCELLED' ? '<p>Boleto cancelado: não o pague, gere um novo no aplicativo.</p>' : '';
+  return `<!doctype html><meta charset="utf-8"><title>Boleto Kavu</title><h1>Boleto Kavu</h1><p>Valor: R$ ${row.amount.toFixed(2)}</p><p><code>${row.barcode ?? ''}</code></p>${cancelled}`;
 }

@@ -27,6 +27,7 @@ describe('one open boleto per debit', () => {
   };
   const pay = (driver: Client) => driver.data<Payment>('GET', '/api/drivers/paydebits');
   const serverState = async (driver: Payer) => (await request(server.url, 'GET', `/simulator/state?phone=${driver.phone}`)).body.data as State;
+  // Oldest first, as the cases tell them.
   const statuses = (payments: Payment[]) => payments.map((payment) => `${payment.method} ${payment.amount} ${payment.status}`).reverse();
   const payByCard = async (driver: Client) => {
     const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', cardBody());
@@ -43,9 +44,9 @@ describe('one open boleto per debit', () => {
 
   it('answers a second request for the same debit with the boleto that waits, and collects it once', async () => {
     const driver = await boletoDriver(10);
-    const first = await pay(driver);
-    const second = await pay(driver);
-    assert.deepEqual(second, first);
+    const [first, racing] = await Promise.all([pay(driver), pay(driver)]);
+    assert.deepEqual(racing, first, 'two requests at once');
+    assert.deepEqual(await pay(driver), first, 'a request after leaving the boleto');
     assert.equal(first.status, 'WAITING');
     await driver.simulate('debit', { event: 'paid' });
     const after = await serverState(driver);
@@ -63,6 +64,8 @@ describe('one open boleto per debit', () => {
         assert.notEqual(next.id, first.id);
         assert.notEqual(next.barcode, first.barcode);
         assert.deepEqual(await pay(driver), next);
+        const pages = await Promise.all([first, next].map(async (boleto) => (await fetch(boleto.link ?? '')).text()));
+        assert.deepEqual(pages.map((page) => page.includes('Boleto cancelado')), [true, false], "the cancelled boleto's page says so");
       },
       payments: ['BOLETO 10 CANCELLED', 'BOLETO 15 WAITING'],
       debit: 15,
