@@ -6,7 +6,14 @@ import { HttpError, notFound, refuse } from './http/envelope';
 import { round } from './rides/geo';
 
 type PaymentRow = {
-  id: string; driver_id: number; method: string; card_id: string | null; amount: number; status: string; barcode: string | null; created_at: string;
+  id: string;
+  driver_id: number;
+  method: string;
+  card_id: string | null;
+  amount: number;
+  status: string;
+  barcode: string | null;
+  created_at: string;
 };
 
 const digits = (count: number) => Array.from({ length: count }, () => randomInt(10)).join('');
