@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { newDriver } from './support/drivers';
+import { back, openPaymentFromNotice, TYPEABLE_LINE } from './support/payment';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -12,18 +13,6 @@ const SEEDED_OVER_LIMIT_DEBIT = 152.4;
 
 // A holder of the card the driver types; the CPF passes the check digits.
 const holder = { name: 'Bruno Lima', cpf: '52998224725', birthdate: '15051990' };
-
-/** The back arrow of the screen on top; the screens beneath keep theirs. */
-const back = (page: Page) => page.getByLabel('Voltar').filter({ visible: true }).click();
-
-/** From the debit notice on the home screen to the payment screen, as a driver over the limit does. */
-async function openPaymentFromNotice(page: Page, debitText: string): Promise<void> {
-  await expect(page.getByText('Pagar agora')).toBeInViewport({ ratio: 1 });
-  await page.getByText('Pagar agora').click();
-  await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
-  await expect(page.getByText(debitText, { exact: true })).toBeVisible();
-  await expect(page.getByText('DÉBITO ATUAL')).toBeVisible();
-}
 
 /** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
 async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
@@ -126,7 +115,7 @@ test.describe('on a small phone, with the clipboard allowed', () => {
     await page.getByText('PAGAR', { exact: true }).click();
     await expect(page.getByText('BOLETO DE PAGAMENTO')).toBeVisible();
     await expect(page.getByText('Utilize o número do código de barras abaixo para realizar o pagamento:')).toBeVisible();
-    const line = page.getByText(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/);
+    const line = page.getByText(TYPEABLE_LINE);
     await expect(line).toBeVisible();
     const typeable = await line.textContent();
     await shot(page, 'payment-boleto');

@@ -17,6 +17,8 @@ export type DriverRow = {
   discount_method: number;
   next_discount_method: number | null;
   debit: number;
+  /** What the driver paid beyond the debit (a cancelled boleto paid late), kept for them. */
+  credit: number;
   actual_car_id: number | null;
   actual_card_id: string | null;
   moip_access_token: string | null;

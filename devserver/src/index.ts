@@ -7,7 +7,7 @@ import { createDriveFeed } from './drive';
 import { createFaults } from './faults';
 import { reportIssuedTokens } from './http/issuedTokens';
 import { DEFAULT_APP_ORIGINS, setUpHttp } from './http/setup';
-import { boletoOf, resumePendingPayments } from './payments';
+import { boletoPage, resumePendingPayments } from './payments';
 import { registerAccountRoutes } from './rest/account';
 import { registerCarRoutes } from './rest/cars';
 import { registerCardRoutes } from './rest/cards';
@@ -108,11 +108,9 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   );
   app.get('/boletos/:id', async (request, reply) => {
     const id = (request.params as { id?: unknown }).id;
-    const boleto = typeof id === 'string' && /^[0-9a-f]{24}$/.test(id) ? boletoOf(ctx, id) : undefined;
-    if (!boleto) return reply.status(404).type('text/plain; charset=utf-8').send('Boleto não encontrado');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><title>Boleto Kavu</title><h1>Boleto Kavu</h1><p>Valor: R$ ${boleto.amount.toFixed(2)}</p><p><code>${boleto.barcode ?? ''}</code></p>`);
+    const page = typeof id === 'string' && /^[0-9a-f]{24}$/.test(id) ? boletoPage(ctx, id) : undefined;
+    if (!page) return reply.status(404).type('text/plain; charset=utf-8').send('Boleto não encontrado');
+    return reply.type('text/html; charset=utf-8').send(page);
   });
   drive.register(app);
   registerStreets(app);

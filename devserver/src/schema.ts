@@ -19,6 +19,7 @@ const statements = [
     discount_method INTEGER NOT NULL DEFAULT 2,
     next_discount_method INTEGER,
     debit REAL NOT NULL DEFAULT 0,
+    credit REAL NOT NULL DEFAULT 0,
     actual_car_id INTEGER,
     actual_card_id TEXT,
     moip_access_token TEXT,
@@ -159,6 +160,7 @@ export function createSchema(db: Db): void {
     for (const sql of statements) db.prepare(sql).run();
     addSessionUse(db);
     addFinishRequest(db);
+    addCredit(db);
   })();
 }
 
@@ -175,4 +177,9 @@ function addSessionUse(db: Db): void {
 // Data folders from before the passenger's finish was kept on the ride get the column, empty on every ride.
 function addFinishRequest(db: Db): void {
   if (!hasColumn(db, 'rides', 'finish_requested_at')) db.prepare('ALTER TABLE rides ADD COLUMN finish_requested_at TEXT').run();
+}
+
+// Data folders from before over-payments were kept get the column, with no credit for any driver.
+function addCredit(db: Db): void {
+  if (!hasColumn(db, 'drivers', 'credit')) db.prepare('ALTER TABLE drivers ADD COLUMN credit REAL NOT NULL DEFAULT 0').run();
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import { freshDataDir, openData, request, signIn, startTestServer } from './helpers';
+import type { RunningDevserver } from '../src/index';
+import { type Client, freshDataDir, openData, request, signIn, startTestServer } from './helpers';
 import { cardBody } from './cards';
 
 type Ride = { id: number; status: number; info: { route: [number, number][] } | null };
@@ -44,25 +45,56 @@ describe('persistence across a restart', () => {
     }
   });
 
-  it('keeps the sessions of a data folder from before tokens ran out', async () => {
+  /**
+   * A data folder as a devserver from before `table.column` left it: the first server fills it, the
+   * column is dropped, and `check` meets a second server over it.
+   */
+  async function fromBefore<T>(
+    [table, column]: [string, string],
+    fill: (driver: Client) => Promise<T>,
+    check: (server: RunningDevserver, driver: Client, filled: T) => Promise<void>,
+  ): Promise<void> {
     const older = freshDataDir();
     try {
       const first = await startTestServer(older.dir);
       const driver = await signIn(first);
+      const filled = await fill(driver);
       await first.close();
       const db = openData(first);
-      db.prepare('ALTER TABLE sessions DROP COLUMN last_used_at').run();
+      db.prepare(`ALTER TABLE ${table} DROP COLUMN ${column}`).run();
       db.close();
 
       const second = await startTestServer(older.dir);
       try {
-        const answer = await request(second.url, 'GET', '/api/debit', undefined, { authorization: `Bearer ${driver.token}` });
-        assert.equal(answer.status, 200);
+        await check(second, driver, filled);
       } finally {
         await second.close();
       }
     } finally {
       older.remove();
     }
-  });
+  }
+  const asDriver = (server: RunningDevserver, driver: Client, path: string) =>
+    request(server.url, 'GET', path, undefined, { authorization: `Bearer ${driver.token}` });
+
+  it('keeps the sessions of a data folder from before tokens ran out', () =>
+    fromBefore(['sessions', 'last_used_at'], async () => undefined, async (server, driver) => {
+      assert.equal((await asDriver(server, driver, '/api/debit')).status, 200);
+    }));
+
+  it('opens a data folder from before over-payments were kept as credit, debits and boletos as they were', () =>
+    fromBefore(
+      ['drivers', 'credit'],
+      async (driver) => {
+        await driver.simulate('boleto');
+        return driver.data<{ id: string }>('GET', '/api/drivers/paydebits');
+      },
+      async (server, driver, boleto) => {
+        const again = await asDriver(server, driver, '/api/drivers/paydebits');
+        assert.equal((again.body.data as { id: string }).id, boleto.id, 'the waiting boleto is still the one answered');
+        await request(server.url, 'POST', '/simulator/debit', { event: 'paid' });
+        const state = (await request(server.url, 'GET', '/simulator/state')).body.data as { driver: { debit: number; credit: number } };
+        assert.deepEqual(state.driver, { ...state.driver, debit: 0, credit: 0 });
+      },
+    ));
 });

@@ -11,7 +11,7 @@ import { HttpError, ok, parseInput } from '../http/envelope';
 import { positionSchema } from '../http/params';
 import { fromLoopbackPage } from '../http/setup';
 import { type DriveFeed } from '../drive';
-import { payWaitingBoletos } from '../payments';
+import { payBoleto, paymentsOf, payWaitingBoletos } from '../payments';
 import { toRideRecord, type RideRow } from '../rides/record';
 import { activeRideOf, rideOfDriver } from '../rides/store';
 import { DEMO_PHONE, createDriver, restoreDynamicFares, seedHistory } from '../seed';
@@ -34,7 +34,11 @@ const schemas = {
   }),
   chat: target.extend({ message: z.string().min(1).max(500).default('Oi, já estou no local de embarque') }),
   destination: target.extend({ destination: destination.optional() }),
-  debit: target.extend({ event: z.enum(['new', 'paid', 'failed']), amount: z.number().positive().max(10000).default(25) }),
+  debit: target.extend({
+    event: z.enum(['new', 'paid', 'failed']),
+    amount: z.number().positive().max(10000).default(25),
+    payment_id: z.string().regex(/^[0-9a-f]{24}$/).optional(),
+  }),
   discount: target.extend({ discount_method: z.union([z.literal(1), z.literal(2)]).optional() }),
   car: target.extend({ car_id: z.number().int().positive().optional() }),
   seconds: z.object({ seconds: z.number().min(1).max(120) }),
@@ -106,7 +110,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       return ok({
         driver: {
           id: driver.id, phone: driver.phone, status: driver.status, situation: driver.situation, debit: driver.debit,
-          payment_methods: driver.payment_methods, discount_method: driver.discount_method,
+          credit: driver.credit, payment_methods: driver.payment_methods, discount_method: driver.discount_method,
           location: driver.location_lat === null ? null : { latitude: driver.location_lat, longitude: driver.location_lng },
           located_at: driver.located_at,
         },
@@ -114,6 +118,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
         last_ride: last ? toRideRecord(last) : null,
         last_finished_ride: finished ? toRideRecord(finished) : null,
         last_ride_messages: last ? messagesOfRide(last.id) : [],
+        debit_payments: paymentsOf(ctx, driver.id),
         auto_passengers: autoRecord(passengers.settings()),
       });
     });
@@ -139,6 +144,8 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       if (body.event === 'new') {
         db.prepare('UPDATE drivers SET debit = round(debit + ?, 2) WHERE id = ?').run(body.amount, driver.id);
         ctx.channel.emit(driver.id, 'new_debit_from_dashboard', { debit: driverOf(body).debit });
+      } else if (body.event === 'paid' && body.payment_id !== undefined) {
+        payBoleto(ctx, driver.id, body.payment_id);
       } else if (body.event === 'paid') {
         if (payWaitingBoletos(ctx, driver.id) === 0) {
           db.prepare('UPDATE drivers SET debit = 0 WHERE id = ?').run(driver.id);
