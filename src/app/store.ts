@@ -75,11 +75,7 @@ export type AppStoreOptions = {
  * tracks' cost; when even that is not enough, the driver is told once that a restart will not
  * find the session.
  */
-function writtenOnlyOnceRead(
-  storage: KeyValueStorage,
-  state: () => RootState,
-  onSessionUnsaved: () => void,
-) {
+function writtenOnlyOnceRead(storage: KeyValueStorage, state: () => RootState, onSessionUnsaved: () => void) {
   let read = false;
   let failed = false;
   let told = false;

@@ -73,35 +73,37 @@ function makeRoom(storage: KeyValueStorage, rideInHand: Identifier | undefined):
   return making;
 }
 
-/** Runs a write; when the storage is full, makes room as at start-up and runs it once more. */
-export async function writeMakingRoom(
-  storage: KeyValueStorage,
-  rideInHand: () => Identifier | undefined,
-  write: () => Promise<void>,
-): Promise<void> {
+/** Runs a write; when the storage is full, runs `makeRoomFor` and the write once more. */
+async function retriedAfter(write: () => Promise<void>, makeRoomFor: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch (error) {
     if (!isStorageFull(error)) throw error;
-    await makeRoom(storage, rideInHand());
+    await makeRoomFor();
     await write();
   }
+}
+
+/** Runs a write; when the storage is full, makes room as at start-up and runs it once more. */
+export function writeMakingRoom(
+  storage: KeyValueStorage,
+  rideInHand: () => Identifier | undefined,
+  write: () => Promise<void>,
+): Promise<void> {
+  return retriedAfter(write, () => makeRoom(storage, rideInHand()));
 }
 
 /**
  * A write of the saved store: made room for as any write, and when that is not enough, by removing
  * the finished rides' tracks as well before it is tried a last time.
  */
-export async function writeBeforeTracks(
+export function writeBeforeTracks(
   storage: KeyValueStorage,
   rideInHand: () => Identifier | undefined,
   write: () => Promise<void>,
 ): Promise<void> {
-  try {
-    await writeMakingRoom(storage, rideInHand, write);
-  } catch (error) {
-    if (!isStorageFull(error)) throw error;
-    await removeOldTracks(storage, rideInHand(), true);
-    await write();
-  }
+  return retriedAfter(
+    () => writeMakingRoom(storage, rideInHand, write),
+    () => removeOldTracks(storage, rideInHand(), true),
+  );
 }
