@@ -48,7 +48,7 @@ type ToastWatch = { shown: string[]; onScreen(): boolean };
  * two looks of a journey. Toasts are the elements with the role "alert"; a hidden one stays in the
  * page, faded out and moved down, so only one that is opaque and within the window counts.
  */
-async function recordToasts(page: Page): Promise<void> {
+export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript((key) => {
     const visible = (toast: Element) => {
       const box = toast.getBoundingClientRect();

@@ -16,11 +16,15 @@ import { afterFirstPaint } from '../core/afterFirstPaint';
 import { logWarning } from '../core/log';
 import { createAppStore } from './store';
 
-const { store, persistor, restoreFailed } = createAppStore();
-const AppNavigator = createAppNavigator();
-
 export const UNREADABLE_SAVED_STATE_MESSAGE =
   'Não foi possível ler os dados salvos neste aparelho. Feche e abra o aplicativo para tentar de novo.';
+
+export const SESSION_UNSAVED_MESSAGE = 'Sem espaço no aparelho: a sessão não será mantida se o aplicativo for fechado.';
+
+const { store, persistor, restoreFailed } = createAppStore({
+  onSessionUnsaved: () => Toast.show(SESSION_UNSAVED_MESSAGE, { duration: 7000 }),
+});
+const AppNavigator = createAppNavigator();
 
 /** This run starts signed out and leaves the saved entry alone, so a restart may still bring it back. */
 function UnreadableSavedStateNotice() {

@@ -1,10 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
+import type { AccountRecord } from '../api';
 import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAccount } from '../account/account';
 import { initialCurrentRide, RIDE_UPDATE } from '../rides/currentRide';
-import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
+import { AUTH_STARTED, loggedIn, LOGOUT } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
 import { hasSavedSession, resumesFrom } from './savedSession';
 import { createAppStore, type AppThunk } from './store';
@@ -13,13 +14,13 @@ import { createAppStore, type AppThunk } from './store';
 const saved = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
 
-async function start(storage: KeyValueStorage) {
+async function start(storage: KeyValueStorage, onSessionUnsaved?: () => void) {
   const checks: boolean[] = [];
   const checkAuth = (fromStartup: boolean): AppThunk<undefined> => () => {
     checks.push(fromStartup);
     return undefined;
   };
-  const { store, persistor } = createAppStore({ storage, checkAuth });
+  const { store, persistor } = createAppStore({ storage, checkAuth, onSessionUnsaved });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
     const stop = persistor.subscribe(() => {
@@ -204,6 +205,68 @@ describe('the ride tracks beside the saved store', () => {
     await persistor.flush();
     await waitFor(() => expect(JSON.parse(storage.dump().root!).currentRide).toContain('R. Augusta'));
     expect(trackKeys(storage).sort()).toEqual(keysOf(11, 31).sort());
+  });
+});
+
+describe('signing in on a full storage', () => {
+  const track = JSON.stringify({ count: 3, 2: [-23.5, -46.6], 3: [-23.51, -46.6] });
+  const tracks = (from: number, to: number) =>
+    Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [`ride:${from + i}`, track]));
+  const finishedLast = (from: number, to: number) => JSON.stringify(Array.from({ length: to - from + 1 }, (_, i) => String(from + i)));
+  // A ride left in hand by the last run: its track is the one that must stay.
+  const inHand = saved({ currentRide: { ...initialCurrentRide, ride: { id: 31, status: 40 } } });
+  const signIn = (store: Awaited<ReturnType<typeof start>>['store']) =>
+    store.dispatch(loggedIn({ id: 3, api_token: 'tk', name: 'Ana Souza' } as AccountRecord));
+  const savedToken = (storage: FakeStorage) => JSON.parse(JSON.parse(storage.dump().root ?? '{}').account ?? '{}').api_token;
+
+  /** Starts on the entries, then leaves the storage no room beyond what it holds. */
+  async function startFull(entries: Record<string, string>, onSessionUnsaved = jest.fn()) {
+    const storage = createFakeStorage(entries);
+    const started = await start(storage, onSessionUnsaved);
+    await started.persistor.flush();
+    storage.capacity = storage.used();
+    return { storage, onSessionUnsaved, ...started };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('makes room from the finished rides\' tracks, keeps the ride in hand\'s, and the next start resumes the session', async () => {
+    const { storage, store, persistor, onSessionUnsaved } = await startFull({
+      root: inHand,
+      ...tracks(11, 31),
+      'tracks:finished': finishedLast(11, 30),
+    });
+    signIn(store);
+    await persistor.flush();
+    await waitFor(() => expect(savedToken(storage)).toBe('tk'));
+    expect(Object.keys(storage.dump()).filter((key) => key.startsWith('ride:'))).toEqual(['ride:31']);
+    expect(onSessionUnsaved).not.toHaveBeenCalled();
+
+    const restarted = await start(storage);
+    expect(restarted.checks).toEqual([true]);
+    expect(restarted.store.getState().account.api_token).toBe('tk');
+    expect(restarted.store.getState().currentRide.ride).toMatchObject({ id: 31 });
+  });
+
+  it('full of other data, tells once that the session will not be kept, and removes nothing else', async () => {
+    const { storage, store, persistor, onSessionUnsaved } = await startFull({ root: inHand, 'ride:31': track, 'outro:app': 'x'.repeat(500) });
+    const before = storage.dump();
+    const writes = jest.spyOn(storage, 'setItem');
+    // Signed out, a write that fails loses no session: nothing to tell.
+    store.dispatch({ type: AUTH_STARTED });
+    await persistor.flush();
+    await waitFor(() => expect(writes).toHaveBeenCalled());
+    expect(onSessionUnsaved).not.toHaveBeenCalled();
+
+    signIn(store);
+    await persistor.flush();
+    for (const address of ['R. Augusta, 100', 'Av. Paulista, 1578']) {
+      store.dispatch({ type: RIDE_UPDATE, ride: { id: 31, start_address: address } } as UnknownAction);
+      await persistor.flush();
+    }
+    await waitFor(() => expect(writes.mock.calls.filter(([key]) => key === 'root').length).toBeGreaterThanOrEqual(4));
+    expect(onSessionUnsaved).toHaveBeenCalledTimes(1);
+    expect(storage.dump()).toEqual(before);
   });
 });
 

@@ -18,12 +18,12 @@ import { driver } from '../finances/driver/slice';
 import { finances } from '../finances/finances';
 import { modal } from '../finances/modal';
 import { storage as deviceStorage } from '../platform/storage';
-import type { KeyValueStorage } from '../platform/storage/types';
+import { isStorageFull, type KeyValueStorage } from '../platform/storage/types';
 import { account } from '../account/account';
 import { conversations } from '../rides/chat/conversationsSlice';
 import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
-import { removeOldTracks, writeMakingRoom } from '../rides/trackUpkeep';
+import { removeOldTracks, writeBeforeTracks } from '../rides/trackUpkeep';
 import { checkAuth as checkSavedSession } from '../session/session';
 import { NAV_STATE_CHANGED, nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
@@ -64,20 +64,35 @@ export type AppStoreOptions = {
   storage?: KeyValueStorage;
   /** The session check started after restoring; replaced in tests. */
   checkAuth?: CheckAuth;
+  /** Called once in a run, the first time a signed-in state finds no room on the device even after the old tracks went. */
+  onSessionUnsaved?: () => void;
 };
 
 /**
  * The saved entry as the store may write it: not before this run has read it. A read that fails,
  * or an entry that does not parse, leaves the saved session and ride in place for the next start
- * instead of having this run's empty slices saved over them.
+ * instead of having this run's empty slices saved over them. A full device is made room on at the
+ * tracks' cost; when even that is not enough, the driver is told once that a restart will not
+ * find the session.
  */
-function writtenOnlyOnceRead(storage: KeyValueStorage, rideInHand: () => Identifier | undefined) {
+function writtenOnlyOnceRead(storage: KeyValueStorage, state: () => RootState, onSessionUnsaved: () => void) {
   let read = false;
   let failed = false;
+  let told = false;
+  const rideInHand = () => heldRideId(state());
   const guarded: KeyValueStorage = {
     ...storage,
     setItem: async (key, value) => {
-      if (read) await writeMakingRoom(storage, rideInHand, () => storage.setItem(key, value));
+      if (!read) return;
+      try {
+        await writeBeforeTracks(storage, rideInHand, () => storage.setItem(key, value));
+      } catch (error) {
+        if (!isStorageFull(error)) throw error;
+        logWarning('Os dados salvos não couberam no aparelho:', error);
+        if (told || !canResume(state().account)) return;
+        told = true;
+        onSessionUnsaved();
+      }
     },
     removeItem: async (key) => {
       if (read) await storage.removeItem(key);
@@ -97,8 +112,8 @@ function writtenOnlyOnceRead(storage: KeyValueStorage, rideInHand: () => Identif
   return { guarded, readSaved: readSaved as PersistConfig<RootState>['getStoredState'], failed: () => failed };
 }
 
-export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession }: AppStoreOptions = {}) {
-  const saved = writtenOnlyOnceRead(storage, () => heldRideId(store.getState()));
+export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession, onSessionUnsaved = () => undefined }: AppStoreOptions = {}) {
+  const saved = writtenOnlyOnceRead(storage, () => store.getState(), onSessionUnsaved);
   const persistedReducer = persistReducer<RootState>(
     {
       key: SAVED_STATE_KEY,

@@ -1,7 +1,7 @@
 import { createFakeStorage } from '../platform/storage/fake';
 import { storageFullError, type KeyValueStorage } from '../platform/storage/types';
 import { trackKey } from './track';
-import { FINISHED_TRACKS_KEY, KEPT_FINISHED_TRACKS, noteFinishedRide, removeOldTracks, writeMakingRoom } from './trackUpkeep';
+import { FINISHED_TRACKS_KEY, KEPT_FINISHED_TRACKS, noteFinishedRide, removeOldTracks, writeBeforeTracks, writeMakingRoom } from './trackUpkeep';
 
 const track = JSON.stringify({ count: 3, 2: [-23.5, -46.6], 3: [-23.51, -46.6] });
 const tracksOf = (ids: number[]) => Object.fromEntries(ids.map((id) => [trackKey(id), track]));
@@ -103,5 +103,30 @@ describe('a write into a full storage', () => {
     await Promise.all(writes.map((write) => writeMakingRoom(storage as KeyValueStorage, () => 31, write)));
     expect(listing).toHaveBeenCalledTimes(1);
     expect(storage.dump()).toMatchObject({ a: expect.any(String), b: expect.any(String), c: expect.any(String) });
+  });
+});
+
+describe('a save of the store into a full storage', () => {
+  const sizeOf = (entries: Record<string, string>) => Object.entries(entries).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  const oneTrack = sizeOf(tracksOf([1]));
+
+  // Tracks 1 to 10 never listed, 11 to 30 finished last and 31 in hand fill the storage; the rows give the room the save needs.
+  const entries = { ...tracksOf(range(1, 31)), ...finished(range(11, 30)) };
+
+  it.each([
+    ['the unlisted tracks are enough: the finished ones stay', 5 * oneTrack, range(11, 31)],
+    ['they are not: the finished ones go too, the ride in hand\'s stays', 15 * oneTrack, [31]],
+  ])('%s', async (_, needed, kept) => {
+    const storage = createFakeStorage(entries, { capacity: sizeOf(entries) });
+    await writeBeforeTracks(storage, () => 31, () => storage.setItem('root', 'x'.repeat(needed - 'root'.length)));
+    expect(storage.dump().root).toHaveLength(needed - 'root'.length);
+    expect(trackIds(storage)).toEqual(kept);
+  });
+
+  it('fails as storage full when the room is taken by other data, leaving it and the ride in hand\'s track', async () => {
+    const full = { ...tracksOf([31]), ...others };
+    const storage = createFakeStorage(full, { capacity: sizeOf(full) });
+    await expect(writeBeforeTracks(storage, () => 31, () => storage.setItem('root', '{"account":"{}"}'))).rejects.toMatchObject(storageFullError());
+    expect(storage.dump()).toEqual(full);
   });
 });

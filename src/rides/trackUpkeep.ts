@@ -10,6 +10,9 @@ import { logWarning } from '../core/log';
 // kept: a finish removes the track of the ride it pushes off the list, and every other track is
 // removed at start-up and whenever a write finds the storage full. (Were the list alone trimmed,
 // a shift that never restarts the app would keep every track it recorded until the next start.)
+// The saved store comes before those twenty: without it a restart signs the driver out while the
+// backend keeps them online, so when it still finds no room they go too, the ride in hand's alone
+// staying.
 
 /** The ids of the rides whose tracks are kept after the finish, oldest first: a small list, cheap to read. */
 export const FINISHED_TRACKS_KEY = 'tracks:finished';
@@ -42,13 +45,14 @@ export async function noteFinishedRide(storage: KeyValueStorage, rideId: Identif
 }
 
 /**
- * Removes every track but the ride in hand's and those of the last twenty finished rides. A storage
- * that cannot list its keys or read the list loses nothing: nothing is removed on a guess.
+ * Removes every track but the ride in hand's and, unless `finishedToo`, those of the last twenty
+ * finished rides. A storage that cannot list its keys or read the list loses nothing: nothing is
+ * removed on a guess.
  */
-export async function removeOldTracks(storage: KeyValueStorage, rideInHand: Identifier | undefined): Promise<void> {
+export async function removeOldTracks(storage: KeyValueStorage, rideInHand: Identifier | undefined, finishedToo = false): Promise<void> {
   try {
     const keys = await storage.getAllKeys();
-    const kept = new Set(parseFinished(await storage.getItem(FINISHED_TRACKS_KEY)).map(trackKey));
+    const kept = new Set(finishedToo ? [] : parseFinished(await storage.getItem(FINISHED_TRACKS_KEY)).map(trackKey));
     if (rideInHand !== undefined) kept.add(trackKey(rideInHand));
     const old = keys.filter((key) => key.startsWith(TRACK_KEY_PREFIX) && !kept.has(key));
     for (const key of old) await storage.removeItem(key);
@@ -69,17 +73,37 @@ function makeRoom(storage: KeyValueStorage, rideInHand: Identifier | undefined):
   return making;
 }
 
-/** Runs a write; when the storage is full, makes room as at start-up and runs it once more. */
-export async function writeMakingRoom(
-  storage: KeyValueStorage,
-  rideInHand: () => Identifier | undefined,
-  write: () => Promise<void>,
-): Promise<void> {
+/** Runs a write; when the storage is full, runs `makeRoomFor` and the write once more. */
+async function retriedAfter(write: () => Promise<void>, makeRoomFor: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch (error) {
     if (!isStorageFull(error)) throw error;
-    await makeRoom(storage, rideInHand());
+    await makeRoomFor();
     await write();
   }
+}
+
+/** Runs a write; when the storage is full, makes room as at start-up and runs it once more. */
+export function writeMakingRoom(
+  storage: KeyValueStorage,
+  rideInHand: () => Identifier | undefined,
+  write: () => Promise<void>,
+): Promise<void> {
+  return retriedAfter(write, () => makeRoom(storage, rideInHand()));
+}
+
+/**
+ * A write of the saved store: made room for as any write, and when that is not enough, by removing
+ * the finished rides' tracks as well before it is tried a last time.
+ */
+export function writeBeforeTracks(
+  storage: KeyValueStorage,
+  rideInHand: () => Identifier | undefined,
+  write: () => Promise<void>,
+): Promise<void> {
+  return retriedAfter(
+    () => writeMakingRoom(storage, rideInHand, write),
+    () => removeOldTracks(storage, rideInHand(), true),
+  );
 }

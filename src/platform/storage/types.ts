@@ -1,3 +1,7 @@
+/**
+ * On every platform a write the device refuses for lack of room rejects with `storageFullError()`,
+ * so that callers can make room and try again; any other failure rejects as the device reported it.
+ */
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
