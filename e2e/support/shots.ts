@@ -1,41 +1,95 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
 import { resolve } from 'node:path';
+import { PaymentStatusLabels, PaymentTypeLabels, RideStatusLabels } from '../../src/core/codes';
 
 export const screenshotPath = (name: string): string => resolve(__dirname, `../.output/screenshots/${name}.png`);
 
-/**
- * Colour pairs the product fixes, as foreground on background: the grey of captions and of
- * disabled buttons, the brand green and the alert red, each where the product puts them. Their
- * contrast findings are known and kept; any other pair, a fixed colour on another background
- * included, is a finding.
- */
-const FIXED_PAIRS: readonly (readonly [string, string])[] = [
-  ['#999999', '#ffffff'],
-  ['#ffffff', '#999999'],
-  ['#ffffff', '#868587'],
-  ['#50efb6', '#ffffff'],
-  ['#f63939', '#ffffff'],
-  ['#ffffff', '#f63939'],
+const GREY = '#999999';
+const WHITE = '#ffffff';
+const DISABLED = '#868587';
+const GREEN = '#50efb6';
+const RED = '#f63939';
+
+/** Values the product draws in its fixed grey: money, dates and times, ratings, counts, distances. */
+const GREY_VALUES: readonly RegExp[] = [
+  /^R\$ -?\d+(\.\d+)?$/,
+  /^\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
+  /^\d{2}:\d{2}$/,
+  /^\d(\.\d+)?$/,
+  /^(CARTÃO|DINHEIRO) \(\d+\)$/,
+  /^\d+(\.\d+)? Km/,
+  /^ Kavu [A-Z]+( - (Dinheiro|Cartão de Crédito))?$/,
+  /^\d{3} - /,
+  /^\* /,
 ];
 
-function onFixedPair(summary: string | undefined): boolean {
-  const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary ?? '');
+/** The captions, field labels and status labels the product prints in its fixed grey on white. */
+const GREY_TEXTS: readonly string[] = [
+  'AGORA NÃO', 'AGÊNCIA', 'ANO', 'AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO', 'ASSUNTO', 'BANCO', 'CELULAR',
+  'CONTA', 'CONTA BANCÁRIA', 'CPF', 'DATA', 'DATA DE NASCIMENTO', 'DIÁRIO', 'DÉBITO ATUAL', 'DÍGITO', 'EMAIL', 'GORJETAS',
+  'Kavu Go', 'MENSAGEM', 'MÊS', 'NOME', 'NOME DO FAVORECIDO', 'NOME DO TITULAR', 'NÚMERO DO CARTÃO', 'SALDO', 'SALDO ATUAL',
+  'SEMANAL', 'SOBRENOME', 'STATUS', 'STATUS VIAGEM', 'TOTAL EM VIAGENS', 'TRANSFERÊNCIAS', 'VALOR', 'cvc', 'Ano de fabricação',
+  'Cor', 'Fabricante e modelo', 'Foto do documento do veículo (CRLV)', 'Placa', 'Renavam',
+  // The withdrawals' list (its texts module pulls in the app's settings, which need Expo).
+  'Nenhuma transferência realizada', 'Solicitada', 'Finalizada', 'Erro',
+  ...Object.values(RideStatusLabels),
+  ...Object.values(PaymentTypeLabels),
+  ...Object.values(PaymentTypeLabels).flatMap((type) => Object.values(PaymentStatusLabels).map((status) => `${type} - ${status}`)),
+];
+
+type FixedPlace = { pair: readonly [foreground: string, background: string]; texts: readonly (string | RegExp)[]; within?: string };
+
+/**
+ * Where the product fixes a colour pair that axe-core finds too faint, as foreground on background
+ * and the texts it draws there: the grey of captions and of waits, the disabled buttons, the brand
+ * green and the alert red. Only those texts are let through; the same pair anywhere else, a new
+ * screen's caption included, is a finding.
+ */
+const FIXED_PLACES: readonly FixedPlace[] = [
+  { pair: [GREY, WHITE], texts: [...GREY_TEXTS, ...GREY_VALUES] },
+  // The signed-in driver's name and rating at the top of the side menu.
+  { pair: [GREY, WHITE], texts: [/./], within: '[data-testid="driver-summary"]' },
+  // The labels of the kit's wait, which end in two dots ("SALVANDO..").
+  { pair: [WHITE, GREY], texts: [/\.\.$/] },
+  { pair: [WHITE, DISABLED], texts: ['AVALIAR', 'PAGAR', 'Encerrando..'] },
+  { pair: [GREEN, WHITE], texts: ['PAGO COM CARTAO'] },
+  { pair: [RED, WHITE], texts: ['DATA INVÁLIDA', 'Não enviada. Toque para reenviar.', /^Oi! Você atingiu o limite de débitos/] },
+  { pair: [WHITE, RED], texts: ['Conectando..'] },
+];
+
+const matches = (text: string) => (wanted: string | RegExp) => (typeof wanted === 'string' ? wanted === text : wanted.test(text));
+
+/** True when a contrast finding is one of the product's fixed pairs in its own place. */
+async function inFixedPlace(page: Page, node: NodeResult): Promise<boolean> {
+  const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(node.failureSummary ?? '');
   if (!match) return false;
   const [, foreground, background] = match.map((part) => part.toLowerCase());
-  return FIXED_PAIRS.some(([fixedForeground, fixedBackground]) => fixedForeground === foreground && fixedBackground === background);
+  const places = FIXED_PLACES.filter(({ pair }) => pair[0] === foreground && pair[1] === background);
+  if (places.length === 0) return false;
+  const element = page.locator(node.target.join(' ')).first();
+  const text = (await element.textContent()) ?? '';
+  for (const place of places) {
+    if (!place.texts.some(matches(text))) continue;
+    if (!place.within) return true;
+    if (await element.evaluate((found, selector) => found.closest(selector) !== null, place.within)) return true;
+  }
+  return false;
 }
 
 /** Serious and critical findings of axe-core on the page as the driver sees it now. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && onFixedPair(node.failureSummary)))
-        .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`),
-    );
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && (await inFixedPlace(page, node))) continue;
+      findings.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`);
+    }
+  }
+  return findings;
 }
 
 /** How long a shot waits for a fade (a toast coming or going) to end. */

@@ -33,7 +33,7 @@ function ProfileHeader({ onPress }: { onPress: () => void }) {
       <ProfileImage size={50} borderColor={Colors.WHITE} source={avatar ? { uri: avatar } : undefined}>
         {avatar ? null : <MaterialIcons name="person" size={30} color={Colors.WHITE} />}
       </ProfileImage>
-      <View style={styles.profileText}>
+      <View style={styles.profileText} testID="driver-summary">
         <Txt light size={6} color={Colors.GREY_MEDIUM} numberOfLines={1}>
           {name ?? ''}
         </Txt>

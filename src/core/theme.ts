@@ -11,6 +11,8 @@ export const Colors = {
   GREY_MEDIUM: '#999999',
   GREY_DARK: '#555555',
   RED: '#f63939',
+  /** Destructive actions: dark enough for white text. */
+  RED_DARK: '#b3261e',
   BLUE_LIGHT: '#4871cc',
   CYAN: '#50EFB6',
   YELLOW: '#ffd300',

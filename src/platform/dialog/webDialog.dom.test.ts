@@ -48,10 +48,10 @@ describe('web dialog', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
-  it('offers a single OK without buttons, and draws no title block for an empty title', () => {
+  it('offers a single OK without buttons, and draws no title block for an empty title, naming the dialog by its message', () => {
     showAlert('', 'Sua conta está inativa');
     const dialog = firstDialog();
-    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Sua conta está inativa');
     expect(dialog.textContent).toBe('Sua conta está inativaOK');
     buttonByText('OK').click();
     expect(dialogs()).toHaveLength(0);

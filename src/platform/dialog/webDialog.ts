@@ -69,7 +69,8 @@ export function createWebDialog(page: Document | undefined): ShowAlert {
     }
     if (message) {
       card.appendChild(textBlock(page, message, 'font-size:15px;margin-bottom:12px;white-space:pre-line', `${id}-message`));
-      card.setAttribute('aria-describedby', `${id}-message`);
+      // A dialog without a title is named by its message, so a screen reader still says what it is.
+      card.setAttribute(title !== '' ? 'aria-describedby' : 'aria-labelledby', `${id}-message`);
     }
 
     let closed = false;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { Colors } from '../../core/theme';
 import { CancelRideDialog } from './CancelRideDialog';
 import { CANCEL_CONFIRM, CANCEL_DENY, CANCEL_QUESTION } from './texts';
 
@@ -17,6 +18,18 @@ describe('the cancel confirmation', () => {
     show();
     expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ visible: true, transparent: true, animationType: 'none', statusBarTranslucent: true });
+  });
+
+  it('draws "Sim, desejo cancelar" as the destructive choice, not in the green of going on', () => {
+    show();
+    const boxColour = (label: string) =>
+      screen
+        .getByLabelText(label)
+        .findAll((node) => typeof node.type === 'string')
+        .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+        .find((colour) => colour !== undefined);
+    expect(boxColour(CANCEL_CONFIRM)).toBe(Colors.RED_DARK);
+    expect(boxColour(CANCEL_DENY)).toBe(Colors.GREY_MEDIUM);
   });
 
   it('draws nothing while not visible', () => {

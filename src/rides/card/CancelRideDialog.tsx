@@ -28,7 +28,13 @@ export function CancelRideDialog({ visible, onClose, onConfirm }: CancelRideDial
             {CANCEL_QUESTION}
           </Txt>
           <VSpace size={20} />
-          <Button title={CANCEL_CONFIRM} accessibilityLabel={CANCEL_CONFIRM} onPress={onConfirm} />
+          <Button
+            title={CANCEL_CONFIRM}
+            accessibilityLabel={CANCEL_CONFIRM}
+            onPress={onConfirm}
+            containerStyle={styles.confirm}
+            textStyle={styles.confirmText}
+          />
           <VSpace size={10} />
           <Button title={CANCEL_DENY} accessibilityLabel={CANCEL_DENY} onPress={onClose} containerStyle={styles.deny} />
         </Pressable>
@@ -39,5 +45,8 @@ export function CancelRideDialog({ visible, onClose, onConfirm }: CancelRideDial
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  // Green means going on everywhere else; ending the ride is drawn as the destructive choice.
+  confirm: { backgroundColor: Colors.RED_DARK },
+  confirmText: { color: Colors.WHITE },
   deny: { backgroundColor: Colors.GREY_MEDIUM },
 });
