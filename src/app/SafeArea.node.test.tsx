@@ -38,7 +38,7 @@ beforeAll(async () => {
   backend = await startHomeBackend();
 });
 afterAll(() => backend.close());
-// Closing the home screen tells the backend; the test waits for that answer before the next one.
+// Closing the home screen tells the backend; a test ends once that answer is in.
 afterEach(() => backend.idle());
 
 type Opening = () => Promise<unknown>;
