@@ -1,5 +1,6 @@
 // The interface kit: screens build from these, and raw Text and TextInput stay in here.
 export { AppVersion, getVersion } from './AppVersion';
+export { useBottomInset } from './bottomInset';
 export { Button, type ButtonProps } from './Button';
 export { ClampedTxt, CLAMPED_LINES, type ClampedTxtProps } from './ClampedTxt';
 export { Circle, CircleButton, type CircleButtonProps, type CircleProps } from './Circle';

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../app/store';
 import { Txt } from '../components';
@@ -18,6 +18,8 @@ export type TestStoreOptions = {
   preloadedAccount?: Partial<AccountState>;
   /** A store to draw over instead, holding what a test has already put in it. */
   store?: AppStore;
+  /** What holds the screen and the toasts in place of a plain view: the app's own frame, say. */
+  frame?: ComponentType<{ style: StyleProp<ViewStyle>; children: ReactNode }>;
 };
 
 /** A store restored from fake storage; the start-up session check is left out. */
@@ -41,12 +43,13 @@ export async function createTestStore({ preloadedAccount }: TestStoreOptions = {
 /** Renders any element over a restored store, with the toast host beside it. */
 export async function renderWithStore(element: ReactElement, options: TestStoreOptions = {}) {
   const store = options.store ?? (await createTestStore(options));
+  const Frame = options.frame ?? View;
   const view = render(
     <Provider store={store}>
-      <View style={styles.fill}>
+      <Frame style={styles.fill}>
         {element}
         <ToastHost />
-      </View>
+      </Frame>
     </Provider>,
   );
   // Effects that answer at once (the app version, a focused field) settle before the test looks.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { MaterialIcons, NavHeader, Txt } from '../../components';
+import { MaterialIcons, NavHeader, Txt, useBottomInset } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { BankList } from './bankList';
@@ -25,6 +25,7 @@ const DISMISSED_WHEN_HIDDEN = Platform.OS === 'android';
 /** The full-screen list of banks; its back arrow and the hardware back button close it. */
 export function BankSelector({ visible, selected, onSelect, onClose, onDismissed }: BankSelectorProps) {
   const shown = useRef(visible);
+  const bottomInset = useBottomInset();
   useEffect(() => {
     if (DISMISSED_WHEN_HIDDEN && shown.current && !visible) onDismissed();
     shown.current = visible;
@@ -33,7 +34,7 @@ export function BankSelector({ visible, selected, onSelect, onClose, onDismissed
     <Modal visible={visible} animationType="none" aria-label={AccountTexts.selectBank} onRequestClose={onClose} onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}>
       <View style={styles.screen}>
         <NavHeader title={AccountTexts.selectBank} onBack={onClose} />
-        <ScrollView>
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
           {BankList.map((bank) => {
             const chosen = bank.code === selected;
             const muted = selected !== '' && !chosen;
