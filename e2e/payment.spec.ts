@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { newDriver } from './support/drivers';
-import { back, openPaymentFromNotice, TYPEABLE_LINE } from './support/payment';
+import { addCard, back, chooseCard, openPaymentFromNotice, TYPEABLE_LINE } from './support/payment';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -10,36 +9,6 @@ type ServerDriver = { debit: number; payment_methods: number };
 const serverDriver = async (url: string, phone: string) => (await simulatorState(url, phone)).driver as ServerDriver;
 
 const SEEDED_OVER_LIMIT_DEBIT = 152.4;
-
-// A holder of the card the driver types; the CPF passes the check digits.
-const holder = { name: 'Bruno Lima', cpf: '52998224725', birthdate: '15051990' };
-
-/** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
-async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
-  await page.getByText('Adicionar forma de pagamento').click();
-  await expect(page.getByText('ADICIONAR CARTÃO')).toBeVisible();
-  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
-  await field('Número do cartão').fill(number);
-  await field('Mês de validade').fill('12');
-  await field('Ano de validade').fill('2031');
-  await field('Código de segurança').fill('123');
-  await field('Nome do titular').fill(holder.name);
-  await field('CPF do titular').fill(holder.cpf);
-  await field('Data de nascimento do titular').fill(holder.birthdate);
-  await expect(field('CPF do titular')).toHaveValue('529.982.247 25');
-  await expect(field('Data de nascimento do titular')).toHaveValue('15/05/1990');
-  if (screenshot) await shot(page, screenshot);
-  await page.getByText('ADICIONAR', { exact: true }).click();
-  await expect(page.getByText('Cartão Adicionado')).toBeVisible();
-  await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
-}
-
-/** Makes the card ending in `last4` the preferred form once the backend has taken it. */
-async function chooseCard(page: Page, last4: string): Promise<void> {
-  const card = page.getByLabel(`Cartão final ${last4}`, { exact: true });
-  await card.click();
-  await expect(card.getByLabel('Forma de pagamento escolhida')).toBeVisible();
-}
 
 test('the driver over the limit adds a card, pays the whole debit with it, and takes cash rides again', async ({ page, devserver }) => {
   const phone = devserver.fixtures.overDebitDriver;

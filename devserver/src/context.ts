@@ -3,6 +3,7 @@ import type { StandIns } from './standins';
 
 /** Server → driver messages; the socket module fills it in, routes only send through it. */
 export type DriverChannel = {
+  /** A payment's outcome that finds the driver with no connection is kept for the next authentication. */
   emit(driverId: number, event: string, payload?: unknown): void;
   /** Ends every live connection of the driver with LOGOUT, except the one named. */
   logoutConnections(driverId: number, exceptSocketId?: string): void;

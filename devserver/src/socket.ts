@@ -13,6 +13,17 @@ import { encodeSetRide } from './setRide';
 const AUTHENTICATION_WINDOW_MS = 10_000;
 const room = (driverId: number) => `driver:${driverId}`;
 
+/**
+ * A payment's outcome is pushed once, and the app's wait for it depends on it: one sent while the
+ * driver had no connection is kept, as a backend that keeps events would, and sent on the next
+ * authentication. Only the last one counts.
+ */
+const KEPT_EVENTS: ReadonlySet<string> = new Set(['driver_debit_payment', 'driver_debit_payment_failed']);
+type KeptEvent = { event: string; payload: unknown };
+
+const send = (target: { emit(event: string, ...args: unknown[]): unknown }, { event, payload }: KeptEvent) =>
+  payload === undefined ? target.emit(event) : target.emit(event, payload);
+
 const locationMessage = z.object({
   location: positionSchema.extend({ bearing: z.number().min(-360).max(360).optional() }),
   rider_id: z.union([z.number(), z.string().max(40)]).nullish(),
@@ -20,17 +31,31 @@ const locationMessage = z.object({
 });
 const heldRide = z.object({ id: z.union([z.number(), z.string().regex(/^\d{1,12}$/)]).optional(), status: z.number().optional() });
 
-export function createChannel(): DriverChannel & { bind(io: Server): void; accepting(): boolean } {
+type ServerChannel = DriverChannel & {
+  bind(io: Server): void;
+  accepting(): boolean;
+  /** The payment outcome kept for the driver, handed over once. */
+  takeKept(driverId: number): KeptEvent | undefined;
+};
+
+export function createChannel(): ServerChannel {
   let server: Server | undefined;
   let downUntil = 0;
+  const kept = new Map<number, KeptEvent>();
   return {
     bind(io) {
       server = io;
     },
     emit(driverId, event, payload) {
       if (!server) return;
-      if (payload === undefined) server.to(room(driverId)).emit(event);
-      else server.to(room(driverId)).emit(event, payload);
+      const listening = (server.sockets.adapter.rooms.get(room(driverId))?.size ?? 0) > 0;
+      if (!listening && KEPT_EVENTS.has(event)) kept.set(driverId, { event, payload });
+      send(server.to(room(driverId)), { event, payload });
+    },
+    takeKept(driverId) {
+      const event = kept.get(driverId);
+      kept.delete(driverId);
+      return event;
     },
     logoutConnections(driverId, exceptSocketId) {
       if (!server) return;
@@ -53,7 +78,7 @@ export function createChannel(): DriverChannel & { bind(io: Server): void; accep
   };
 }
 
-export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnType<typeof createChannel>, appOrigins: readonly string[]): Server {
+export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ServerChannel, appOrigins: readonly string[]): Server {
   const allowed = allowsOrigin(appOrigins);
   const io = new Server(httpServer, {
     serveClient: false,
@@ -88,6 +113,8 @@ export function attachSocket(httpServer: HttpServer, ctx: Ctx, channel: ReturnTy
       channel.logoutConnections(id, socket.id);
       await socket.join(room(id));
       socket.emit('authenticated');
+      const missed = channel.takeKept(id);
+      if (missed) send(socket, missed);
     });
 
     socket.on('PING', (payload: unknown) => {

@@ -158,3 +158,65 @@ describe('the socket channel beyond rides', () => {
     assert.ok(Date.now() - started >= 900);
   });
 });
+
+describe("a payment's outcome sent while the driver has no connection", () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let driver: Client;
+  const open: Listener[] = [];
+
+  before(async () => {
+    server = await startTestServer();
+    driver = await signIn(server);
+  });
+  after(async () => {
+    for (const listener of open) listener.close();
+    await server.close();
+    server.removeData();
+  });
+
+  async function authenticate() {
+    const listener = connectDriver(server, driver.token);
+    open.push(listener);
+    await listener.next('authenticated');
+    return listener;
+  }
+  const nothing = (listener: Listener, event: string) => assert.rejects(listener.next(event, 300), `no ${event}`);
+
+  it('is kept through a socket outage and sent once, on the next authentication', async () => {
+    const { debit } = await driver.data<{ debit: number }>('GET', '/api/drivers/debit');
+    const live = await authenticate();
+    const dropped = new Promise((resolve) => live.socket.once('disconnect', resolve));
+    await driver.simulate('socket-down', { seconds: 60 });
+    await dropped;
+    await driver.data('GET', '/api/drivers/paydebits');
+    while ((await driver.data<{ debit: number }>('GET', '/api/drivers/debit')).debit !== 0) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await driver.simulate('socket-up');
+
+    const back = await authenticate();
+    assert.deepEqual(await back.next('driver_debit_payment'), { amount: debit });
+    back.close();
+    await nothing(await authenticate(), 'driver_debit_payment');
+  });
+
+  it('keeps only the last outcome', async () => {
+    await driver.simulate('socket-down', { seconds: 60 });
+    await driver.simulate('debit', { event: 'new', amount: 12.5 });
+    await driver.simulate('debit', { event: 'paid' });
+    await driver.simulate('debit', { event: 'failed' });
+    await driver.simulate('socket-up');
+
+    const back = await authenticate();
+    await back.next('driver_debit_payment_failed');
+    await nothing(back, 'driver_debit_payment');
+  });
+
+  it('keeps nothing that a connection heard', async () => {
+    const live = await authenticate();
+    await driver.simulate('debit', { event: 'failed' });
+    await live.next('driver_debit_payment_failed');
+    live.close();
+    await nothing(await authenticate(), 'driver_debit_payment_failed');
+  });
+});

@@ -1,4 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+import { shot } from './shots';
+
+// The debit payment screens as a driver near or over the limit meets them.
+
+// A holder of the card the driver types; the CPF passes the check digits.
+const holder = { name: 'Bruno Lima', cpf: '52998224725', birthdate: '15051990' };
 
 /** A boleto's typeable line as `Barcode` shows it. */
 export const TYPEABLE_LINE = /^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/;
@@ -13,4 +19,31 @@ export async function openPaymentFromNotice(page: Page, debitText: string): Prom
   await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
   await expect(page.getByText(debitText, { exact: true })).toBeVisible();
   await expect(page.getByText('DÉBITO ATUAL')).toBeVisible();
+}
+
+/** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
+export async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
+  await page.getByText('Adicionar forma de pagamento').click();
+  await expect(page.getByText('ADICIONAR CARTÃO')).toBeVisible();
+  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+  await field('Número do cartão').fill(number);
+  await field('Mês de validade').fill('12');
+  await field('Ano de validade').fill('2031');
+  await field('Código de segurança').fill('123');
+  await field('Nome do titular').fill(holder.name);
+  await field('CPF do titular').fill(holder.cpf);
+  await field('Data de nascimento do titular').fill(holder.birthdate);
+  await expect(field('CPF do titular')).toHaveValue('529.982.247 25');
+  await expect(field('Data de nascimento do titular')).toHaveValue('15/05/1990');
+  if (screenshot) await shot(page, screenshot);
+  await page.getByText('ADICIONAR', { exact: true }).click();
+  await expect(page.getByText('Cartão Adicionado')).toBeVisible();
+  await expect(page.getByText('QUITAR DÉBITOS')).toBeVisible();
+}
+
+/** Makes the card ending in `last4` the preferred form once the backend has taken it. */
+export async function chooseCard(page: Page, last4: string): Promise<void> {
+  const card = page.getByLabel(`Cartão final ${last4}`, { exact: true });
+  await card.click();
+  await expect(card.getByLabel('Forma de pagamento escolhida')).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/store';
+import type { Reais } from '../api';
 import type { DriverState } from './driver';
 import { setPaymentCardOnly } from './driver/operations';
 import { showModal } from './modal';
@@ -25,6 +26,21 @@ export function debitNotice({ debit, debitEdge, maxDebit }: DebitFigures): { isP
   const [owed, edge, max] = [amountOf(debit), amountOf(debitEdge), amountOf(maxDebit)];
   if (Number.isNaN(max) || !(owed >= edge)) return undefined;
   return { isPreDebit: owed < max };
+}
+
+/** Amounts in reais come rounded to the cent; a half cent either way is the same amount. */
+const HALF_CENT = 0.005;
+
+/**
+ * Whether a debit read while a card charge is awaited shows that the charge went through: nothing
+ * is owed any more, or the debit has fallen by what was charged since the payment began. A debit
+ * that did not convert, or a charge whose amount is unknown, shows nothing.
+ */
+export function debitShowsCharge({ debitBeforePayment, payment }: Pick<DriverState, 'debitBeforePayment' | 'payment'>, debit: Reais): boolean {
+  const owed = amountOf(debit);
+  if (owed <= 0) return true;
+  const charged = amountOf(payment.amount);
+  return charged > 0 && amountOf(debitBeforePayment) - owed >= charged - HALF_CENT;
 }
 
 /**

@@ -209,6 +209,7 @@ export const sliceShapes: { [Slice in keyof RootState]: Check } = {
     debit: either(reais, literal(null)),
     debitEdge: either(reais, literal(null)),
     maxDebit: either(reais, literal(null)),
+    debitBeforePayment: optional(reais),
     payment: recordOf({ method: optional(text), barcode: optional(text), link: optional(text) }),
     error: optional(apiError),
     factor: either(text, number),

@@ -32,7 +32,8 @@ const rows: [string, DriverState, UnknownAction, DriverState][] = [
   ['GET_MAX_DEBIT sets the maximum', loaded, { type: 'GET_MAX_DEBIT', maxDebit: '150' }, { ...loaded, maxDebit: '150' }],
   ['SET_PAYMENT_CARD_ONLY leaves the slice as it is', loaded, { type: 'SET_PAYMENT_CARD_ONLY' }, loaded],
   ['SET_PAYMENT_CASH_AND_CARD leaves the slice as it is', loaded, { type: 'SET_PAYMENT_CASH_AND_CARD' }, loaded],
-  ['DRIVER_DEBIT_PAYMENT starts the wait', loaded, { type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true }, requested],
+  ['DRIVER_DEBIT_PAYMENT starts the wait and remembers the debit', loaded, { type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true }, { ...requested, debitBeforePayment: 35.5 }],
+  ['DRIVER_DEBIT_PAYMENT before the debit has loaded remembers none', initialDriver, { type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true }, { ...initialDriver, waitingPayment: true, debitBeforePayment: null }],
   ['a card charge keeps waiting for its outcome', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: { method: 'CREDIT_CARD' } }, { ...requested, payment: { method: 'CREDIT_CARD' } }],
   ['a boleto keeps waiting and is ready to show', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: boleto, boletoFetch: true }, boletoReady],
   [

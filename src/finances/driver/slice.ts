@@ -42,6 +42,8 @@ export type DriverState = {
   debitEdge: Reais | null;
   maxDebit: Reais | null;
   waitingPayment: boolean;
+  /** The debit held as the last payment began: what a card charge's outcome is judged against. */
+  debitBeforePayment?: Reais | null;
   payment: DebitPayment & Record<string, unknown>;
   boletoFetch: boolean;
   error?: ApiError;
@@ -88,7 +90,7 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
     case GET_MAX_DEBIT:
       return isAmountForm(a.maxDebit) ? { ...state, maxDebit: a.maxDebit } : state;
     case DRIVER_DEBIT_PAYMENT:
-      return { ...state, waitingPayment: true };
+      return { ...state, waitingPayment: true, debitBeforePayment: state.debit };
     case DRIVER_DEBIT_PAYMENT_SUCESS:
       // The wait goes on: a card charge's outcome arrives later over the socket.
       return { ...state, payment: readDebitPayment(a.payload) ?? {}, boletoFetch: a.boletoFetch === true };

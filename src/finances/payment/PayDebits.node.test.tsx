@@ -10,6 +10,10 @@ import { debitPaymentStarted, debitPaymentSuccess } from '../driver';
 import { PayDebits } from './PayDebits';
 import { answerFrom, callsTo, createPaymentsBackend, type PaymentsBackend } from '../../testing/paymentsBackend';
 import { PaymentTexts } from './texts';
+import { PAYMENT_CONFIRMATION_LIMIT_MS } from './operations';
+import type { AppStore } from '../../app/store';
+import { catchUpPayment } from '../../session/socket/paymentCatchUp';
+import { until } from '../../testing/until';
 
 const visa = { id: 'CRC-1', last4: '1111' };
 const master = { id: 'CRC-2', last4: '4444' };
@@ -221,6 +225,49 @@ describe('paying', () => {
     expect(store.getState().driver).toMatchObject({ waitingPayment: false, error: undefined });
     expect(screen.queryByText(PaymentTexts.finishingPayment)).toBeNull();
     expect(looksDisabled()).toBe(false);
+  });
+
+  describe('a card charge whose outcome never comes', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** "PAGAR" with the card, answered; only then are the timers faked, the screen's loads done. */
+    async function payByCard() {
+      const opened = await open();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+      await press(screen.getByText(PaymentTexts.pay));
+      await until(() => expect(opened.store.getState().driver.payment).toMatchObject({ method: 'CREDIT_CARD' }));
+      return opened;
+    }
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('waits a minute, a look at the unchanged debit meanwhile, then sends the driver to check the debit', async () => {
+      const { store } = await payByCard();
+      await catchUpPayment({ dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: jest.fn() });
+      await advance(PAYMENT_CONFIRMATION_LIMIT_MS - 1);
+      expect(screen.getByText(PaymentTexts.finishingPayment)).toBeTruthy();
+      const reads = calls('GET', '/api/drivers/debit').length;
+
+      backend.debit = 10;
+      await advance(1);
+      expect(Toast.lastShown()?.message).toBe('Não foi possível confirmar o pagamento. Confira o seu débito.');
+      expect(screen.queryByText(PaymentTexts.finishingPayment)).toBeNull();
+      expect(looksDisabled()).toBe(false);
+      await until(() => expect(screen.getByText('R$ 10')).toBeTruthy());
+      expect(calls('GET', '/api/drivers/debit')).toHaveLength(reads + 1);
+    });
+
+    it.each<[string, (store: AppStore) => void, number]>([
+      ['the outcome arrived in time', (store) => store.dispatch({ type: 'DRIVER_DEBIT_STOP_WAITING' }), 0],
+      ['a new payment began meanwhile, whose own minute counts', (store) => store.dispatch(debitPaymentSuccess({ method: 'CREDIT_CARD', amount: 5 })), 1],
+    ])('says nothing at the minute when %s', async (_, meanwhile, told) => {
+      const { store } = await payByCard();
+      await advance(PAYMENT_CONFIRMATION_LIMIT_MS / 2);
+      act(() => meanwhile(store));
+      await advance(PAYMENT_CONFIRMATION_LIMIT_MS / 2);
+      expect(Toast.lastShown()?.message).toBe('');
+      await advance(PAYMENT_CONFIRMATION_LIMIT_MS / 2);
+      expect(Toast.lastShown()?.message).toBe(told ? PaymentTexts.paymentUnconfirmed : '');
+    });
   });
 
   it('with the boleto as preferred form reads "Gerando Boleto", then opens the boleto', async () => {

@@ -11,7 +11,7 @@ import { CreditCardItem } from '../cards/CreditCardItem';
 import { getCreditCards } from '../cards';
 import { getActualCreditCard, getDriverDebit, unsetPayments } from '../driver';
 import { DebitAmount } from './DebitAmount';
-import { askToRemoveCard, choosePaymentForm, payNow, removeCard } from './operations';
+import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMATION_LIMIT_MS, payNow, removeCard } from './operations';
 import { PaymentTexts } from './texts';
 
 const BOLETO = 'BOLETO';
@@ -24,6 +24,7 @@ export function PayDebits() {
   const idActualCreditCard = useAppSelector((state) => state.driver.idActualCreditCard);
   const waitingPayment = useAppSelector((state) => state.driver.waitingPayment);
   const boletoFetch = useAppSelector((state) => state.driver.boletoFetch);
+  const payment = useAppSelector((state) => state.driver.payment);
   const { cards, isFetching } = useAppSelector((state) => state.creditCards);
   const opened = useRef(false);
   const [busyCard, setBusyCard] = useState<Identifier | undefined>(undefined);
@@ -47,6 +48,13 @@ export function PayDebits() {
     }
     if (focused && boletoFetch) navigation.navigate('Barcode');
   }, [focused, boletoFetch, navigation]);
+
+  useEffect(() => {
+    // A charge's outcome may never arrive, nor show in the debit: the veil does not stay for good.
+    if (!waitingPayment || boletoFetch) return undefined;
+    const limit = setTimeout(() => void dispatch(giveUpConfirming(payment)), PAYMENT_CONFIRMATION_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [waitingPayment, boletoFetch, payment, dispatch]);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -7,7 +7,16 @@ import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
 import { openWebPage } from '../../session/links';
 import { CREDIT_CARD_REMOVE_ERROR, removeCreditCard } from '../cards';
-import { deleteErrors, DRIVER_DEBIT_PAYMENT_ERROR, payDebits, setActualCreditCard, unsetActualCar } from '../driver';
+import {
+  deleteErrors,
+  DRIVER_DEBIT_PAYMENT_ERROR,
+  getDriverDebit,
+  payDebits,
+  setActualCreditCard,
+  stopWaitingPayment,
+  unsetActualCar,
+  type DriverState,
+} from '../driver';
 import { PaymentTexts } from './texts';
 
 // What the driver's taps on the payment screens lead to, with the messages they end in.
@@ -55,6 +64,23 @@ export const payNow = (): AppThunk<Promise<void>> => async (dispatch, getState) 
   if (outcome?.type === DRIVER_DEBIT_PAYMENT_ERROR) Toast.show(outcome.error.message);
   dispatch(deleteErrors());
 };
+
+/** How long a card charge's outcome is waited for before the driver is sent to check the debit. */
+export const PAYMENT_CONFIRMATION_LIMIT_MS = 60_000;
+
+/**
+ * Ends the wait for a charge that neither its push nor a look at the debit has answered in time,
+ * unless that wait is over or another payment began; the debit read again shows where it stands.
+ */
+export const giveUpConfirming =
+  (payment: DriverState['payment']): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const awaited = getState().driver;
+    if (!awaited.waitingPayment || awaited.payment !== payment) return;
+    dispatch(stopWaitingPayment());
+    Toast.show(PaymentTexts.paymentUnconfirmed);
+    await dispatch(getDriverDebit());
+  };
 
 export async function copyBarcode(barcode: string): Promise<void> {
   try {

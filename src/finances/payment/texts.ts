@@ -10,6 +10,7 @@ export const PaymentTexts = {
   pay: 'PAGAR',
   generatingBoleto: 'Gerando Boleto',
   finishingPayment: 'Finalizando Pagamento..',
+  paymentUnconfirmed: 'Não foi possível confirmar o pagamento. Confira o seu débito.',
   removeTitle: 'Atenção!',
   removeMessage: 'Deseja remover o cartão?',
   cancel: 'Cancelar',

@@ -1,7 +1,7 @@
 // Node's own HTTP and WebSocket reach the devserver; only the intervals (ping, reconnect check,
 // ringing) are faked, so the socket's own retry delays and the network stay real.
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { Provider } from 'react-redux';
 import { ApiClient, Conversation, Ride, type ChatMessage, type RideRecord } from '../../api';
@@ -16,6 +16,7 @@ import type { RoutePoint } from '../../core/geo';
 import { trackKey } from '../../rides/track';
 import { postConversation } from '../../rides/chat/conversations';
 import { rideFinish, rideFinishError, setCurrentRide, acceptRide } from '../../rides/currentRide';
+import { debitPaymentStarted, debitPaymentSuccess, getDriverDebit, payDebits } from '../../finances/driver';
 import { Toast } from '../alerts';
 import { loggedIn } from '../actionTypes';
 import { PING_INTERVAL_MS, RECONNECT_CHECK_MS } from './channel';
@@ -397,6 +398,63 @@ describe('debit events', () => {
     expect(store.getState().driver.waitingPayment).toBe(false);
     expect(debitNotices).toBe(0);
   });
+});
+
+describe('a card payment while the socket server is down', () => {
+  const driver = () => store.getState().driver;
+
+  /** "PAGAR" with the stored card while no socket listens; the devserver charges it meanwhile. */
+  async function payDuringOutage() {
+    await devserver.simulate('socket-down', { seconds: 60 });
+    await until(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+    await act(() => store.dispatch(getDriverDebit()));
+    await act(() => store.dispatch(payDebits()));
+    expect(driver()).toMatchObject({ waitingPayment: true, payment: { method: 'CREDIT_CARD' } });
+    await until(async () => expect(await devserver.driverState()).toMatchObject({ debit: 0 }), { interval: 100 });
+  }
+
+  it('ends the wait as paid once the channel is back, as the push would, once', async () => {
+    await connectAndAuthenticate();
+    await payDuringOutage();
+    expect(driver().waitingPayment).toBe(true);
+
+    await devserver.simulate('socket-up');
+    await until(() => expect(driver()).toMatchObject({ waitingPayment: false, debit: 0 }), { timeout: 12000 });
+    await until(() => expect(debitNotices).toBe(1));
+    expect(screen.queryByText('Conectando..')).toBeNull();
+  }, 30000);
+
+  it('ends the wait as paid when the app returns to the front, the socket still down', async () => {
+    const appStateListeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => appStateListeners.delete(listener) };
+    });
+    await connectAndAuthenticate();
+    await payDuringOutage();
+
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await until(() => expect(driver()).toMatchObject({ waitingPayment: false, debit: 0 }));
+    expect(debitNotices).toBe(1);
+    expect(screen.getByText('Conectando..')).toBeTruthy();
+  }, 30000);
+
+  it('ends the wait as failed when the declined charge is told after the reconnection', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    await connectAndAuthenticate();
+    await devserver.simulate('socket-down', { seconds: 60 });
+    await until(() => expect(screen.getByText('Conectando..')).toBeTruthy());
+    act(() => {
+      store.dispatch(debitPaymentStarted());
+      store.dispatch(debitPaymentSuccess({ method: 'CREDIT_CARD', amount: 152.4 }));
+    });
+    await devserver.simulate('debit', { event: 'failed' });
+
+    await devserver.simulate('socket-up');
+    await until(() => expect(toast).toHaveBeenCalledWith(PAYMENT_FAILED_MESSAGE), { timeout: 12000 });
+    expect(driver().waitingPayment).toBe(false);
+    expect(debitNotices).toBe(0);
+  }, 30000);
 });
 
 describe('a sign-in on another phone', () => {

@@ -32,7 +32,11 @@ export function SocketClient({ url }: SocketClientProps) {
         url,
       });
     });
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') channel?.catchUpOnForeground();
+    });
     return () => {
+      appState.remove();
       cancelOpen();
       channel?.end();
     };

@@ -9,6 +9,7 @@ import { backgroundTimer } from '../../platform/background-timer';
 import type { IntervalId } from '../../platform/background-timer/types';
 import { catchUpConversation, resendUnsentConversations } from '../../rides/chat/conversations';
 import { incomingHandlers, type ChannelContext } from './handlers';
+import { catchUpPayment } from './paymentCatchUp';
 import { catchUpRide } from './rideCatchUp';
 
 export const PING_INTERVAL_MS = 8000;
@@ -29,6 +30,8 @@ export type Channel = {
   getSocket(): Socket | undefined;
   /** Undefined until the first authentication. */
   readonly connected: boolean | undefined;
+  /** The app is back in the front: what the backend pushed meanwhile may have reached nobody. */
+  catchUpOnForeground(): void;
   end(): void;
 };
 
@@ -85,6 +88,7 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
   }
 
   const context: ChannelContext = { dispatch, getState, isInBackground, endSession };
+  const lookUpPayment = () => catchUpPayment(context).catch(warnOnFailure('O pagamento em andamento não foi conferido'));
 
   socket.on('connect', () => {
     stopReconnectCheck();
@@ -101,10 +105,11 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     }, PING_INTERVAL_MS);
     // What the driver wrote in the chat while the connection was down goes now, without a tap,
     // and what the server sent meanwhile to nobody (the passenger's messages, what became of the
-    // ride in hand) is fetched.
+    // ride in hand, a card charge's outcome) is fetched.
     dispatch(resendUnsentConversations()).catch(warnOnFailure('As mensagens não enviadas não foram reenviadas'));
     dispatch(catchUpConversation()).catch(warnOnFailure('As mensagens recebidas sem conexão não foram carregadas'));
     catchUpRide(context).catch(warnOnFailure('A viagem em andamento não foi atualizada após a reconexão'));
+    void lookUpPayment();
   });
 
   socket.on('unauthorized', () => {
@@ -141,6 +146,9 @@ export function openChannel({ dispatch, getState, isInBackground, onConnectedCha
     getSocket: () => socket,
     get connected() {
       return connected;
+    },
+    catchUpOnForeground() {
+      if (socket) void lookUpPayment();
     },
     end() {
       endSession();
