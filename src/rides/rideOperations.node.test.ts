@@ -15,7 +15,7 @@ import { locationError } from '../platform/location/positionQuery';
 import { locationService as location } from '../platform/location/fake';
 import { createFakeStorage, storage as trackStorage } from '../platform/storage/fake';
 import { randomUuid } from '../platform/uuid';
-import { playSound, Sounds, Toast } from '../session/alerts';
+import { playSound, Sounds, stopAllSounds, Toast } from '../session/alerts';
 import {
   acceptRide,
   cancelRide,
@@ -250,9 +250,12 @@ describe('a ride against the devserver', () => {
   it('rejects an offer and cancels a ride on its way, taking the ride as the backend answers', async () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
+    playSound(Sounds.NEW_RIDE);
     const rejected = await store.dispatch(rejectRide());
     expect(rejected).toMatchObject({ type: RIDE_SET, ride: { id: offer.id } });
     expect(store.getState().currentRide.ride.status).toBe((await serverRide(offer.id)).status);
+    // The rejected offer no longer rings.
+    expect(backgroundTimer.running()).toBe(0);
 
     const second = await offeredRide();
     store.dispatch(setCurrentRide(second));
@@ -445,21 +448,28 @@ describe('failures', () => {
     }
   });
 
-  it('works on the id it began with, though the ride in hand changes while it waits', async () => {
+  // Ride 41's answer is held while the socket sets offer 42, which rings as the channel makes it.
+  it.each<[string, number, Operation, number, string]>([
+    ['accept', 20, acceptRide, 30, '/api/ride/id/41/accept'],
+    ['reject', 20, rejectRide, 0, '/api/ride/id/41/reject'],
+    ['cancel', 30, cancelRide, 100, '/api/ride/id/41/cancel'],
+  ])('a late %s answer works on the id it began with and leaves the newer offer and its ring alone', async (_, status, operation, answered, path) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.answer(async () => {
       await held;
-      return okEnvelope({ id: 41, status: 30 });
+      return okEnvelope({ id: 41, status: answered });
     });
-    const store = await newStore(ride(20));
-    const accepting = store.dispatch(acceptRide());
+    const store = await newStore(ride(status));
+    const running = store.dispatch(operation());
     await server.waitForRequests(1);
+    playSound(Sounds.NEW_RIDE);
     store.dispatch(setCurrentRide({ id: 42, status: 20 } as RideRecord));
     release();
-    // The late answer is for ride 41: the ride now in hand stays as it is.
-    expect(await accepting).toEqual({ type: RIDE_UPDATE, ride: { id: 41, status: 30 } });
-    expect(store.getState().currentRide.ride).toEqual({ id: 42, status: 20 });
-    expect(server.last().url).toBe('/api/ride/id/41/accept');
+    expect(await running).toEqual({ type: RIDE_UPDATE, ride: { id: 41, status: answered } });
+    expect(store.getState().currentRide).toEqual({ ride: { id: 42, status: 20 }, ...idle });
+    expect(backgroundTimer.running()).toBe(1);
+    expect(server.last().url).toBe(path);
+    stopAllSounds();
   });
 });

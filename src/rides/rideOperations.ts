@@ -99,23 +99,35 @@ export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction
   }
 };
 
-export const rejectRide = (): Operation<RideSetAction | RideRejectErrorAction> => async (dispatch, getState) => {
+/**
+ * A reject or cancel answer replaces the ride in hand only while that is still the ride it
+ * answers. One that comes after a newer offer was set is merged as an update, which lands nowhere,
+ * so the newer offer stays whole.
+ */
+const settledRide =
+  (ride: RideRecord): AppThunk<RideSetAction | RideUpdateAction> =>
+  (dispatch, getState) =>
+    sameId(getState().currentRide.ride.id, ride.id) ? dispatch(rideSet(ride)) : dispatch(rideUpdate(ride));
+
+export const rejectRide = (): Operation<RideSetAction | RideUpdateAction | RideRejectErrorAction> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
+  // The rejected offer stops ringing at once, as an accepted one does; a newer offer rings anew.
+  stopAllSounds();
   dispatch(rideReject(id));
   try {
     const held = heldRideId(id);
-    return dispatch(rideSet(answeredRide(await Ride.reject(held), held)));
+    return dispatch(settledRide(answeredRide(await Ride.reject(held), held)));
   } catch (error) {
     return dispatch(rideRejectError(asApiError(error)));
   }
 };
 
-export const cancelRide = (): Operation<RideSetAction | RideCancelErrorAction> => async (dispatch, getState) => {
+export const cancelRide = (): Operation<RideSetAction | RideUpdateAction | RideCancelErrorAction> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideCancel(id));
   try {
     const held = heldRideId(id);
-    return dispatch(rideSet(answeredRide(await Ride.cancel(held), held)));
+    return dispatch(settledRide(answeredRide(await Ride.cancel(held), held)));
   } catch (error) {
     return dispatch(rideCancelError(asApiError(error)));
   }
