@@ -229,6 +229,26 @@ describe('a ride against the devserver', () => {
     expect(store.getState().currentRide.ride.final_address).toEqual(expect.any(String));
   });
 
+  it('a finish whose answer was lost goes on to the rating once the refused retry finds the ride finished', async () => {
+    const offer = await offeredRide();
+    const store = await newStore(offer);
+    await store.dispatch(acceptRide());
+    location.position = pickup;
+    await store.dispatch(startRide());
+    await background.settle();
+    const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]];
+    await recordTrack(offer.id, path);
+    // The first finish reached the backend; its answer never came back to the app.
+    await Ride.finish(offer.id, { distance: routeDistance(path), route: path, final_location: dropOff });
+
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: RIDE_UPDATE, ride: { id: offer.id, status: 50 } });
+    expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ status: 50, driver_rating: 0 }), ...idle });
+    await background.settle();
+    expect(store.getState().currentRide.ride.final_address).toEqual(expect.stringContaining('São Paulo'));
+    expect(store.getState().account.day_incomings).toEqual(expect.any(Number));
+    expect(toasts).toEqual([]);
+  });
+
   it('drops the final address when another ride was set meanwhile', async () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
@@ -342,6 +362,29 @@ describe('failures', () => {
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
   });
 
+  // Before a finish counts as failed the ride is read; only a ride the backend holds as finished
+  // turns the failure into the finish's outcome.
+  const finished = { type: RIDE_UPDATE, ride: { id: 41, status: 50 } };
+  const failed = { type: RIDE_FINISH_ERROR, error: { message: 'Erro no servidor' } };
+  it.each<[string, Reply, Reply, object, number]>([
+    ['refused as already done, with the ride read finished, is a finish', refusal('A viagem já foi encerrada'), okEnvelope(ride(50)), finished, 50],
+    ['failing on the server, with the ride read finished, is a finish', { status: 500, json: { ok: false, error: { message: 'Erro interno' } } }, okEnvelope(ride(50)), finished, 50],
+    ['refused, with the ride read still started, fails with its own error', refusal('Erro no servidor'), okEnvelope(ride(40)), failed, 40],
+    ['refused, with the read refused too, fails with its own error', refusal('Erro no servidor'), refusal('Viagem indisponível'), failed, 40],
+    ['refused, with the read answering another ride, fails with its own error', refusal('Erro no servidor'), okEnvelope({ ...ride(50), id: 42 }), failed, 40],
+  ])('a finish %s', async (_, finishReply, readReply, outcome, status) => {
+    answerWith((request) => (request.url === '/api/ride/id/41' ? readReply : finishReply));
+    await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    const store = await newStore(ride(40));
+    expect(await store.dispatch(finishRide())).toMatchObject(outcome);
+    expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: 41, status }), ...idle });
+    expect(toasts).toEqual([]);
+    await background.settle();
+    // A finish found this way goes on as any finish: the final address is sent (and refused here).
+    const calls = ['POST /api/ride/id/41/finish', 'GET /api/ride/id/41', ...(status === 50 ? ['POST /api/ride/id/41/set-final-address'] : [])];
+    expect(rideCalls().map((request) => `${request.method} ${request.url}`)).toEqual(calls);
+  });
+
   it('finishes without a final location when neither the track nor the position can be had', async () => {
     answerWith(() => okEnvelope(ride(50)));
     await trackStorage.removeItem(trackKey(41));
@@ -367,7 +410,8 @@ describe('failures', () => {
     const store = await newStore(ride(40));
     await store.dispatch(finishRide());
     expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
-    expect(server.last().json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
+    const finish = server.requests.find((request) => request.url === '/api/ride/id/41/finish');
+    expect(finish?.json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
   });
 
   it('a failed position query fails the start without calling the backend', async () => {
