@@ -1,5 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
+import { ApiClient, INVALID_ANSWER_MESSAGE, type AccountRecord } from '../api';
 import { TIMEOUT_MESSAGE } from '../api/errors';
 import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../testing/httpTestServer';
 import { nav } from '../app/navigation/nav';
@@ -236,7 +236,7 @@ describe('refreshToken', () => {
     ['after sign-out does not bring the session back', [logoutAction()], initialAccount],
     [
       'after sign-out and the next driver\'s sign-in leaves the next driver signed in',
-      [logoutAction(), loggedIn(nextDriver)],
+      [logoutAction(), loggedIn(nextDriver as AccountRecord)],
       { ...nextDriver, isLoggedIn: true },
     ],
   ])('an answer that arrives %s', async (_, meanwhile, after) => {
