@@ -138,6 +138,17 @@ describe('a ride against the devserver', () => {
 
   const serverRide = (id: RideRecord['id']) => Ride.ride(id);
 
+  /** An offer taken through accept and start, with its start address settled. */
+  async function startedRide() {
+    const offer = await offeredRide();
+    const store = await newStore(offer);
+    await store.dispatch(acceptRide());
+    location.position = pickup;
+    await store.dispatch(startRide());
+    await background.settle();
+    return { offer, store };
+  }
+
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'rides-'));
     server = await startDevserver({ port: 0, dataDir, quiet: true });
@@ -196,11 +207,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('dismisses a finished ride: status 0 and rating -1, the rest kept', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
+    const { offer, store } = await startedRide();
     await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
     await store.dispatch(finishRide());
     await background.settle();
@@ -212,12 +219,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('finishes with the current position when the track cannot be read', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
-    await background.settle();
+    const { offer, store } = await startedRide();
     jest.spyOn(trackStorage, 'getItem').mockRejectedValueOnce(new Error('disco ilegível'));
     location.position = { ...dropOff, accuracy: 8 };
 
@@ -230,12 +232,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('a finish whose answer was lost goes on to the rating once the refused retry finds the ride finished', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
-    await background.settle();
+    const { offer, store } = await startedRide();
     const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]];
     await recordTrack(offer.id, path);
     // The first finish reached the backend; its answer never came back to the app.
@@ -250,12 +247,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('drops the final address when another ride was set meanwhile', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
-    await background.settle();
+    const { offer, store } = await startedRide();
     await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
 
     await store.dispatch(finishRide());
