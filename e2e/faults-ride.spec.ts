@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   FAULTS,
+  expectToasts,
   failEach,
   faultJourneys,
   meetEachFault,
@@ -156,6 +157,28 @@ test('starting, finishing with the recorded track and skipping the rating, each 
   await shot(page, 'faults-ride-finished');
 
   await meetEachFault(journey, skipRating);
+});
+
+test.describe('a finish whose answer is lost', () => {
+  // The browser logs the request that got no answer.
+  test.use({ expectedConsoleErrors: [/net::ERR_FAILED/] });
+
+  test('goes on to the rating: the ride read says the backend finished it', async ({ page, devserver }) => {
+    const phone = await startShift(page, devserver, 'Iara');
+    const rideId = await offerRide(devserver.url, phone);
+    await acceptOffer(page);
+    await page.getByText('Iniciar', { exact: true }).click();
+    await expect.poll(async () => trackPoints(await storedTrack(page, rideId)).length, { timeout: 45_000 }).toBeGreaterThanOrEqual(1);
+    // The finish reaches the backend; its answer never reaches the app.
+    await page.route('**/api/ride/id/*/finish', async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    });
+    await page.getByText('Encerrar', { exact: true }).click();
+    await expect(page.getByText('AVALIAR', { exact: true })).toBeVisible();
+    await expectToasts(page, []);
+    expect((await lastFinishedRide(devserver.url, phone))?.id).toBe(rideId);
+  });
 });
 
 /** A failed rating is not offered again, so each fault takes a ride of its own. */

@@ -31,7 +31,7 @@ describe('the cars slice', () => {
     ['DELETE_CAR_SUCESS matches an id written as text', held, { type: 'DELETE_CAR_SUCESS', car: '1' }, { cars: [argo] }],
     ['DELETE_CAR_SUCESS of a car not listed changes nothing', held, { type: 'DELETE_CAR_SUCESS', car: 9 }, held],
     ['DELETE_CAR_ERROR changes nothing', held, { type: 'DELETE_CAR_ERROR', error: { message: 'x' } }, held],
-    ['a sign-out keeps the list', held, { type: LOGOUT }, held],
+    ['a sign-out empties the list', held, { type: LOGOUT }, initialCars],
     ['an unknown action changes nothing', held, { type: 'SOMETHING_ELSE', cars: [] }, held],
   ] as [string, CarsState, UnknownAction, CarsState][])('%s', (_, before, action, after) => {
     expect(cars(before, action)).toEqual(after);

@@ -3,6 +3,7 @@ import type { ApiError, CarRecord, Identifier } from '../api';
 import { readCar } from '../api/records/cars';
 import { isIdentifier, sameId } from '../core/ids';
 import { listOf } from '../core/narrow';
+import { LOGOUT } from '../session/actionTypes';
 
 export const GET_DRIVER_CAR_BY_ID = 'GET_DRIVER_CAR_BY_ID';
 export const CREATE_DRIVER_CAR = 'CREATE_DRIVER_CAR';
@@ -11,7 +12,7 @@ export const DELETE_CAR = 'DELETE_CAR';
 export const DELETE_CAR_SUCESS = 'DELETE_CAR_SUCESS';
 export const DELETE_CAR_ERROR = 'DELETE_CAR_ERROR';
 
-// Kept across a sign-out until the next load replaces it.
+// The driver's vehicles; a sign-out clears them, so the next driver's checks never read them.
 export type CarsState = { cars: CarRecord[] };
 
 export type GetDriverCarByIdAction = { type: typeof GET_DRIVER_CAR_BY_ID; cars: CarRecord[] };
@@ -34,7 +35,7 @@ export const initialCars: CarsState = { cars: [] };
 const readCars = listOf(readCar);
 
 export function cars(state: CarsState = initialCars, action: UnknownAction): CarsState {
-  const a = action as CarsAction;
+  const a = action as CarsAction | { type: typeof LOGOUT };
   switch (a.type) {
     case GET_DRIVER_CAR_BY_ID: {
       const list = readCars(a.cars);
@@ -49,6 +50,8 @@ export function cars(state: CarsState = initialCars, action: UnknownAction): Car
     }
     case DELETE_CAR_SUCESS:
       return isIdentifier(a.car) ? { cars: state.cars.filter((car) => !sameId(car.id, a.car)) } : state;
+    case LOGOUT:
+      return initialCars;
     default:
       return state;
   }

@@ -21,9 +21,8 @@ import type { AppStore, AppThunk } from './store';
 // the shift moves the faked clock and then lets the event loop take what has arrived.
 //
 // Heap, timers, listeners and storage are read at the signed-out baseline (after a short first
-// session, which loads everything a shift needs and leaves what a sign-out keeps by design), at the
-// start of the shift, after it, and after the sign-out. `npm run soak` runs it with node's
-// --expose-gc; `npm test` leaves it out.
+// session, which loads everything a shift needs and signs out), at the start of the shift, after it,
+// and after the sign-out. `npm run soak` runs it with node's --expose-gc; `npm test` leaves it out.
 
 jest.useFakeTimers({
   doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
@@ -50,8 +49,6 @@ const RIDES_PER_HOUR = RIDES / SHIFT_HOURS;
 const CYCLE_MS = (SHIFT_HOURS * HOUR) / RIDES;
 const HEAP_GROWTH_GOAL = 1024 * 1024;
 const KEPT_TRACKS = 20;
-/** What a sign-out keeps by design: the figures these slices hold may have moved during the shift. */
-const KEPT_SLICES = ['cars', 'driver', 'creditCards', 'modal'];
 const SIGN_IN_LIMITS = { codeSends: 50, wrongCodes: 50 };
 
 type Position = { latitude: number; longitude: number };
@@ -280,7 +277,6 @@ function slope(points: [number, number][]): number {
 
 /** The saved store's slices, each as the JSON text the persistence layer keeps. */
 const savedSlices = (entries: Record<string, string>): Record<string, string> => JSON.parse(entries.root ?? '{}');
-const fieldsOf = (text: string | undefined) => Object.keys(JSON.parse(text ?? '{}')).sort();
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kavu-soak-'));
@@ -375,8 +371,8 @@ it('holds heap, timers, listeners and storage through a whole shift, and gives t
   expect(afterSignOut).toMatchObject({ fakeTimers: 0, intervals: 0, listeners: signedOut.listeners });
   expect(afterSignOut.trackCounters).toBeLessThanOrEqual(1);
 
-  // The same entries as the signed-out baseline, tracks aside; the slices a sign-out resets as
-  // they were, those it keeps with the same fields.
+  // The same entries as the signed-out baseline, tracks aside, and every slice as it was: a
+  // sign-out leaves nothing of the driver's for the next one on the phone.
   const entries = stored();
   const untracked = (all: Record<string, string>) => Object.keys(all).filter((key) => !key.startsWith('ride:')).sort();
   expect(untracked(entries)).toEqual(untracked(signedOutEntries));
@@ -386,10 +382,7 @@ it('holds heap, timers, listeners and storage through a whole shift, and gives t
   const slices = savedSlices(entries);
   const baseline = savedSlices(signedOutEntries);
   expect(Object.keys(slices)).toEqual(Object.keys(baseline));
-  for (const [slice, text] of Object.entries(slices)) {
-    if (KEPT_SLICES.includes(slice)) expect([slice, fieldsOf(text)]).toEqual([slice, fieldsOf(baseline[slice])]);
-    else expect([slice, text]).toEqual([slice, baseline[slice]]);
-  }
+  for (const [slice, text] of Object.entries(slices)) expect([slice, text]).toEqual([slice, baseline[slice]]);
   // Tracks: the last twenty finished rides', each listed under "tracks:finished" (no ride is in hand).
   const finished: string[] = JSON.parse(entries['tracks:finished'] ?? '[]');
   expect(finished).toHaveLength(KEPT_TRACKS);

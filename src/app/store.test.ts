@@ -13,6 +13,7 @@ import { createAppStore, type AppThunk } from './store';
 // redux-persist saves each slice as its own JSON text inside the entry's JSON.
 const saved = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+const savedSlices = (entry = '{}') => Object.fromEntries(Object.entries(JSON.parse(entry) as Record<string, string>).map(([k, v]) => [k, JSON.parse(v)]));
 
 async function start(storage: KeyValueStorage, onSessionUnsaved?: () => void) {
   const checks: boolean[] = [];
@@ -283,28 +284,26 @@ describe('cross-slice rules', () => {
     modal: { isVisible: true, isPreDebit: true },
   };
 
-  async function filledStore() {
-    const { store } = await start(createFakeStorage({ root: saved(filled) }));
+  async function filledStore(storage = createFakeStorage({ root: saved(filled) })) {
+    const { store, persistor } = await start(storage);
     store.dispatch({ type: 'Authenticated' });
-    return store;
+    return { store, persistor };
   }
 
-  it('LOGOUT resets five slices and keeps the other four', async () => {
-    const store = await filledStore();
-    const before = store.getState();
+  it('LOGOUT returns every slice to its initial value, and the saved entry follows', async () => {
+    const storage = createFakeStorage({ root: saved(filled) });
+    const { store, persistor } = await filledStore(storage);
     store.dispatch({ type: LOGOUT } as UnknownAction);
-    const after = store.getState();
-    expect(after.nav).toEqual(initialNav);
-    expect(after.account).toEqual(initialAccount);
-    expect(after.currentRide).toEqual(initialCurrentRide);
-    expect(after.rides.myRides).toEqual([]);
-    expect(after.conversations.messages).toEqual([]);
-    expect(after.finances.dailyExtract).toEqual([]);
-    for (const kept of ['cars', 'driver', 'creditCards', 'modal'] as const) expect(after[kept]).toBe(before[kept]);
+    // A store that never held a session: what the next driver on this phone starts from.
+    const { store: fresh } = await start(createFakeStorage());
+    expect(store.getState()).toEqual(fresh.getState());
+    await persistor.flush();
+    const { nav: _, ...unsaved } = fresh.getState();
+    expect(savedSlices(storage.dump().root)).toEqual(unsaved);
   });
 
   it('AUTH_STARTED clears the ride flags and keeps the ride', async () => {
-    const store = await filledStore();
+    const { store } = await filledStore();
     store.dispatch({ type: AUTH_STARTED } as UnknownAction);
     expect(store.getState().currentRide).toEqual({
       ride: { id: 3, status: 40 },

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, CreditCardRecord, Identifier } from '../api';
 import { isIdentifier, sameId } from '../core/ids';
 import { isRecord } from '../core/narrow';
+import { LOGOUT } from '../session/actionTypes';
 
 export const CREDIT_CARDS = 'CREDIT_CARDS';
 export const CREDIT_CARDS_SUCCESS = 'CREDIT_CARDS_SUCCESS';
@@ -49,7 +50,8 @@ export const creditCardRemoving = (id: Identifier): ActionOf<typeof CREDIT_CARD_
 export const creditCardRemoved = (id: Identifier): CreditCardRemoveSuccessAction => ({ type: CREDIT_CARD_REMOVE_SUCCESS, id });
 export const creditCardRemoveError = (error: ApiError): CreditCardRemoveErrorAction => ({ type: CREDIT_CARD_REMOVE_ERROR, error });
 
-// The driver's stored cards, in the backend's order. Kept across a sign-out until loaded again.
+// The driver's stored cards, in the backend's order. A sign-out clears them, so the next driver
+// on the phone never sees them.
 export type CreditCardsState = { cards: CreditCardRecord[]; isFetching?: boolean };
 
 export const initialCreditCards: CreditCardsState = { cards: [], isFetching: false };
@@ -66,7 +68,7 @@ function cardOf(value: unknown): CreditCardRecord | undefined {
 const cardsOf = (list: unknown[]) => list.map(cardOf).filter((card) => card !== undefined);
 
 export function creditCards(state: CreditCardsState = initialCreditCards, action: UnknownAction): CreditCardsState {
-  const a = action as CreditCardsAction;
+  const a = action as CreditCardsAction | { type: typeof LOGOUT };
   switch (a.type) {
     case CREDIT_CARDS:
       return { ...state, isFetching: true };
@@ -80,6 +82,8 @@ export function creditCards(state: CreditCardsState = initialCreditCards, action
     }
     case CREDIT_CARD_REMOVE_SUCCESS:
       return { ...state, cards: state.cards.filter((card) => !sameId(card.id, a.id)) };
+    case LOGOUT:
+      return initialCreditCards;
     default:
       return state;
   }

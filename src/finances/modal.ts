@@ -1,10 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../app/store';
+import { LOGOUT } from '../session/actionTypes';
 
 export const SHOW_MODAL = 'SHOW_MODAL';
 export const HIDE_MODAL = 'HIDE_MODAL';
 
-// Visibility of the debit notice. Kept across a sign-out.
+// Visibility of the debit notice. A sign-out closes it: it spoke of the last driver's debit.
 export type ModalState = {
   isVisible: boolean;
   /** true: the limit is near; false or no value: the limit has been reached. */
@@ -18,12 +19,14 @@ export type ModalAction = ShowModalAction | HideModalAction;
 export const initialModal: ModalState = { isVisible: false };
 
 export function modal(state: ModalState = initialModal, action: UnknownAction): ModalState {
-  const a = action as ModalAction;
+  const a = action as ModalAction | { type: typeof LOGOUT };
   switch (a.type) {
     case SHOW_MODAL:
       return { ...state, isVisible: a.isVisible === true, isPreDebit: a.isPreDebit === true };
     case HIDE_MODAL:
       return { ...state, isVisible: false };
+    case LOGOUT:
+      return initialModal;
     default:
       return state;
   }

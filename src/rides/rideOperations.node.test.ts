@@ -15,7 +15,7 @@ import { locationError } from '../platform/location/positionQuery';
 import { locationService as location } from '../platform/location/fake';
 import { createFakeStorage, storage as trackStorage } from '../platform/storage/fake';
 import { randomUuid } from '../platform/uuid';
-import { playSound, Sounds, Toast } from '../session/alerts';
+import { playSound, Sounds, stopAllSounds, Toast } from '../session/alerts';
 import {
   acceptRide,
   cancelRide,
@@ -138,6 +138,17 @@ describe('a ride against the devserver', () => {
 
   const serverRide = (id: RideRecord['id']) => Ride.ride(id);
 
+  /** An offer taken through accept and start, with its start address settled. */
+  async function startedRide() {
+    const offer = await offeredRide();
+    const store = await newStore(offer);
+    await store.dispatch(acceptRide());
+    location.position = pickup;
+    await store.dispatch(startRide());
+    await background.settle();
+    return { offer, store };
+  }
+
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'rides-'));
     server = await startDevserver({ port: 0, dataDir, quiet: true });
@@ -196,11 +207,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('dismisses a finished ride: status 0 and rating -1, the rest kept', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
+    const { offer, store } = await startedRide();
     await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
     await store.dispatch(finishRide());
     await background.settle();
@@ -212,12 +219,7 @@ describe('a ride against the devserver', () => {
   });
 
   it('finishes with the current position when the track cannot be read', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
-    await background.settle();
+    const { offer, store } = await startedRide();
     jest.spyOn(trackStorage, 'getItem').mockRejectedValueOnce(new Error('disco ilegível'));
     location.position = { ...dropOff, accuracy: 8 };
 
@@ -229,13 +231,23 @@ describe('a ride against the devserver', () => {
     expect(store.getState().currentRide.ride.final_address).toEqual(expect.any(String));
   });
 
-  it('drops the final address when another ride was set meanwhile', async () => {
-    const offer = await offeredRide();
-    const store = await newStore(offer);
-    await store.dispatch(acceptRide());
-    location.position = pickup;
-    await store.dispatch(startRide());
+  it('a finish whose answer was lost goes on to the rating once the refused retry finds the ride finished', async () => {
+    const { offer, store } = await startedRide();
+    const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]];
+    await recordTrack(offer.id, path);
+    // The first finish reached the backend; its answer never came back to the app.
+    await Ride.finish(offer.id, { distance: routeDistance(path), route: path, final_location: dropOff });
+
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: RIDE_UPDATE, ride: { id: offer.id, status: 50 } });
+    expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ status: 50, driver_rating: 0 }), ...idle });
     await background.settle();
+    expect(store.getState().currentRide.ride.final_address).toEqual(expect.stringContaining('São Paulo'));
+    expect(store.getState().account.day_incomings).toEqual(expect.any(Number));
+    expect(toasts).toEqual([]);
+  });
+
+  it('drops the final address when another ride was set meanwhile', async () => {
+    const { offer, store } = await startedRide();
     await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
 
     await store.dispatch(finishRide());
@@ -250,9 +262,12 @@ describe('a ride against the devserver', () => {
   it('rejects an offer and cancels a ride on its way, taking the ride as the backend answers', async () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
+    playSound(Sounds.NEW_RIDE);
     const rejected = await store.dispatch(rejectRide());
     expect(rejected).toMatchObject({ type: RIDE_SET, ride: { id: offer.id } });
     expect(store.getState().currentRide.ride.status).toBe((await serverRide(offer.id)).status);
+    // The rejected offer no longer rings.
+    expect(backgroundTimer.running()).toBe(0);
 
     const second = await offeredRide();
     store.dispatch(setCurrentRide(second));
@@ -339,6 +354,29 @@ describe('failures', () => {
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
   });
 
+  // Before a finish counts as failed the ride is read; only a ride the backend holds as finished
+  // turns the failure into the finish's outcome.
+  const finished = { type: RIDE_UPDATE, ride: { id: 41, status: 50 } };
+  const failed = { type: RIDE_FINISH_ERROR, error: { message: 'Erro no servidor' } };
+  it.each<[string, Reply, Reply, object, number]>([
+    ['refused as already done, with the ride read finished, is a finish', refusal('A viagem já foi encerrada'), okEnvelope(ride(50)), finished, 50],
+    ['failing on the server, with the ride read finished, is a finish', { status: 500, json: { ok: false, error: { message: 'Erro interno' } } }, okEnvelope(ride(50)), finished, 50],
+    ['refused, with the ride read still started, fails with its own error', refusal('Erro no servidor'), okEnvelope(ride(40)), failed, 40],
+    ['refused, with the read refused too, fails with its own error', refusal('Erro no servidor'), refusal('Viagem indisponível'), failed, 40],
+    ['refused, with the read answering another ride, fails with its own error', refusal('Erro no servidor'), okEnvelope({ ...ride(50), id: 42 }), failed, 40],
+  ])('a finish %s', async (_, finishReply, readReply, outcome, status) => {
+    answerWith((request) => (request.url === '/api/ride/id/41' ? readReply : finishReply));
+    await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    const store = await newStore(ride(40));
+    expect(await store.dispatch(finishRide())).toMatchObject(outcome);
+    expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: 41, status }), ...idle });
+    expect(toasts).toEqual([]);
+    await background.settle();
+    // A finish found this way goes on as any finish: the final address is sent (and refused here).
+    const calls = ['POST /api/ride/id/41/finish', 'GET /api/ride/id/41', ...(status === 50 ? ['POST /api/ride/id/41/set-final-address'] : [])];
+    expect(rideCalls().map((request) => `${request.method} ${request.url}`)).toEqual(calls);
+  });
+
   it('finishes without a final location when neither the track nor the position can be had', async () => {
     answerWith(() => okEnvelope(ride(50)));
     await trackStorage.removeItem(trackKey(41));
@@ -364,7 +402,8 @@ describe('failures', () => {
     const store = await newStore(ride(40));
     await store.dispatch(finishRide());
     expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
-    expect(server.last().json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
+    const finish = server.requests.find((request) => request.url === '/api/ride/id/41/finish');
+    expect(finish?.json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
   });
 
   it('a failed position query fails the start without calling the backend', async () => {
@@ -445,21 +484,28 @@ describe('failures', () => {
     }
   });
 
-  it('works on the id it began with, though the ride in hand changes while it waits', async () => {
+  // Ride 41's answer is held while the socket sets offer 42, which rings as the channel makes it.
+  it.each<[string, number, Operation, number, string]>([
+    ['accept', 20, acceptRide, 30, '/api/ride/id/41/accept'],
+    ['reject', 20, rejectRide, 0, '/api/ride/id/41/reject'],
+    ['cancel', 30, cancelRide, 100, '/api/ride/id/41/cancel'],
+  ])('a late %s answer works on the id it began with and leaves the newer offer and its ring alone', async (_, status, operation, answered, path) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.answer(async () => {
       await held;
-      return okEnvelope({ id: 41, status: 30 });
+      return okEnvelope({ id: 41, status: answered });
     });
-    const store = await newStore(ride(20));
-    const accepting = store.dispatch(acceptRide());
+    const store = await newStore(ride(status));
+    const running = store.dispatch(operation());
     await server.waitForRequests(1);
+    playSound(Sounds.NEW_RIDE);
     store.dispatch(setCurrentRide({ id: 42, status: 20 } as RideRecord));
     release();
-    // The late answer is for ride 41: the ride now in hand stays as it is.
-    expect(await accepting).toEqual({ type: RIDE_UPDATE, ride: { id: 41, status: 30 } });
-    expect(store.getState().currentRide.ride).toEqual({ id: 42, status: 20 });
-    expect(server.last().url).toBe('/api/ride/id/41/accept');
+    expect(await running).toEqual({ type: RIDE_UPDATE, ride: { id: 41, status: answered } });
+    expect(store.getState().currentRide).toEqual({ ride: { id: 42, status: 20 }, ...idle });
+    expect(backgroundTimer.running()).toBe(1);
+    expect(server.last().url).toBe(path);
+    stopAllSounds();
   });
 });

@@ -39,6 +39,7 @@ import {
 } from './currentRideSlice';
 import { Places } from './places';
 import { readRecordedTrack, type RecordedTrack } from './track';
+import { RideStatus } from '../core/codes';
 import { isIdentifier, sameId } from '../core/ids';
 import { logWarning } from '../core/log';
 import { noteFinishedRide } from './trackUpkeep';
@@ -99,23 +100,35 @@ export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction
   }
 };
 
-export const rejectRide = (): Operation<RideSetAction | RideRejectErrorAction> => async (dispatch, getState) => {
+/**
+ * A reject or cancel answer replaces the ride in hand only while that is still the ride it
+ * answers. One that comes after a newer offer was set is merged as an update, which lands nowhere,
+ * so the newer offer stays whole.
+ */
+const settledRide =
+  (ride: RideRecord): AppThunk<RideSetAction | RideUpdateAction> =>
+  (dispatch, getState) =>
+    sameId(getState().currentRide.ride.id, ride.id) ? dispatch(rideSet(ride)) : dispatch(rideUpdate(ride));
+
+export const rejectRide = (): Operation<RideSetAction | RideUpdateAction | RideRejectErrorAction> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
+  // The rejected offer stops ringing at once, as an accepted one does; a newer offer rings anew.
+  stopAllSounds();
   dispatch(rideReject(id));
   try {
     const held = heldRideId(id);
-    return dispatch(rideSet(answeredRide(await Ride.reject(held), held)));
+    return dispatch(settledRide(answeredRide(await Ride.reject(held), held)));
   } catch (error) {
     return dispatch(rideRejectError(asApiError(error)));
   }
 };
 
-export const cancelRide = (): Operation<RideSetAction | RideCancelErrorAction> => async (dispatch, getState) => {
+export const cancelRide = (): Operation<RideSetAction | RideUpdateAction | RideCancelErrorAction> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideCancel(id));
   try {
     const held = heldRideId(id);
-    return dispatch(rideSet(answeredRide(await Ride.cancel(held), held)));
+    return dispatch(settledRide(answeredRide(await Ride.cancel(held), held)));
   } catch (error) {
     return dispatch(rideCancelError(asApiError(error)));
   }
@@ -168,6 +181,21 @@ async function finishFigures(id: Identifier): Promise<FinishFigures> {
   }
 }
 
+/**
+ * A finish whose answer was lost has reached the backend all the same, and its retry is refused
+ * as already done. So before a finish counts as failed the ride is read: one the backend holds as
+ * finished is this finish's outcome; a failed read leaves the finish's own failure.
+ */
+async function finishCall(id: Identifier, figures: FinishFigures): Promise<RideRecord> {
+  try {
+    return answeredRide(await Ride.finish(id, figures as RideFinish), id);
+  } catch (error) {
+    const ride = await readRide(id).catch(() => undefined);
+    if (ride?.status === RideStatus.FINISHED) return ride;
+    throw error;
+  }
+}
+
 export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideFinish(id));
@@ -177,7 +205,7 @@ export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction
     // Its track is kept as one of the last rides' once the ride has left hand.
     void noteFinishedRide(storage, held);
     // Without a known position the finish carries no final location at all; the backend takes that.
-    const ride = answeredRide(await Ride.finish(held, figures as RideFinish), held);
+    const ride = await finishCall(held, figures);
     if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));
     void dispatch(getDayIncomings());
     return dispatch(rideUpdate(ride));

@@ -1,5 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
+import { ApiClient, INVALID_ANSWER_MESSAGE, type AccountRecord } from '../api';
 import { TIMEOUT_MESSAGE } from '../api/errors';
 import { okEnvelope, startTestServer, unusedAddress, type RecordedRequest, type Reply, type TestServer } from '../testing/httpTestServer';
 import { nav } from '../app/navigation/nav';
@@ -18,6 +18,7 @@ import {
   LOGIN,
   LOGIN_ERROR,
   LOGOUT,
+  loggedIn,
   logoutAction,
   REGISTER_PUSH_TOKEN,
   REGISTER_PUSH_TOKEN_ERROR,
@@ -76,7 +77,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   // No token of any kind ever reaches the console.
-  const secrets = ['api-secret-1', 'fb-custom-1', 'fb-custom-fresh', 'fake-id-token', 'phone-id-token', FAKE_PUSH_TOKEN];
+  const secrets = ['api-secret-1', 'api-secret-2', 'api-secret-rotated', 'fb-custom-1', 'fb-custom-2', 'fb-custom-fresh', 'fake-id-token', 'phone-id-token', FAKE_PUSH_TOKEN];
   for (const secret of secrets) expect(logged.filter((line) => line.includes(secret))).toEqual([]);
 });
 beforeEach(() => {
@@ -229,18 +230,34 @@ describe('refreshToken', () => {
     expect(session.state().account).toEqual(stored);
   });
 
-  it('an answer that arrives after sign-out does not bring the session back', async () => {
+  // Another driver on the same phone: the record and token the late answer must not bring back.
+  const nextDriver = { id: 34, api_token: 'api-secret-2', firebase_token: 'fb-custom-2', name: 'Dora', status: 0 };
+  it.each<[string, UnknownAction[], AccountState]>([
+    ['after sign-out does not bring the session back', [logoutAction()], initialAccount],
+    [
+      'after sign-out and the next driver\'s sign-in leaves the next driver signed in',
+      [logoutAction(), loggedIn(nextDriver as AccountRecord)],
+      { ...nextDriver, isLoggedIn: true },
+    ],
+  ])('an answer that arrives %s', async (_, meanwhile, after) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     backend({ '/api/refresh-token': async () => (await held, okEnvelope(freshRecord)) });
     const session = startStore(stored);
     const refreshing = session.run(refreshToken());
     await server.waitForRequests(1);
-    session.dispatch(logoutAction());
+    meanwhile.forEach(session.dispatch);
     release();
     expect(await refreshing).toEqual({ type: TOKEN_REFRESH_ERROR, error: { message: SESSION_ENDED_MESSAGE } });
-    expect(session.state().account).toEqual(initialAccount);
+    expect(session.state().account).toEqual(after);
     expect(firebaseAuth.calls).toEqual([]);
+  });
+
+  it('an answer for the driver still signed in is kept, though it brings a new token', async () => {
+    backend({ '/api/refresh-token': () => okEnvelope({ ...freshRecord, api_token: 'api-secret-rotated' }) });
+    const session = startStore(stored);
+    expect(await session.run(refreshToken())).toMatchObject({ type: TOKEN_REFRESHED });
+    expect(session.state().account).toMatchObject({ name: 'Carlos Novo', api_token: 'api-secret-rotated', isLoggedIn: true });
   });
 });
 

@@ -96,14 +96,17 @@ export const refreshSession = (): AppThunk<void> => (dispatch, getState) => {
  */
 export const refreshToken =
   (): AppThunk<Promise<TokenRefreshedAction | TokenRefreshErrorAction>> => async (dispatch, getState) => {
+    const sentFor = getState().account?.api_token;
     let account: AccountRecord;
     try {
       account = sessionRecord(await Auth.refreshToken());
     } catch (error) {
       return dispatch(tokenRefreshError(asApiError(error)));
     }
-    // An answer that arrives after a sign-out must not bring the session back.
-    if (getState().account?.isLoggedIn !== true) return dispatch(tokenRefreshError({ message: SESSION_ENDED_MESSAGE }));
+    // An answer that arrives after a sign-out must not bring the session back, nor replace the
+    // session of the driver who signed in on this phone since.
+    const now = getState().account;
+    if (now?.isLoggedIn !== true || now.api_token !== sentFor) return dispatch(tokenRefreshError({ message: SESSION_ENDED_MESSAGE }));
     const freshToken = typeof account.firebase_token === 'string' && account.firebase_token !== '' ? account.firebase_token : undefined;
     dispatch(firebaseLogin(freshToken)).catch((error: unknown) => logWarning('O acesso ao Firebase falhou', asApiError(error)));
     return dispatch(tokenRefreshed(account));

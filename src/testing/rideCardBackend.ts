@@ -33,6 +33,7 @@ export const atStatus = (status: number, changes: Partial<RideRecord> = {}): Rid
 
 const ridePath = (action: string) => `POST /api/ride/id/${RIDE_ID}/${action}`;
 export const ROUTES = {
+  ride: `GET /api/ride/id/${RIDE_ID}`,
   accept: ridePath('accept'),
   start: ridePath('start'),
   finish: ridePath('finish'),

@@ -43,7 +43,7 @@ describe('the creditCards slice', () => {
     ],
     ['CREDIT_CARD_REMOVE_SUCCESS of a card not listed changes nothing', held, { type: 'CREDIT_CARD_REMOVE_SUCCESS', id: 'CRC-9' }, held],
     ['CREDIT_CARD_REMOVE_ERROR changes nothing', held, { type: 'CREDIT_CARD_REMOVE_ERROR', error: { message: 'x' } }, held],
-    ['a sign-out keeps the list', held, { type: LOGOUT }, held],
+    ['a sign-out empties the list', { ...held, isFetching: true }, { type: LOGOUT }, initialCreditCards],
     ['an unknown action changes nothing', held, { type: 'SOMETHING_ELSE', cards: [] }, held],
   ] as [string, CreditCardsState, UnknownAction, CreditCardsState][])('%s', (_, before, action, after) => {
     expect(creditCards(before, action)).toEqual(after);

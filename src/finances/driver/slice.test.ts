@@ -51,7 +51,7 @@ const rows: [string, DriverState, UnknownAction, DriverState][] = [
   ['GET_DRIVER_DYNAMIC_FARE_SUCCESS sets fare and percentage', loaded, { type: 'GET_DRIVER_DYNAMIC_FARE_SUCCESS', isDynamic: true, factor: '50' }, dynamic],
   ['a success without a dynamic fare clears it', dynamic, { type: 'GET_DRIVER_DYNAMIC_FARE_SUCCESS', isDynamic: false, factor: 0 }, loaded],
   ['GET_DRIVER_DYNAMIC_FARE_ERROR means no dynamic fare', dynamic, { type: 'GET_DRIVER_DYNAMIC_FARE_ERROR', error: failure }, loaded],
-  ['a sign-out keeps every value', loaded, { type: LOGOUT }, loaded],
+  ['a sign-out clears every value, so the next driver is judged by nothing of the last', boletoReady, { type: LOGOUT }, initialDriver],
   ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', debit: 1 }, loaded],
 ];
 
@@ -101,7 +101,7 @@ describe('the modal slice', () => {
     ['SHOW_MODAL shows the limit-reached text', initialModal, { type: SHOW_MODAL, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
     ['a second SHOW_MODAL only changes the text', warning, { type: SHOW_MODAL, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
     ['HIDE_MODAL closes the notice', warning, { type: HIDE_MODAL, isVisible: false }, { isVisible: false, isPreDebit: true }],
-    ['a sign-out keeps the notice', warning, { type: LOGOUT }, warning],
+    ['a sign-out closes the notice', warning, { type: LOGOUT }, initialModal],
     ['an unknown action changes nothing', warning, { type: 'SOMETHING_ELSE' }, warning],
   ])('%s', (_, before, action, after) => {
     expect(modal(before, action)).toEqual(after);

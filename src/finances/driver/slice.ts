@@ -25,8 +25,10 @@ import {
 } from './actions';
 import { isRecord } from '../../core/narrow';
 import { isIdentifierOrEmpty } from '../../core/ids';
+import { LOGOUT } from '../../session/actionTypes';
 
-// Debit, limits, payment policy and dynamic fare. Kept across a sign-out until loaded again.
+// Debit, limits, payment policy and dynamic fare. A sign-out clears them: the next driver on the
+// phone must never be judged by, or shown, the last one's figures.
 export type DriverState = {
   /** Empty text: no current car. */
   idActualCar: Identifier;
@@ -71,7 +73,7 @@ export const initialDriver: DriverState = {
  * straight to them: a field of the wrong form leaves the slice as it was instead of being stored.
  */
 export function driver(state: DriverState = initialDriver, action: UnknownAction): DriverState {
-  const a = action as DriverAction;
+  const a = action as DriverAction | { type: typeof LOGOUT };
   switch (a.type) {
     case DRIVER_CAR:
     case DRIVER_CAR_SET:
@@ -106,6 +108,8 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
       return { ...state, isDynamicFare: a.isDynamic === true, factor: a.isDynamic === true ? a.factor : 0 };
     case GET_DRIVER_DYNAMIC_FARE_ERROR:
       return { ...state, isDynamicFare: false, factor: 0 };
+    case LOGOUT:
+      return initialDriver;
     default:
       return state;
   }

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiClient } from '../../api';
-import { okEnvelope, refusal, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
+import { heldReply, okEnvelope, refusal, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { Colors } from '../../core/theme';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { Toast } from '../../session/alerts';
-import { renderScreen } from '../../testing/renderScreen';
-import { debitPaymentStarted, debitPaymentSuccess } from '../driver';
+import { createTestStore, renderScreen } from '../../testing/renderScreen';
+import { logout } from '../../session/session';
+import { creditCardsLoaded } from '../creditCards';
+import { debitPaymentStarted, debitPaymentSuccess, gotDriverCreditCard } from '../driver';
 import { PayDebits } from './PayDebits';
 import { answerFrom, callsTo, createPaymentsBackend, type PaymentsBackend } from '../../testing/paymentsBackend';
 import { PaymentTexts } from './texts';
@@ -88,6 +90,28 @@ describe('opening the payment screen', () => {
     const { store } = await open();
     expect(store.getState().driver.idActualCreditCard).toBeUndefined();
     expect(payButton()).toBeNull();
+  });
+
+  it('after a sign-out shows none of the last driver\'s cards while the next driver\'s list loads', async () => {
+    // The last driver's visit to this screen left their cards and preferred form in the store.
+    const store = await createTestStore();
+    act(() => {
+      store.dispatch(creditCardsLoaded([visa, master]));
+      store.dispatch(gotDriverCreditCard(visa.id));
+    });
+    await act(async () => {
+      await store.dispatch(logout());
+    });
+    const nextDriversCard = { id: 'CRC-9', last4: '9999' };
+    const list = heldReply(okEnvelope([nextDriversCard]));
+    server.answer((request) => (request.method === 'GET' && request.url === '/api/drivers-credit-card' ? list.answer() : answerFrom(backend)(request)));
+
+    await renderScreen(PayDebits, { store, routeName: 'PayDebits', below: ['Map'], otherRoutes: { AddCreditCard: null, Barcode: null } });
+    await waitFor(() => expect(calls('GET', '/api/drivers-credit-card')).toHaveLength(1));
+    expect(screen.queryAllByText(/^••••/)).toEqual([]);
+    expect(screen.getByLabelText('Carregando os cartões')).toBeTruthy();
+    await act(async () => list.release());
+    await waitFor(() => expect(screen.getAllByText(/^•••• \d{4}$/).map((line) => line.props.children)).toEqual(['•••• 9999']));
   });
 
   it('clears a payment wait left over from the last run, without reopening its boleto', async () => {

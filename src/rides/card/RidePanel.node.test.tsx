@@ -11,7 +11,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ACCEPT_FAILED_MESSAGE } from '../rideOperations';
 import { Countdown } from './Countdown';
 import { RidePanel } from './RidePanel';
-import { failure, heldReply } from '../../testing/httpTestServer';
+import { failure, heldReply, okEnvelope, refusal } from '../../testing/httpTestServer';
 import { atStatus, holdRide, offer, RIDE_ID, ROUTES, startCardBackend, type CardBackend } from '../../testing/rideCardBackend';
 import * as texts from './texts';
 
@@ -256,6 +256,16 @@ describe('finishing from the panel', () => {
     await backend.idle();
     expect(backend.calls(ROUTES.cardOnly)).toHaveLength(0);
     expect(store.getState().modal).toEqual({ isVisible: false });
+  });
+
+  it('a finish refused as already done, for a ride the backend holds as finished, goes on to the rating without a failure', async () => {
+    backend.routes[ROUTES.finish] = refusal('A viagem já foi encerrada', 422);
+    backend.routes[ROUTES.ride] = okEnvelope(atStatus(50, { distance: 6.1, duration: 15.2, price: 21 }));
+    const store = await showStarted(0);
+    press(texts.FINISH_TITLE);
+    await waitFor(() => expect(store.getState().currentRide).toMatchObject({ ride: { status: 50, driver_rating: 0, price: 21 }, isFinishing: false }));
+    await backend.idle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('a failed finish says so, enables "Encerrar" again, stays started, and still checks the debit', async () => {

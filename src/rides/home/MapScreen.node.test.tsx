@@ -6,7 +6,11 @@ import { eventBus } from '../../core/eventBus';
 import { drawOverlay } from '../../platform/draw-overlay/fake';
 import { storage } from '../../platform/storage/fake';
 import { Toast } from '../../session/alerts';
-import { renderScreen } from '../../testing/renderScreen';
+import { loggedIn } from '../../session/actionTypes';
+import { logout } from '../../session/session';
+import { createTestStore, renderScreen } from '../../testing/renderScreen';
+import { gotDebitEdge, gotDriverDebit, gotMaxDebit } from '../../finances/driver';
+import { showModal } from '../../finances/modal';
 import { rideAccept, rideFinish, rideSet, rideStart } from '../currentRide';
 import { ONLINE_FLAG_KEY } from '../onlineFlag';
 import { isBackgroundLocationGranted, isFineLocationGranted, openAppSettings, requestFineLocation } from './locationAccess';
@@ -156,6 +160,25 @@ describe('opening the home screen', () => {
     await openHome();
     expect(backend.calls('POST /api/drivers/paymentcardonly')).toHaveLength(1);
     expect(screen.getByText(/Você atingiu o limite de débitos no valor de R\$ 200 /)).toBeTruthy();
+  });
+
+  it('judges the next driver on the phone by none of the last one\'s figures when theirs fail to load', async () => {
+    // Driver A owed more than the maximum when signing out: card only, and the notice said so.
+    const store = await createTestStore({ preloadedAccount: driver });
+    store.dispatch(gotMaxDebit(200));
+    store.dispatch(gotDriverDebit('250.00'));
+    store.dispatch(gotDebitEdge(100));
+    store.dispatch(showModal(false));
+    await store.dispatch(logout());
+
+    // Driver B signs in on the same phone, and none of B's three figures loads.
+    for (const route of ['GET /api/configs', 'GET /api/drivers/debit', 'GET /api/configs/boundaries']) backend.routes[route] = failure();
+    store.dispatch(loggedIn({ ...driver, id: 2, api_token: 'token-de-b', name: 'Bia' } as AccountRecord));
+    await renderScreen(MapScreen, { routeName: 'Map', store, otherRoutes: { EditProfile: null, CarScreen: null, PayDebits: null } });
+    await backend.idle();
+    expect(backend.calls('GET /api/drivers/debit')).toHaveLength(1);
+    expect(backend.calls('POST /api/drivers/paymentcardonly')).toHaveLength(0);
+    expect(screen.queryByText(/Você atingiu o limite/)).toBeNull();
   });
 
   it.each([
