@@ -297,18 +297,52 @@ describe('closing and reopening', () => {
     for (let n = 0; n < samples; n += 1) await sample(car);
   }
 
-  it('an unmount without a sign-out leaves the tracking, the floating icon and the overlay running', async () => {
-    const { view } = await open();
+  const remoteSignOut = async (store: AppStore) => {
+    const context = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: () => undefined };
+    await act(async () => void (await incomingHandlers[SocketEvent.LOGOUT]?.(undefined, context)));
+  };
+
+  /** What runs for the tracking besides the view. */
+  const services = () => ({
+    location: locationService.background.enabled,
+    sampleListeners: locationService.background.sampleListeners,
+    appStateListeners: appStateListeners.size,
+    overlayListeners: rideOverlay.actionListeners,
+    floatingIcon: { started: FloaterIcon.started, shown: FloaterIcon.shown },
+    overlay: rideOverlay.started,
+  });
+  const running = {
+    location: true,
+    sampleListeners: 1,
+    appStateListeners: 1,
+    overlayListeners: 1,
+    floatingIcon: { started: true, shown: true },
+    overlay: true,
+  };
+  const stopped = {
+    location: false,
+    sampleListeners: 0,
+    appStateListeners: 0,
+    overlayListeners: 0,
+    floatingIcon: { started: false, shown: false },
+    overlay: false,
+  };
+
+  it.each([
+    // Android destroys the activity: the tree unmounts, the process and the service go on.
+    ['an unmount without a sign-out leaves', async () => undefined, running, 2],
+    ['a sign-out stops', signOut, stopped, 1],
+    ['a sign-in on another phone stops', remoteSignOut, stopped, 1],
+  ])('%s the tracking, the floating icon and the overlay', async (_, endSession, expected, published) => {
+    const { view, store } = await open();
     await sample();
     await moveApp('background');
-    // Android destroys the activity: the tree unmounts, the process and the service go on.
+    await endSession(store);
+    // Unmounted by the activity's end, or with the signed-in flow after a sign-out.
     await unmount(view);
-    expect(locationService.background.calls).not.toContain('stopBackground');
-    expect(locationService.background.enabled).toBe(true);
-    expect(FloaterIcon).toMatchObject({ started: true, shown: true });
-    expect(rideOverlay.started).toBe(true);
+    expect(services()).toEqual(expected);
     await drive(SAMPLES_PER_PUBLISH);
-    expect(emitted).toHaveLength(2);
+    expect(emitted).toHaveLength(published);
   });
 
   it('mounted again, takes over the tracking that runs and sets nothing up a second time', async () => {
@@ -343,32 +377,6 @@ describe('closing and reopening', () => {
     act(() => rideOverlay.choose({ action: 'accept' }));
     expect(acceptRide).toHaveBeenCalledTimes(1);
     eventBus.off('DRIVER_LOCATION', busEvents);
-  });
-
-  const remoteSignOut = async (store: AppStore) => {
-    const context = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: () => undefined };
-    await act(async () => void (await incomingHandlers[SocketEvent.LOGOUT]?.(undefined, context)));
-  };
-
-  it.each([
-    ['the driver signs out', signOut],
-    ['the account signs in on another phone', remoteSignOut],
-  ])('%s: the tracking, the floating icon and the overlay stop', async (_, endSession) => {
-    const { view, store } = await open();
-    await sample();
-    await moveApp('background');
-    await endSession(store);
-    // The signed-in flow goes, and the map with it.
-    await unmount(view);
-    expect(locationService.background.calls).toContain('stopBackground');
-    expect(locationService.background.enabled).toBe(false);
-    expect(locationService.background.sampleListeners).toBe(0);
-    expect(appStateListeners.size).toBe(0);
-    expect(rideOverlay.actionListeners).toBe(0);
-    expect(FloaterIcon).toMatchObject({ started: false, shown: false });
-    expect(rideOverlay.started).toBe(false);
-    await drive(SAMPLES_PER_PUBLISH);
-    expect(emitted).toHaveLength(1);
   });
 
   it('the next session sets the tracking up afresh', async () => {
