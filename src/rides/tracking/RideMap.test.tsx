@@ -311,28 +311,21 @@ describe('closing and reopening', () => {
     floatingIcon: { started: FloaterIcon.started, shown: FloaterIcon.shown },
     overlay: rideOverlay.started,
   });
-  const running = {
-    location: true,
-    sampleListeners: 1,
-    appStateListeners: 1,
-    overlayListeners: 1,
-    floatingIcon: { started: true, shown: true },
-    overlay: true,
-  };
-  const stopped = {
-    location: false,
-    sampleListeners: 0,
-    appStateListeners: 0,
-    overlayListeners: 0,
-    floatingIcon: { started: false, shown: false },
-    overlay: false,
-  };
+  /** Everything up, or everything down. */
+  const all = (up: boolean) => ({
+    location: up,
+    sampleListeners: Number(up),
+    appStateListeners: Number(up),
+    overlayListeners: Number(up),
+    floatingIcon: { started: up, shown: up },
+    overlay: up,
+  });
 
   it.each([
     // Android destroys the activity: the tree unmounts, the process and the service go on.
-    ['an unmount without a sign-out leaves', async () => undefined, running, 2],
-    ['a sign-out stops', signOut, stopped, 1],
-    ['a sign-in on another phone stops', remoteSignOut, stopped, 1],
+    ['an unmount without a sign-out leaves', async () => undefined, all(true), 2],
+    ['a sign-out stops', signOut, all(false), 1],
+    ['a sign-in on another phone stops', remoteSignOut, all(false), 1],
   ])('%s the tracking, the floating icon and the overlay', async (_, endSession, expected, published) => {
     const { view, store } = await open();
     await sample();
