@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import type { AccountRecord } from '../../api';
+import type { AppStore } from '../../app/store';
+import { SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import { FloaterIcon } from '../../platform/floating-icon/fake';
 import { keepAwake } from '../../platform/keep-awake/fake';
@@ -8,12 +11,15 @@ import { locationService } from '../../platform/location/fake';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { Toast } from '../../session/alerts';
 import type { Channel } from '../../session/socket/channel';
+import { loggedIn } from '../../session/actionTypes';
+import { incomingHandlers } from '../../session/socket/handlers';
 import { SocketClient } from '../../session/socket/SocketClient';
+import { logout } from '../../session/session';
 import { renderWithStore } from '../../testing/renderScreen';
 import { RIDE_SET } from '../currentRide';
 import { acceptRide, rejectRide } from '../rideOperations';
 import { RideMap, type RideMapProps } from './RideMap';
-import { SAMPLE_INTERVAL_MS } from './trackingConfig';
+import { SAMPLE_INTERVAL_MS, SAMPLES_PER_PUBLISH } from './trackingConfig';
 import { LOCATION_DISABLED_MESSAGE } from './useTracking';
 
 jest.mock('../rideOperations', () => ({
@@ -45,11 +51,27 @@ function props(overrides: Partial<RideMapProps> = {}): RideMapProps {
   return { backgroundGeolocation: true, onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), onTrackingFailed: jest.fn(), ...overrides };
 }
 
-async function open(overrides: Partial<RideMapProps> = {}) {
-  const given = props(overrides);
-  const rendered = await renderWithStore(<RideMap {...given} />);
+// The map is drawn only in the signed-in flow; each test signs out at its end, as the tracking
+// outlives the view and ends only with the session.
+const driver = { isLoggedIn: true, api_token: 'tok' };
+let lastStore: AppStore | undefined;
+
+/** Draws over the given store, as a view mounted again in the same app, or over a new signed-in one. */
+async function draw(element: ReactElement, store?: AppStore) {
+  const rendered = await renderWithStore(element, store ? { store } : { preloadedAccount: driver });
+  lastStore = rendered.store;
   await act(async () => undefined);
+  return rendered;
+}
+
+async function open(overrides: Partial<RideMapProps> = {}, store?: AppStore) {
+  const given = props(overrides);
+  const rendered = await draw(<RideMap {...given} />, store);
   return { ...rendered, props: given };
+}
+
+async function signOut(store: AppStore) {
+  await act(async () => void (await store.dispatch(logout())));
 }
 
 async function sample(position = car) {
@@ -80,7 +102,9 @@ beforeEach(() => {
   jest.mocked(rejectRide).mockClear();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  if (lastStore) await signOut(lastStore);
+  lastStore = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -100,8 +124,7 @@ describe('opening the map', () => {
       allow = setAllowed;
       return <RideMap {...props()} backgroundGeolocation={allowed} />;
     }
-    await renderWithStore(<Home />);
-    await act(async () => undefined);
+    await draw(<Home />);
     expect(locationService.background.calls).toEqual([]);
     await act(async () => allow(true));
     expect(locationService.background.calls).toContain('startBackground');
@@ -125,8 +148,7 @@ describe('opening the map', () => {
       return <RideMap {...given} backgroundGeolocation={allowed} />;
     }
     locationService.background.requestAnswer = 'denied';
-    await renderWithStore(<Home />);
-    await act(async () => undefined);
+    await draw(<Home />);
     expect(given.onBackgroundDenied).toHaveBeenCalledTimes(1);
     await act(async () => allow(false));
     locationService.background.requestAnswer = 'granted';
@@ -177,14 +199,19 @@ describe('the overlay of an offer', () => {
   it.each([
     ['accept', acceptRide],
     ['reject', rejectRide],
-  ] as const)('"%s" runs the ride operation while the map is open, and nothing after', async (action, operation) => {
-    const { view } = await open();
+  ] as const)('"%s" runs the ride operation while the session lasts, with or without the view', async (action, operation) => {
+    const { view, store } = await open();
     expect(rideOverlay.started).toBe(true);
     act(() => rideOverlay.choose({ action }));
     expect(operation).toHaveBeenCalledTimes(1);
+    // The activity destroyed, the overlay still drawn over other apps.
     view.unmount();
     act(() => rideOverlay.choose({ action }));
-    expect(operation).toHaveBeenCalledTimes(1);
+    expect(operation).toHaveBeenCalledTimes(2);
+    expect(rideOverlay.started).toBe(true);
+    await signOut(store);
+    act(() => rideOverlay.choose({ action }));
+    expect(operation).toHaveBeenCalledTimes(2);
     expect(rideOverlay.started).toBe(false);
   });
 });
@@ -245,24 +272,120 @@ describe('front and background', () => {
 });
 
 describe('closing and reopening', () => {
-  it('leaves exactly one handler per event: each sample is processed and published once', async () => {
-    const first = await open();
-    first.view.unmount();
+  const count = (calls: string[], name: string) => calls.filter((call) => call === name).length;
+
+  async function unmount(view: { unmount(): void }) {
+    view.unmount();
     await act(async () => undefined);
-    expect(locationService.background.calls).toContain('stopBackground');
-    expect(FloaterIcon.calls).toContain('stop');
+  }
+
+  /** The map under an activity: destroying it unmounts the tree, a new one mounts it over the same store. */
+  async function openInActivity() {
+    let setAlive: (alive: boolean) => void = () => undefined;
+    const given = props();
+    function Activity() {
+      const [alive, keep] = useState(true);
+      setAlive = keep;
+      return alive ? <RideMap {...given} /> : null;
+    }
+    const { store } = await draw(<Activity />);
+    const live = (alive: boolean) => act(async () => setAlive(alive));
+    return { store, props: given, destroy: () => live(false), recreate: () => live(true) };
+  }
+
+  async function drive(samples: number) {
+    for (let n = 0; n < samples; n += 1) await sample(car);
+  }
+
+  const remoteSignOut = async (store: AppStore) => {
+    const context = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: () => undefined };
+    await act(async () => void (await incomingHandlers[SocketEvent.LOGOUT]?.(undefined, context)));
+  };
+
+  /** What runs for the tracking besides the view. */
+  const services = () => ({
+    location: locationService.background.enabled,
+    sampleListeners: locationService.background.sampleListeners,
+    appStateListeners: appStateListeners.size,
+    overlayListeners: rideOverlay.actionListeners,
+    floatingIcon: { started: FloaterIcon.started, shown: FloaterIcon.shown },
+    overlay: rideOverlay.started,
+  });
+  /** Everything up, or everything down. */
+  const all = (up: boolean) => ({
+    location: up,
+    sampleListeners: Number(up),
+    appStateListeners: Number(up),
+    overlayListeners: Number(up),
+    floatingIcon: { started: up, shown: up },
+    overlay: up,
+  });
+
+  it.each([
+    // Android destroys the activity: the tree unmounts, the process and the service go on.
+    ['an unmount without a sign-out leaves', async () => undefined, all(true), 2],
+    ['a sign-out stops', signOut, all(false), 1],
+    ['a sign-in on another phone stops', remoteSignOut, all(false), 1],
+  ])('%s the tracking, the floating icon and the overlay', async (_, endSession, expected, published) => {
+    const { view, store } = await open();
+    await sample();
+    await moveApp('background');
+    await endSession(store);
+    // Unmounted by the activity's end, or with the signed-in flow after a sign-out.
+    await unmount(view);
+    expect(services()).toEqual(expected);
+    await drive(SAMPLES_PER_PUBLISH);
+    expect(emitted).toHaveLength(published);
+  });
+
+  it('mounted again, takes over the tracking that runs and sets nothing up a second time', async () => {
+    const activity = await openInActivity();
+    await sample();
+    await moveApp('background');
+    await activity.destroy();
+    await drive(2);
 
     const busEvents = jest.fn();
     eventBus.on('DRIVER_LOCATION', busEvents);
-    await open();
+    // The driver taps the floating icon: a new activity mounts the tree again.
+    await activity.recreate();
+    await moveApp('active');
+    expect(activity.props.onBackgroundGranted).toHaveBeenCalledTimes(2);
+    const { calls } = locationService.background;
+    expect([count(calls, 'requestBackgroundPermission'), count(calls, 'startBackground'), count(calls, 'stopBackground')]).toEqual([1, 1, 0]);
     expect(locationService.background.sampleListeners).toBe(1);
     expect(locationService.background.providerListeners).toBe(1);
     expect(appStateListeners.size).toBe(1);
-    await sample();
+    expect(rideOverlay.actionListeners).toBe(1);
+    expect(count(FloaterIcon.calls, 'start')).toBe(1);
+    expect(count(rideOverlay.calls, 'start')).toBe(1);
+    expect(FloaterIcon.shown).toBe(false);
+
+    // The count of samples goes on: the seventh since the set-up is published, and once.
+    await drive(SAMPLES_PER_PUBLISH - 3);
     expect(emitted).toHaveLength(1);
+    await sample();
+    expect(emitted).toHaveLength(2);
     expect(busEvents).toHaveBeenCalledTimes(1);
     act(() => rideOverlay.choose({ action: 'accept' }));
     expect(acceptRide).toHaveBeenCalledTimes(1);
     eventBus.off('DRIVER_LOCATION', busEvents);
+  });
+
+  it('the next session sets the tracking up afresh', async () => {
+    const activity = await openInActivity();
+    await drive(2);
+    await signOut(activity.store);
+    await activity.destroy();
+    act(() => void activity.store.dispatch(loggedIn({ id: 4, api_token: 'tok-2' } as AccountRecord)));
+
+    emitted.length = 0;
+    await activity.recreate();
+    expect(count(locationService.background.calls, 'startBackground')).toBe(2);
+    expect(locationService.background.sampleListeners).toBe(1);
+    // Counted from 0 again: the first sample of the new session is published, with bearing 0.
+    const moved = { latitude: car.latitude + 0.01, longitude: car.longitude };
+    await sample(moved);
+    expect(emitted).toEqual([{ location: { ...moved, bearing: 0 } }]);
   });
 });

@@ -27,7 +27,7 @@ async function ensureStarted(icon: FloatingIcon) {
 }
 
 /**
- * What the map view does as the app moves between the front and the background: the screen stays
+ * What the tracking does as the app moves between the front and the background: the screen stays
  * awake only in the front; behind other apps the floating icon shows, and so does the overlay of
  * an offer still waiting for the driver's answer.
  */

@@ -384,15 +384,28 @@ describe('set-up', () => {
     tracker.close();
   });
 
-  it('a second set-up counts the samples from 0 again and keeps one subscription', async () => {
+  it.each([
+    ['while the service runs takes it over: nothing asked or started again, the count goes on', true, [], 1],
+    [
+      'after the service stopped sets it up anew, counting from 0',
+      false,
+      ['requestBackgroundPermission', 'readyBackground', 'startBackground', 'changePace'],
+      2,
+    ],
+  ])('a second set-up %s', async (_, serviceRuns, calls, published) => {
     const { tracker, location, sent } = setUp();
     await tracker.setupBackgroundGeolocation(answers());
     await sample(location, car);
     await sample(location, car);
-    await tracker.setupBackgroundGeolocation(answers());
+    location.background.enabled = serviceRuns;
+    location.background.calls = [];
+    const callbacks = answers();
+    await tracker.setupBackgroundGeolocation(callbacks);
+    expect(callbacks.onBackgroundGranted).toHaveBeenCalledTimes(1);
+    expect(location.background.calls).toEqual(calls);
     expect(location.background.sampleListeners).toBe(1);
     await sample(location, car);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(published);
     tracker.close();
   });
 });

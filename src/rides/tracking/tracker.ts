@@ -49,8 +49,9 @@ export type Tracker = ReturnType<typeof createTracker>;
 const isCoordinate = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The tracking of one map view: takes the background samples, keeps the driver's accepted
- * position, records the running ride's track and publishes the position to the socket server.
+ * The tracking of the signed-in session, which the map views mounted during it share: takes the
+ * background samples, keeps the driver's accepted position, records the running ride's track and
+ * publishes the position to the socket server.
  */
 export function createTracker(deps: TrackerDeps) {
   let closed = false;
@@ -62,6 +63,8 @@ export function createTracker(deps: TrackerDeps) {
   let changePaceInterval: IntervalId | null = null;
   let arrivalTimeInterval: IntervalId | null = null;
   let samples: LocationSubscription | null = null;
+  /** Set up, with the service started: a later set-up only takes it over. */
+  let running = false;
 
   function stopChangePace() {
     if (changePaceInterval !== null) deps.timer.clearInterval(changePaceInterval);
@@ -129,6 +132,16 @@ export function createTracker(deps: TrackerDeps) {
     if (rideRouteOrigin.belongsTo(ride.id)) rideRouteOrigin.update(ride.id, { accept_location: lastKnowLocation });
   }
 
+  /**
+   * A map view that mounts again finds the tracking running: it keeps the subscription, the count
+   * of samples and the service as they are. A service that stopped meanwhile is set up anew.
+   */
+  async function runsAlready(): Promise<boolean> {
+    if (!running) return false;
+    const { enabled } = await deps.location.getBackgroundState();
+    return enabled && running;
+  }
+
   return {
     /**
      * After the background permission: subscribes to the samples and starts the service. The home
@@ -137,6 +150,12 @@ export function createTracker(deps: TrackerDeps) {
      * longer asks for, or a service that does not start, is a failure it is told of instead.
      */
     async setupBackgroundGeolocation(callbacks: BackgroundAnswerCallbacks) {
+      if (await runsAlready()) {
+        callbacks.onBackgroundGranted();
+        return;
+      }
+      if (closed) return;
+      running = false;
       let answer: BackgroundPermissionAnswer | undefined;
       try {
         answer = await deps.location.requestBackgroundPermission();
@@ -168,6 +187,7 @@ export function createTracker(deps: TrackerDeps) {
         return;
       }
       if (closed) return;
+      running = true;
       callbacks.onBackgroundGranted();
       stopChangePace();
       tellMoving();
@@ -198,6 +218,7 @@ export function createTracker(deps: TrackerDeps) {
 
     close() {
       closed = true;
+      running = false;
       samples?.remove();
       samples = null;
       deps.location.stopBackground().catch(warnOnFailure('O serviço de localização não parou:'));

@@ -1,25 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
-import { ApiClient } from '../../api';
 import type { Position } from '../../core/geo';
-import { eventBus } from '../../core/eventBus';
 import { warnOnFailure } from '../../core/log';
 import { useAppSelector } from '../../app/hooks';
-import type { AppDispatch, RootState } from '../../app/store';
-import { backgroundTimer } from '../../platform/background-timer';
-import { FloaterIcon } from '../../platform/floating-icon';
+import type { RootState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { locationService } from '../../platform/location';
 import type { ProviderChange } from '../../platform/location/types';
-import { storage } from '../../platform/storage';
-import { RideRequest, Toast } from '../../session/alerts';
-import { SocketClient } from '../../session/socket/SocketClient';
+import { Toast } from '../../session/alerts';
 import type { RideMapViewHandle } from '../map/RideMapView';
-import { acceptRide, rejectRide } from '../rideOperations';
-import { createAppPresence } from './appPresence';
+import { takeTracking } from './liveTracking';
 import { checkPermissions } from './location';
-import { createTracker, type BackgroundAnswerCallbacks, type Tracker, type TrackingFailure } from './tracker';
+import type { BackgroundAnswerCallbacks, Tracker, TrackingFailure } from './tracker';
 
 export const LOCATION_DISABLED_MESSAGE = 'Serviço de localização desabilitado';
 
@@ -41,9 +34,9 @@ function afterProviderChange(change: ProviderChange, enabled: boolean | undefine
 }
 
 /**
- * The tracking side of the home screen's map, for as long as the map is shown: the permission
- * check, the background samples and what they feed, the upkeep of the route's origin, the floating
- * icon and offer overlay as the app moves between front and background, and the overlay's choices.
+ * The tracking side of the home screen's map: the permission check and the provider's state for as
+ * long as the map is shown, the set-up of the session's tracking (see liveTracking.ts), which a
+ * map mounted again takes over, and the upkeep of the route's origin as the ride goes on.
  */
 export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackgroundGranted, onTrackingFailed }: TrackingProps) {
   const store = useStore<RootState>();
@@ -73,62 +66,35 @@ export function useTracking({ backgroundGeolocation, onBackgroundDenied, onBackg
   }, []);
 
   useEffect(() => {
-    const dispatch = store.dispatch as AppDispatch;
-    const getRide = () => store.getState().currentRide.ride;
-    const tracking = createTracker({
-      location: locationService,
-      timer: backgroundTimer,
-      storage,
-      getRide,
-      getSocket: () => SocketClient.getInstance()?.getSocket(),
-      setCurrentLocation: (coordinates) => ApiClient.setCurrentLocation(coordinates),
-      onPublished: (message) => eventBus.emit('DRIVER_LOCATION', message),
-    });
-    const presence = createAppPresence({
-      floatingIcon: FloaterIcon,
-      overlay: RideRequest,
-      keepAwake,
-      hasSamples: () => tracking.samplesSinceSetup() > 0,
-      getRide,
-      currentAppState: () => AppState.currentState,
-    });
-    tracker.current = tracking;
+    tracker.current = takeTracking(store);
     open.current = true;
 
     void checkPermission();
     // The map opens in the front: the screen stays awake from the start, not only after a return.
     if (AppState.currentState === 'active') keepAwake.activate().catch(warnOnFailure('A tela não pôde ficar acesa:'));
-    const appState = AppState.addEventListener('change', (state) => void presence.onAppStateChange(state));
     const provider = locationService.onProviderChange((change) =>
       setLocationServicesEnabled((enabled) => afterProviderChange(change, enabled)),
     );
-    const overlayActions = RideRequest.onAction((action) => {
-      if (!open.current) return;
-      if (action === 'accept') void dispatch(acceptRide());
-      else void dispatch(rejectRide());
-    });
-    RideRequest.start().catch(warnOnFailure('O serviço de ofertas sobrepostas não iniciou:'));
 
+    // The tracking, the floating icon and the overlay go on: only the end of the session stops them.
     return () => {
       open.current = false;
       tracker.current = null;
-      overlayActions.remove();
-      tracking.close();
       provider.remove();
-      appState.remove();
-      FloaterIcon.stop().catch(warnOnFailure('O ícone flutuante não parou:'));
-      RideRequest.stop().catch(warnOnFailure('O serviço de ofertas sobrepostas não parou:'));
       keepAwake.deactivate().catch(warnOnFailure('A tela não pôde voltar a apagar:'));
     };
   }, [store, checkPermission]);
 
   useEffect(() => {
     if (!backgroundGeolocation) return;
-    // The answer comes later; the home screen's newest callbacks take it.
+    // The answer comes later; the home screen's newest callbacks take it, while this view is shown.
+    const answer = (tell: (callbacks: BackgroundAnswerCallbacks) => void) => {
+      if (open.current) tell(answers.current);
+    };
     void tracker.current?.setupBackgroundGeolocation({
-      onBackgroundDenied: () => answers.current.onBackgroundDenied(),
-      onBackgroundGranted: () => answers.current.onBackgroundGranted(),
-      onTrackingFailed: (reason) => answers.current.onTrackingFailed(reason),
+      onBackgroundDenied: () => answer((callbacks) => callbacks.onBackgroundDenied()),
+      onBackgroundGranted: () => answer((callbacks) => callbacks.onBackgroundGranted()),
+      onTrackingFailed: (reason) => answer((callbacks) => callbacks.onTrackingFailed(reason)),
     });
   }, [backgroundGeolocation]);
 
