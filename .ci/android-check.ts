@@ -158,6 +158,12 @@ async function main() {
     check('the messaging plugin is given its notification icon', !prebuild.includes('set the notification icon'));
     await checkProject(project, copied);
     checkBundles(project);
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], project, localEnv);
+    const localGradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    check(
+      'a local build is made without a Firebase file',
+      !existsSync(join(project, 'android/app/google-services.json')) && !localGradle.includes('com.google.gms.google-services'),
+    );
   } finally {
     rmSync(project, { recursive: true, force: true });
   }

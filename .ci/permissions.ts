@@ -7,7 +7,10 @@ import { inflateRawSync } from 'node:zlib';
 
 type Intended = {
   reason: string;
-  /** Who declares it. `app.config.ts`: the generated app manifest must ask for it. */
+  /**
+   * Who declares it; after "Gradle:", the downloaded libraries that declare it too. `app.config.ts`
+   * first: the generated app manifest must ask for it.
+   */
   from: string;
   /** Declared only by a library that Gradle downloads, which is not on disk here: the check cannot see it. */
   gradleOnly?: true;
@@ -21,14 +24,14 @@ export const INTENDED_PERMISSIONS: Record<string, Intended> = {
   'android.permission.FOREGROUND_SERVICE_LOCATION': { reason: "that service's type, required from Android 14", from: 'app.config.ts' },
   'android.permission.POST_NOTIFICATIONS': { reason: 'the tracking notification and push messages, asked from Android 13', from: 'app.config.ts' },
   'android.permission.SYSTEM_ALERT_WINDOW': { reason: 'the ride offer and the floating icon over other apps', from: 'app.config.ts' },
-  'android.permission.WAKE_LOCK': { reason: 'timers and pushes while the screen is off', from: 'app.config.ts, react-native-background-timer, @react-native-firebase/*' },
-  'android.permission.INTERNET': { reason: 'the backend, its socket and Firebase', from: 'the Expo template, expo-file-system, @react-native-firebase/*' },
-  'android.permission.ACCESS_NETWORK_STATE': { reason: 'the Firebase SDKs wait for a connection', from: '@react-native-firebase/*' },
+  'android.permission.WAKE_LOCK': { reason: 'timers and pushes while the screen is off', from: 'app.config.ts, react-native-background-timer, @react-native-firebase/*; Gradle: firebase-messaging' },
+  'android.permission.INTERNET': { reason: 'the backend, its socket and Firebase', from: 'the Expo template, expo-file-system, @react-native-firebase/*; Gradle: firebase-messaging, play-services-maps' },
+  'android.permission.ACCESS_NETWORK_STATE': { reason: 'the Firebase SDKs and the map wait for a connection', from: '@react-native-firebase/*; Gradle: firebase-messaging, play-services-maps' },
   'android.permission.VIBRATE': { reason: 'an offer vibrates', from: 'the Expo template' },
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': { reason: "the offer's ring plays while another app is in front", from: 'the expo-audio plugin (background playback)' },
-  'android.permission.MODIFY_AUDIO_SETTINGS': { reason: "the player's audio focus for the ring", from: 'expo-audio' },
+  'android.permission.MODIFY_AUDIO_SETTINGS': { reason: 'the player sets the audio mode the ring plays in', from: 'expo-audio' },
   'android.permission.READ_EXTERNAL_STORAGE': { reason: 'picking a photo from the gallery on Android 12 and older (maxSdkVersion 32)', from: 'the Expo template, expo-image-picker, expo-file-system' },
-  'android.permission.WRITE_EXTERNAL_STORAGE': { reason: "the picker's copy of a photo on Android 12 and older (maxSdkVersion 32)", from: 'the Expo template, expo-image-picker, expo-file-system' },
+  'android.permission.WRITE_EXTERNAL_STORAGE': { reason: "the picker's library asks it with the gallery's, on Android 12 and older (maxSdkVersion 32)", from: 'the Expo template, expo-image-picker, expo-file-system' },
   'com.google.android.c2dm.permission.RECEIVE': { reason: 'receiving push messages', from: 'com.google.firebase:firebase-messaging', gradleOnly: true },
   '${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION': {
     reason: 'guards the receivers libraries register at run time',
