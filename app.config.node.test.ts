@@ -54,7 +54,7 @@ describe('the build settings', () => {
   it.each<[string, Record<string, string>, string]>([
     ['the defaults: a local build on the loopback devserver', {}, 'http://127.0.0.1:4000'],
     ['a local identifier with plain http', { ANDROID_PACKAGE: 'br.com.kavu.driver.debug', STAGING_API_URL: 'http://127.0.0.1:4100' }, 'http://127.0.0.1:4100'],
-    // The Firebase stand-ins serve only the web build, so their loopback address may stay.
+    // Staging and production phones do not use the Firebase stand-ins, so their loopback address may stay.
     ['a staging build with https addresses and the Firebase file', { ...phoneBuild, ANDROID_PACKAGE: STAGING }, 'https://api.staging.kavu.test'],
     ['a production build with https addresses and the Firebase file', { ...phoneBuild, ANDROID_PACKAGE: PRODUCTION }, 'https://api.staging.kavu.test'],
   ])('makes %s', (_, environment, stagingApi) => {

@@ -33,7 +33,8 @@ export const SETTING_NAMES = [
 // Needed by the native build only, so they stay out of the settings the app reads.
 export const NATIVE_SETTING_NAMES = ['ANDROID_PACKAGE', 'GOOGLE_MAPS_ANDROID_API_KEY'] as const;
 
-// Only the web build talks to the Firebase stand-ins; a phone signs in through the Firebase SDKs.
+// Only the web and local builds talk to the Firebase stand-ins (see metro.config.js); the staging
+// and production phones sign in through the Firebase SDKs.
 const WEB_ONLY_ADDRESSES: readonly string[] = ['FIREBASE_STANDIN_URL'];
 
 const isAddress = (name: string) => /_(URL|HOST)$/.test(name) && !WEB_ONLY_ADDRESSES.includes(name);
@@ -47,6 +48,9 @@ function isHttps(address: string): boolean {
 }
 
 type Environment = Record<string, string | undefined>;
+
+const BRAND_GREEN = '#50EFB6';
+const NOTIFICATION_ICON = './assets/images/notification_icon.png';
 
 function readDefaults(): Record<string, string> {
   const file = join(__dirname, '.env.example');
@@ -85,10 +89,16 @@ export function kavuConfig(config: Partial<ExpoConfig>, environment: Environment
   if (problems.length > 0) throw new Error(problems.join('\n'));
 
   // The Firebase SDKs of the Android build read the project's google-services.json at native
-  // build time; web builds and tests do without it.
+  // build time; web builds, local builds and tests do without it. A push message's small icon is
+  // the tracking notification's, tinted with the brand's green.
   const googleServicesFile = setting('GOOGLE_SERVICES_FILE');
-  const firebasePlugins = googleServicesFile
-    ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+  const firebasePlugins: NonNullable<ExpoConfig['plugins']> = googleServicesFile
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/auth',
+        ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND_GREEN } }],
+        ['./plugins/withNotificationIcon.js', { icon: NOTIFICATION_ICON, color: BRAND_GREEN }],
+      ]
     : [];
 
   return {
@@ -98,10 +108,19 @@ export function kavuConfig(config: Partial<ExpoConfig>, environment: Environment
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // The logo's mark: the green badge with the K. A launcher that masks icons draws the K alone
+    // over the green, and a themed one tints the monochrome K.
+    icon: './assets/images/icon.png',
     android: {
       package: setting('ANDROID_PACKAGE'),
       ...(googleServicesFile ? { googleServicesFile } : {}),
-      // The stored session and its token stay on the phone, out of device backups.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+        backgroundColor: BRAND_GREEN,
+      },
+      // The stored session and its token stay on the phone, out of device backups and transfers
+      // (plugins/withNoBackup.js).
       allowBackup: false,
       permissions: [
         'ACCESS_COARSE_LOCATION',
@@ -117,12 +136,15 @@ export function kavuConfig(config: Partial<ExpoConfig>, environment: Environment
     web: { bundler: 'metro', output: 'single', lang: 'pt-BR', favicon: './assets/favicon.png' },
     plugins: [
       'expo-font',
-      'expo-splash-screen',
+      // The logo on white, as the first screen draws it; narrow enough that Android 12's round crop of
+      // the splash icon leaves the wordmark whole.
+      ['expo-splash-screen', { image: './assets/images/logo.png', backgroundColor: '#ffffff', imageWidth: 176 }],
       'expo-system-ui',
       // Offers must ring while the driver is in another app. Nothing records: both plugins would
       // ask for the microphone by default, and the picker's `false` also removes it from the manifest.
+      // Photos come from the gallery only, so the picker's camera permission is removed the same way.
       ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
-      ['expo-image-picker', { microphonePermission: false }],
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
       // Tracking goes on in the background behind a foreground-service notification, whose small
       // icon Android draws as a mask: a white shape on transparency.
       [
@@ -136,6 +158,7 @@ export function kavuConfig(config: Partial<ExpoConfig>, environment: Environment
       ['react-native-maps', { androidGoogleMapsApiKey: setting('GOOGLE_MAPS_ANDROID_API_KEY') }],
       ['./plugins/withMainComponentName.js', 'Kavu'],
       './plugins/withReleaseSigning.js',
+      './plugins/withNoBackup.js',
       ...firebasePlugins,
     ],
     extra: {

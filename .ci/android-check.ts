@@ -1,13 +1,16 @@
 // The Android build without an Android SDK: generates the native project from a copy of the work
 // tree with a staging build's settings (a made-up Firebase file, a made-up release key), checks
-// what a phone would get from its manifest and Gradle files, and exports the Android JavaScript
-// bundle. Everything happens in a temporary folder; the work tree is left as it was.
+// what a phone would get from its manifest, its resources and Gradle files, and exports the Android
+// JavaScript bundle of that build and of a local one. Everything happens in a temporary folder; the
+// work tree is left as it was.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
+import { permissionFindings, type Finding } from './permissions';
+import { backupFindings, brandFindings } from './resources';
 
 const root = resolve(__dirname, '..');
 const PACKAGE = 'br.com.kavu.driver.staging';
@@ -33,7 +36,10 @@ const settings: Record<string, string> = {
   ...SECRETS,
 };
 
-const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const offline = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...process.env, ...settings, ...offline };
+// The defaults of .env.example: a developer's debug build against the devserver, with no Firebase file.
+const localEnv = { ...process.env, ...offline, ANDROID_PACKAGE: 'br.com.kavu.driver.local' };
 
 let passed = 0;
 const failures: string[] = [];
@@ -42,10 +48,12 @@ function check(what: string, ok: boolean, detail = '') {
   else failures.push(detail ? `${what}: ${detail}` : what);
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${ok || !detail ? '' : ` (${detail})`}`);
 }
+const checkAll = (findings: Finding[]) => findings.forEach(([what, ok, detail]) => check(what, ok, detail));
 
-function run(command: string, args: string[], cwd: string) {
-  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+function run(command: string, args: string[], cwd: string, environment: NodeJS.ProcessEnv = env) {
+  const result = spawnSync(command, args, { cwd, env: environment, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  return `${result.stdout}\n${result.stderr}`;
 }
 
 function filesUnder(dir: string): string[] {
@@ -73,43 +81,28 @@ function copyProject(into: string): Map<string, string> {
 
 async function checkProject(project: string, copied: Map<string, string>) {
   const android = join(project, 'android');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
-  // An entry marked tools:node="remove" takes the permission out of the merged manifest.
-  const permissions = (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => (entry.$ as Record<string, string>)['tools:node'] !== 'remove')
-    .map((entry) => entry.$['android:name']);
-  const removed = (name: string) =>
-    (manifest.manifest['uses-permission'] ?? []).some(
-      (entry) => entry.$['android:name'] === `android.permission.${name}` && (entry.$ as Record<string, string>)['tools:node'] === 'remove',
-    );
-  for (const name of [
-    'ACCESS_FINE_LOCATION',
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_BACKGROUND_LOCATION',
-    'FOREGROUND_SERVICE',
-    'FOREGROUND_SERVICE_LOCATION',
-    'POST_NOTIFICATIONS',
-    'SYSTEM_ALERT_WINDOW',
-    'WAKE_LOCK',
-  ]) {
-    check(`the manifest asks for ${name}`, permissions.includes(`android.permission.${name}`));
-  }
-  check('the manifest does not ask for RECORD_AUDIO, nor lets a library add it', !permissions.includes('android.permission.RECORD_AUDIO') && removed('RECORD_AUDIO'));
+  const res = join(android, 'app/src/main/res');
+  const manifestFile = join(android, 'app/src/main/AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+  checkAll(permissionFindings(readFileSync(manifestFile, 'utf8'), join(root, 'node_modules')));
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const metaData = new Map((application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$['android:value'] ?? item.$['android:resource']]));
   check('the Maps SDK finds its key', metaData.get('com.google.android.geo.API_KEY') === MAPS_KEY, String(metaData.get('com.google.android.geo.API_KEY')));
   check('device backups leave the app out', application.$['android:allowBackup'] === 'false', String(application.$['android:allowBackup']));
+  checkAll(backupFindings(res, application.$ as Record<string, string | undefined>));
   const icon = metaData.get('expo.modules.location.foreground_service_icon');
   check('the location notification has its own small icon', icon === '@drawable/location_foreground_service_icon', String(icon));
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-  const missingIcons = densities.filter((density) => !existsSync(join(android, `app/src/main/res/drawable-${density}/location_foreground_service_icon.png`)));
+  const missingIcons = densities.filter((density) => !existsSync(join(res, `drawable-${density}/location_foreground_service_icon.png`)));
   check('the icon is drawn for every density', missingIcons.length === 0, missingIcons.join(', '));
+
+  checkAll(brandFindings(res, metaData));
 
   const activity = readFileSync(join(android, 'app/src/main/java', ...PACKAGE.split('.'), 'MainActivity.kt'), 'utf8');
   check('the activity asks JavaScript for "Kavu"', activity.includes('override fun getMainComponentName(): String = "Kavu"'));
 
-  const strings = readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
+  const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
   check('expo-system-ui keeps the light style', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
 
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
@@ -127,12 +120,31 @@ async function checkProject(project: string, copied: Map<string, string>) {
   check('prebuild changes none of our own files', changed.length === 0, changed.join(', '));
 }
 
-function checkBundle(project: string) {
-  const out = join(project, 'dist-android');
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], project);
+// What each Firebase service leaves in a bundle: a string of the adapter for the devserver's
+// stand-in, and one of the Firebase SDK's code.
+const FIREBASE_SERVICES = [
+  ['signs in', '/send-code', 'PhoneAuthProvider'],
+  ['uploads photos', '/storage', 'putFile'],
+  ['gets its push token', '/messaging', 'isDeviceRegisteredForRemoteMessages'],
+];
+
+/** Exports the Android bundle with these settings and returns its text (Hermes keeps the strings readable). */
+function exportBundle(project: string, build: string, environment: NodeJS.ProcessEnv): string {
+  const out = join(project, `dist-android-${build}`);
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], project, environment);
   const bundles = filesUnder(out).filter((file) => file.includes(join('_expo', 'static', 'js', 'android')) && /\.(hbc|js)$/.test(file));
-  check('the Android JavaScript bundle is exported', bundles.length === 1 && statSync(bundles[0]).size > 0, bundles.join(', '));
-  check('no signing password reaches the app', secretsIn(out).length === 0);
+  check(`the ${build} Android JavaScript bundle is exported`, bundles.length === 1 && statSync(bundles[0]).size > 0, bundles.join(', '));
+  check(`no signing password reaches the ${build} app`, secretsIn(out).length === 0);
+  return bundles.length === 1 ? readFileSync(bundles[0], 'latin1') : '';
+}
+
+function checkBundles(project: string) {
+  const staging = exportBundle(project, 'staging', env);
+  const local = exportBundle(project, 'local', localEnv);
+  for (const [service, standIn, sdk] of FIREBASE_SERVICES) {
+    check(`the local build ${service} at the devserver's stand-in`, local.includes(standIn) && !local.includes(sdk));
+    check(`the staging build ${service} through the Firebase SDK`, staging.includes(sdk) && !staging.includes(standIn));
+  }
 }
 
 async function main() {
@@ -141,9 +153,17 @@ async function main() {
   const project = mkdtempSync(join(tmpdir(), 'kavu-android-'));
   try {
     const copied = copyProject(project);
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], project);
+    const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], project);
+    // Firebase's messaging plugin warns, and goes on, when it is given no notification icon.
+    check('the messaging plugin is given its notification icon', !prebuild.includes('set the notification icon'));
     await checkProject(project, copied);
-    checkBundle(project);
+    checkBundles(project);
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], project, localEnv);
+    const localGradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    check(
+      'a local build is made without a Firebase file',
+      !existsSync(join(project, 'android/app/google-services.json')) && !localGradle.includes('com.google.gms.google-services'),
+    );
   } finally {
     rmSync(project, { recursive: true, force: true });
   }

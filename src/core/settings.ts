@@ -70,7 +70,7 @@ export const GOOGLE_MAPS_HOST = setting('GOOGLE_MAPS_HOST');
 export const HERE_ROUTING_HOST = setting('HERE_ROUTING_HOST');
 export const MOIP_PRODUCTION_HOST = setting('MOIP_PRODUCTION_HOST');
 export const MOIP_SANDBOX_HOST = setting('MOIP_SANDBOX_HOST');
-/** Where the web build's Firebase stand-ins live (the Android build uses the Firebase SDKs). */
+/** Where the Firebase stand-ins of the web and local builds live (staging and production phones use the Firebase SDKs). */
 export const FIREBASE_STANDIN_URL = setting('FIREBASE_STANDIN_URL');
 
 export function isProduction(): boolean {

@@ -1,7 +1,8 @@
 import { getDownloadURL, getStorage, putFile, ref } from '@react-native-firebase/storage';
 import { storageError, type FileStorage } from './types';
 
-// Android: the Firebase SDK, configured at native build time from the project's google-services.json.
+// Staging and production Android builds: the Firebase SDK, configured at native build time from the
+// project's google-services.json.
 
 function asStorageError(error: unknown): Error {
   const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'storage/unknown';

@@ -17,10 +17,13 @@ export type StandInFileStorageOptions = {
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
-/** A blob: or data: address of the page, read as bytes; axios reads both in a browser and under Node. */
+/**
+ * The local file as a Blob: a blob: or data: address in a browser and under Node, a file:// path on a
+ * phone, whose networking reads a file only into a blob (it refuses any other answer type for it).
+ */
 async function readLocalFile(localUri: string, timeoutMs: number): Promise<unknown> {
   try {
-    const { data } = await createHttpClient({ timeout: timeoutMs }).get<unknown>(localUri, { responseType: 'arraybuffer' });
+    const { data } = await createHttpClient({ timeout: timeoutMs }).get<unknown>(localUri, { responseType: 'blob' });
     return data;
   } catch {
     throw storageError('storage/unknown', 'Não foi possível ler o arquivo escolhido');
@@ -38,8 +41,10 @@ export function createStandInFileStorage({ baseUrl, currentUser, timeoutMs = DEF
       let response: { status: number; data: unknown };
       try {
         // One segment, so nothing in the path can reach another route of the stand-in.
+        // The body goes out as read: axios does not know a phone's Blob for one and would send it as JSON.
         response = await http.put(`/${encodeURIComponent(path)}`, bytes, {
           headers: { 'Content-Type': contentType, Authorization: `Bearer ${idToken}` },
+          transformRequest: (body: unknown) => body,
         });
       } catch (error) {
         const timedOut = isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');

@@ -12,7 +12,8 @@ import {
 import { asAuthError } from './errors';
 import type { FirebaseAuth, FirebaseUser, PhoneVerificationEvent } from './types';
 
-// Android: the Firebase SDK, configured at native build time from the project's google-services.json.
+// Staging and production Android builds: the Firebase SDK, configured at native build time from the
+// project's google-services.json.
 
 function asUser(user: User): FirebaseUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken() };
