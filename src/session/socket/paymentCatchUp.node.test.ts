@@ -28,6 +28,18 @@ function chargeAwaited(before: Reais, amount: Reais) {
   store.dispatch(debitPaymentSuccess({ id: 'p1', method: 'CREDIT_CARD', amount, status: 'PENDING' }));
 }
 
+/** Where no card charge is awaited: no payment at all (a debit paid on the dashboard), or a boleto on screen. */
+const NO_CHARGE_AWAITED: [string, () => void][] = [
+  ['no payment waits', () => store.dispatch(gotDriverDebit(80))],
+  [
+    'a boleto is shown',
+    () => {
+      store.dispatch(debitPaymentStarted());
+      store.dispatch(debitPaymentSuccess({ method: 'BOLETO', barcode: '3419', link: 'http://127.0.0.1/b' }));
+    },
+  ],
+];
+
 beforeAll(async () => {
   server = await startTestServer();
   ApiClient.setBaseUrl(server.url);
@@ -92,16 +104,7 @@ describe('the debit read while a card charge is awaited', () => {
 });
 
 describe('no read', () => {
-  it.each<[string, () => void]>([
-    ['while no payment waits', () => store.dispatch(gotDriverDebit(0))],
-    [
-      'while a boleto is shown',
-      () => {
-        store.dispatch(debitPaymentStarted());
-        store.dispatch(debitPaymentSuccess({ method: 'BOLETO', barcode: '3419', link: 'http://127.0.0.1/b' }));
-      },
-    ],
-  ])('%s', async (_, state) => {
+  it.each(NO_CHARGE_AWAITED)('while %s', async (_, state) => {
     state();
     backend.debit = 0;
     await catchUpPayment(context);
@@ -153,16 +156,7 @@ describe('"Pagamento realizado"', () => {
     expect(driver()).toMatchObject({ waitingPayment: false, debit: 0 });
   });
 
-  it.each<[string, () => void]>([
-    ['no charge is awaited (paid on the dashboard)', () => store.dispatch(gotDriverDebit(80))],
-    [
-      'a boleto is shown',
-      () => {
-        store.dispatch(debitPaymentStarted());
-        store.dispatch(debitPaymentSuccess({ method: 'BOLETO', barcode: '3419', link: 'http://127.0.0.1/b' }));
-      },
-    ],
-  ])('is not said for a debit paid while %s', async (_, state) => {
+  it.each(NO_CHARGE_AWAITED)('is not said for a debit paid while %s', async (_, state) => {
     state();
     backend.debit = 0;
     const toast = jest.spyOn(Toast, 'show');
