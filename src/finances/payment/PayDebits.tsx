@@ -77,8 +77,8 @@ export function PayDebits() {
     });
   };
   const choose = (id: Identifier) => onCard(id, () => dispatch(choosePaymentForm(id)));
-  const form = preferredForm(idActualCreditCard, cards);
   const remove = (id: Identifier) => askToRemoveCard(() => onCard(id, () => dispatch(removeCard(id))));
+  const form = preferredForm(idActualCreditCard, cards);
 
   return (
     <View style={styles.screen}>
