@@ -69,11 +69,13 @@ test('a driver adds a bank account, withdraws the balance and finds the withdraw
   await expect(page.getByText(/^Transferência realizada com sucesso/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'FINANÇAS' })).toBeVisible();
 
-  // The balance and the list change the next time the screen opens.
-  await page.getByLabel('Voltar').click();
-  await expect(page.getByText('FICAR ONLINE')).toBeVisible();
-  await openFinances();
+  // Back on the balance the money withdrawn is gone, and "SACAR" does not offer it again.
   await expect(page.getByText('R$ 0.00')).toBeVisible();
+  await expect(page.getByText('R$ 87.50')).toHaveCount(0);
+  await shot(page, 'finances-after-withdrawal');
+  await page.getByText('SACAR', { exact: true }).click();
+  await expect(page.getByText('O valor mínimo para transferência é de R$ 5.00')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SAQUE' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'TRANSFERÊNCIAS' }).click();
   await expect(page.getByText('Solicitada')).toBeVisible();
   await expect(page.getByText('R$ 87.50')).toBeVisible();

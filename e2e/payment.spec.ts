@@ -16,13 +16,16 @@ test('the driver over the limit adds a card, pays the whole debit with it, and t
     await signIn(page, phone, devserver.demoDriver.smsCode);
     await expect(page.getByText(/Você atingiu o limite de débitos no valor de R\$ 100/)).toBeVisible();
     await openPaymentFromNotice(page, 'R$ 152.4');
-    // No payment form yet: nothing to pay with.
+    // No payment form yet: nothing to pay with, and the screen says what is missing.
     await expect(page.getByText('PAGAR', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Adicione uma forma de pagamento para quitar o débito.', { exact: true })).toBeVisible();
     await shot(page, 'payment-no-card');
 
     await addCard(page, '4111 1111 1111 1111', 'payment-new-card-form');
     await expect(page.getByText('•••• 1111')).toBeVisible();
     await chooseCard(page, '1111');
+    await expect(page.getByText('Pagamento com •••• 1111', { exact: true })).toBeVisible();
+    await expect(page.getByText('Adicione uma forma de pagamento para quitar o débito.')).toHaveCount(0);
     await shot(page, 'payment-card-chosen');
 
     await page.getByText('PAGAR', { exact: true }).click();
@@ -30,6 +33,7 @@ test('the driver over the limit adds a card, pays the whole debit with it, and t
     await shot(page, 'payment-card-waiting');
     // The charge settles a moment later; the socket ends the wait and the debit is read again.
     await expect(page.getByText('R$ 0', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pagamento realizado', { exact: true })).toBeVisible();
     await expect(page.getByText('Finalizando Pagamento..')).toBeHidden();
     await shot(page, 'payment-card-paid');
     await expect.poll(async () => (await serverDriver(devserver.url, phone)).payment_methods).toBe(3);
@@ -59,6 +63,7 @@ test('a declined card leaves the debit as it was and says the payment failed', a
   await expect(page.getByText('Finalizando Pagamento..')).toBeHidden();
   await shot(page, 'payment-card-declined');
   await expect(page.getByText('R$ 152.4', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pagamento realizado')).toHaveCount(0);
   expect((await serverDriver(devserver.url, phone)).debit).toBe(SEEDED_OVER_LIMIT_DEBIT);
 });
 
@@ -72,6 +77,7 @@ test.describe('on a small phone, with the clipboard allowed', () => {
     await signIn(page, phone, devserver.demoDriver.smsCode);
     await expect(page.getByText(/Você está se aproximando do limite de débitos/)).toBeVisible();
     await openPaymentFromNotice(page, 'R$ 80');
+    await expect(page.getByText('Pagamento com Boleto', { exact: true })).toBeVisible();
     await shot(page, 'payment-boleto-form');
 
     // The card form fits the small screen, and marks a date that is no date.

@@ -32,6 +32,7 @@ test('a card payment made while the socket server is down ends as paid once it i
     // The client's longest retry is 5 s.
     await expect(page.getByText('Finalizando Pagamento..')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByText('R$ 0', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pagamento realizado', { exact: true })).toHaveCount(1);
     await expect(page.getByText('PAGAR', { exact: true })).toBeVisible();
   } finally {
     await simulate(devserver.url, 'socket-up');

@@ -54,9 +54,11 @@ describe('the transfers tab', () => {
 });
 
 describe('the withdrawal', () => {
+  /** Opens the withdrawal as "SACAR" does, with the amount the balance tab held, and waits for its loads. */
   async function open(params: object | undefined) {
     const rendered = await renderScreen(BankTransfer, { routeName: 'BankTransfer', params, below: ['Map', 'FinancialAccount'] });
     await screen.findByLabelText('Transferir o saldo');
+    await waitFor(() => expect(screen.queryByText('CARREGANDO...')).toBeNull());
     return rendered;
   }
 
@@ -69,13 +71,43 @@ describe('the withdrawal', () => {
     }
   });
 
-  it('sends nothing below the minimum, a missing amount counting as 0', async () => {
-    serve();
-    await open(undefined);
-    expect(screen.getByText('VALOR: R$: 0.00')).toBeTruthy();
+  it.each<[string, Partial<FinanceBackend>, object | undefined, string]>([
+    ['the balance fell below the minimum since the balance tab read it', { balance: balanceOf([300]) }, { amount: 15230 }, 'VALOR: R$: 3.00'],
+    ['nothing is left to withdraw', { balance: balanceOf([]) }, { amount: 15230 }, 'VALOR: R$: 0.00'],
+    [
+      'the balance cannot be read and no amount was passed, which counts as 0',
+      { override: (request) => (request.url === '/moip/v2/balances' ? moipRefusal(500, 'Erro interno') : undefined) },
+      undefined,
+      'VALOR: R$: 0.00',
+    ],
+  ])('sends nothing below the minimum when %s', async (_, changes, params, shown) => {
+    serve(changes);
+    await open(params);
+    expect(screen.getByText(shown)).toBeTruthy();
     await press(screen.getByLabelText('Transferir o saldo'));
     expect(toast()).toBe('O valor mínimo para transferência é de R$ 5.00');
     expect(transfers()).toEqual([]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the balance Moip reports now', false, 'VALOR: R$: 200.00'],
+    ['the amount passed, only when the balance cannot be read', true, 'VALOR: R$: 152.30'],
+  ])('reads the balance as it opens, with the wait shown, and then shows %s', async (_, fails, shown) => {
+    serve({ balance: balanceOf([20000]) });
+    const balanceRead = gate();
+    backend.override = async (request) => {
+      if (request.url !== '/moip/v2/balances') return undefined;
+      await balanceRead.passed;
+      return fails ? moipRefusal(500, 'Erro interno') : undefined;
+    };
+    const { store } = await renderScreen(BankTransfer, { routeName: 'BankTransfer', params: { amount: 15230 }, below: ['Map', 'FinancialAccount'] });
+    await screen.findByLabelText('Transferir o saldo');
+    await waitFor(() => expect(store.getState().finances.isFetchingBankAccount).toBe(false));
+    expect(finance.calls('GET', '/moip/v2/balances')).toHaveLength(1);
+    expect(screen.getByText('CARREGANDO...')).toBeTruthy();
+    await act(async () => balanceRead.open());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('CARREGANDO...')).toBeNull());
   });
 
   it("stays with Moip's description of a refusal, once however often it is pressed", async () => {
@@ -98,9 +130,10 @@ describe('the withdrawal', () => {
     expect(screen.queryByText('PROCESSANDO, AGUARDE...')).toBeNull();
   });
 
-  it('withdraws the whole balance Moip reports, not the amount shown, and goes back', async () => {
+  it('withdraws the balance it shows, grown since the balance tab read it, and goes back', async () => {
     serve({ balance: balanceOf([20000]) });
     const { currentRoute } = await open({ amount: 15230 });
+    expect(screen.getByText('VALOR: R$: 200.00')).toBeTruthy();
     await press(screen.getByLabelText('Transferir o saldo'));
     await waitFor(() => expect(toast()).toBe('Transferência realizada com sucesso, o dinheiro estará disponível na sua conta até 4 dias úteis'));
     expect(transfers().map((request) => request.json)).toMatchObject([{ amount: 20000, transferInstrument: { bankAccount: { id: backend.bankAccountId } } }]);

@@ -10,7 +10,8 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { isFiniteNumber } from '../../core/narrow';
 import { Colors } from '../../core/theme';
 import { Toast } from '../../session/alerts';
-import { getBankAccount, NO_BANK_ACCOUNT, transferToBankAccount } from './operations';
+import { firstAmount } from './balance';
+import { getBankAccount, getBankAccountBalance, getBankTransfers, NO_BANK_ACCOUNT, transferToBankAccount } from './operations';
 import { AccountTexts } from './texts';
 
 function accountLines(account: MoipBankAccount, amount: number): [string, string][] {
@@ -29,13 +30,19 @@ export function BankTransfer() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<MainParamList, 'BankTransfer'>>();
-  const amount = isFiniteNumber(params?.amount) ? params.amount : 0;
   const account = useAppSelector((state) => state.finances.bankAccount);
-  const loading = useAppSelector((state) => state.finances.isFetchingBankAccount);
+  const balance = useAppSelector((state) => state.finances.bankAccountBalance);
+  const loading = useAppSelector((state) => state.finances.isFetchingBankAccount || state.finances.isFetchingBalance);
+  // "TRANSFERIR" withdraws the whole balance Moip reports, which may have changed since the balance
+  // tab loaded it: the balance read as this screen opens is what it shows and checks. Only when that
+  // read fails does the amount the balance tab passed stand in.
+  const passed = isFiniteNumber(params?.amount) ? params.amount : 0;
+  const amount = balance ? firstAmount(balance.current) : passed;
   const [transferring, setTransferring] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
+    void dispatch(getBankAccountBalance());
     void dispatch(getBankAccount()).then((action) => {
       // Without the account there is nothing to confirm: the driver is told why the page stays empty.
       if ('error' in action && action.error.message !== NO_BANK_ACCOUNT) Toast.show(AccountTexts.loadBankAccountFailed);
@@ -63,6 +70,10 @@ export function BankTransfer() {
       return;
     }
     Toast.show(AccountTexts.transferred);
+    // The screen beneath shows the balance and the transfers: the money has left the one and joined
+    // the other, and the old balance must not be offered again.
+    void dispatch(getBankAccountBalance());
+    void dispatch(getBankTransfers());
     back();
   };
 

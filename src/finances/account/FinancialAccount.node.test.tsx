@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { MoipBalance } from '../../api';
 import { renderScreen } from '../../testing/renderScreen';
+import { BankTransfer } from './BankTransfer';
 import { FinancialAccount } from './FinancialAccount';
 import { balanceOf, gate, itau, lastToast as toast, moipRefusal, press, startFinanceServer, type FinanceBackend } from '../../testing/financeBackend';
 
@@ -91,6 +92,38 @@ describe('the balance tab', () => {
     expect(screen.queryByText('CARREGANDO...')).toBeNull();
     expect(screen.queryByLabelText('Sacar o saldo')).toBeNull();
     expect(toast()).toBe('');
+  });
+});
+
+describe('after a withdrawal', () => {
+  it('shows the balance and the transfers as they are now, and "SACAR" no longer offers the money withdrawn', async () => {
+    serve({ balance: balanceOf([15230]), transfers: [] });
+    const rendered = await renderScreen(FinancialAccount, {
+      routeName: 'FinancialAccount',
+      below: ['Map'],
+      otherRoutes: { BankTransfer, PayDebits: null },
+      preloadedAccount: { id: 1, api_token: 'api-token', moip_bank_account_id: String(itau.id) },
+    });
+    const { currentRoute, store } = rendered;
+    await press(screen.getByRole('tab', { name: 'TRANSFERÊNCIAS' }));
+    expect(await screen.findByText('Nenhuma transferência realizada')).toBeTruthy();
+    await press(screen.getByRole('tab', { name: 'SALDO' }));
+    expect(await screen.findByText('R$ 152.30')).toBeTruthy();
+
+    await press(screen.getByLabelText('Sacar o saldo'));
+    await screen.findByLabelText('Transferir o saldo');
+    await waitFor(() => expect(screen.queryByText('CARREGANDO...')).toBeNull());
+    await press(screen.getByLabelText('Transferir o saldo'));
+    await waitFor(() => expect(currentRoute()).toBe('FinancialAccount'));
+    await waitFor(() => expect(store.getState().finances).toMatchObject({ isFetchingBalance: false, isFetchingTransfers: false }));
+
+    expect(screen.getByText('R$ 0.00')).toBeTruthy();
+    await press(screen.getByLabelText('Sacar o saldo'));
+    expect(toast()).toBe('O valor mínimo para transferência é de R$ 5.00');
+    expect(currentRoute()).toBe('FinancialAccount');
+    await press(screen.getByRole('tab', { name: 'TRANSFERÊNCIAS' }));
+    expect(screen.getByText('TRA-1')).toBeTruthy();
+    expect(screen.getByText('Solicitada')).toBeTruthy();
   });
 });
 

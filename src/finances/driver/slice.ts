@@ -68,6 +68,10 @@ export const initialDriver: DriverState = {
   factor: 0,
 };
 
+/** A card charge was asked for and its outcome has not been told: a boleto waits for nothing. */
+export const awaitsCardCharge = ({ waitingPayment, boletoFetch }: Pick<DriverState, 'waitingPayment' | 'boletoFetch'>) =>
+  waitingPayment && !boletoFetch;
+
 /**
  * Some of these actions carry what the backend answered, and the debit events of the socket lead
  * straight to them: a field of the wrong form leaves the slice as it was instead of being stored.

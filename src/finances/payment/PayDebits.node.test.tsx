@@ -85,11 +85,26 @@ describe('opening the payment screen', () => {
     expect(currentRoute()).toBe('AddCreditCard');
   });
 
-  it('hides "PAGAR" when the backend has no preferred form', async () => {
+  it('hides "PAGAR" when the backend has no preferred form, and asks for one', async () => {
     backend.cardId = null;
     const { store } = await open();
     expect(store.getState().driver.idActualCreditCard).toBeUndefined();
     expect(payButton()).toBeNull();
+    expect(screen.getByText(PaymentTexts.noPaymentForm)).toBeTruthy();
+    expect(screen.queryByText(/^Pagamento com /)).toBeNull();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['the preferred card by its last four digits', visa.id, 'Pagamento com •••• 1111'],
+    ['the other card once it is the preferred one', master.id, 'Pagamento com •••• 4444'],
+    ['the boleto when the backend made it the form', 'BOLETO', 'Pagamento com Boleto'],
+    ['nothing for a preferred card the list does not hold', 'CRC-GONE', null],
+  ])('says what "PAGAR" will use: %s', async (_, cardId, line) => {
+    backend.cardId = cardId;
+    await open();
+    expect(screen.queryByText(/^Pagamento com /)?.props.children ?? null).toBe(line);
+    expect(screen.queryByText(PaymentTexts.noPaymentForm)).toBeNull();
+    expect(payButton()).toBeTruthy();
   });
 
   it('after a sign-out shows none of the last driver\'s cards while the next driver\'s list loads', async () => {
@@ -152,6 +167,7 @@ describe('choosing the preferred form', () => {
     await act(async () => answer(okEnvelope(null)));
     await waitFor(() => expect(store.getState().driver.idActualCreditCard).toBe('CRC-2'));
     expect([isPreferred('1111'), isPreferred('4444')]).toEqual([false, true]);
+    expect(screen.getByText('Pagamento com •••• 4444')).toBeTruthy();
   });
 
   it('keeps the mark and says so when the backend refuses the choice', async () => {
@@ -198,6 +214,8 @@ describe('removing a card', () => {
     );
     expect(screen.queryByText('•••• 1111')).toBeNull();
     expect(payButton()).toBeNull();
+    expect(screen.queryByText('Pagamento com •••• 1111')).toBeNull();
+    expect(screen.getByText(PaymentTexts.noPaymentForm)).toBeTruthy();
   });
 
   it('keeps the list and the preferred form when the removal fails', async () => {

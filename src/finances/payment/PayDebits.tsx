@@ -1,13 +1,13 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { Identifier } from '../../api';
+import type { CreditCardRecord, Identifier } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { sameId } from '../../core/ids';
 import { Colors, scale } from '../../core/theme';
 import { Button, NavHeader, PreLoader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
-import { CreditCardItem } from '../cards/CreditCardItem';
+import { CreditCardItem, maskedNumber } from '../cards/CreditCardItem';
 import { getCreditCards } from '../cards';
 import { getActualCreditCard, getDriverDebit, unsetPayments } from '../driver';
 import { DebitAmount } from './DebitAmount';
@@ -15,6 +15,13 @@ import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMAT
 import { PaymentTexts } from './texts';
 
 const BOLETO = 'BOLETO';
+
+/** What "PAGAR" charges, as the list shows it; nothing while the form, or its card, has not loaded. */
+function preferredForm(id: Identifier | undefined, cards: readonly CreditCardRecord[]): string | undefined {
+  if (id === BOLETO) return PaymentTexts.boleto;
+  const card = cards.find((candidate) => sameId(candidate.id, id));
+  return card ? maskedNumber(card.last4) : undefined;
+}
 
 /** The debit and the driver's payment forms: choose one, add or remove a card, and pay the whole debit. */
 export function PayDebits() {
@@ -71,6 +78,7 @@ export function PayDebits() {
   };
   const choose = (id: Identifier) => onCard(id, () => dispatch(choosePaymentForm(id)));
   const remove = (id: Identifier) => askToRemoveCard(() => onCard(id, () => dispatch(removeCard(id))));
+  const form = preferredForm(idActualCreditCard, cards);
 
   return (
     <View style={styles.screen}>
@@ -105,14 +113,25 @@ export function PayDebits() {
             {PaymentTexts.cashReleased}
           </Txt>
         </ScrollView>
-        {idActualCreditCard === undefined ? null : (
-          <Button
-            title={PaymentTexts.pay}
-            accessibilityLabel="Pagar o débito"
-            disabled={waitingPayment}
-            onPress={() => void dispatch(payNow())}
-            style={styles.pay}
-          />
+        {idActualCreditCard === undefined ? (
+          <Txt center color={Colors.GREY_DARK} style={styles.noForm}>
+            {PaymentTexts.noPaymentForm}
+          </Txt>
+        ) : (
+          <View>
+            {form ? (
+              <Txt center style={styles.form}>
+                {`${PaymentTexts.payWith}${form}`}
+              </Txt>
+            ) : null}
+            <Button
+              title={PaymentTexts.pay}
+              accessibilityLabel="Pagar o débito"
+              disabled={waitingPayment}
+              onPress={() => void dispatch(payNow())}
+              style={styles.pay}
+            />
+          </View>
         )}
         <PreLoader
           enabled={waitingPayment}
@@ -132,5 +151,7 @@ const styles = StyleSheet.create({
   caption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: CommonStyles.hpadding, paddingVertical: scale(8) },
   add: { paddingHorizontal: CommonStyles.hpadding, paddingVertical: scale(12) },
   note: { paddingHorizontal: CommonStyles.hpadding },
+  noForm: { padding: CommonStyles.hpadding },
+  form: { paddingHorizontal: CommonStyles.hpadding, paddingTop: scale(12) },
   pay: { margin: CommonStyles.hpadding },
 });

@@ -8,6 +8,10 @@ export const PaymentTexts = {
   addPaymentForm: 'Adicionar forma de pagamento',
   cashReleased: 'Ao quitar os seus débitos as corridas com pagamento em dinheiro serão liberadas.',
   pay: 'PAGAR',
+  /** Before the form "PAGAR" charges: a card's masked number, or `boleto`. */
+  payWith: 'Pagamento com ',
+  boleto: 'Boleto',
+  noPaymentForm: 'Adicione uma forma de pagamento para quitar o débito.',
   generatingBoleto: 'Gerando Boleto',
   finishingPayment: 'Finalizando Pagamento..',
   paymentUnconfirmed: 'Não foi possível confirmar o pagamento. Confira o seu débito.',

@@ -24,6 +24,7 @@ import {
   DESTINATION_CHANGED_MESSAGE,
   DESTINATION_CHANGED_TOAST_MS,
   PASSENGER_CANCELED_MESSAGE,
+  PAYMENT_DONE_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
   SIGNED_IN_ELSEWHERE_MESSAGE,
   SIGNED_IN_ELSEWHERE_TITLE,
@@ -414,6 +415,7 @@ describe('a card payment while the socket server is down', () => {
   }
 
   it('ends the wait as paid once the channel is back, as the push would, once', async () => {
+    const toast = jest.spyOn(Toast, 'show');
     await connectAndAuthenticate();
     await payDuringOutage();
     expect(driver().waitingPayment).toBe(true);
@@ -422,6 +424,7 @@ describe('a card payment while the socket server is down', () => {
     await until(() => expect(driver()).toMatchObject({ waitingPayment: false, debit: 0 }), { timeout: 12000 });
     await until(() => expect(debitNotices).toBe(1));
     expect(screen.queryByText('Conectando..')).toBeNull();
+    expect(toast.mock.calls.filter(([message]) => message === PAYMENT_DONE_MESSAGE)).toHaveLength(1);
   }, 30000);
 
   it('ends the wait as paid when the app returns to the front, the socket still down', async () => {

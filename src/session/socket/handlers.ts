@@ -2,7 +2,7 @@ import { ApiClient, type RideRecord } from '../../api';
 import { RideStatus, SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
-import { getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
+import { awaitsCardCharge, getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
 import { setDayIncomings } from '../../account/account';
 import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
@@ -20,6 +20,7 @@ export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de desti
 export const DESTINATION_CHANGED_TOAST_MS = 7000;
 export const PASSENGER_CANCELED_MESSAGE = 'O passageiro cancelou a corrida';
 export const PAYMENT_FAILED_MESSAGE = 'Ocorreu um erro no seu pagamento';
+export const PAYMENT_DONE_MESSAGE = 'Pagamento realizado';
 export const SIGNED_IN_ELSEWHERE_TITLE = 'Atenção';
 export const SIGNED_IN_ELSEWHERE_MESSAGE =
   'Esta sessão foi encerrada porque você ou outra pessoa entrou com esta conta em outro dispositivo\n' +
@@ -146,8 +147,13 @@ const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSessi
   }
 };
 
-const debitPaid: IncomingHandler = async (_payload, { dispatch }) => {
+// One charge may be told twice, by the look at the debit when the channel is back and then by the
+// push the backend kept meanwhile: only the one that ends the charge's wait tells the driver. A
+// debit paid with no charge awaited (a boleto, the dashboard) just reloads.
+const debitPaid: IncomingHandler = async (_payload, { dispatch, getState }) => {
+  const confirmsCharge = awaitsCardCharge(getState().driver);
   await Promise.allSettled([dispatch(getDriverDebit()), dispatch(stopWaitingPayment()), dispatch(setPaymentCashAndCard())]);
+  if (confirmsCharge) Toast.show(PAYMENT_DONE_MESSAGE);
   eventBus.emit('set_payment_method_cash_and_card');
 };
 

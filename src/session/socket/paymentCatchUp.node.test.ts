@@ -7,7 +7,8 @@ import { debitPaymentStarted, debitPaymentSuccess, gotDriverDebit } from '../../
 import { createFakeStorage } from '../../platform/storage/fake';
 import { failure, heldReply, okEnvelope, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { answerFrom, callsTo, createPaymentsBackend, type PaymentsBackend } from '../../testing/paymentsBackend';
-import type { ChannelContext } from './handlers';
+import { Toast } from '../alerts';
+import { incomingHandlers, PAYMENT_DONE_MESSAGE, type ChannelContext } from './handlers';
 import { catchUpPayment } from './paymentCatchUp';
 
 let server: TestServer;
@@ -27,6 +28,18 @@ function chargeAwaited(before: Reais, amount: Reais) {
   store.dispatch(debitPaymentSuccess({ id: 'p1', method: 'CREDIT_CARD', amount, status: 'PENDING' }));
 }
 
+/** Where no card charge is awaited: no payment at all (a debit paid on the dashboard), or a boleto on screen. */
+const NO_CHARGE_AWAITED: [string, () => void][] = [
+  ['no payment waits', () => store.dispatch(gotDriverDebit(80))],
+  [
+    'a boleto is shown',
+    () => {
+      store.dispatch(debitPaymentStarted());
+      store.dispatch(debitPaymentSuccess({ method: 'BOLETO', barcode: '3419', link: 'http://127.0.0.1/b' }));
+    },
+  ],
+];
+
 beforeAll(async () => {
   server = await startTestServer();
   ApiClient.setBaseUrl(server.url);
@@ -42,7 +55,10 @@ beforeEach(() => {
   debitNotices = 0;
   eventBus.on('set_payment_method_cash_and_card', onDebitNotice);
 });
-afterEach(() => eventBus.off('set_payment_method_cash_and_card', onDebitNotice));
+afterEach(() => {
+  eventBus.off('set_payment_method_cash_and_card', onDebitNotice);
+  jest.restoreAllMocks();
+});
 
 describe('the debit read while a card charge is awaited', () => {
   it.each<[string, Reais, Reais, Reais]>([
@@ -88,16 +104,7 @@ describe('the debit read while a card charge is awaited', () => {
 });
 
 describe('no read', () => {
-  it.each<[string, () => void]>([
-    ['while no payment waits', () => store.dispatch(gotDriverDebit(0))],
-    [
-      'while a boleto is shown',
-      () => {
-        store.dispatch(debitPaymentStarted());
-        store.dispatch(debitPaymentSuccess({ method: 'BOLETO', barcode: '3419', link: 'http://127.0.0.1/b' }));
-      },
-    ],
-  ])('%s', async (_, state) => {
+  it.each(NO_CHARGE_AWAITED)('while %s', async (_, state) => {
     state();
     backend.debit = 0;
     await catchUpPayment(context);
@@ -127,5 +134,34 @@ describe('a read that comes back late', () => {
     await read;
     expect(driver().waitingPayment).toBe(waiting);
     expect(debitNotices).toBe(0);
+  });
+});
+
+describe('"Pagamento realizado"', () => {
+  const push = () => incomingHandlers.driver_debit_payment?.({ amount: 152.4 }, context);
+  const lookAtDebit = () => catchUpPayment(context);
+  const said = (toast: jest.SpyInstance) => toast.mock.calls.filter(([message]) => message === PAYMENT_DONE_MESSAGE).length;
+
+  it.each<[string, (() => unknown)[]]>([
+    ['the push', [push]],
+    ['the look at the debit when the channel is back', [lookAtDebit]],
+    ['the look at the debit, then the push the backend kept meanwhile', [lookAtDebit, push]],
+    ['the push, then the look at the debit', [push, lookAtDebit]],
+  ])('is said once for a card charge told by %s', async (_, tellings) => {
+    chargeAwaited(152.4, 152.4);
+    backend.debit = 0;
+    const toast = jest.spyOn(Toast, 'show');
+    for (const tell of tellings) await tell();
+    expect(said(toast)).toBe(1);
+    expect(driver()).toMatchObject({ waitingPayment: false, debit: 0 });
+  });
+
+  it.each(NO_CHARGE_AWAITED)('is not said for a debit paid while %s', async (_, state) => {
+    state();
+    backend.debit = 0;
+    const toast = jest.spyOn(Toast, 'show');
+    await push();
+    expect(said(toast)).toBe(0);
+    expect(driver().debit).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { getDriverDebit } from '../../finances/driver';
+import { awaitsCardCharge, getDriverDebit } from '../../finances/driver';
 import { debitShowsCharge } from '../../finances/debitRules';
 import { incomingHandlers, type ChannelContext } from './handlers';
 
@@ -12,7 +12,7 @@ import { incomingHandlers, type ChannelContext } from './handlers';
 /** Reads the debit while a card charge is awaited; a failed read changes nothing and fails. */
 export async function catchUpPayment(context: ChannelContext): Promise<void> {
   const before = context.getState().driver;
-  if (!before.waitingPayment || before.boletoFetch) return;
+  if (!awaitsCardCharge(before)) return;
   const loaded = await context.dispatch(getDriverDebit());
   if (!loaded) throw new Error('O débito não pôde ser lido');
   const after = context.getState().driver;
