@@ -3,6 +3,8 @@
 // time-zone data, so a change of them (daylight saving again) needs no change here.
 export const SERVICE_TIME_ZONE = 'America/Sao_Paulo';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 const wallClock = new Intl.DateTimeFormat('en-US', {
   timeZone: SERVICE_TIME_ZONE,
   hourCycle: 'h23',
@@ -17,8 +19,9 @@ const wallClock = new Intl.DateTimeFormat('en-US', {
 type WallTime = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 
 function wallTime(instant: number): WallTime {
-  const parts = Object.fromEntries(wallClock.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
+  const parts = wallClock.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((candidate) => candidate.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute'), second: part('second') };
 }
 
 /** How far the zone's clock is from UTC at the instant (negative west of Greenwich). */
@@ -28,11 +31,18 @@ function offsetAt(instant: number): number {
   return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - seconds;
 }
 
-/** The instant the zone's clock reads 00:00 on that calendar day; the day may run over, as in `Date.UTC`. */
+/** The instant a day starts: the zone's clock reads 00:00; the day may run over, as in `Date.UTC`. */
 function midnight(year: number, month: number, day: number): Date {
   const asUtc = Date.UTC(year, month - 1, day);
-  // The offset is read again at the first guess, which is right even on a day the offset changes.
-  return new Date(asUtc - offsetAt(asUtc - offsetAt(asUtc)));
+  // Read with the offsets of the days around it, so a change of offset near midnight is met.
+  const before = asUtc - offsetAt(asUtc - DAY_MS);
+  const after = asUtc - offsetAt(asUtc + DAY_MS);
+  const readsMidnight = (instant: number) => {
+    const wall = wallTime(instant);
+    return wall.hour === 0 && wall.minute === 0 && wall.second === 0;
+  };
+  // Where the clock skips midnight (23:59:59, then 01:00) neither reads it: the day starts at the skip.
+  return new Date(readsMidnight(after) ? after : before);
 }
 
 export type Period = { start: Date; end: Date };

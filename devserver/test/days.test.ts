@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { serviceDay } from '../src/days';
 import { type Client, openData, request, signIn, startTestServer } from './helpers';
 
 type Period = { start_dt: string; end_dt: string; n_rides: number };
@@ -104,17 +105,30 @@ describe('the day figure and the statements count São Paulo days', () => {
           date: figure.date,
           today: [figure.amount, pushed.amount].map((amount) => amount === rideTotal),
           days: daily.slice(0, 2).map((day) => [day.start_dt, day.n_rides]),
-          week: [weekly[0].start_dt, weekly[0].n_rides],
+          week: [weekly[0]?.start_dt, weekly[0]?.n_rides],
         },
         { date: expected.date, today: [expected.today, expected.today], days: expected.days, week: expected.week },
       );
     });
   }
 
-  it('ends a day and a week one moment before the next São Paulo midnight', async () => {
+  it("ends a day and a week on their last São Paulo day's UTC date, as the app prints it", async () => {
     clock = sp('2026-06-09T22:00:00');
     const [today] = await driver.data<Period[]>('GET', '/api/extracts/daily');
     const [week] = await driver.data<Period[]>('GET', '/api/extracts/weekly');
-    assert.deepEqual([today.end_dt, week.end_dt], ['2026-06-10T02:59:59.999Z', '2026-06-15T02:59:59.999Z']);
+    assert.deepEqual([today?.end_dt, week?.end_dt], ['2026-06-09T23:59:59.999Z', '2026-06-14T23:59:59.999Z']);
   });
+});
+
+describe('São Paulo days follow the zone, not a fixed offset', () => {
+  const days: [string, string, string, string][] = [
+    ['the day the clocks skipped midnight for daylight saving has 23 hours', '2018-11-04T12:00:00Z', '2018-11-04T03:00:00.000Z', '2018-11-05T02:00:00.000Z'],
+    ['the day daylight saving ended has 25 hours', '2018-02-17T12:00:00Z', '2018-02-17T02:00:00.000Z', '2018-02-18T03:00:00.000Z'],
+  ];
+  for (const [name, moment, start, end] of days) {
+    it(name, () => {
+      const day = serviceDay(new Date(moment));
+      assert.deepEqual([day.start.toISOString(), day.end.toISOString()], [start, end]);
+    });
+  }
 });

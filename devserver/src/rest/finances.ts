@@ -12,6 +12,13 @@ const WEEKLY_PERIODS = 4;
 
 type Totals = { payment_type: number; n: number; profit: number | null; tips: number | null; tax: number | null };
 
+/**
+ * The period's end as 23:59:59.999 UTC of its last São Paulo day: the latest moment whose UTC date,
+ * the one the app prints, and São Paulo date are both that day. The true last moment, 02:59:59.999
+ * UTC, would print the next day's date ("PERÍODO: 08/06 A 15/06" for the week of the 8th to the 14th).
+ */
+const lastDayOf = (end: Date) => `${serviceDateTime(new Date(end.getTime() - 1)).slice(0, 10)}T23:59:59.999Z`;
+
 /** One statement row for [start, end): card and cash split, tips, the service's fee, the total. */
 export function statementPeriod(db: Db, driverId: number, { start, end }: Period) {
   const rows = statement(
@@ -28,7 +35,7 @@ export function statementPeriod(db: Db, driverId: number, { start, end }: Period
   const tips = sum((row) => row.tips);
   return {
     start_dt: start.toISOString(),
-    end_dt: new Date(end.getTime() - 1).toISOString(),
+    end_dt: lastDayOf(end),
     n_rides: rows.reduce((total, row) => total + row.n, 0),
     ...(part(2) ? { card: part(2) } : {}),
     ...(part(1) ? { cash: part(1) } : {}),
