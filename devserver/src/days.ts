@@ -1,7 +1,7 @@
 // A Brazilian service's day is São Paulo's, whatever zone the server runs in: a driver's evening
 // after 21:00 belongs to that day, not to the next UTC one. The zone's rules come from the runtime's
 // time-zone data, so a change of them (daylight saving again) needs no change here.
-export const SERVICE_TIME_ZONE = 'America/Sao_Paulo';
+const SERVICE_TIME_ZONE = 'America/Sao_Paulo';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
