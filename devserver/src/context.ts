@@ -37,6 +37,8 @@ export type Ctx = {
   hold: Hold;
   /** How long a card payment takes before its outcome arrives over the socket. */
   cardPaymentDelayMs: number;
+  /** The moment the day's figures and the statements are counted at; a test may set its own clock. */
+  now(): Date;
 };
 
 export function createTimers(): Timers {

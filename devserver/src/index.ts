@@ -40,6 +40,8 @@ export type DevserverOptions = {
   appOrigins?: readonly string[];
   /** Codes sent and wrong codes per phone in 15 minutes (default 5 and 10); raise them for many sign-ins of one phone. */
   signInLimits?: Partial<SignInLimits>;
+  /** The clock of the day's figures and the statements (São Paulo days); default the system's. */
+  now?: () => Date;
   /** Passengers who offer rides and act by themselves; off unless `enabled`. */
   passengers?: Partial<AutoPassengerSettings>;
 };
@@ -76,6 +78,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     baseUrl: () => baseUrl,
     hold: { until: 0, waiters: new Set() },
     cardPaymentDelayMs: CARD_PAYMENT_DELAY_MS,
+    now: options.now ?? (() => new Date()),
   };
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const io = attachSocket(app.server, ctx, channel, appOrigins);

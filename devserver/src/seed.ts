@@ -1,5 +1,6 @@
 import { DEFAULT_SETTINGS, writeSettings } from './config';
 import { type Db, nowIso } from './db';
+import { serviceDay } from './days';
 import { fareFor, minutesFor, settle } from './rides/fare';
 import { type Position, offset, pathLengthKm, round } from './rides/geo';
 import type { NewRide } from './rides/store';
@@ -14,7 +15,7 @@ export const FIXTURE_PHONES = {
   inactiveAccountDriver: '11911110003',
 } as const;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 const SEEDED_DAYS = 20;
 
 export type DriverSeed = {
@@ -133,20 +134,23 @@ function sequence(seedValue: number) {
   };
 }
 
-/** The demo driver's past days: a few rides a day, card and cash, some cancelled, ending yesterday. */
+/**
+ * The demo driver's past days: a few rides a day, card and cash, some cancelled, ending yesterday.
+ * The hours are São Paulo's, the days the statements count.
+ */
 export function seedHistory(db: Db, driverId: number, discountMethod: number): void {
   const next = sequence(42);
-  const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
+  const midnightOf = (daysBefore: number) => serviceDay(new Date(), daysBefore).start.getTime();
   for (let day = SEEDED_DAYS; day >= 1; day -= 1) {
     const rides = 1 + Math.floor(next() * 4);
     for (let index = 0; index < rides; index += 1) {
-      const finishedAt = today - day * DAY_MS + (9 + index * 3 + Math.floor(next() * 2)) * 60 * 60 * 1000;
+      const finishedAt = midnightOf(day) + (9 + index * 3 + Math.floor(next() * 2)) * HOUR_MS;
       insertRide(db, historicRide(driverId, next, finishedAt, { discountMethod, firstOfDay: index === 0 }));
     }
   }
   // Yesterday evening, after the generated rides of that day, so they head the first history page.
   for (const [index, settlement] of BREAKDOWN_FIXTURES.entries()) {
-    insertRide(db, historicRide(driverId, next, today - DAY_MS + (20 + index) * 60 * 60 * 1000, settlement));
+    insertRide(db, historicRide(driverId, next, midnightOf(1) + (20 + index) * HOUR_MS, settlement));
   }
 }
 

@@ -21,7 +21,7 @@ export function freshDataDir(): { dir: string; remove(): void } {
 
 export async function startTestServer(
   dataDir?: string,
-  options: Pick<DevserverOptions, 'signInLimits' | 'appOrigins'> = {},
+  options: Pick<DevserverOptions, 'signInLimits' | 'appOrigins' | 'now'> = {},
 ): Promise<RunningDevserver & { dataDir: string; removeData(): void }> {
   const data = dataDir ? { dir: dataDir, remove: () => {} } : freshDataDir();
   const server = await startDevserver({ port: 0, dataDir: data.dir, quiet: true, ...options });

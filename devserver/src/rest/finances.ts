@@ -5,15 +5,22 @@ import { type Db, statement } from '../db';
 import { requireDriver } from '../drivers';
 import { ok, refuse } from '../http/envelope';
 import { round } from '../rides/geo';
+import { type Period, serviceDateTime, serviceDay, serviceWeek } from '../days';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const DAILY_PERIODS = 7;
 const WEEKLY_PERIODS = 4;
 
 type Totals = { payment_type: number; n: number; profit: number | null; tips: number | null; tax: number | null };
 
+/**
+ * The period's end as 23:59:59.999 UTC of its last São Paulo day: the latest moment whose UTC date,
+ * the one the app prints, and São Paulo date are both that day. The true last moment, 02:59:59.999
+ * UTC, would print the next day's date ("PERÍODO: 08/06 A 15/06" for the week of the 8th to the 14th).
+ */
+const lastDayOf = (end: Date) => `${serviceDateTime(new Date(end.getTime() - 1)).slice(0, 10)}T23:59:59.999Z`;
+
 /** One statement row for [start, end): card and cash split, tips, the service's fee, the total. */
-export function statementPeriod(db: Db, driverId: number, start: Date, end: Date) {
+export function statementPeriod(db: Db, driverId: number, { start, end }: Period) {
   const rows = statement(
     db,
     `SELECT payment_type, COUNT(*) AS n, SUM(profit) AS profit, SUM(tips) AS tips, SUM(kavu_tax) AS tax
@@ -28,7 +35,7 @@ export function statementPeriod(db: Db, driverId: number, start: Date, end: Date
   const tips = sum((row) => row.tips);
   return {
     start_dt: start.toISOString(),
-    end_dt: new Date(end.getTime() - 1).toISOString(),
+    end_dt: lastDayOf(end),
     n_rides: rows.reduce((total, row) => total + row.n, 0),
     ...(part(2) ? { card: part(2) } : {}),
     ...(part(1) ? { cash: part(1) } : {}),
@@ -36,43 +43,28 @@ export function statementPeriod(db: Db, driverId: number, start: Date, end: Date
   };
 }
 
-// Days and weeks are UTC, as the app prints the period starts.
-const startOfUtcDay = (time: Date) => new Date(Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate()));
-const startOfUtcWeek = (time: Date) => {
-  const day = startOfUtcDay(time);
-  return new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * DAY_MS);
-};
-
+// Days and weeks are São Paulo's: a period starts at a local midnight, 03:00 UTC, so the UTC date
+// the app prints as its heading is the local date.
 export function registerFinanceRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   api.get('/extracts/daily', async (request) => {
     const driverId = sessionOf(request).driverId;
-    const today = startOfUtcDay(new Date());
-    return ok(
-      Array.from({ length: DAILY_PERIODS }, (_, index) => {
-        const start = new Date(today.getTime() - index * DAY_MS);
-        return statementPeriod(db, driverId, start, new Date(start.getTime() + DAY_MS));
-      }),
-    );
+    const now = ctx.now();
+    return ok(Array.from({ length: DAILY_PERIODS }, (_, index) => statementPeriod(db, driverId, serviceDay(now, index))));
   });
 
   api.get('/extracts/weekly', async (request) => {
     const driverId = sessionOf(request).driverId;
-    const week = startOfUtcWeek(new Date());
-    return ok(
-      Array.from({ length: WEEKLY_PERIODS }, (_, index) => {
-        const start = new Date(week.getTime() - index * 7 * DAY_MS);
-        return statementPeriod(db, driverId, start, new Date(start.getTime() + 7 * DAY_MS));
-      }),
-    );
+    const now = ctx.now();
+    return ok(Array.from({ length: WEEKLY_PERIODS }, (_, index) => statementPeriod(db, driverId, serviceWeek(now, index))));
   });
 
   api.get('/day-incomings', async (request) => {
     const driver = requireDriver(db, sessionOf(request).driverId);
-    const today = startOfUtcDay(new Date());
-    const period = statementPeriod(db, driver.id, today, new Date(today.getTime() + DAY_MS));
-    return ok({ amount: period.amount.total, discount_method: driver.discount_method, date: new Date().toISOString() });
+    const now = ctx.now();
+    const period = statementPeriod(db, driver.id, serviceDay(now));
+    return ok({ amount: period.amount.total, discount_method: driver.discount_method, date: serviceDateTime(now) });
   });
 
   api.get('/moip-account', async (request) => {

@@ -16,6 +16,7 @@ import { toRideRecord, type RideRow } from '../rides/record';
 import { activeRideOf, rideOfDriver } from '../rides/store';
 import { DEMO_PHONE, createDriver, restoreDynamicFares, seedHistory } from '../seed';
 import { statementPeriod } from '../rest/finances';
+import { serviceDay } from '../days';
 import type { AutoPassengerSettings, AutoPassengers } from './auto';
 import { expireOffer, offerRide } from './offers';
 import { cancelAsPassenger, changeDestination, finishAsPassenger, passengerReadMessages, sendPassengerMessage } from './passenger';
@@ -169,8 +170,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       const driver = driverOf(body);
       const method = body.discount_method ?? driver.next_discount_method ?? driver.discount_method;
       db.prepare('UPDATE drivers SET discount_method = ?, next_discount_method = NULL WHERE id = ?').run(method, driver.id);
-      const today = new Date(new Date().toISOString().slice(0, 10));
-      const amount = statementPeriod(db, driver.id, today, new Date(today.getTime() + 86_400_000)).amount.total;
+      const amount = statementPeriod(db, driver.id, serviceDay(ctx.now())).amount.total;
       const payload = { amount, discount_method: method };
       ctx.channel.emit(driver.id, 'DISCOUNT_METHOD_CHANGED', payload);
       return payload;

@@ -4,21 +4,23 @@ import { okEnvelope, startTestServer, type TestServer } from '../../testing/http
 import { renderScreen } from '../../testing/renderScreen';
 import { Extracts } from './Extracts';
 
-const utcDay = (daysAgo: number) => {
+// Rows as the backend sends them to a phone in its zone: a day starts at the local midnight, and a
+// period ends on its last day's UTC date, the date the headings print.
+const localDay = (daysAgo: number) => {
   const today = new Date();
-  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo));
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
 };
 const dayMonth = (date: Date) => `${String(date.getUTCDate()).padStart(2, '0')}/${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
 const period = (start: Date, days: number, total: number): StatementPeriod => ({
   start_dt: start.toISOString(),
-  end_dt: new Date(start.getTime() + days * 86_400_000 - 1).toISOString(),
+  end_dt: `${new Date(start.getTime() + (days - 1) * 86_400_000).toISOString().slice(0, 10)}T23:59:59.999Z`,
   n_rides: total > 0 ? 2 : 0,
   ...(total > 0 ? { card: { n_rides: 2, amount: { profit: total } } } : {}),
   amount: { profit: total, tips: 0, kavu_tax: total > 0 ? 3 : 0, total },
 });
 
-const daily = [period(utcDay(0), 1, 0), period(utcDay(1), 1, 42.5)];
-const weekly = [period(utcDay(7), 7, 120)];
+const daily = [period(localDay(0), 1, 0), period(localDay(1), 1, 42.5)];
+const weekly = [period(localDay(7), 7, 120)];
 
 let server: TestServer;
 beforeAll(async () => {
@@ -48,11 +50,11 @@ describe('the statements', () => {
     expect(loads('daily')).toBe(1);
     expect(loads('weekly')).toBe(0);
     expect(screen.getByText('HOJE')).toBeTruthy();
-    expect(screen.getByText(dayMonth(utcDay(1)))).toBeTruthy();
-    expect(screen.getByLabelText(`Ganhos por dia: ${dayMonth(utcDay(1))} R$ 42.50, HOJE R$ 0.00`)).toBeTruthy();
+    expect(screen.getByText(dayMonth(localDay(1)))).toBeTruthy();
+    expect(screen.getByLabelText(`Ganhos por dia: ${dayMonth(localDay(1))} R$ 42.50, HOJE R$ 0.00`)).toBeTruthy();
 
     await press(screen.getByRole('tab', { name: 'SEMANAL' }));
-    expect(await screen.findByText(`PERÍODO: ${dayMonth(utcDay(7))} A ${dayMonth(utcDay(1))}`)).toBeTruthy();
+    expect(await screen.findByText(`PERÍODO: ${dayMonth(localDay(7))} A ${dayMonth(localDay(1))}`)).toBeTruthy();
     await press(screen.getByRole('tab', { name: 'DIÁRIO' }));
     await press(screen.getByRole('tab', { name: 'SEMANAL' }));
     expect([loads('daily'), loads('weekly')]).toEqual([1, 1]);

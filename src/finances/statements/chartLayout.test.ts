@@ -1,8 +1,11 @@
+/**
+ * @jest-environment ./jest/saoPauloTimeZone.js
+ */
 import type { StatementPeriod } from '../../api';
 import { chartDescription, chartLayout } from './chartLayout';
 
 const day = (date: string, total: number): StatementPeriod => ({
-  start_dt: `${date}T00:00:00.000Z`,
+  start_dt: `${date}T03:00:00.000Z`,
   end_dt: `${date}T23:59:59.999Z`,
   n_rides: total === 0 ? 0 : 1,
   amount: { profit: total, tips: 0, kavu_tax: 0, total },

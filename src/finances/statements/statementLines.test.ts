@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/saoPauloTimeZone.js
+ */
 import type { StatementPeriod } from '../../api';
 import { dayLabel, statementLines, type StatementKind, type StatementLine } from './statementLines';
 
@@ -97,18 +100,23 @@ describe('the lines of a statement row', () => {
   });
 });
 
-describe('"HOJE"', () => {
-  // In São Paulo (UTC−3) the local date lags the UTC one from 21:00: the UTC day is what counts.
-  const startOf = (date: string): StatementPeriod => ({
-    start_dt: `${date}T00:00:00.000Z`,
-    end_dt: `${date}T23:59:59.999Z`,
-    n_rides: 0,
-    amount: { profit: 0, tips: 0, kavu_tax: 0, total: 0 },
-  });
-  it.each<[string, string, string, string]>([
-    ['the last moment of a UTC day', '2024-05-09T23:59:59.999Z', 'HOJE', '10/05'],
-    ['the first moment of the next UTC day, still the 9th in São Paulo', '2024-05-09T21:00:00.000-03:00', '09/05', 'HOJE'],
-  ])('%s', (_, now, may9, may10) => {
-    expect([dayLabel(startOf('2024-05-09'), new Date(now)), dayLabel(startOf('2024-05-10'), new Date(now))]).toEqual([may9, may10]);
+describe('"HOJE" on a phone in São Paulo', () => {
+  // The backend's days start at a São Paulo midnight; from 21:00 the UTC date is already the next one.
+  const day = (date: string): StatementPeriod => {
+    const start = Date.parse(`${date}T03:00:00.000Z`);
+    return {
+      start_dt: new Date(start).toISOString(),
+      end_dt: new Date(start + 86_400_000 - 1).toISOString(),
+      n_rides: 0,
+      amount: { profit: 0, tips: 0, kavu_tax: 0, total: 0 },
+    };
+  };
+  it.each<[string, string, [string, string]]>([
+    ['at 20:59 on the 9th', '2024-05-09T20:59:00.000-03:00', ['HOJE', '10/05']],
+    ['at 21:00 on the 9th, when UTC is on the 10th', '2024-05-09T21:00:00.000-03:00', ['HOJE', '10/05']],
+    ['at 23:59 on the 9th', '2024-05-09T23:59:59.999-03:00', ['HOJE', '10/05']],
+    ['at 00:00 on the 10th', '2024-05-10T00:00:00.000-03:00', ['09/05', 'HOJE']],
+  ])('%s: the rows of the 9th and the 10th', (_, now, headings) => {
+    expect([day('2024-05-09'), day('2024-05-10')].map((row) => dayLabel(row, new Date(now)))).toEqual(headings);
   });
 });

@@ -6,8 +6,9 @@ import { amountOf } from '../../core/narrow';
 
 dayjs.extend(utc);
 
-// The backend's days and weeks are UTC days and weeks, so every date of a statement is read in
-// UTC, "HOJE" included: the row of today is the one whose UTC start date is today's UTC date.
+// The backend's days and weeks start at a São Paulo midnight (03:00 UTC), so a heading printed as
+// the start's UTC date shows the local date. "HOJE" is the driver's today: the row whose start
+// falls on the phone's local date, which after 21:00 is no longer the UTC one.
 
 export type StatementKind = 'daily' | 'weekly';
 
@@ -18,13 +19,11 @@ export const TODAY_LABEL = 'HOJE';
 
 export const utcDayMonth = (dateTime: string): string => dayjs.utc(dateTime).format('DD/MM');
 
-export function isUtcToday(dateTime: string, now: Date): boolean {
-  return dayjs.utc(dateTime).format('YYYY-MM-DD') === dayjs.utc(now).format('YYYY-MM-DD');
-}
+const isLocalToday = (dateTime: string, now: Date): boolean => dayjs(dateTime).isSame(now, 'day');
 
 /** "HOJE" for today's row, otherwise the start's UTC day and month. */
 export function dayLabel(period: StatementPeriod, now: Date): string {
-  return isUtcToday(period.start_dt, now) ? TODAY_LABEL : utcDayMonth(period.start_dt);
+  return isLocalToday(period.start_dt, now) ? TODAY_LABEL : utcDayMonth(period.start_dt);
 }
 
 const isNonZero = (value: unknown) => {
