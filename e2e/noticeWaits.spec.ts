@@ -40,6 +40,8 @@ test('a driver near the debit limit takes the offer and rates the ride, and is t
 
   const rideId = await offerRide(devserver.url, phone);
   await expect(page.getByText('NOVA CORRIDA')).toBeVisible();
+  // The offer in sight can be taken: the notice is not over it, though the driver left it open.
+  await page.getByText('PEGAR CORRIDA').click({ trial: true, timeout: IN_REACH_MS });
   await expect(notice).toBeHidden();
   await shot(page, 'notice-waits-offer');
   await page.getByText('PEGAR CORRIDA').click({ timeout: IN_REACH_MS });
