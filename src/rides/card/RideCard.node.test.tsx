@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, type ViewStyle } from 'react-native';
 import type { RideRecord } from '../../api';
 import type { AppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
+import { bottomClearance } from '../../testing/bottomClearance';
 import { rideUpdate } from '../currentRide';
+import { ACCEPT_FAILED_MESSAGE } from '../rideOperations';
 import { RideCard } from './RideCard';
 import { failure, heldReply } from '../../testing/httpTestServer';
 import { atStatus, holdRide, offer, RIDE_ID, ROUTES, startCardBackend, type CardBackend } from '../../testing/rideCardBackend';
@@ -175,5 +177,40 @@ describe('cancelling a ride on its way', () => {
     expect(dialogShown()).toBe(false);
     holdRide(store, { ...atStatus(30), id: 8 });
     expect(dialogShown()).toBe(false);
+  });
+});
+
+describe('toasts while a ride panel is on screen', () => {
+  const toast = () => screen.getByRole('alert');
+  const panelLayer = () => screen.getByTestId('ride-panel-layer');
+  const layOutPanel = (height: number) =>
+    fireEvent(panelLayer(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  /** How far above the foot of the screen the panel reaches, at the height the layout gave it. */
+  const panelTop = (height: number) => bottomClearance(panelLayer()) + height;
+
+  it('the failed accept\'s toast stands above the offer, so "PEGAR CORRIDA" stays in reach, and follows the panel as it grows', async () => {
+    backend.routes[ROUTES.accept] = failure();
+    await showCard(offer);
+    layOutPanel(320);
+    press(texts.ACCEPT_TITLE);
+    await waitFor(() => expect(screen.getByText(ACCEPT_FAILED_MESSAGE)).toBeTruthy());
+    expect(bottomClearance(toast())).toBeGreaterThanOrEqual(panelTop(320));
+    // A passenger's message adds the banner under the card while the toast is still up.
+    layOutPanel(400);
+    expect(bottomClearance(toast())).toBeGreaterThanOrEqual(panelTop(400));
+  });
+
+  it('with the panel gone a toast is back at the foot; one placed at the top is never raised', async () => {
+    const { store } = await showCard();
+    act(() => Toast.show('Sem conexão com a internet'));
+    const atFoot = bottomClearance(toast());
+    holdRide(store, atStatus(40));
+    layOutPanel(260);
+    act(() => Toast.show('Destino alterado', { position: 'top' }));
+    expect(StyleSheet.flatten<ViewStyle>(toast().props.style).marginBottom).toBeUndefined();
+    act(() => Toast.show('O passageiro cancelou a corrida'));
+    expect(bottomClearance(toast())).toBeGreaterThanOrEqual(panelTop(260));
+    holdRide(store, atStatus(105));
+    expect(bottomClearance(toast())).toBe(atFoot);
   });
 });

@@ -6,7 +6,7 @@ import { sameId } from '../../core/ids';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { PreLoader } from '../../components';
 import { SocketClient } from '../../session/socket/SocketClient';
-import { cancelRide } from '../currentRide';
+import { cancelRide, type HeldRide } from '../currentRide';
 import { awaitsRating, RideRatingCard } from '../rating';
 import { bringToForeground } from './bringToForeground';
 import { CancelRideDialog } from './CancelRideDialog';
@@ -17,6 +17,11 @@ import { CANCELLING_LABEL } from './texts';
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
 
 const hasPanel = (status: number) => status === OFFER || status === ON_THE_WAY || status === STARTED;
+
+/** The card shows an offer, a ride's panel or the rating card: controls the driver must reach. */
+export function showsRideControls(ride: Pick<HeldRide, 'status' | 'driver_rating'>): boolean {
+  return hasPanel(ride.status) || awaitsRating(ride);
+}
 
 /**
  * The layer over the home screen's map that holds the ride in hand: the offer band, the panel,

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { RideStatus } from '../../core/codes';
 import { useAppSelector } from '../../app/hooks';
 import type { MainParamList } from '../../app/navigation/routes';
@@ -14,8 +15,12 @@ import { OfferActions, OnTheWayActions, StartedActions } from './RideActions';
 import { GPS_TITLE, NAVIGATION_TITLE, REFERENCE_POINT_LABEL } from './texts';
 import { UnreadMessageBanner } from './UnreadMessageBanner';
 import { SafetyButton } from '../safety/SafetyButton';
+import { toastFloor } from '../../session/alerts';
 
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
+
+/** How far above the foot of the screen the panel stands. */
+const PANEL_BOTTOM = 30;
 
 /** The landmark matters until the passenger is on board, and only when there is one. */
 export function referencePointShown(ride: Pick<HeldRide, 'status' | 'reference_point'>): string | undefined {
@@ -45,9 +50,12 @@ export function RidePanel({ onCancel }: RidePanelProps) {
   const category = ride.fare?.name ?? '';
   const reference = referencePointShown(ride);
   const openChat = () => navigation.navigate('Chat');
+  // Toasts stand above the whole panel, its GPS row and message banner included, while it is drawn.
+  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set(PANEL_BOTTOM + nativeEvent.layout.height);
+  useEffect(() => () => toastFloor.set(0), []);
 
   return (
-    <View style={styles.panel} pointerEvents="box-none">
+    <View style={styles.panel} pointerEvents="box-none" onLayout={reportTop} testID="ride-panel-layer">
       {status === ON_THE_WAY || status === STARTED ? (
         <View style={styles.gpsRow} pointerEvents="box-none">
           <CircleButton size={42} color={Colors.GREEN} shadow={1} accessibilityLabel={NAVIGATION_TITLE} onPress={() => chooseNavigation(ride)}>
@@ -73,7 +81,7 @@ export function RidePanel({ onCancel }: RidePanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: PANEL_BOTTOM, alignItems: 'center' },
   // The shield shares the row above the card with the GPS button, so it never lies over the panel's controls.
   gpsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CommonStyles.hpadding, marginBottom: 10 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginBottom: 8 },

@@ -11,7 +11,9 @@ import { logout } from '../../session/session';
 import { createTestStore, renderScreen } from '../../testing/renderScreen';
 import { gotDebitEdge, gotDriverDebit, gotMaxDebit } from '../../finances/driver';
 import { showModal } from '../../finances/modal';
-import { rideAccept, rideFinish, rideSet, rideStart } from '../currentRide';
+import { rideAccept, rideFinish, rideSet, rideStart, rideUpdate } from '../currentRide';
+import { atStatus, offer } from '../../testing/rideCardBackend';
+import { ACCEPT_TITLE } from '../card/texts';
 import { ONLINE_FLAG_KEY } from '../onlineFlag';
 import { isBackgroundLocationGranted, isFineLocationGranted, openAppSettings, requestFineLocation } from './locationAccess';
 import { MapScreen } from './MapScreen';
@@ -415,6 +417,53 @@ describe('what a ride in hand hides', () => {
       store.dispatch(rideSet({ id: 3, status: 20 } as never));
     });
     expect(screen.queryByText('COMO DESEJA RECEBER AS VIAGENS?')).toBeNull();
+  });
+
+  describe('the debit notice waits while the ride card shows controls', () => {
+    const noticeDrawn = () => screen.queryByText('Pagar agora') !== null;
+
+    it.each([
+      ['an offer', false, offer],
+      ['a ride on the way', false, atStatus(30)],
+      ['a started ride', false, atStatus(40)],
+      ['a finish awaiting its rating', false, atStatus(50)],
+      ['a rated finish', true, atStatus(50, { driver_rating: 5 })],
+      ['a finish whose rating failed', true, atStatus(50, { driver_rating: -1 })],
+      ['a ride the passenger cancelled', true, atStatus(105)],
+    ])('%s: drawn %s', async (_, drawn, ride) => {
+      const { store } = await openHome({ status: 5 });
+      await act(async () => {
+        store.dispatch(showModal(true));
+        store.dispatch(rideSet(ride));
+      });
+      expect(noticeDrawn()).toBe(drawn);
+      expect(store.getState().modal.isVisible).toBe(true);
+    });
+
+    it('shown before an offer, it steps aside for the whole ride and comes back once the rating is given', async () => {
+      const { store } = await openHome({ status: 5 });
+      await act(async () => {
+        store.dispatch(showModal(false));
+      });
+      expect(noticeDrawn()).toBe(true);
+      await act(async () => {
+        store.dispatch(rideSet(offer));
+      });
+      expect(noticeDrawn()).toBe(false);
+      expect(screen.getByLabelText(ACCEPT_TITLE)).toBeTruthy();
+      for (const status of [30, 40, 50]) {
+        await act(async () => {
+          store.dispatch(rideUpdate({ id: offer.id, status }));
+        });
+        expect(noticeDrawn()).toBe(false);
+      }
+      expect(screen.getByText('AVALIAR')).toBeTruthy();
+      await act(async () => {
+        store.dispatch(rideUpdate({ id: offer.id, driver_rating: 4 }));
+      });
+      expect(screen.queryByText('AVALIAR')).toBeNull();
+      expect(screen.getByText(/Você atingiu o limite de débitos/)).toBeTruthy();
+    });
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { DebitNotice } from '../../finances/notices/DebitNotice';
 import { PaymentSettingsDialog } from '../../finances/notices/PaymentSettingsDialog';
 import { drawOverlay } from '../../platform/draw-overlay';
 import { getDayIncomings } from '../availability';
-import { RideCard } from '../card/RideCard';
+import { RideCard, showsRideControls } from '../card/RideCard';
 import { Toast } from '../../session/alerts';
 import { RideMap } from '../tracking/RideMap';
 import type { TrackingFailure } from '../tracking/tracker';
@@ -228,7 +228,10 @@ export function MapScreen() {
       {Number(account.situation) !== ACTIVE_ACCOUNT ? <InactiveAccountBadge /> : null}
       <RideCard />
       {showPaymentSettings && !rideActive ? <PaymentSettingsDialog onDismiss={() => setShowPaymentSettings(false)} /> : null}
-      <DebitNotice navigation={navigation} maxDebit={maxDebit} />
+      {/* The notice is shown while the `modal` slice says so, but drawn over an offer it would
+          hide "PEGAR CORRIDA" and the offer would be lost, and over the rating card its stars: it
+          waits, still visible in the slice, until the card has none of those on screen. */}
+      {showsRideControls(ride) ? null : <DebitNotice navigation={navigation} maxDebit={maxDebit} />}
       {showNoCarAlert ? <NoActiveCarAlert onOpenCars={() => navigation.navigate('CarScreen')} /> : null}
       <PermissionDialogs
         fine={showFineLocationModal ? fine : undefined}

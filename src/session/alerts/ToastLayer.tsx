@@ -5,16 +5,20 @@ import { Colors, scale } from '../../core/theme';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Txt } from '../../components/Txt';
 import { TOAST_TYPE, toastHostDrawn } from './toast';
+import { useToastFloor } from './toastFloor';
 
 type ToastLook = { shadow?: boolean };
 
-function KavuToast({ text1, onPress, props }: ToastConfigParams<ToastLook>) {
+function KavuToast({ text1, onPress, position, props }: ToastConfigParams<ToastLook>) {
+  // A margin inside the library's sliding box, so a toast on screen follows the floor as it
+  // changes, and a hidden one, pushed down by the box's whole height, stays off screen.
+  const floor = useToastFloor();
   return (
     <Pressable
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onPress={onPress}
-      style={[styles.toast, props.shadow !== false && CommonStyles.boxShadow]}
+      style={[styles.toast, props.shadow !== false && CommonStyles.boxShadow, position === 'bottom' && { marginBottom: floor }]}
     >
       <Txt size={6} color={Colors.WHITE} center>
         {text1}
