@@ -19,7 +19,8 @@ const GREY_VALUES: readonly RegExp[] = [
   /^\d{2}:\d{2}$/,
   /^\d(\.\d+)?$/,
   /^(CARTÃO|DINHEIRO) \(\d+\)$/,
-  /^\d+(\.\d+)? Km/,
+  // A distance line; before the car's position is known its figures are blank (" Km-  Aprox.  min").
+  /^(\d+(\.\d+)?)? ?Km/,
   /^ Kavu [A-Z]+( - (Dinheiro|Cartão de Crédito))?$/,
   /^\d{3} - /,
   /^\* /,
