@@ -228,6 +228,53 @@ describe('map, place and route services', () => {
     }
   });
 
+  it("draws the city's streets beneath the route: avenues, side streets and the land of the blocks between them", async () => {
+    // A route along the middle avenue, wide enough that the picture shows only the city.
+    const [west, east] = [{ lat: CENTRE.lat, lng: CENTRE.lng - 0.015 }, { lat: CENTRE.lat, lng: CENTRE.lng + 0.015 }];
+    const answer = await fetch(google(`staticmap?key=${KEY}&path=color:0x50EFB699|weight:6|${text(west)}|${text(east)}&format=png&size=420x210`));
+    const picture = decodePng(Buffer.from(await answer.arrayBuffer()));
+    const classify = (x: number, y: number) => {
+      const [r, g, b] = picture.pixel(Math.floor(x), Math.floor(y));
+      if (g - r > 60) return 'route';
+      if (r - b > 50) return 'avenue';
+      return r === 236 && g === 234 && b === 230 ? 'land' : 'street';
+    };
+    // Where the picture puts the route's ends gives its scale; north is up, latitude as Mercator.
+    const routeColumns: number[] = [];
+    for (let x = 0; x < picture.width; x += 1) if (classify(x, picture.height / 2) === 'route') routeColumns.push(x);
+    const [left, right] = [Math.min(...routeColumns) + 3, Math.max(...routeColumns) - 2];
+    const rad = (degrees: number) => (degrees * Math.PI) / 180;
+    const scale = (right - left) / rad(east.lng - west.lng);
+    const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + rad(lat) / 2));
+    const toPixel = ({ lat, lng }: { lat: number; lng: number }) => ({
+      x: (left + right) / 2 + rad(lng - CENTRE.lng) * scale,
+      y: picture.height / 2 - (mercator(lat) - mercator(CENTRE.lat)) * scale,
+    });
+    const inside = ({ x, y }: { x: number; y: number }) => x > 4 && y > 4 && x < picture.width - 4 && y < picture.height - 4 && Math.abs(y - picture.height / 2) > 8;
+
+    const city = cityNetwork();
+    const seen = { avenue: 0, street: 0, land: 0 };
+    for (const edge of city.edges) {
+      const [a, b] = [city.nodes[edge.from], city.nodes[edge.to]] as [{ lat: number; lng: number }, { lat: number; lng: number }];
+      const middle = toPixel({ lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 });
+      if (!inside(middle)) continue;
+      assert.equal(classify(middle.x, middle.y), edge.street.kind, `${edge.street.short} at ${Math.floor(middle.x)},${Math.floor(middle.y)}`);
+      seen[edge.street.kind] += 1;
+    }
+    // The city is a grid: between two neighbouring lines of each direction lies a block.
+    const lines = (values: number[]) => [...new Set(values)].sort((p, q) => p - q);
+    const [lats, lngs] = [lines(city.nodes.map((n) => n.lat)), lines(city.nodes.map((n) => n.lng))];
+    for (let i = 1; i < lats.length; i += 1) {
+      for (let j = 1; j < lngs.length; j += 1) {
+        const block = toPixel({ lat: ((lats[i - 1] as number) + (lats[i] as number)) / 2, lng: ((lngs[j - 1] as number) + (lngs[j] as number)) / 2 });
+        if (!inside(block)) continue;
+        assert.equal(classify(block.x, block.y), 'land', `the block at ${Math.floor(block.x)},${Math.floor(block.y)}`);
+        seen.land += 1;
+      }
+    }
+    assert.ok(seen.avenue > 10 && seen.street > 50 && seen.land > 50, JSON.stringify(seen));
+  });
+
   it('serves the route marker picture with a transparent background', async () => {
     const answer = await fetch(`${server.url}/static/route-marker.png`);
     assert.equal(answer.headers.get('content-type'), 'image/png');
