@@ -174,9 +174,11 @@ describe('the simulated drive over the demo city', () => {
 
   it('changes speed where the route turns from a side street onto an avenue, and arrives when the route estimate says', () => {
     const side = city.edges.find((e) => e.street.speedKmh === 30 && e.metres > 150);
-    const avenue = city.edges.find((e) => e.street.speedKmh === 60 && metresBetween(city.nodes[e.from] as LatLng, pointAlongEdge(city, side!, 0.5)) > 1500);
-    assert.ok(side && avenue);
-    const ride = rideBetween(pointAlongEdge(city, side, 0.5), pointAlongEdge(city, avenue, 0.5));
+    assert.ok(side);
+    const start = pointAlongEdge(city, side, 0.5);
+    const avenue = city.edges.find((e) => e.street.speedKmh === 60 && metresBetween(city.nodes[e.from] as LatLng, start) > 1500);
+    assert.ok(avenue);
+    const ride = rideBetween(start, pointAlongEdge(city, avenue, 0.5));
     const route = planRoute({ lat: ride.request_start_lat, lng: ride.request_start_lng }, { lat: ride.request_final_lat, lng: ride.request_final_lng });
     assert.ok(route);
     const seen = new Set<number>();
