@@ -2,7 +2,7 @@ import { serviceKeys } from '../devserver/src/standins/testing';
 import { cityStreets, metresFromLines } from './support/city';
 import { goOnline, newDriver } from './support/drivers';
 import { expect, test } from './support/fixtures';
-import { followSimulatedDrive, lastFinishedRide, storedTrack, trackPoints, type Point, type Position, type ServerRide } from './support/rides';
+import { FAST_DRIVE, followSimulatedDrive, lastFinishedRide, storedTrack, trackPoints, type Point, type Position, type ServerRide } from './support/rides';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -32,7 +32,7 @@ test('with passengers on their own an offer comes by itself, and the drive keeps
   await simulate(devserver.url, 'auto-passengers', { enabled: true, seed: 11, chat_per_minute: 0, cancel_per_minute: 0, change_destination_per_minute: 0 });
   try {
     const phone = await newDriver(devserver.url, 'Rui');
-    await simulate(devserver.url, 'drive', { phone, speed_kmh: 200 });
+    await simulate(devserver.url, 'drive', { phone, ...FAST_DRIVE });
     await followSimulatedDrive(page);
     await signIn(page, phone, devserver.demoDriver.smsCode);
     await expect(page.getByTestId('map-streets')).toBeVisible();

@@ -1,12 +1,13 @@
 import { DEFAULT_SETTINGS, writeSettings } from './config';
 import { type Db, nowIso } from './db';
 import { serviceDay } from './days';
-import { fareFor, minutesFor, settle } from './rides/fare';
-import { type Position, offset, pathLengthKm, round } from './rides/geo';
+import { fareFor, settle } from './rides/fare';
+import { distanceKm, round } from './rides/geo';
 import type { NewRide } from './rides/store';
 import { insertRide } from './rides/store';
-import { PASSENGERS, SAO_PAULO, streetAddress } from './simulator/places';
+import { PASSENGERS, randomSpot } from './simulator/places';
 import type { StandIns } from './standins';
+import { planRoute } from './standins/maps/route';
 
 export const DEMO_PHONE = '11987654321';
 export const FIXTURE_PHONES = {
@@ -17,6 +18,8 @@ export const FIXTURE_PHONES = {
 
 const HOUR_MS = 60 * 60 * 1000;
 const SEEDED_DAYS = 20;
+/** Past rides cross at least this much of the city, straight-line. */
+const MIN_RIDE_KM = 1.5;
 
 export type DriverSeed = {
   phone: string;
@@ -176,11 +179,7 @@ const BREAKDOWN_FIXTURES: Settling[] = [
 
 function historicRide(driverId: number, next: () => number, finishedAt: number, settling: Settling): NewRide {
   const { discountMethod, firstOfDay } = settling;
-  const pickup = offset(SAO_PAULO, next() * 6, next() * 360);
-  const destination = offset(pickup, 2 + next() * 8, next() * 360);
-  const route = jitteredRoute(pickup, destination, next);
-  const distance = round(pathLengthKm(route.map(([latitude, longitude]) => ({ latitude, longitude }))));
-  const minutes = minutesFor(distance);
+  const { pickup, destination, route, distance, minutes } = drivenAcrossTheCity(next);
   const paymentType = settling.paymentType ?? (next() < 0.5 ? 1 : 2);
   const canceled = next() < 0.08 && settling.paymentType === undefined;
   const passenger = PASSENGERS[Math.floor(next() * PASSENGERS.length)];
@@ -193,8 +192,8 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
   const base = {
     driver_id: driverId, passenger: JSON.stringify(passenger), fare_name: 'X', payment_type: paymentType,
     preferences: JSON.stringify([1, 3]), reference_point: '',
-    request_start_lat: pickup.latitude, request_start_lng: pickup.longitude, request_start_address: streetAddress(next),
-    request_final_lat: destination.latitude, request_final_lng: destination.longitude, request_final_address: streetAddress(next),
+    request_start_lat: pickup.position.latitude, request_start_lng: pickup.position.longitude, request_start_address: pickup.address,
+    request_final_lat: destination.position.latitude, request_final_lng: destination.position.longitude, request_final_address: destination.address,
     accept_lat: null, accept_lng: null, start_lat: null, start_lng: null, final_lat: null, final_lng: null,
     est_distance: distance, est_duration: minutes, est_price: price, dynamic_factor: 1, tips: 0, requested_at: requestedAt,
     distance: null, duration: null, price: null, profit: null, moip_tax: null, kavu_tax: null, kavu_credit: null,
@@ -207,9 +206,9 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
   return {
     ...base,
     status: 50,
-    accept_lat: pickup.latitude, accept_lng: pickup.longitude,
-    start_lat: pickup.latitude, start_lng: pickup.longitude,
-    final_lat: destination.latitude, final_lng: destination.longitude,
+    accept_lat: pickup.position.latitude, accept_lng: pickup.position.longitude,
+    start_lat: pickup.position.latitude, start_lng: pickup.position.longitude,
+    final_lat: destination.position.latitude, final_lng: destination.position.longitude,
     start_address: base.request_start_address, final_address: base.request_final_address,
     distance, duration: minutes, price: settlement.price, profit: settlement.profit,
     tips: paymentType === 2 && next() < 0.3 ? 2 : 0,
@@ -222,14 +221,19 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
   };
 }
 
-/** A street path between the two ends with small bends, as a recorded track looks once simplified. */
-function jitteredRoute(from: Position, to: Position, next: () => number): [number, number][] {
-  const points: [number, number][] = [];
-  const steps = 12;
-  for (let step = 0; step <= steps; step += 1) {
-    const t = step / steps;
-    const wobble = step === 0 || step === steps ? 0 : (next() - 0.5) * 0.002;
-    points.push([round(from.latitude + (to.latitude - from.latitude) * t + wobble, 6), round(from.longitude + (to.longitude - from.longitude) * t - wobble, 6)]);
-  }
-  return points;
+/**
+ * A past ride's way over the city's streets, the fastest one as the routing stand-in draws it and
+ * timed as an offer's estimate is, so that its picture in the history lies on the streets drawn.
+ */
+function drivenAcrossTheCity(next: () => number) {
+  const pickup = randomSpot(next);
+  let destination = randomSpot(next);
+  while (distanceKm(pickup.position, destination.position) < MIN_RIDE_KM) destination = randomSpot(next);
+  const planned = planRoute(
+    { lat: pickup.position.latitude, lng: pickup.position.longitude },
+    { lat: destination.position.latitude, lng: destination.position.longitude },
+  );
+  if (!planned) throw new Error('every street of the city is reachable from every other');
+  const route = planned.points.map(({ lat, lng }): [number, number] => [round(lat, 6), round(lng, 6)]);
+  return { pickup, destination, route, distance: round(planned.distanceMetres / 1000), minutes: round(planned.trafficSeconds / 60, 1) };
 }

@@ -7,6 +7,10 @@ import { addressAt, addressOf } from '../src/city/addresses';
 import { generateCity } from '../src/city/generate';
 import { buildNetwork, cityNetwork, type LatLng, metresBetween, type NetworkData } from '../src/city/network';
 import { fastestRoute } from '../src/city/route';
+import { pointAlongEdge } from '../src/city/snap';
+import { type DrivenRide, type DriveSettings, drivePosition } from '../src/drive';
+import { RideStatus } from '../src/rides/record';
+import { planRoute } from '../src/standins/maps/route';
 import { unproject } from '../../src/platform/map/projection';
 import { decodeStreets } from '../../src/platform/map/streets';
 import { startTestServer } from './helpers';
@@ -122,6 +126,71 @@ describe('the demo city', () => {
     for (const point of city.nodes) {
       assert.ok(fastestRoute(city, centre, point) && fastestRoute(city, point, centre), `${point.lat},${point.lng} both ways`);
     }
+  });
+});
+
+describe('the simulated drive over the demo city', () => {
+  const city = cityNetwork();
+  const STARTED_AT = Date.parse('2027-01-04T12:00:00Z');
+  /** A started ride from `from` to `to`, its clock at STARTED_AT. */
+  const rideBetween = (from: LatLng, to: LatLng): DrivenRide => ({
+    status: RideStatus.STARTED,
+    request_start_lat: from.lat,
+    request_start_lng: from.lng,
+    request_final_lat: to.lat,
+    request_final_lng: to.lng,
+    accept_lat: null,
+    accept_lng: null,
+    accepted_at: null,
+    started_at: new Date(STARTED_AT).toISOString(),
+  });
+  /** A block of a street of that kind and speed, driven the way it runs, from 10 % to 90 % of it. */
+  const blockOf = (kind: string, speedKmh: number) => {
+    const edge = city.edges.find((e) => e.street.kind === kind && e.street.speedKmh === speedKmh && e.metres > 150);
+    assert.ok(edge, `the city has a ${kind} at ${speedKmh} km/h`);
+    return rideBetween(pointAlongEdge(city, edge, 0.1), pointAlongEdge(city, edge, 0.9));
+  };
+  const free: DriveSettings = { capKmh: Infinity, timeFactor: 1 };
+
+  const cases: { name: string; ride: DrivenRide; settings?: DriveSettings; kmh: number }[] = [
+    { name: 'the middle avenue, with no cap', ride: blockOf('avenue', 60), kmh: 60 },
+    { name: 'another avenue', ride: blockOf('avenue', 50), kmh: 50 },
+    { name: 'a two-way side street', ride: blockOf('street', 40), kmh: 40 },
+    { name: 'a one-way side street', ride: blockOf('street', 30), kmh: 30 },
+    { name: 'the middle avenue under a 40 km/h cap', ride: blockOf('avenue', 60), settings: { capKmh: 40, timeFactor: 1 }, kmh: 40 },
+    { name: 'a one-way side street under a cap above its speed', ride: blockOf('street', 30), settings: { capKmh: 45, timeFactor: 1 }, kmh: 30 },
+    { name: 'a one-way side street on a clock five times as fast', ride: blockOf('street', 30), settings: { capKmh: 300, timeFactor: 5 }, kmh: 150 },
+  ];
+  for (const { name, ride, settings = free, kmh } of cases) {
+    it(`drives ${name} at ${kmh} km/h`, () => {
+      const at = drivePosition(ride, settings, STARTED_AT + 2000);
+      const pickup = { lat: ride.request_start_lat, lng: ride.request_start_lng };
+      assert.equal(at.arrived, false);
+      assert.ok(Math.abs(at.speed - kmh / 3.6) < 1e-9, `${at.speed} m/s`);
+      const driven = metresBetween(pickup, { lat: at.position.latitude, lng: at.position.longitude });
+      assert.ok(Math.abs(driven - (kmh / 3.6) * 2) < 0.5, `${driven.toFixed(1)} m in 2 s`);
+    });
+  }
+
+  it('changes speed where the route turns from a side street onto an avenue, and arrives when the route estimate says', () => {
+    const side = city.edges.find((e) => e.street.speedKmh === 30 && e.metres > 150);
+    assert.ok(side);
+    const start = pointAlongEdge(city, side, 0.5);
+    const avenue = city.edges.find((e) => e.street.speedKmh === 60 && metresBetween(city.nodes[e.from] as LatLng, start) > 1500);
+    assert.ok(avenue);
+    const ride = rideBetween(start, pointAlongEdge(city, avenue, 0.5));
+    const route = planRoute({ lat: ride.request_start_lat, lng: ride.request_start_lng }, { lat: ride.request_final_lat, lng: ride.request_final_lng });
+    assert.ok(route);
+    const seen = new Set<number>();
+    for (let second = 0; second < route.baseSeconds - 1; second += 1) {
+      const at = drivePosition(ride, free, STARTED_AT + second * 1000);
+      assert.equal(at.arrived, false, `still driving after ${second} s`);
+      seen.add(Math.round(at.speed * 3.6));
+    }
+    assert.ok(seen.has(30) && seen.has(60), `speeds seen: ${[...seen].join(', ')} km/h`);
+    assert.equal(drivePosition(ride, free, STARTED_AT + (route.baseSeconds + 1) * 1000).arrived, true);
+    // A cap slows the faster streets only, so the car arrives later than the estimate.
+    assert.equal(drivePosition(ride, { capKmh: 30, timeFactor: 1 }, STARTED_AT + (route.baseSeconds + 1) * 1000).arrived, false);
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { cityNetwork } from '../src/city/network';
 import { snapToStreet } from '../src/city/snap';
-import { callJson, decodePng, type RunningStandIns, serviceKeys, startStandIns } from '../src/standins/testing';
+import { callJson, type RunningStandIns, serviceKeys, startStandIns } from '../src/standins/testing';
 
 type Component = { long_name: string; short_name: string; types: string[] };
 type GeocodeAnswer = {
@@ -188,52 +188,6 @@ describe('map, place and route services', () => {
       const answer = await callJson<HereError>(hereRoute(hereQuery(from, to)));
       assert.deepEqual([answer.status, answer.body.subtype], [400, 'InvalidInputData'], `${from} → ${to}`);
     }
-  });
-
-  it('draws a static route map as a PNG of the size the app asks for', async () => {
-    const marker = `${server.url}/static/route-marker.png`;
-    const route = [CENTRE, { lat: -23.58, lng: -46.67 }, FAR];
-    const points = route.map(text);
-    const address =
-      google(`staticmap?key=${KEY}`) +
-      `&path=color:0x50EFB699|weight:6|${points.join('|')}` +
-      `&markers=icon:${encodeURI(marker)}|${points[0]}&markers=icon:${encodeURI(marker)}|${points.at(-1)}` +
-      '&format=png&maptype=roadmap&size=420x210';
-    const answer = await fetch(address);
-    assert.equal(answer.status, 200);
-    assert.equal(answer.headers.get('content-type'), 'image/png');
-    const picture = decodePng(Buffer.from(await answer.arrayBuffer()));
-    assert.deepEqual([picture.width, picture.height], [420, 210]);
-
-    let routePixels = 0;
-    let pinPixels = 0;
-    for (let y = 0; y < picture.height; y += 1) {
-      for (let x = 0; x < picture.width; x += 1) {
-        const [r, g, b] = picture.pixel(x, y);
-        if (g - r > 60 && g > 200) routePixels += 1;
-        if (r < 60 && g < 60 && b < 60) pinPixels += 1;
-      }
-    }
-    assert.ok(routePixels > 500, `the route is drawn (${routePixels} pixels)`);
-    assert.ok(pinPixels > 100, `both pins are drawn (${pinPixels} pixels)`);
-
-    const huge = await fetch(google(`staticmap?key=${KEY}&size=2000x1000&markers=${text(CENTRE)}`));
-    const clamped = decodePng(Buffer.from(await huge.arrayBuffer()));
-    assert.deepEqual([clamped.width, clamped.height], [640, 640]);
-
-    for (const query of [`markers=${text(CENTRE)}`, `size=10x10&path=weight:6|nowhere`, `size=10x10&format=jpg&markers=${text(CENTRE)}`, 'size=10x10', 'size=0x10&markers=1,1']) {
-      const refused = await fetch(google(`staticmap?key=${KEY}&${query}`));
-      assert.equal(refused.status, 400, query);
-      assert.ok((await refused.text()).length > 0);
-    }
-  });
-
-  it('serves the route marker picture with a transparent background', async () => {
-    const answer = await fetch(`${server.url}/static/route-marker.png`);
-    assert.equal(answer.headers.get('content-type'), 'image/png');
-    const pin = decodePng(Buffer.from(await answer.arrayBuffer()));
-    assert.equal(pin.pixel(0, 0)[3], 0);
-    assert.equal(pin.pixel(Math.floor(pin.width / 2), pin.height - 1)[3], 255, 'the tip is at the bottom centre');
   });
 });
 

@@ -23,8 +23,9 @@ export type StoredTrack = { count: number } & Record<string, Point | number>;
 export const DRIVER_SPOT: Position = { latitude: -23.5614, longitude: -46.6559 };
 const PICKUP: Position = { latitude: DRIVER_SPOT.latitude + 0.001, longitude: DRIVER_SPOT.longitude + 0.001 };
 const DESTINATION = { latitude: PICKUP.latitude + 0.005, longitude: PICKUP.longitude + 0.0015, address: 'Rua Augusta, 1500' };
-// Fast enough that the simulated car turns the trip's corner within seconds.
-const DRIVE_SPEED_KMH = 200;
+// The car keeps each street's own speed, on a clock fast enough that it turns the trip's corner
+// within seconds.
+export const FAST_DRIVE = { speed_kmh: 300, time_factor: 5 };
 
 /** The web app follows the devserver's simulated drive instead of the browser's fixed position. */
 export async function followSimulatedDrive(page: Page): Promise<void> {
@@ -33,7 +34,7 @@ export async function followSimulatedDrive(page: Page): Promise<void> {
 
 /** A passenger asks this driver for a card ride of the short trip; resolves with the ride's id. */
 export async function offerRide(devserverUrl: string, phone: string, extra: Record<string, unknown> = {}): Promise<number> {
-  await simulate(devserverUrl, 'drive', { phone, speed_kmh: DRIVE_SPEED_KMH });
+  await simulate(devserverUrl, 'drive', { phone, ...FAST_DRIVE });
   const ride = (await simulate(devserverUrl, 'offer', { phone, pickup: PICKUP, destination: DESTINATION, payment_type: 2, ...extra })) as { id: number };
   return ride.id;
 }

@@ -1,8 +1,9 @@
 import { Heap } from 'heap-js';
-import { type LatLng, metresBetween, type Network } from './network';
+import { type LatLng, metresBetween, type Network, type StreetInfo } from './network';
 import { type Snap, snapToStreet } from './snap';
 
-export type StreetRoute = { points: LatLng[]; metres: number; seconds: number };
+/** `speedsKmh[i]` is the speed of the street the piece from `points[i]` to `points[i + 1]` lies on. */
+export type StreetRoute = { points: LatLng[]; speedsKmh: number[]; metres: number; seconds: number };
 
 type Entry = { node: number; seconds: number };
 type Arrival = { node: number; seconds: number } | 'direct';
@@ -24,16 +25,19 @@ export function fastestRoute(network: Network, from: LatLng, to: LatLng): Street
   const end = snapToStreet(network, to);
   const seconds = new Float64Array(network.nodes.length).fill(Infinity);
   const previous = new Int32Array(network.nodes.length).fill(-1);
+  // The street each node was reached along.
+  const along: StreetInfo[] = [];
   const queue = new Heap<Entry>((a, b) => a.seconds - b.seconds);
-  const reach = (node: number, at: number, before: number) => {
+  const reach = (node: number, at: number, before: number, street: StreetInfo) => {
     if (at >= (seconds[node] as number)) return;
     seconds[node] = at;
     previous[node] = before;
+    along[node] = street;
     queue.push({ node, seconds: at });
   };
   // Against a one-way street only from where it is already at the node.
-  reach(start.edge.to, (1 - start.t) * start.edge.seconds, -1);
-  if (!start.edge.street.oneWay || start.t === 0) reach(start.edge.from, start.t * start.edge.seconds, -1);
+  reach(start.edge.to, (1 - start.t) * start.edge.seconds, -1, start.edge.street);
+  if (!start.edge.street.oneWay || start.t === 0) reach(start.edge.from, start.t * start.edge.seconds, -1, start.edge.street);
 
   // Into the end's edge from its first node, or from its last one on a two-way street (or at it).
   const finals: [node: number, seconds: number][] = [[end.edge.from, end.t * end.edge.seconds]];
@@ -51,16 +55,26 @@ export function fastestRoute(network: Network, from: LatLng, to: LatLng): Street
         arrival = { node, seconds: best };
       }
     }
-    for (const step of network.out[entry.node] ?? []) reach(step.node, entry.seconds + step.edge.seconds, entry.node);
+    for (const step of network.out[entry.node] ?? []) reach(step.node, entry.seconds + step.edge.seconds, entry.node, step.edge.street);
   }
   if (best === Infinity) return null;
 
-  const path: LatLng[] = [];
+  // Each point after the first with the street that leads to it; the last piece is on the end's edge.
+  const path: { at: LatLng; street: StreetInfo }[] = [{ at: end.at, street: end.edge.street }];
   for (let node = arrival === 'direct' ? -1 : arrival.node; node !== -1; node = previous[node] as number) {
-    path.unshift(network.nodes[node] as LatLng);
+    path.unshift({ at: network.nodes[node] as LatLng, street: along[node] as StreetInfo });
   }
-  const points = [start.at, ...path, end.at].filter((point, i, all) => i === 0 || metresBetween(all[i - 1] as LatLng, point) > 0.01);
-  if (points.length === 1) points.push(end.at);
+  const points = [start.at];
+  const speedsKmh: number[] = [];
+  for (const { at, street } of path) {
+    if (metresBetween(points.at(-1) as LatLng, at) <= 0.01) continue;
+    points.push(at);
+    speedsKmh.push(street.speedKmh);
+  }
+  if (points.length === 1) {
+    points.push(end.at);
+    speedsKmh.push(end.edge.street.speedKmh);
+  }
   const metres = points.slice(1).reduce((sum, point, i) => sum + metresBetween(points[i] as LatLng, point), 0);
-  return { points, metres, seconds: best };
+  return { points, speedsKmh, metres, seconds: best };
 }

@@ -43,7 +43,7 @@ const schemas = {
   discount: target.extend({ discount_method: z.union([z.literal(1), z.literal(2)]).optional() }),
   car: target.extend({ car_id: z.number().int().positive().optional() }),
   seconds: z.object({ seconds: z.number().min(1).max(120) }),
-  drive: target.extend({ speed_kmh: z.number().min(1).max(300) }),
+  drive: target.extend({ speed_kmh: z.number().min(1).max(300), time_factor: z.number().min(1).max(10).default(1) }),
   fare: z.object({ factor: z.string().regex(/^\d(\.\d)?$/).nullable() }),
   driver: z.object({
     phone: phone.optional(),
@@ -234,8 +234,8 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
     });
 
     action('drive', schemas.drive, (body) => {
-      drive.speeds.set(driverOf(body).id, body.speed_kmh);
-      return { speed_kmh: body.speed_kmh };
+      drive.settings.set(driverOf(body).id, { capKmh: body.speed_kmh, timeFactor: body.time_factor });
+      return { speed_kmh: body.speed_kmh, time_factor: body.time_factor };
     });
 
     action('dynamic-fare', schemas.fare, (body) => {

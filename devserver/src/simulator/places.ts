@@ -31,7 +31,3 @@ export function randomSpot(next: () => number): { position: Position; address: s
   const at = pointAlongEdge(cityNetwork(), edge, next());
   return streetSpot({ latitude: at.lat, longitude: at.lng });
 }
-
-export function streetAddress(next: () => number): string {
-  return randomSpot(next).address;
-}

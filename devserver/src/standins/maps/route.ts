@@ -2,7 +2,8 @@ import type { Position } from '../http';
 import { cityNetwork, metresBetween } from '../../city/network';
 import { fastestRoute } from '../../city/route';
 
-export type PlannedRoute = { points: Position[]; distanceMetres: number; baseSeconds: number; trafficSeconds: number };
+/** `speedsKmh[i]`: the street's speed from `points[i]` to `points[i + 1]`, the figure `baseSeconds` is timed by. */
+export type PlannedRoute = { points: Position[]; speedsKmh: number[]; distanceMetres: number; baseSeconds: number; trafficSeconds: number };
 
 /** At rush hour every street takes this much longer than when it is free. */
 const TRAFFIC_FACTOR = 1.35;
@@ -17,15 +18,18 @@ export function planRoute(from: Position, to: Position): PlannedRoute | null {
   const route = fastestRoute(cityNetwork(), from, to);
   if (!route) return null;
   const points: Position[] = route.points.slice(0, 1);
+  const speedsKmh: number[] = [];
   route.points.slice(1).forEach((end, i) => {
     const start = route.points[i] as Position;
     const pieces = Math.max(1, Math.ceil(metresBetween(start, end) / MAX_SEGMENT_METRES));
     for (let p = 1; p <= pieces; p += 1) {
       points.push({ lat: start.lat + ((end.lat - start.lat) * p) / pieces, lng: start.lng + ((end.lng - start.lng) * p) / pieces });
+      speedsKmh.push(route.speedsKmh[i] as number);
     }
   });
   return {
     points,
+    speedsKmh,
     distanceMetres: Math.round(route.metres),
     baseSeconds: Math.round(route.seconds),
     trafficSeconds: Math.round(route.seconds * TRAFFIC_FACTOR),

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { cityNetwork, type StreetKind } from '../../city/network';
 import { parseCoordinate, type Position, queryList, queryText } from '../http';
 import { Canvas, parseHexColour, type Rgba } from './png';
 
 const MAX_SIDE = 640; // the largest picture the real service draws at scale 1
 const PADDING = 24;
-const LAND: Rgba = [242, 239, 233, 255];
-const STREET: Rgba = [255, 255, 255, 255];
-const AVENUE: Rgba = [252, 232, 168, 255];
+const LAND: Rgba = [236, 234, 230, 255];
 const DEFAULT_PATH: Rgba = [0, 0, 255, 128];
 const DEFAULT_PIN: Rgba = [32, 33, 36, 255];
 const PIN_CENTRE: Rgba = [255, 255, 255, 255];
@@ -82,30 +81,45 @@ function projection(points: Position[], width: number, height: number) {
   return {
     scale,
     toPixel: (p: Position) => ({ x: width / 2 + (mercatorX(p) - centreX) * scale, y: height / 2 - (mercatorY(p) - centreY) * scale }),
-    worldX: (x: number) => centreX + (x - width / 2) / scale,
-    worldY: (y: number) => centreY - (y - height / 2) / scale,
   };
 }
 
-// Streets sit on a grid fixed to the world, so two maps of the same area show the same blocks.
+type Pixel = { x: number; y: number };
+type StreetLook = { casing: Rgba; fill: Rgba; width: (zoom: number) => number };
+
+// The web map's look, so a ride's picture shows the streets the driver drove on that map: casings
+// first so that crossings read as one surface, avenues over side streets, widths growing with the zoom.
+const LOOKS: Record<StreetKind, StreetLook> = {
+  street: { casing: [214, 210, 203, 255], fill: [255, 255, 255, 255], width: (zoom) => Math.min(14, Math.max(1.5, 2 ** (zoom - 13.5))) },
+  avenue: { casing: [224, 196, 138, 255], fill: [251, 227, 166, 255], width: (zoom) => Math.min(20, Math.max(2.5, 2 ** (zoom - 12.8))) },
+};
+const DRAW_ORDER: StreetKind[] = ['street', 'avenue'];
+const CASING_PIXELS = 2;
+
+/** Whether a line from a to b stays wholly to one side of the picture, `margin` pixels out. */
+function outside(a: Pixel, b: Pixel, width: number, height: number, margin: number): boolean {
+  return (
+    Math.max(a.x, b.x) < -margin || Math.min(a.x, b.x) > width + margin || Math.max(a.y, b.y) < -margin || Math.min(a.y, b.y) > height + margin
+  );
+}
+
 function drawStreets(canvas: Canvas, view: ReturnType<typeof projection>): void {
-  const blockPixels = 36;
-  const block = blockPixels / view.scale;
-  for (const axis of ['x', 'y'] as const) {
-    const streets = canvas.newMask();
-    const avenues = canvas.newMask();
-    const length = axis === 'x' ? canvas.width : canvas.height;
-    const world = axis === 'x' ? view.worldX : view.worldY;
-    const first = Math.ceil(Math.min(world(0), world(length)) / block);
-    const last = Math.floor(Math.max(world(0), world(length)) / block);
-    for (let line = first; line <= last; line += 1) {
-      const at = axis === 'x' ? (line * block - view.worldX(0)) * view.scale : (view.worldY(0) - line * block) * view.scale;
-      const ends = axis === 'x' ? [{ x: at, y: 0 }, { x: at, y: canvas.height }] : [{ x: 0, y: at }, { x: canvas.width, y: at }];
-      const isAvenue = line % 5 === 0;
-      canvas.stroke(isAvenue ? avenues : streets, ends, isAvenue ? 5 : 3);
+  // The web map's zoom at this scale: its world is 256 pixels wide at zoom 0.
+  const zoom = Math.log2((view.scale * 2 * Math.PI) / 256);
+  const { edges, nodes } = cityNetwork();
+  const layers = DRAW_ORDER.map((kind) => ({ look: LOOKS[kind], kind, casing: canvas.newMask(), fill: canvas.newMask() }));
+  for (const layer of layers) {
+    const width = layer.look.width(zoom);
+    for (const edge of edges) {
+      if (edge.street.kind !== layer.kind) continue;
+      const ends = [view.toPixel(nodes[edge.from] as Position), view.toPixel(nodes[edge.to] as Position)];
+      if (outside(ends[0] as Pixel, ends[1] as Pixel, canvas.width, canvas.height, width + CASING_PIXELS)) continue;
+      canvas.stroke(layer.casing, ends, width + CASING_PIXELS);
+      canvas.stroke(layer.fill, ends, width);
     }
-    canvas.paint(streets, STREET);
-    canvas.paint(avenues, AVENUE);
+  }
+  for (const pass of ['casing', 'fill'] as const) {
+    for (const layer of layers) canvas.paint(layer[pass], layer.look[pass]);
   }
 }
 
