@@ -22,8 +22,8 @@ export function useLoad(load: () => AppThunk<Promise<unknown>>): LoadState {
   const dispatch = useAppDispatch();
   const [state, setState] = useState({ loading: true, failed: false });
   const shown = useRef(true);
-  const reload = useCallback(() => {
-    setState({ loading: true, failed: false });
+  // The state is set when the load ends; the first load starts in the state's initial wait.
+  const start = useCallback(() => {
     void dispatch(load())
       .then((outcome) => typeof outcome === 'object' && outcome !== null && 'error' in outcome, () => true)
       .then((failed) => {
@@ -32,10 +32,14 @@ export function useLoad(load: () => AppThunk<Promise<unknown>>): LoadState {
   }, [dispatch, load]);
   useEffect(() => {
     shown.current = true;
-    reload();
+    start();
     return () => {
       shown.current = false;
     };
-  }, [reload]);
+  }, [start]);
+  const reload = useCallback(() => {
+    setState({ loading: true, failed: false });
+    start();
+  }, [start]);
   return { ...state, reload };
 }
