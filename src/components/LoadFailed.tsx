@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../core/theme';
+import { MaterialIcons } from './icons';
 import { Txt } from './Txt';
 
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar. Toque para tentar de novo.';
@@ -18,6 +19,7 @@ export function LoadFailed({ onRetry, style }: LoadFailedProps) {
       onPress={onRetry}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >
+      <MaterialIcons name="refresh" size={28} color={Colors.GREY_DARK} style={styles.icon} />
       <Txt center color={Colors.GREY_DARK}>
         {LOAD_FAILED_TEXT}
       </Txt>
@@ -26,6 +28,7 @@ export function LoadFailed({ onRetry, style }: LoadFailedProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingVertical: 24, paddingHorizontal: 16 },
+  box: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  icon: { marginBottom: 6 },
   pressed: { opacity: 0.7 },
 });
