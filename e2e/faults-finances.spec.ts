@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { newDriver } from './support/drivers';
-import { expectToasts, failEach, faultJourneys, meetEachFault, shownText, type Journey, type RetriedStep } from './support/faults';
+import { expectToasts, FAULTS, failEach, faultJourneys, loadFailed, meetEachFault, retryOr, shownText, type Journey, type RetriedStep } from './support/faults';
 import { type Devserver, expect, test } from './support/fixtures';
 import { openFromMenu } from './support/menu';
 import { shot } from './support/shots';
@@ -145,18 +145,26 @@ test.describe('paying the debit', () => {
 });
 
 test('the daily and the weekly statements, each met by every fault, load once it has passed', async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   const journey = await signedIn(page, devserver, 'Nina', { history: true });
   const cardRows = () => page.getByText(/^CARTÃO \(\d+\)$/);
   const weeks = () => page.getByText(/^PERÍODO: \d\d\/\d\d A \d\d\/\d\d$/);
   const openStatements = () => reopen(page, 'GANHOS E EXTRATOS', 'Ganhos e extratos');
-  // A statement that does not load shows what it held, here nothing, and says nothing.
-  const statement = (name: string, path: string, act: () => Promise<void>, rows: () => ReturnType<typeof cardRows>): RetriedStep => ({
+  // A statement that does not load while it holds nothing (as here) says so in the chart's place,
+  // and a tap there loads it again: the second and third faults are met from that tap.
+  const statement = (name: string, path: string, open: () => Promise<void>, rows: () => ReturnType<typeof cardRows>): RetriedStep => ({
     name,
     target: { method: 'GET', path },
-    act,
+    act: () => retryOr(page, open),
     wait: () => page.getByLabel('Carregando extrato'),
-    failed: () => expect(rows()).toHaveCount(0),
-    done: () => expect(rows().first()).toBeVisible(),
+    failed: async () => {
+      await expect(loadFailed(page)).toBeVisible();
+      await expect(rows()).toHaveCount(0);
+    },
+    done: async () => {
+      await expect(rows().first()).toBeVisible();
+      await expect(loadFailed(page)).toBeHidden();
+    },
   });
 
   await meetEachFault(journey, statement('the daily statement', '/api/extracts/daily', openStatements, cardRows));
@@ -164,23 +172,35 @@ test('the daily and the weekly statements, each met by every fault, load once it
     await openStatements();
     await page.getByRole('tab', { name: 'SEMANAL' }).click();
   };
+  await failEach(journey, statement('the weekly statement', '/api/extracts/weekly', weekly, weeks), FAULTS.slice(0, 1));
+  await shot(page, 'faults-statements-failed');
   await meetEachFault(journey, statement('the weekly statement', '/api/extracts/weekly', weekly, weeks));
   await shot(page, 'faults-statements');
 });
 
 test('the balance, the bank account and the withdrawal, each met by every fault on the backend and on Moip', async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
   const journey = await signedIn(page, devserver, 'Otávio', { balance_cents: 8750 });
   const openFinances = () => reopen(page, 'FINANÇAS', 'Finanças');
 
-  // A balance that does not load stays hidden, silently.
-  await meetEachFault(journey, {
+  // A balance that does not load stays hidden, and its place says so; a tap there loads it again.
+  const balance: RetriedStep = {
     name: 'the balance',
     target: { method: 'GET', path: '/moip/v2/balances' },
-    act: openFinances,
+    act: () => retryOr(page, openFinances),
     wait: shownText('CARREGANDO...'),
-    failed: () => expect(page.getByText('SALDO ATUAL')).toBeHidden(),
-    done: () => expect(page.getByText('R$ 87.50')).toBeVisible(),
-  });
+    failed: async () => {
+      await expect(page.getByText('SALDO ATUAL')).toBeHidden();
+      await expect(loadFailed(page)).toBeVisible();
+    },
+    done: async () => {
+      await expect(page.getByText('R$ 87.50')).toBeVisible();
+      await expect(loadFailed(page)).toBeHidden();
+    },
+  };
+  await failEach(journey, balance, FAULTS.slice(0, 1));
+  await shot(page, 'faults-balance-failed');
+  await meetEachFault(journey, balance);
 
   await page.getByText('ADICIONAR CONTA', { exact: true }).click();
   await page.getByLabel('Escolher o banco').click();

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { newDriver } from './support/drivers';
+import { failEach, FAULTS, faultJourneys, loadFailed, meetEachFault, retryOr, type RetriedStep } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { openFromMenu } from './support/menu';
 import { shot } from './support/shots';
@@ -47,4 +49,41 @@ test('the driver opens a past ride from the history and reads what it earned, al
   await page.setViewportSize({ width: 360, height: 640 });
   await page.reload();
   await readNewestRide(page, '-360x640');
+});
+
+test('a new driver reads that there is no ride yet', async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, await newDriver(devserver.url, 'Rui'), devserver.demoDriver.smsCode);
+  await openFromMenu(page, 'Viagens realizadas');
+  await expect(page.getByText('Nenhuma viagem realizada')).toBeVisible();
+  await expect(loadFailed(page)).toBeHidden();
+  await shot(page, 'history-none-small');
+});
+
+test.describe('a history that does not load', () => {
+  faultJourneys();
+
+  test('says so where the list would be, each fault in turn, and a tap loads it', async ({ page, devserver }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    const phone = await newDriver(devserver.url, 'Tais', { history: true });
+    await signIn(page, phone, devserver.demoDriver.smsCode);
+    const cards = page.getByRole('button', { name: /^Viagem de / });
+    const history: RetriedStep = {
+      name: 'the ride history',
+      target: { method: 'GET', path: '/api/rides' },
+      act: () => retryOr(page, () => openFromMenu(page, 'Viagens realizadas')),
+      wait: (shown) => shown.getByLabel('Carregando', { exact: true }),
+      failed: async () => {
+        await expect(loadFailed(page)).toBeVisible();
+        await expect(page.getByText('Nenhuma viagem realizada')).toBeHidden();
+      },
+      done: async () => {
+        await expect(cards.first()).toBeVisible();
+        await expect(loadFailed(page)).toBeHidden();
+      },
+    };
+    await failEach({ page, devserver, phone }, history, FAULTS.slice(0, 1));
+    await shot(page, 'history-failed');
+    await meetEachFault({ page, devserver, phone }, history);
+  });
 });

@@ -127,6 +127,15 @@ export type RetriedStep = Step & {
 
 export const shownText = (text: string) => (page: Page) => page.getByText(text, { exact: true });
 
+/** The place of a load that failed with nothing held to show, which loads again on a tap. */
+export const loadFailed = (page: Page) => page.getByRole('button', { name: 'Não foi possível carregar. Toque para tentar de novo.' });
+
+/** Taps the place of a load that failed, when one shows; else opens the screen with `open`. */
+export async function retryOr(page: Page, open: () => Promise<void>): Promise<void> {
+  if (await loadFailed(page).isVisible()) await loadFailed(page).click();
+  else await open();
+}
+
 /** A call that gets no answer shows its wait until the app gives up; the others end before a look. */
 async function waitShownUntilAnswered(wait: Locator, mode: FaultMode): Promise<void> {
   if (mode === 'timeout') await expect(wait).toBeVisible();

@@ -18,6 +18,7 @@ export const glyphs = {
     navigation: 0xe55d,
     person: 0xe7fd,
     'power-settings-new': 0xe8ac,
+    refresh: 0xe5d5,
     send: 0xe163,
     settings: 0xe8b8,
     star: 0xe838,

@@ -6,6 +6,7 @@ export { ClampedTxt, CLAMPED_LINES, type ClampedTxtProps } from './ClampedTxt';
 export { Circle, CircleButton, type CircleButtonProps, type CircleProps } from './Circle';
 export { HamburgerButton, type HamburgerButtonProps } from './HamburgerButton';
 export { FontAwesome, FontAwesome5, MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from './icons';
+export { LoadFailed, LOAD_FAILED_TEXT, type LoadFailedProps } from './LoadFailed';
 export { Logo } from './Logo';
 export { Modal, type ModalProps } from './Modal';
 export { NavHeader, type NavHeaderProps } from './NavHeader';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { Button, PreLoader, Txt } from '../../components';
+import { useAppSelector, useLoad } from '../../app/hooks';
+import type { AppThunk } from '../../app/store';
+import { Button, LoadFailed, PreLoader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { getDebit } from '../../rides/availability';
@@ -18,21 +18,24 @@ import { amountOf } from '../../core/narrow';
 /** Above this debit (reais) the balance tab offers to pay it. */
 const PAYABLE_DEBIT = 1;
 
+/** What the tab loads when it is made, answering the balance's outcome: the rest shows only beside a balance. */
+const loadBalanceTab = (): AppThunk<Promise<unknown>> => (dispatch) => {
+  const balance = dispatch(getBankAccountBalance());
+  void dispatch(getDebit());
+  void dispatch(getDriverDebit());
+  void dispatch(getDriverDebitEgde());
+  return balance;
+};
+
 /** The balance tab: what can be withdrawn, what is still to come, and the debit with the service. */
 export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => void }) {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
   const balance = useAppSelector((state) => state.finances.bankAccountBalance);
   const loading = useAppSelector((state) => state.finances.isFetchingBalance);
   const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
   const debit = useAppSelector((state) => state.driver.debit);
 
-  useEffect(() => {
-    void dispatch(getBankAccountBalance());
-    void dispatch(getDebit());
-    void dispatch(getDriverDebit());
-    void dispatch(getDriverDebitEgde());
-  }, [dispatch]);
+  const { failed, reload } = useLoad(loadBalanceTab);
 
   const available = firstAmount(balance?.current);
   const future = firstAmount(balance?.future);
@@ -72,6 +75,8 @@ export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => 
             ) : null}
           </View>
         ) : null}
+        {/* A new load clears the held balance, so a failure always leaves nothing to show. */}
+        {!balance && !loading && failed ? <LoadFailed onRetry={reload} /> : null}
         {bankAccountId ? null : (
           <View style={styles.noAccount}>
             <Txt center>{AccountTexts.noBankAccount}</Txt>

@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { MoipBalance } from '../../api';
+import { LOAD_FAILED_TEXT } from '../../components';
+import { refusal } from '../../testing/httpTestServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { BankTransfer } from './BankTransfer';
 import { FinancialAccount } from './FinancialAccount';
@@ -72,7 +74,7 @@ describe('the balance tab', () => {
     expect(screen.getAllByText(/^\* /)).toHaveLength(3);
   });
 
-  it('hides the held balance while a new one loads and after that load fails, without a message', async () => {
+  it('hides the held balance while a new one loads; after a failure offers to load it again, without a toast', async () => {
     serve();
     const balanceRead = gate();
     backend.override = async (request) => {
@@ -87,11 +89,30 @@ describe('the balance tab', () => {
     });
     await waitFor(() => expect(screen.getByText('CARREGANDO...')).toBeTruthy());
     expect(screen.queryByLabelText('Sacar o saldo')).toBeNull();
+    expect(screen.queryByLabelText(LOAD_FAILED_TEXT)).toBeNull();
     await act(async () => balanceRead.open());
     await waitFor(() => expect(rendered.store.getState().finances.isFetchingBalance).toBe(false));
     expect(screen.queryByText('CARREGANDO...')).toBeNull();
     expect(screen.queryByLabelText('Sacar o saldo')).toBeNull();
     expect(toast()).toBe('');
+
+    backend.override = undefined;
+    await press(await screen.findByLabelText(LOAD_FAILED_TEXT));
+    expect(await screen.findByText('R$ 152.30')).toBeTruthy();
+    expect(screen.queryByLabelText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(finance.calls('GET', '/moip/v2/balances')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['the platform refuses the balance', () => (backend.override = (request) => (request.url === '/moip/v2/balances' ? moipRefusal(500, 'Erro interno') : undefined))],
+    ['the backend does not give the account\'s token', () => (backend.override = (request) => (request.url === '/api/moip-account' ? refusal('Falha no servidor', 500) : undefined))],
+  ])('says a balance did not load when %s', async (_, fail) => {
+    serve();
+    fail();
+    await open();
+    expect(screen.getByLabelText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('SALDO ATUAL')).toBeNull();
+    expect(screen.getAllByText(/^\* /)).toHaveLength(3);
   });
 });
 

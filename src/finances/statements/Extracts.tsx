@@ -1,13 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { StatementPeriod } from '../../api';
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useLoad } from '../../app/hooks';
+import type { AppThunk } from '../../app/store';
 import { NavHeader } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { FinanceTabs, type FinanceTab } from '../FinanceTabs';
-import { useLoad } from '../useLoad';
 import { EarningsChart } from './EarningsChart';
 import { getDailyExtract, getWeeklyExtract } from './operations';
 import { StatementRow } from './StatementRow';
@@ -31,22 +31,21 @@ export function Extracts() {
 }
 
 function DailyTab() {
-  const loading = useLoad(getDailyExtract);
   const periods = useAppSelector((state) => state.finances.dailyExtract);
-  const now = new Date();
-  return <Statement periods={periods} kind="daily" loading={loading} now={now} header={<EarningsChart periods={periods} now={now} />} />;
+  return <StatementTab kind="daily" load={getDailyExtract} periods={periods} />;
 }
 
 function WeeklyTab() {
-  const loading = useLoad(getWeeklyExtract);
   const periods = useAppSelector((state) => state.finances.weeklyExtract);
-  return <Statement periods={periods} kind="weekly" loading={loading} now={new Date()} />;
+  return <StatementTab kind="weekly" load={getWeeklyExtract} periods={periods} />;
 }
 
-type StatementProps = { periods: StatementPeriod[]; kind: StatementKind; loading: boolean; now: Date; header?: ReactElement };
+type StatementTabProps = { kind: StatementKind; load: () => AppThunk<Promise<unknown>>; periods: StatementPeriod[] };
 
 /** Until the answer arrives the statement held from the last time shows, under a small wait. */
-function Statement({ periods, kind, loading, now, header }: StatementProps) {
+function StatementTab({ kind, load, periods }: StatementTabProps) {
+  const { loading, failed, reload } = useLoad(load);
+  const now = new Date();
   return (
     <FlatList
       // Reachable from the keyboard, so a driver who does not touch the screen can scroll it too.
@@ -57,7 +56,7 @@ function Statement({ periods, kind, loading, now, header }: StatementProps) {
       ListHeaderComponent={
         <>
           {loading ? <ActivityIndicator style={styles.wait} color={Colors.GREY_MEDIUM} accessibilityLabel="Carregando extrato" /> : null}
-          {header}
+          <EarningsChart periods={periods} kind={kind} now={now} loading={loading} failed={failed} onRetry={reload} />
         </>
       }
       ItemSeparatorComponent={Separator}

@@ -3,10 +3,12 @@ import { Image } from 'react-native';
 import { ApiClient, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { Toast } from '../../session/alerts';
-import { renderScreen } from '../../testing/renderScreen';
+import { createTestStore, renderScreen } from '../../testing/renderScreen';
+import { LOAD_FAILED_TEXT } from '../../components';
 import { requestedAtText } from './RideItem';
 import { LOAD_FAILED, RideScreen } from './RideScreen';
-import { RidesScreen } from './RidesScreen';
+import { getMyRidesSuccess } from './rides';
+import { NO_RIDES_TEXT, RidesScreen } from './RidesScreen';
 
 const route: [number, number][] = [
   [-23.5614, -46.6559],
@@ -137,6 +139,43 @@ describe('the list of past rides', () => {
     });
     expect(currentRoute()).toBe('Map');
     expect(navigation.getRootState()?.routes.map((shown) => shown.name)).toEqual(['Map']);
+  });
+});
+
+describe('the list with no ride to show', () => {
+  const failed: Reply = { status: 500, json: { ok: false, error: { message: 'Falha interna' } } };
+
+  /** Opens the list over a store that holds `held` from an earlier visit, and waits for the load to end. */
+  async function openHolding(held: RideRecord[], reply: Reply) {
+    const store = await createTestStore();
+    store.dispatch(getMyRidesSuccess(held));
+    server.answer((request) => (request.url.startsWith('/api/rides?') ? reply : backend(request)));
+    await renderScreen(RidesScreen, { routeName: 'Rides', below: ['Map'], otherRoutes: { Ride: RideScreen }, store });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  }
+
+  it.each<[string, RideRecord[], Reply, string[], string[]]>([
+    ['no rides yet reads as such', [], okEnvelope([]), [NO_RIDES_TEXT], [LOAD_FAILED_TEXT]],
+    ['a failure with nothing held says so', [], failed, [LOAD_FAILED_TEXT], [NO_RIDES_TEXT]],
+    ['a failure over a list held keeps it, silently', [{ ...finished, user: { name: 'Antigo' } }], failed, ['Antigo'], [LOAD_FAILED_TEXT, NO_RIDES_TEXT]],
+    ['an answer that is not a list, with nothing held, is a failure', [], okEnvelope({ rides: [] }), [LOAD_FAILED_TEXT], [NO_RIDES_TEXT]],
+  ])('%s', async (_, held, reply, shown, hidden) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openHolding(held, reply);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('loads again on a tap after a failure, and shows the rides that then come', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openHolding([], failed);
+    server.answer(backend);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(LOAD_FAILED_TEXT));
+    });
+    expect(await screen.findByText('Mariana')).toBeTruthy();
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/rides?first=', '/api/rides?first=']);
   });
 });
 
