@@ -3,6 +3,7 @@ import { RideStatus, SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
+import { fitShownDebitNotice } from '../../finances/debitRules';
 import { setDayIncomings } from '../../account/account';
 import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
@@ -148,6 +149,8 @@ const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSessi
 
 const debitPaid: IncomingHandler = async (_payload, { dispatch }) => {
   await Promise.allSettled([dispatch(getDriverDebit()), dispatch(stopWaitingPayment()), dispatch(setPaymentCashAndCard())]);
+  // A notice still up would tell the driver of a limit the payment has taken them from.
+  dispatch(fitShownDebitNotice());
   eventBus.emit('set_payment_method_cash_and_card');
 };
 
