@@ -5,6 +5,8 @@ import type { StandIns } from './standins';
 export type DriverChannel = {
   /** A payment's outcome that finds the driver with no connection is kept for the next authentication. */
   emit(driverId: number, event: string, payload?: unknown): void;
+  /** Drops the outcome kept for the driver: a new payment has begun, and that outcome is not its. */
+  dropKept(driverId: number): void;
   /** Ends every live connection of the driver with LOGOUT, except the one named. */
   logoutConnections(driverId: number, exceptSocketId?: string): void;
   /**

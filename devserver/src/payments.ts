@@ -68,6 +68,8 @@ export function payDebits(ctx: Ctx, driverId: number) {
     barcode: isBoleto ? typeableLine() : null,
     created_at: nowIso(),
   };
+  // An earlier payment's outcome still kept for the driver would end the app's wait for this one.
+  ctx.channel.dropKept(driverId);
   db.transaction(() => {
     cancel(ctx, waiting.filter((other) => other !== current));
     if (current) return;

@@ -16,7 +16,7 @@ const room = (driverId: number) => `driver:${driverId}`;
 /**
  * A payment's outcome is pushed once, and the app's wait for it depends on it: one sent while the
  * driver had no connection is kept, as a backend that keeps events would, and sent on the next
- * authentication. Only the last one counts.
+ * authentication. Only the last one counts, and only until the driver's next payment begins.
  */
 const KEPT_EVENTS: ReadonlySet<string> = new Set(['driver_debit_payment', 'driver_debit_payment_failed']);
 type KeptEvent = { event: string; payload: unknown };
@@ -51,6 +51,9 @@ export function createChannel(): ServerChannel {
       const listening = (server.sockets.adapter.rooms.get(room(driverId))?.size ?? 0) > 0;
       if (!listening && KEPT_EVENTS.has(event)) kept.set(driverId, { event, payload });
       send(server.to(room(driverId)), { event, payload });
+    },
+    dropKept(driverId) {
+      kept.delete(driverId);
     },
     takeKept(driverId) {
       const event = kept.get(driverId);

@@ -212,6 +212,20 @@ describe("a payment's outcome sent while the driver has no connection", () => {
     await nothing(back, 'driver_debit_payment');
   });
 
+  it("drops an earlier payment's outcome once a new payment begins", async () => {
+    await driver.simulate('socket-down', { seconds: 60 });
+    await driver.simulate('debit', { event: 'new', amount: 12.5 });
+    await driver.simulate('debit', { event: 'failed' });
+    const card = await driver.data<{ id: string }>('POST', '/api/drivers-credit-card', cardBody());
+    await driver.data('PUT', '/api/drivers/creditcard', { card_id: card.id });
+    await driver.data('GET', '/api/drivers/paydebits');
+    await driver.simulate('socket-up');
+
+    const back = await authenticate();
+    await back.next('driver_debit_payment', 5000);
+    await nothing(back, 'driver_debit_payment_failed');
+  });
+
   it('keeps nothing that a connection heard', async () => {
     const live = await authenticate();
     await driver.simulate('debit', { event: 'failed' });

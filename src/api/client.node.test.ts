@@ -112,6 +112,26 @@ describe('bearer token', () => {
     const sent = Object.fromEntries(server.requests.map((request) => [request.url, request.headers.authorization]));
     expect(sent).toEqual({ '/api/old': 'Bearer old', '/api/new': 'Bearer new' });
   });
+
+  it('a refusal of a token replaced while the request was out fails the call without reaching the handler', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (request) => {
+      if (request.url === '/api/old') await held;
+      return { status: 401, text: '' };
+    });
+    const { client, handler } = clientWithHandler();
+    client.setToken('old');
+    const late = client.post('/api/old');
+    await server.waitForRequests(1);
+    client.setToken('new');
+    release();
+    await expect(late).rejects.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+    // The token held now is still judged by its refusals.
+    await expect(client.get('/api/new')).rejects.toMatchObject({ status: 401 });
+    expect(handler.mock.calls).toEqual([[401]]);
+  });
 });
 
 describe('current location', () => {

@@ -19,7 +19,7 @@ export type RestClient = {
 };
 
 export type ApiClient = RestClient & {
-  /** Replaceable; runs before the failing call's own error handling. */
+  /** Replaceable; runs before the failing call's own error handling, for requests sent with the token held now. */
   onHttpError: HttpErrorHandler;
   /** The bearer token last given to `setToken`; empty until then. */
   readonly token: string;
@@ -55,11 +55,14 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
   async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
     let answer: unknown;
     http ??= createHttpClient({ timeout: timeoutMs });
-    const headers = token === undefined ? undefined : { Authorization: `Bearer ${token}` };
+    const sentWith = token;
+    const headers = sentWith === undefined ? undefined : { Authorization: `Bearer ${sentWith}` };
     try {
       answer = (await http.request({ method, baseURL: backend ?? apiUrl(), url: path, data: body, headers })).data;
     } catch (error) {
-      if (isAxiosError(error) && error.response) reportStatus(error.response.status);
+      // A late refusal of a token given up since (another driver signed in on this phone) speaks
+      // of a session that is over: the handler, which signs out, is not told of it.
+      if (isAxiosError(error) && error.response && sentWith === token) reportStatus(error.response.status);
       throw fromHttpFailure(error);
     }
     return unwrapEnvelope(answer) as T;

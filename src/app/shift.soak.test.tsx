@@ -131,6 +131,8 @@ const wait = (ms: number) => drive(here, ms);
 /** Signs in as the sign-in screens do; the home screen goes online by itself, as the driver chose last time. */
 async function signIn() {
   locationService.position = { ...here, accuracy: 5 };
+  // The driver's choice to be online, which each sign-out forgets; the background location is allowed.
+  await app.storage.storage.setItem('@isOnline', 'yes');
   const token = await idToken();
   await dispatch(app.session.signinWithPhoneNumber(phone, token));
   await until(() => Number(store.getState().account.status) > 0 && app.channel.liveChannel()?.connected === true, {
@@ -297,8 +299,6 @@ beforeAll(async () => {
   };
   countBackHandlers();
 
-  // The driver chose to be online in an earlier session, with the background location allowed.
-  await app.storage.storage.setItem('@isOnline', 'yes');
   const created = app.store.createAppStore();
   store = created.store;
   countSubscriptions(store);

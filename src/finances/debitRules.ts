@@ -2,7 +2,7 @@ import type { AppThunk } from '../app/store';
 import type { Reais } from '../api';
 import type { DriverState } from './driver';
 import { setPaymentCardOnly } from './driver/operations';
-import { showModal } from './modal';
+import { hideModal, showModal } from './modal';
 import { amountOf } from '../core/narrow';
 
 /** The figures the rules read, as the `driver` slice holds them. */
@@ -54,6 +54,19 @@ export const applyCashBlock = (): AppThunk<Promise<void>> => async (dispatch, ge
 export const applyDebitNotice = (): AppThunk<void> => (dispatch, getState) => {
   const notice = debitNotice(getState().driver);
   if (notice) dispatch(showModal(notice.isPreDebit));
+};
+
+/**
+ * A notice on screen after the debit fell (a payment went through): closed when the debit no
+ * longer calls for it, with the warning instead of the limit-reached text when that is what it
+ * calls for now. A notice not shown stays so.
+ */
+export const fitShownDebitNotice = (): AppThunk<void> => (dispatch, getState) => {
+  const { modal, driver } = getState();
+  if (!modal.isVisible) return;
+  const notice = debitNotice(driver);
+  if (!notice) dispatch(hideModal());
+  else if (notice.isPreDebit !== (modal.isPreDebit === true)) dispatch(showModal(notice.isPreDebit));
 };
 
 /** Cash block, then notice, both on the figures held when called. */

@@ -1,5 +1,5 @@
 import { createFakeStorage, storage as deviceStorage } from '../platform/storage/fake';
-import { lastChoiceWasOnline, ONLINE_FLAG_KEY, rememberOnlineChoice } from './onlineFlag';
+import { forgetOnlineChoice, lastChoiceWasOnline, ONLINE_FLAG_KEY, rememberOnlineChoice } from './onlineFlag';
 
 describe('the "@isOnline" flag', () => {
   it.each([
@@ -25,6 +25,18 @@ describe('the "@isOnline" flag', () => {
   it('a failed write does not fail the caller', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(rememberOnlineChoice(true, createFakeStorage({}, { failWrites: true }))).resolves.toBeUndefined();
+    warn.mockRestore();
+  });
+
+  it('is forgotten with nothing else, and a removal that fails does not fail the caller', async () => {
+    const storage = createFakeStorage({ other: 'kept', [ONLINE_FLAG_KEY]: 'yes' });
+    await forgetOnlineChoice(storage);
+    expect(storage.dump()).toEqual({ other: 'kept' });
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refusing = { ...storage, removeItem: () => Promise.reject(new Error('storage locked')) };
+    await expect(forgetOnlineChoice(refusing)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 

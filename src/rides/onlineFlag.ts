@@ -2,7 +2,9 @@ import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { logWarning } from '../core/log';
 
-// The driver's own last choice of availability, kept outside the store: "yes" or "no".
+// The driver's own last choice of availability, kept outside the store: "yes" or "no". It is
+// the signed-in driver's: a sign-out forgets it, or the next driver on the phone (fleet cars share
+// phones) would be put online at the home screen's opening by the last one's choice.
 export const ONLINE_FLAG_KEY = '@isOnline';
 
 /** Written when the driver goes online or taps the go-offline button; never by an automatic go-offline. */
@@ -22,5 +24,14 @@ export async function lastChoiceWasOnline(storage: KeyValueStorage = deviceStora
   } catch (error) {
     logWarning('Não foi possível ler a disponibilidade', error);
     return false;
+  }
+}
+
+/** A sign-out forgets the choice; a removal that fails is only logged, the sign-out goes on. */
+export async function forgetOnlineChoice(storage: KeyValueStorage = deviceStorage): Promise<void> {
+  try {
+    await storage.removeItem(ONLINE_FLAG_KEY);
+  } catch (error) {
+    logWarning('Não foi possível esquecer a disponibilidade', error);
   }
 }

@@ -8,6 +8,7 @@ import { authError } from '../platform/firebase-auth/errors';
 import { firebaseAuth } from '../platform/firebase-auth/fake';
 import { FAKE_PUSH_TOKEN, pushTokens } from '../platform/push/fake';
 import { account, initialAccount, type AccountState } from '../account/account';
+import { lastChoiceWasOnline, rememberOnlineChoice } from '../rides/onlineFlag';
 import {
   AUTH_STARTED,
   AUTHENTICATED,
@@ -341,9 +342,10 @@ describe('logout', () => {
   it.each([
     ['Firebase signs out', false],
     ['Firebase sign-out fails', true],
-  ])('when %s: LOGOUT, the signed-out flow, no backend request, bearer kept', async (_, signOutFails) => {
+  ])('when %s: LOGOUT, the signed-out flow, no backend request, bearer kept, the online choice forgotten', async (_, signOutFails) => {
     firebaseAuth.configure({ signOutFails });
     ApiClient.setToken('api-secret-1');
+    await rememberOnlineChoice(true);
     const session = startStore(stored);
     session.dispatch({ type: AUTHENTICATED });
 
@@ -352,6 +354,8 @@ describe('logout', () => {
     expect(session.state()).toEqual({ nav: { flow: 'Auth' }, account: initialAccount });
     expect(server.requests).toEqual([]);
     expect(ApiClient.token).toBe('api-secret-1');
+    // The next driver on the phone opens the home screen without going online by this one's choice.
+    expect(await lastChoiceWasOnline()).toBe(false);
   });
 });
 

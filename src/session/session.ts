@@ -31,6 +31,7 @@ import {
   type TokenRefreshErrorAction,
 } from './actionTypes';
 import { logWarning } from '../core/log';
+import { forgetOnlineChoice } from '../rides/onlineFlag';
 
 export const NO_DEVICE_ID_MESSAGE = 'No device id found';
 export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovação.';
@@ -130,7 +131,8 @@ export const firebaseLogin =
 
 /**
  * Closes the session on this phone only: no backend request, the device token stays registered
- * and the bearer header stays until the next sign-in.
+ * and the bearer header stays until the next sign-in. The driver's last choice to be online goes
+ * with the session, so that the next driver's home screen does not go online by it.
  */
 export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) => {
   try {
@@ -138,6 +140,7 @@ export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) =>
   } catch (error) {
     logWarning('A saída do Firebase falhou', asApiError(error));
   }
+  await forgetOnlineChoice();
   return dispatch(logoutAction());
 };
 

@@ -219,6 +219,20 @@ describe('permissions and going online', () => {
     expect(screen.queryByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeNull();
   });
 
+  it("does not put the next driver on the phone online by the last one's choice", async () => {
+    // Driver A went online, with the background permission held, and signed out.
+    await storage.setItem(ONLINE_FLAG_KEY, 'yes');
+    backgroundGranted.mockResolvedValue(true);
+    const store = await createTestStore({ preloadedAccount: driver });
+    await store.dispatch(logout());
+
+    store.dispatch(loggedIn({ ...driver, id: 2, api_token: 'token-de-b', name: 'Bia' } as AccountRecord));
+    await renderScreen(MapScreen, { routeName: 'Map', store, otherRoutes: { EditProfile: null, CarScreen: null, PayDebits: null } });
+    await backend.idle();
+    expect(backend.calls('POST /api/go-online')).toHaveLength(0);
+    expect(screen.getByText('FICAR ONLINE')).toBeTruthy();
+  });
+
   it('a refused precise permission shows the notice dialogs, then the settings notice', async () => {
     fineGranted.mockResolvedValue(false);
     await openHome();

@@ -3,6 +3,7 @@ import { RideStatus, SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
 import { awaitsCardCharge, getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
+import { fitShownDebitNotice } from '../../finances/debitRules';
 import { setDayIncomings } from '../../account/account';
 import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
@@ -153,6 +154,8 @@ const signedInElsewhere: IncomingHandler = async (_payload, { dispatch, endSessi
 const debitPaid: IncomingHandler = async (_payload, { dispatch, getState }) => {
   const confirmsCharge = awaitsCardCharge(getState().driver);
   await Promise.allSettled([dispatch(getDriverDebit()), dispatch(stopWaitingPayment()), dispatch(setPaymentCashAndCard())]);
+  // A notice still up would tell the driver of a limit the payment has taken them from.
+  dispatch(fitShownDebitNotice());
   if (confirmsCharge) Toast.show(PAYMENT_DONE_MESSAGE);
   eventBus.emit('set_payment_method_cash_and_card');
 };

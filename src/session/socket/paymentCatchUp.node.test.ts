@@ -3,7 +3,7 @@
 import { ApiClient, type Reais } from '../../api';
 import { createAppStore, type AppStore } from '../../app/store';
 import { eventBus } from '../../core/eventBus';
-import { debitPaymentStarted, debitPaymentSuccess, gotDriverDebit } from '../../finances/driver';
+import { debitPaymentStarted, debitPaymentSuccess, gotDebitEdge, gotDriverDebit, gotMaxDebit, showModal } from '../../finances/driver';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { failure, heldReply, okEnvelope, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { answerFrom, callsTo, createPaymentsBackend, type PaymentsBackend } from '../../testing/paymentsBackend';
@@ -100,6 +100,25 @@ describe('the debit read while a card charge is awaited', () => {
     server.answer(() => failure());
     await expect(catchUpPayment(context)).rejects.toThrow();
     expect(driver()).toMatchObject({ waitingPayment: true, debit: 152.4 });
+  });
+});
+
+describe('the debit notice on screen when the charge is found paid', () => {
+  // Limits of 70 (the notice) and 100 (cash blocked); the driver owed 152.4.
+  it.each<[string, boolean, Reais, Reais, { isVisible: boolean; isPreDebit?: boolean }]>([
+    ['closes once nothing is owed', true, 152.4, 0, { isVisible: false }],
+    ['closes once the debit is below the notice', true, 92.4, '60.00', { isVisible: false }],
+    ['turns to the warning once the debit is below the maximum', true, 72.4, 80, { isVisible: true, isPreDebit: true }],
+    ['does not open when it was not shown', false, 72.4, 80, { isVisible: false }],
+  ])('%s', async (_, shown, charged, reloaded, after) => {
+    store.dispatch(gotDebitEdge(70));
+    store.dispatch(gotMaxDebit(100));
+    if (shown) store.dispatch(showModal(false));
+    chargeAwaited(152.4, charged);
+    backend.debit = reloaded;
+    await catchUpPayment(context);
+    expect(driver().waitingPayment).toBe(false);
+    expect(store.getState().modal).toMatchObject(after);
   });
 });
 
