@@ -236,7 +236,7 @@ test('the balance, the bank account and the withdrawal, each met by every fault 
     toast: () => 'Erro ao carregar as informações da sua conta bancária',
     failed: () => expect(heading(page, 'SAQUE')).toBeVisible(),
     done: async () => {
-      await expect(page.getByText('CARREGANDO...')).toBeHidden();
+      await expect(shownText('CARREGANDO...')(page)).toBeHidden();
       await expect(page.getByText('CONTA POUPANÇA: 1234567-8')).toBeVisible();
       await expectToasts(page, []);
     },

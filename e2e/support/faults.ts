@@ -125,7 +125,8 @@ export type RetriedStep = Step & {
   done(journey: Journey): Promise<unknown>;
 };
 
-export const shownText = (text: string) => (page: Page) => page.getByText(text, { exact: true });
+// The screens beneath the top one stay in the page, hidden, and may be waiting on a load of their own.
+export const shownText = (text: string) => (page: Page) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The place of a load that failed with nothing held to show, which loads again on a tap. */
 export const loadFailed = (page: Page) => page.getByRole('button', { name: 'Não foi possível carregar. Toque para tentar de novo.' });
