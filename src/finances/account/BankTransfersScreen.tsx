@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { MoipTransfer } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { PreLoader, Txt } from '../../components';
+import { useAppSelector, useLoad } from '../../app/hooks';
+import { LoadFailed, PreLoader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { LabelledLine } from '../LabelledLine';
@@ -11,15 +10,14 @@ import { formatCentavos } from '../money';
 import { getBankTransfers } from './operations';
 import { AccountTexts, TransferStatusLabels } from './texts';
 
-/** The transfers tab: the last withdrawals in the order Moip lists them. */
+/**
+ * The transfers tab: the last withdrawals in the order Moip lists them. A failed load with none
+ * held offers to try again, so it is not read as "no withdrawals".
+ */
 export function BankTransfersScreen() {
-  const dispatch = useAppDispatch();
   const transfers = useAppSelector((state) => state.finances.bankTransfers);
   const loading = useAppSelector((state) => state.finances.isFetchingTransfers);
-
-  useEffect(() => {
-    void dispatch(getBankTransfers());
-  }, [dispatch]);
+  const { failed, reload } = useLoad(getBankTransfers);
 
   return (
     <View style={styles.tab}>
@@ -28,7 +26,9 @@ export function BankTransfersScreen() {
         keyExtractor={(transfer) => transfer.id}
         renderItem={({ item }) => <TransferEntry transfer={item} />}
         ListEmptyComponent={
-          loading ? null : (
+          loading ? null : failed ? (
+            <LoadFailed onRetry={reload} style={styles.empty} />
+          ) : (
             <Txt center color={Colors.GREY_MEDIUM} style={styles.empty}>
               {AccountTexts.noTransfers}
             </Txt>

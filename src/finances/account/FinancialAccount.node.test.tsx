@@ -167,6 +167,22 @@ describe('the tabs', () => {
     expect([bankAccountLoads(), transferLoads(), finance.calls('GET', '/moip/v2/balances').length]).toEqual([1, 1, 1]);
   });
 
+  it('the transfers tab offers a failed load again instead of saying there are none, and lists what then comes', async () => {
+    let failing = true;
+    serve({
+      transfers: [{ id: 'TRA-7', status: 'COMPLETED', amount: 5000, createdAt: '2024-05-09T12:00:00.000-03:00' }],
+      override: ({ method, url }) => (failing && method === 'GET' && url === '/moip/v2/transfers?limit=20' ? moipRefusal(500, 'Falha') : undefined),
+    });
+    await open();
+    await press(screen.getByRole('tab', { name: 'TRANSFERÊNCIAS' }));
+    expect(await screen.findByLabelText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Nenhuma transferência realizada')).toBeNull();
+    failing = false;
+    await press(screen.getByLabelText(LOAD_FAILED_TEXT));
+    expect(await screen.findByText('TRA-7')).toBeTruthy();
+    expect(screen.queryByLabelText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
   it('"ADICIONAR CONTA" shows the bank account form of a driver who has none, silently', async () => {
     serve({ bankAccountId: null });
     await open(null);
