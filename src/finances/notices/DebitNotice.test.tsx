@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { AppStore } from '../../app/store';
+import { toastFloor } from '../../session/alerts';
 import { renderWithStore } from '../../testing/renderScreen';
 import { showModal } from '../modal';
 import { DEBIT_NOTICE_SWIPE_ID, DebitNotice } from './DebitNotice';
@@ -75,6 +76,15 @@ describe('the debit notice', () => {
       ]);
     });
     expect(hidden(store)).toBe(true);
+  });
+
+  it('lifts the toasts above its card while it is drawn, and lets them down when it closes', async () => {
+    const store = await showNotice(true);
+    fireEvent(screen.getByTestId('debit-notice-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 150 } } });
+    expect(toastFloor.get()).toBeGreaterThan(150);
+    fireEvent.press(screen.getByText('Fechar'));
+    expect(hidden(store)).toBe(true);
+    expect(toastFloor.get()).toBe(0);
   });
 
   it('a short, slow drag lets it spring back', async () => {

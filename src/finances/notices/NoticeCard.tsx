@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, HSpace, SwipeArea, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors, window } from '../../core/theme';
+import { toastFloor } from '../../session/alerts';
 import { hideModal } from '../modal';
 import type { DebitNoticeProps } from './DebitNotice';
 import { swipeDirection } from './swipe';
@@ -27,6 +28,10 @@ export function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps[
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [slide]);
+
+  // A toast shown with the notice (the rating's, say) stands above the card, clear of its buttons.
+  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set('debit-notice', CommonStyles.hpadding + nativeEvent.layout.height);
+  useEffect(() => () => toastFloor.set('debit-notice', 0), []);
 
   const close = () => dispatch(hideModal());
   const payNow = () => {
@@ -57,6 +62,8 @@ export function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps[
           { transform: [{ translateX: drag.x }, { translateY: rise }] },
         ]}
         accessibilityViewIsModal
+        onLayout={reportTop}
+        testID="debit-notice-card"
       >
         <Txt size={5}>{text}</Txt>
         <View style={styles.buttons}>

@@ -51,8 +51,8 @@ export function RidePanel({ onCancel }: RidePanelProps) {
   const reference = referencePointShown(ride);
   const openChat = () => navigation.navigate('Chat');
   // Toasts stand above the whole panel, its GPS row and message banner included, while it is drawn.
-  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set(PANEL_BOTTOM + nativeEvent.layout.height);
-  useEffect(() => () => toastFloor.set(0), []);
+  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set('ride-panel', PANEL_BOTTOM + nativeEvent.layout.height);
+  useEffect(() => () => toastFloor.set('ride-panel', 0), []);
 
   return (
     <View style={styles.panel} pointerEvents="box-none" onLayout={reportTop} testID="ride-panel-layer">

@@ -1,9 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
 // A toast sits at the foot of the screen, where a ride's panel keeps the buttons the toast is
-// often about ("PEGAR CORRIDA" after a failed accept). The panel reports how high it reaches and
-// the toasts stand that much higher, so a retry need not wait for the toast to go.
+// often about ("PEGAR CORRIDA" after a failed accept) and the debit notice keeps "Pagar agora".
+// Each of them reports how high it reaches and the toasts stand above the highest, so a tap need
+// not wait for the toast to go. Reports are kept per owner: one that leaves as another arrives
+// takes only its own height away.
 
+const heights = new Map<string, number>();
 let floor = 0;
 const listeners = new Set<() => void>();
 
@@ -13,10 +16,13 @@ export const toastFloor = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  /** How far above the foot of the app's frame the controls there reach; 0 when none stand there. */
-  set(points: number): void {
-    if (points === floor) return;
-    floor = points;
+  /** How far above the foot of the app's frame `owner`'s controls reach; 0 when it has gone. */
+  set(owner: string, points: number): void {
+    if (points > 0) heights.set(owner, points);
+    else heights.delete(owner);
+    const highest = Math.max(0, ...heights.values());
+    if (highest === floor) return;
+    floor = highest;
     listeners.forEach((listener) => listener());
   },
 };
