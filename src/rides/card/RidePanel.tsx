@@ -14,6 +14,7 @@ import { OfferActions, OnTheWayActions, StartedActions } from './RideActions';
 import { GPS_TITLE, NAVIGATION_TITLE, REFERENCE_POINT_LABEL } from './texts';
 import { UnreadMessageBanner } from './UnreadMessageBanner';
 import { SafetyButton } from '../safety/SafetyButton';
+import { useKeepClear } from '../map/keepClear';
 
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
 
@@ -45,9 +46,10 @@ export function RidePanel({ onCancel }: RidePanelProps) {
   const category = ride.fare?.name ?? '';
   const reference = referencePointShown(ride);
   const openChat = () => navigation.navigate('Chat');
+  const onLayout = useKeepClear();
 
   return (
-    <View style={styles.panel} pointerEvents="box-none">
+    <View style={styles.panel} pointerEvents="box-none" onLayout={onLayout}>
       {status === ON_THE_WAY || status === STARTED ? (
         <View style={styles.gpsRow} pointerEvents="box-none">
           <CircleButton size={42} color={Colors.GREEN} shadow={1} accessibilityLabel={NAVIGATION_TITLE} onPress={() => chooseNavigation(ride)}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors, scale } from '../../core/theme';
 import { CircleButton, MaterialIcons } from '../../components';
+import { useKeepClear } from './keepClear';
 
 export type FollowButtonsProps = {
   /** Null hides the button. */
@@ -12,8 +13,9 @@ export type FollowButtonsProps = {
 export function FollowButtons({ onCentreRide, onMyPosition }: FollowButtonsProps) {
   const size = scale(40);
   const icon = scale(22);
+  const onLayout = useKeepClear();
   return (
-    <View style={styles.column} pointerEvents="box-none">
+    <View style={styles.column} pointerEvents="box-none" onLayout={onLayout}>
       {onCentreRide && (
         <CircleButton size={size} color={Colors.WHITE} shadow={1} accessibilityLabel="Mostrar a corrida" onPress={onCentreRide}>
           <MaterialIcons name="navigation" size={icon} color={Colors.BLACK} />

@@ -2,15 +2,22 @@ import { StyleSheet, View } from 'react-native';
 import type { Position } from '../../core/geo';
 import { Colors, window } from '../../core/theme';
 import { Txt } from '../../components';
-import { Marker, type Anchor } from '../../platform/map';
+import { Marker, type Anchor, type Size } from '../../platform/map';
 
-export type LabelMarkerProps = { coordinate: Position; anchor: Anchor; text: string; testID?: string };
+export type LabelMarkerProps = {
+  coordinate: Position;
+  anchor: Anchor;
+  text: string;
+  /** The box's size as drawn, for placing it. */
+  onSize?(size: Size): void;
+  testID?: string;
+};
 
 /** An address beside a pin; `anchor` says which point of the box sits on the pin. */
-export function LabelMarker({ coordinate, anchor, text, testID }: LabelMarkerProps) {
+export function LabelMarker({ coordinate, anchor, text, onSize, testID }: LabelMarkerProps) {
   return (
     <Marker coordinate={coordinate} anchor={anchor} testID={testID}>
-      <View style={styles.box}>
+      <View style={styles.box} testID={testID && `${testID}-box`} onLayout={onSize && (({ nativeEvent: { layout } }) => onSize({ width: layout.width, height: layout.height }))}>
         <Txt size={7} color={Colors.WHITE}>
           {text}
         </Txt>
