@@ -91,8 +91,22 @@ test('the labels of an offer and of a ride lie whole on the screen, clear of the
   await expect.poll(() => labelFaults(page)).toEqual([]);
   await shot(page, 'map-labels-on-the-way');
 
+  await page.getByText('Iniciar', { exact: true }).click();
+  await expect(page.getByText('Encerrar', { exact: true })).toBeVisible();
+  await expect.poll(() => labelFaults(page)).toEqual([]);
+  await shot(page, 'map-labels-started');
+
+  await page.getByText('Encerrar', { exact: true }).click();
+  await page.getByLabel('5 estrelas').click();
+  await page.getByText('AVALIAR').click();
+  await expect(page.getByLabel('Ficar offline')).toBeVisible();
+  await expect.poll(() => carOffCentre(page)).toBeLessThan(2);
+  await shot(page, 'map-labels-ride-rated');
+
+  await offerRide(devserver.url, phone, { destination });
+  await acceptOffer(page);
   await simulate(devserver.url, 'cancel', { phone });
   await expect(page.getByText('Iniciar', { exact: true })).toBeHidden();
   await expect.poll(() => carOffCentre(page)).toBeLessThan(2);
-  await shot(page, 'map-labels-ride-gone');
+  await shot(page, 'map-labels-ride-cancelled');
 });

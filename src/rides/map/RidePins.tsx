@@ -22,7 +22,8 @@ function useSystemBars(view: Size | undefined): Box[] {
 
 /**
  * The ride's pins with their address labels, each label at the corner the ride's rule gives it
- * unless that one cuts it at the screen's edge or lays it over a control or the other label.
+ * unless that one cuts it at the screen's edge or lays it over a control or the other label; a
+ * pin off the screen has no label.
  */
 export function RidePins({ pins }: { pins: Pin[] }) {
   const frame = useScreenFrame(pins.map((pin) => pin.coordinate));
@@ -35,7 +36,7 @@ export function RidePins({ pins }: { pins: Pin[] }) {
     [],
   );
 
-  const anchors: Anchor[] = frame
+  const anchors: (Anchor | null)[] = frame
     ? placeLabels(
         pins.map((pin, index) => ({ point: frame.points[index] ?? { x: 0, y: 0 }, size: pin.label ? sizes[pin.key] : undefined, anchor: pin.labelAnchor })),
         frame.size,
@@ -46,11 +47,11 @@ export function RidePins({ pins }: { pins: Pin[] }) {
 
   return pins.flatMap((pin, index) => [
     <ImageMarker key={`${pin.key}-pin`} coordinate={pin.coordinate} testID={`${pin.key}-pin`} />,
-    pin.label ? (
+    pin.label && anchors[index] ? (
       <LabelMarker
         key={`${pin.key}-label`}
         coordinate={pin.coordinate}
-        anchor={anchors[index] ?? pin.labelAnchor}
+        anchor={anchors[index]}
         text={pin.label}
         onSize={(size) => onSize(pin.key, size)}
         testID={`${pin.key}-label`}

@@ -22,12 +22,23 @@ describe('placeLabel', () => {
     ['near the bottom edge it stands above the pin', { x: 100, y: 625 }, { x: 0, y: 0 }, [], { x: 0, y: 1 }],
     ['over the menu button it goes below the pin', { x: 30, y: 60 }, { x: 0, y: 1 }, [menu], { x: 0, y: 0 }],
     ['over the right column, with a wide control to its left, it goes below and left', { x: 200, y: 60 }, { x: 0, y: 1 }, [column, { ...menu, width: 200 - menu.x }], { x: 1, y: 0 }],
-    ['centred above a pin near the side, it slides along to stay whole', { x: 20, y: 300 }, ABOVE, [], { x: (20 - EDGE_MARGIN) / 180, y: 1.2 }],
-    ['a pin just past the left edge keeps its label inside the screen', { x: -50, y: 300 }, { x: 0, y: 0 }, [], { x: (-50 - EDGE_MARGIN) / 180, y: 0 }],
+    ['centred above a pin near the side, it takes the corner above that fits', { x: 20, y: 300 }, ABOVE, [], { x: 0, y: 1 }],
+    ['centred above a pin under the right column, it leans left', { x: 245, y: 69 }, ABOVE, [column], { x: 1, y: 1 }],
+    ['a pin on the very edge keeps its label whole, off the edge by the margin', { x: 0, y: 300 }, { x: 1, y: 0 }, [], { x: -EDGE_MARGIN / 180, y: 0 }],
+    ['a pin in a top corner keeps its label whole below it', { x: 360, y: 0 }, ABOVE, [], { x: (180 + EDGE_MARGIN) / 180, y: -0.2 }],
   ])('%s', (_, point, anchor, keepClear, expected) => {
     const placed = placeLabel({ point, size, anchor }, view, keepClear);
-    expect(placed.x).toBeCloseTo(expected.x, 9);
-    expect(placed.y).toBeCloseTo(expected.y, 9);
+    expect(placed?.x).toBeCloseTo(expected.x, 9);
+    expect(placed?.y).toBeCloseTo(expected.y, 9);
+  });
+
+  it.each([
+    ['left', { x: -1, y: 300 }],
+    ['top', { x: 180, y: -20 }],
+    ['right', { x: 400, y: 300 }],
+    ['bottom', { x: 180, y: 641 }],
+  ])('a pin past the %s edge takes its label with it, rather than leave it at the edge', (_, point) => {
+    expect(placeLabel({ point, size, anchor: ABOVE }, view, [])).toBeNull();
   });
 
   it('keeps the ride\'s corner until the label has been measured', () => {
@@ -38,7 +49,7 @@ describe('placeLabel', () => {
     const everywhere: Box = { x: 0, y: 200, width: 360, height: 440 };
     const point = { x: 350, y: 630 };
     const anchor = placeLabel({ point, size, anchor: { x: 0, y: 0 } }, view, [everywhere]);
-    expect(insideView(boxAt(point, size, anchor))).toBe(true);
+    expect(anchor && insideView(boxAt(point, size, anchor))).toBe(true);
   });
 });
 
@@ -56,7 +67,7 @@ describe('placeLabels', () => {
     const naive = labels.map((label) => boxAt(label.point, size, label.anchor));
     expect(intersects(naive[0]!, naive[1]!) || intersects(naive[0]!, boxAt(second, pinSize, { x: 0.5, y: 0.5 }))).toBe(true);
 
-    const [a, b] = placeLabels(labels, view, [], pinSize).map((anchor, index) => boxAt(labels[index]!.point, size, anchor));
+    const [a, b] = placeLabels(labels, view, [], pinSize).map((anchor, index) => boxAt(labels[index]!.point, size, anchor!));
     expect(intersects(a!, b!)).toBe(false);
     expect(intersects(a!, boxAt(second, pinSize, { x: 0.5, y: 0.5 }))).toBe(false);
     expect(intersects(b!, boxAt(first, pinSize, { x: 0.5, y: 0.5 }))).toBe(false);

@@ -36,25 +36,50 @@ function slide(at: number, length: number, anchor: number, low: number, high: nu
   return (at - kept) / length;
 }
 
+const CORNERS: readonly Anchor[] = [
+  { x: 0, y: 0 },
+  { x: 1, y: 0 },
+  { x: 0, y: 1 },
+  { x: 1, y: 1 },
+];
+const SIDES: readonly Anchor[] = [
+  { x: 1, y: 0.5 },
+  { x: 0, y: 0.5 },
+];
+
 /**
- * The places a label may take, in the order it prefers them: its own corner, the corner across,
- * the one beneath or above, the opposite one; then each of those slid sideways along its pin as
- * far as the view's side edges need.
+ * The places a label may take, in the order it prefers them: its own anchor, that anchor mirrored
+ * across the pin (sideways, up or down, both), the box's corners nearest first, its sides; then
+ * each of those slid sideways along its pin as far as the view's side edges need.
  */
 function choicesOf({ point, size, anchor }: LabelToPlace & { size: Size }, inside: Box): Anchor[] {
-  const corners: Anchor[] = [anchor, { x: 1 - anchor.x, y: anchor.y }, { x: anchor.x, y: 1 - anchor.y }, { x: 1 - anchor.x, y: 1 - anchor.y }];
-  const slid = corners.map((corner) => ({ ...corner, x: slide(point.x, size.width, corner.x, inside.x, inside.x + inside.width) }));
-  return [...corners, ...slid];
+  const mirrored: Anchor[] = [anchor, { x: 1 - anchor.x, y: anchor.y }, { x: anchor.x, y: 1 - anchor.y }, { x: 1 - anchor.x, y: 1 - anchor.y }];
+  const distance = (corner: Anchor) => Math.abs(corner.x - anchor.x) + Math.abs(corner.y - anchor.y);
+  const corners = [...CORNERS].sort((a, b) => distance(a) - distance(b));
+  const seen = new Set<string>();
+  const places = [...mirrored, ...corners, ...SIDES].filter((place) => {
+    const key = `${place.x},${place.y}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  const slid = places.map((place) => ({ ...place, x: slide(point.x, size.width, place.x, inside.x, inside.x + inside.width) }));
+  return [...places, ...slid];
 }
+
+const onView = ({ x, y }: Point, view: Size) => x >= 0 && x <= view.width && y >= 0 && y <= view.height;
 
 /**
  * Anchors for the labels: each keeps clear of the boxes given, of the other labels' pins and of the
  * other labels. The first arrangement in the labels' order of preference that is clear wins; when
- * none is, the least covered one, each label pushed inside the view.
+ * none is, the least covered one, each label pushed inside the view. A label whose pin is off the
+ * view goes with it (null): pushed to the edge, it would point at nothing and lie over the controls.
  */
-export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepClear: readonly Box[], pinSize: Size): Anchor[] {
+export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepClear: readonly Box[], pinSize: Size): (Anchor | null)[] {
   const inside: Box = { x: EDGE_MARGIN, y: EDGE_MARGIN, width: view.width - 2 * EDGE_MARGIN, height: view.height - 2 * EDGE_MARGIN };
-  const sized = labels.flatMap((label, index) => (label.size && label.size.width > 0 && label.size.height > 0 ? [{ ...label, size: label.size, index }] : []));
+  const sized = labels.flatMap((label, index) =>
+    label.size && label.size.width > 0 && label.size.height > 0 && onView(label.point, view) ? [{ ...label, size: label.size, index }] : [],
+  );
   const pins = labels.map((label) => boxAt(label.point, pinSize, { x: 0.5, y: 0.5 }));
   const choices = sized.map((label) => choicesOf(label, inside));
   const costOf = (label: (typeof sized)[number], box: Box) =>
@@ -79,7 +104,7 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
   };
   search(0, [], [], 0);
 
-  const anchors = labels.map((label) => label.anchor);
+  const anchors = labels.map((label): Anchor | null => (onView(label.point, view) ? label.anchor : null));
   sized.forEach(({ point, size, index }, at) => {
     const chosen = best[at]!;
     anchors[index] =
@@ -94,6 +119,6 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
 }
 
 /** The anchor of one label among the boxes to keep clear of. */
-export function placeLabel(label: LabelToPlace, view: Size, keepClear: readonly Box[]): Anchor {
-  return placeLabels([label], view, keepClear, { width: 0, height: 0 })[0] ?? label.anchor;
+export function placeLabel(label: LabelToPlace, view: Size, keepClear: readonly Box[]): Anchor | null {
+  return placeLabels([label], view, keepClear, { width: 0, height: 0 })[0] ?? null;
 }
