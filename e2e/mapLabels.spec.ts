@@ -57,6 +57,28 @@ async function labelFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
+/** The follow buttons shown that lie under the ride panel (whose top row holds the shield). */
+async function coveredFollowButtons(page: Page): Promise<string[]> {
+  const { centreRide, myPosition, panel, shield } = controls(page);
+  const covers = [await panel.boundingBox(), await shield.boundingBox()].filter((box) => box !== null);
+  const covered: string[] = [];
+  for (const [name, button] of Object.entries({ centreRide, myPosition })) {
+    const box = (await button.isVisible()) ? await button.boundingBox() : null;
+    if (box && covers.some((cover) => intersect(box, cover))) covered.push(name);
+  }
+  return covered;
+}
+
+/** Pixels the car moved on the screen over a fifth of a second: none once the camera has settled. */
+async function cameraDrift(page: Page): Promise<number> {
+  return page.getByLabel('Sua posição').evaluate(async (car) => {
+    const before = car.getBoundingClientRect();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const after = car.getBoundingClientRect();
+    return Math.hypot(after.x - before.x, after.y - before.y);
+  });
+}
+
 /** Pixels between the car and the centre of the map, which fills the screen. */
 async function carOffCentre(page: Page): Promise<number> {
   const viewport = page.viewportSize();
@@ -75,6 +97,7 @@ test('the labels of an offer and of a ride lie whole on the screen, clear of the
   await offerRide(devserver.url, phone, { destination });
   await expect(page.getByText('PEGAR CORRIDA')).toBeVisible();
   await expect(page.getByTestId('final-label')).toContainText('Rua Professor');
+  await expect.poll(() => cameraDrift(page)).toBe(0);
   await expect.poll(() => labelFaults(page)).toEqual([]);
   await shot(page, 'map-labels-offer');
 
@@ -88,11 +111,15 @@ test('the labels of an offer and of a ride lie whole on the screen, clear of the
   await offerRide(devserver.url, phone, { destination });
   await acceptOffer(page);
   await expect(page.getByLabel('Abrir navegação')).toBeVisible();
+  await expect(page.getByLabel('Mostrar a corrida')).toBeVisible();
+  await expect.poll(() => coveredFollowButtons(page)).toEqual([]);
+  await expect.poll(() => cameraDrift(page)).toBe(0);
   await expect.poll(() => labelFaults(page)).toEqual([]);
   await shot(page, 'map-labels-on-the-way');
 
   await page.getByText('Iniciar', { exact: true }).click();
   await expect(page.getByText('Encerrar', { exact: true })).toBeVisible();
+  await expect.poll(() => cameraDrift(page)).toBe(0);
   await expect.poll(() => labelFaults(page)).toEqual([]);
   await shot(page, 'map-labels-started');
 

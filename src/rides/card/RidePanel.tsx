@@ -46,7 +46,7 @@ export function RidePanel({ onCancel }: RidePanelProps) {
   const category = ride.fare?.name ?? '';
   const reference = referencePointShown(ride);
   const openChat = () => navigation.navigate('Chat');
-  const onLayout = useKeepClear();
+  const onLayout = useKeepClear(true);
 
   return (
     <View style={styles.panel} pointerEvents="box-none" onLayout={onLayout}>

@@ -1,7 +1,7 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RouteDirectionsOptions, RouteEnds } from '../../api/routeDirections';
 import type { RouteResult } from '../../api/records/routes';
@@ -60,9 +60,9 @@ function routeResult(duration: number, from = carAtAcceptance, to = pickup): Rou
   };
 }
 
-/** A control over the map, as the home screen draws them. */
-function Control() {
-  return <View testID="control" onLayout={useKeepClear()} />;
+/** A control over the map, as the home screen draws them; `atBottom` as the ride panel. */
+function Control({ atBottom = false }: { atBottom?: boolean }) {
+  return <View testID="control" onLayout={useKeepClear(atBottom)} />;
 }
 
 async function openMap(ride: HeldRide = { status: 0 }, over: ReactNode = null) {
@@ -310,6 +310,21 @@ describe('RideMapView', () => {
     fireEvent(screen.getByTestId('control'), 'layout', layout(60, 300, 190, 40));
     expect(screen.getByTestId('start-label').props.anchor).toEqual({ x: 1, y: 1 });
     expect(screen.getByTestId('final-label').props.anchor).toEqual({ x: 0, y: 1 });
+  });
+
+  it('keeps the follow buttons above the ride panel on a short screen, at their place on a tall one', async () => {
+    await openMap({ ...offer, status: 30 }, <Control atBottom />);
+    fireEvent(screen.getByTestId('map'), 'panDrag');
+    const column = () => screen.getByTestId('follow-buttons');
+    fireEvent(column(), 'layout', { nativeEvent: { layout: { x: 308, y: 0, width: 40, height: 92 } } });
+    const top = () => StyleSheet.flatten(column().props.style).top;
+    expect(top()).toBe(window.height * 0.45);
+
+    const panelAt = (y: number) => fireEvent(screen.getByTestId('control'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 400 } } });
+    panelAt(246);
+    expect(top()).toBe(246 - 12 - 92);
+    panelAt(window.height * 0.45 + 200);
+    expect(top()).toBe(window.height * 0.45);
   });
 
   it('keeps the heading of a car that moves 1 metre or less', async () => {
