@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DRIVER_SPOT, offerRide } from './support/rides';
 import { acceptOffer, startShift } from './support/shift';
@@ -16,7 +16,7 @@ type Box = { x: number; y: number; width: number; height: number };
 const LONG_ADDRESS = 'Rua Professor Antônio Maria Rezende de Almeida, 1500 - Jardim Paulistano, São Paulo - SP';
 
 /** What the labels must keep clear of, as the driver finds each control. */
-function controls(page: Page): Record<string, Locator> {
+function controls(page: Page) {
   return {
     menu: page.getByLabel('Abrir menu'),
     earnings: page.getByLabel('Ganhos do dia'),
