@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Position } from '../../core/geo';
 import { Colors, window } from '../../core/theme';
 import { Txt } from '../../components';
@@ -15,9 +15,10 @@ export type LabelMarkerProps = {
 
 /** An address beside a pin; `anchor` says which point of the box sits on the pin. */
 export function LabelMarker({ coordinate, anchor, text, onSize, testID }: LabelMarkerProps) {
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => onSize?.({ width: layout.width, height: layout.height });
   return (
     <Marker coordinate={coordinate} anchor={anchor} testID={testID}>
-      <View style={styles.box} testID={testID && `${testID}-box`} onLayout={onSize && (({ nativeEvent: { layout } }) => onSize({ width: layout.width, height: layout.height }))}>
+      <View style={styles.box} testID={testID && `${testID}-box`} onLayout={onLayout}>
         <Txt size={7} color={Colors.WHITE}>
           {text}
         </Txt>
