@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../core/theme';
 import { CommonStyles } from './CommonStyles';
 import { MaterialIcons } from './icons';
@@ -9,15 +9,17 @@ export type HamburgerButtonProps = {
   /** At the top left corner, just below the system status bar. */
   float?: boolean;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function HamburgerButton({ onPress, float = true, style }: HamburgerButtonProps) {
+export function HamburgerButton({ onPress, float = true, style, onLayout }: HamburgerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Abrir menu"
       onPress={onPress}
       hitSlop={8}
+      onLayout={onLayout}
       style={[styles.area, float && styles.float, style]}
     >
       <MaterialIcons name="menu" size={26} color={Colors.BLACK} />

@@ -4,5 +4,5 @@ import type { MapPort } from './types';
 
 const port: MapPort = webMap;
 
-export const { MapView, Marker, Polyline, attachStreets } = port;
+export const { MapView, Marker, Polyline, attachStreets, useScreenFrame } = port;
 export type * from './types';

@@ -66,13 +66,13 @@ describe('regions and fitting', () => {
 
   it.each<[string, number, number, number, [number, number]]>([
     ['insets that fit stay as given', 100, 200, 800, [100, 200]],
-    ['insets taller than the view shrink in proportion, leaving a third', 100, 869, 869, [(100 * 869 * 2) / 3 / 969, (869 * 869 * 2) / 3 / 969]],
-    ['insets that leave exactly a third stay', 100, 100, 300, [100, 100]],
+    ['insets taller than the view shrink in proportion, leaving a fifth', 100, 869, 869, [(100 * 869 * 4) / 5 / 969, (869 * 869 * 4) / 5 / 969]],
+    ['insets that leave exactly a fifth stay', 100, 100, 250, [100, 100]],
   ])('%s', (_, start, end, length, expected) => {
     const [first, second] = fitInsets(start, end, length);
     expect(first).toBeCloseTo(expected[0], 6);
     expect(second).toBeCloseTo(expected[1], 6);
-    expect(length - first - second).toBeGreaterThanOrEqual(length / 3 - 1e-9);
+    expect(length - first - second).toBeGreaterThanOrEqual(length / 5 - 1e-9);
   });
 
   const from = { latitude: -23.56, longitude: -46.64 };

@@ -1,10 +1,9 @@
 import type { Position } from '../../core/geo';
-import type { EdgePadding, Region } from './types';
+import type { EdgePadding, Point, Region, Size } from './types';
 
 // Web-Mercator maths of the web map view: world pixels at a zoom level, as map tiles use them.
 
-export type Point = { x: number; y: number };
-export type Size = { width: number; height: number };
+export type { Point, Size };
 /** What the web view shows: the position at the element's centre and the zoom level. */
 export type Camera = { center: Position; zoom: number };
 
@@ -13,8 +12,11 @@ export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 20;
 /** Mercator ends here: the world is a square. */
 export const MAX_LATITUDE = 85.05112878;
-/** Insets never leave the fitted area smaller than this share of the view along an axis. */
-export const MIN_FIT_SHARE = 1 / 3;
+/**
+ * Insets never leave the fitted area smaller than this share of the view along an axis. Small, so
+ * that on a small screen what is framed still lies above the ride panel, with room for its labels.
+ */
+export const MIN_FIT_SHARE = 1 / 5;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;

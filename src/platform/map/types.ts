@@ -14,6 +14,13 @@ export type EdgePadding = { top: number; right: number; bottom: number; left: nu
 /** A point of a marker's box: x 0 the left edge, 1 the right; y 0 the top edge, 1 the bottom. */
 export type Anchor = { x: number; y: number };
 
+/** A point on the map's view, in its pixels from the top-left corner. */
+export type Point = { x: number; y: number };
+export type Size = { width: number; height: number };
+
+/** Where positions lie on the view as the camera shows them now, and the view's size. */
+export type ScreenFrame = { size: Size; points: Point[] };
+
 /** The camera moves the map view offers once it is created. */
 export type MapCamera = {
   animateToCoordinate(coordinate: Position, durationMs: number): void;
@@ -73,4 +80,9 @@ export type MapPort = {
   Marker: ComponentType<MarkerProps>;
   Polyline: ComponentType<PolylineProps>;
   attachStreets(source: StreetsSource): void;
+  /**
+   * Inside the map view's children: where the positions lie on the view, following the camera, or
+   * null until the view knows.
+   */
+  useScreenFrame(coordinates: readonly Position[]): ScreenFrame | null;
 };

@@ -4,7 +4,7 @@ import type { Position } from '../../core/geo';
 import { animate, easeOut } from './frames';
 import { between, cameraForRegion, fitCamera, MAX_ZOOM, MIN_ZOOM, panCamera, project, toScreen, type Camera, type Size } from './projection';
 import { StreetLayer } from './streetLayer';
-import type { MapCamera, MapViewProps, MarkerProps, PolylineProps } from './types';
+import type { MapCamera, MapViewProps, MarkerProps, PolylineProps, ScreenFrame } from './types';
 
 export { attachStreets } from './streets';
 
@@ -170,6 +170,12 @@ export function Marker({ ref, coordinate, anchor, rotation, testID, children }: 
       {children}
     </div>
   );
+}
+
+export function useScreenFrame(coordinates: readonly Position[]): ScreenFrame | null {
+  const viewport = useContext(ViewportContext);
+  if (!viewport) return null;
+  return { size: viewport.size, points: coordinates.map((coordinate) => toScreen(coordinate, viewport.camera, viewport.size)) };
 }
 
 export function Polyline({ coordinates, strokeWidth, strokeColor, testID }: PolylineProps) {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../core/theme';
 import { Txt } from '../../components';
+import { useKeepClear } from '../map/keepClear';
 import { NEW_RIDE_TITLE } from './texts';
 
 export const BAND_HEIGHT = 220;
@@ -16,13 +17,15 @@ export function fadeSteps(count: number = STEPS): number[] {
 
 /** The band across the top while an offer waits; touches reach the map through it. */
 export function NewRideBand() {
+  // The fade lets the map show through; only the title must stay readable.
+  const onTitleLayout = useKeepClear();
   return (
     <View style={styles.band} pointerEvents="none" testID="new-ride-band">
       {fadeSteps().map((opacity, index) => (
         <View key={index} style={[styles.strip, { opacity }]} />
       ))}
       <View style={[StyleSheet.absoluteFill, styles.title]}>
-        <Txt size={3} center>
+        <Txt size={3} center onLayout={onTitleLayout}>
           {NEW_RIDE_TITLE}
         </Txt>
       </View>

@@ -16,6 +16,7 @@ import { GPS_TITLE, NAVIGATION_TITLE, REFERENCE_POINT_LABEL } from './texts';
 import { UnreadMessageBanner } from './UnreadMessageBanner';
 import { SafetyButton } from '../safety/SafetyButton';
 import { toastFloor } from '../../session/alerts';
+import { useKeepClear } from '../map/keepClear';
 
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
 
@@ -50,12 +51,17 @@ export function RidePanel({ onCancel }: RidePanelProps) {
   const category = ride.fare?.name ?? '';
   const reference = referencePointShown(ride);
   const openChat = () => navigation.navigate('Chat');
-  // Toasts stand above the whole panel, its GPS row and message banner included, while it is drawn.
-  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set('ride-panel', PANEL_BOTTOM + nativeEvent.layout.height);
+  // Toasts stand above the whole panel, its GPS row and message banner included, while it is drawn,
+  // and the map's labels keep clear of it.
+  const keepClear = useKeepClear(true);
+  const onLayout = (event: LayoutChangeEvent) => {
+    toastFloor.set('ride-panel', PANEL_BOTTOM + event.nativeEvent.layout.height);
+    keepClear(event);
+  };
   useEffect(() => () => toastFloor.set('ride-panel', 0), []);
 
   return (
-    <View style={styles.panel} pointerEvents="box-none" onLayout={reportTop} testID="ride-panel-layer">
+    <View style={styles.panel} pointerEvents="box-none" onLayout={onLayout} testID="ride-panel-layer">
       {status === ON_THE_WAY || status === STARTED ? (
         <View style={styles.gpsRow} pointerEvents="box-none">
           <CircleButton size={42} color={Colors.GREEN} shadow={1} accessibilityLabel={NAVIGATION_TITLE} onPress={() => chooseNavigation(ride)}>

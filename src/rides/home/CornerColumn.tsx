@@ -6,6 +6,7 @@ import { statusBarHeight } from '../../components/StatusBar';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors } from '../../core/theme';
 import { getDayIncomings } from '../availability';
+import { useKeepClear } from '../map/keepClear';
 import { DayEarnings, DayEarningsPending } from './DayEarnings';
 import { DYNAMIC_FARE_TEXT } from './texts';
 
@@ -61,8 +62,9 @@ export function CornerColumn(props: CornerColumnProps) {
   const shadow = flat ? 0 : 1;
   const held = typeof dayIncomings === 'number';
   const earnings = useEarningsToggle(earningsOpen, held, props.onToggleEarnings);
+  const onLayout = useKeepClear();
   return (
-    <View style={[styles.column, flat && styles.beneath]} pointerEvents="box-none">
+    <View style={[styles.column, flat && styles.beneath]} pointerEvents="box-none" onLayout={onLayout}>
       {earningsOpen && held ? (
         <DayEarnings amount={dayIncomings} onPress={earnings.onToggle} />
       ) : earningsOpen ? (

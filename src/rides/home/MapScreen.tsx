@@ -21,6 +21,7 @@ import { GoOfflineButton, OfflineCard } from './Availability';
 import { CornerColumn } from './CornerColumn';
 import { goOfflineByChoice, goOfflineWithoutTracking, goOnlineFromHome } from './homeChecks';
 import { InactiveAccountBadge } from './InactiveAccountBadge';
+import { KeepClearArea, useKeepClear } from '../map/keepClear';
 import { requestFineLocation } from './locationAccess';
 import { NoActiveCarAlert } from './NoActiveCarAlert';
 import { PermissionDialogs } from './PermissionDialogs';
@@ -60,8 +61,21 @@ const trackingFailureMessages: Record<TrackingFailure, string> = {
   notStarted: TRACKING_NOT_STARTED_MESSAGE,
 };
 
-/** The home screen: the map with the driver's controls over it. */
+/** The home screen: the map with the driver's controls over it, which the map's labels keep clear of. */
 export function MapScreen() {
+  return (
+    <KeepClearArea>
+      <HomeScreen />
+    </KeepClearArea>
+  );
+}
+
+/** The menu button, kept clear like the other controls. */
+function MenuButton({ onPress }: { onPress(): void }) {
+  return <HamburgerButton onPress={onPress} onLayout={useKeepClear()} />;
+}
+
+function HomeScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainParamList>>();
@@ -200,7 +214,7 @@ export function MapScreen() {
         />
       ) : null}
       {isFineGranted === false && !showFineLocationModal ? <SettingsNotice /> : null}
-      <HamburgerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       {!rideActive && !online ? (
         <OfflineCard canGoOnline={isFineGranted === true} onGoOnline={() => setShowBackgroundGeolocationModal(true)} />
       ) : null}

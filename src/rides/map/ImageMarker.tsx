@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { Position } from '../../core/geo';
 import { Marker } from '../../platform/map';
 
-const PIN_SIZE = 30;
+export const PIN_SIZE = 30;
 const CENTRE = { x: 0.5, y: 0.5 };
 
 export type ImageMarkerProps = { coordinate: Position; testID?: string };

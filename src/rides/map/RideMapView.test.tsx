@@ -1,6 +1,7 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RouteDirectionsOptions, RouteEnds } from '../../api/routeDirections';
 import type { RouteResult } from '../../api/records/routes';
@@ -8,6 +9,7 @@ import { window } from '../../core/theme';
 import { locationService } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
 import { initialCurrentRide, type CurrentRideState, type HeldRide } from '../currentRide';
+import { KeepClearArea, useKeepClear } from './keepClear';
 import { RideMapView, type RideMapViewHandle } from './RideMapView';
 import { rideRouteOrigin } from './rideRouteOrigin';
 
@@ -58,7 +60,12 @@ function routeResult(duration: number, from = carAtAcceptance, to = pickup): Rou
   };
 }
 
-async function openMap(ride: HeldRide = { status: 0 }) {
+/** A control over the map, as the home screen draws them; `atBottom` as the ride panel. */
+function Control({ atBottom = false }: { atBottom?: boolean }) {
+  return <View testID="control" onLayout={useKeepClear(atBottom)} />;
+}
+
+async function openMap(ride: HeldRide = { status: 0 }, over: ReactNode = null) {
   const store = configureStore({ reducer: { currentRide: rideReducer } });
   store.dispatch({ type: SET, ride });
   const map = createRef<RideMapViewHandle>();
@@ -66,7 +73,10 @@ async function openMap(ride: HeldRide = { status: 0 }) {
   const lastKnowLocation = jest.fn((): { latitude: number; longitude: number } | null => carAtAcceptance);
   render(
     <Provider store={store}>
-      <RideMapView ref={map} locationServicesEnabled={undefined} onEnableLocation={jest.fn()} lastKnowLocation={lastKnowLocation} onArrivalTime={onArrivalTime} />
+      <KeepClearArea>
+        <RideMapView ref={map} locationServicesEnabled={undefined} onEnableLocation={jest.fn()} lastKnowLocation={lastKnowLocation} onArrivalTime={onArrivalTime} />
+        {over}
+      </KeepClearArea>
     </Provider>,
   );
   await act(async () => map.current?.followDriver());
@@ -253,6 +263,68 @@ describe('RideMapView', () => {
     expect(mockRoutes[0]?.disposed).toBe(true);
     expect(screen.queryByTestId('ride-route')).toBeNull();
     expect(screen.queryByTestId('final-pin')).toBeNull();
+  });
+
+  it.each([
+    ['an offer let go or expired', offer, { status: 0 }],
+    ['an offer the passenger cancelled', offer, { status: 105 }],
+    ['a ride cancelled on the way', { ...offer, status: 30 }, { status: 0 }],
+    ['a finished ride', { ...offer, status: 40 }, { status: 50 }],
+  ])('%s brings the camera back to the car and follows it', async (_, ride, ended) => {
+    const { setRide } = await openMap(ride);
+    await answerRoute(routeResult(5, pickup, destination));
+    await driveTo(phone);
+    fireEvent(screen.getByTestId('map'), 'panDrag');
+    fakeMap.reset();
+
+    await act(async () => setRide(ended));
+    expect(fakeMap.cameraCalls).toEqual([{ method: 'animateToCoordinate', args: [phone, 0] }]);
+    expect(myPositionButton()).toBeNull();
+    const moved = { latitude: -23.571, longitude: -46.671 };
+    await driveTo(moved);
+    expect(fakeMap.cameraCalls.at(-1)).toEqual({ method: 'animateToCoordinate', args: [moved, 100] });
+  });
+
+  it('a new offer in place of the old one leaves the camera on the new route', async () => {
+    const { setRide } = await openMap(offer);
+    fakeMap.reset();
+    await act(async () => setRide({ id: 8 }));
+    expect(fakeMap.cameraCalls).toEqual([]);
+  });
+
+  it('moves an offer\'s labels, as measured, off the screen\'s edges and a control over the map', async () => {
+    // The start near the right edge, the destination near the left one, both as the camera shows them.
+    fakeMap.screen = {
+      size: { width: 360, height: 640 },
+      pointOf: (position) => (position.latitude === pickup.latitude ? { x: 250, y: 300 } : { x: 60, y: 120 }),
+    };
+    await openMap(offer, <Control />);
+    const layout = (x: number, y: number, width: number, height: number) => ({ nativeEvent: { layout: { x, y, width, height } } });
+    expect(screen.getByTestId('start-label').props.anchor).toEqual({ x: 0, y: 0 });
+    fireEvent(screen.getByTestId('start-label-box'), 'layout', layout(0, 0, 180, 30));
+    fireEvent(screen.getByTestId('final-label-box'), 'layout', layout(0, 0, 180, 30));
+    expect(screen.getByTestId('start-label').props.anchor).toEqual({ x: 1, y: 0 });
+    expect(screen.getByTestId('final-label').props.anchor).toEqual({ x: 0, y: 1 });
+
+    // A control just under the start pin, on its left: the label stands above instead.
+    fireEvent(screen.getByTestId('control'), 'layout', layout(60, 300, 190, 40));
+    expect(screen.getByTestId('start-label').props.anchor).toEqual({ x: 1, y: 1 });
+    expect(screen.getByTestId('final-label').props.anchor).toEqual({ x: 0, y: 1 });
+  });
+
+  it('keeps the follow buttons above the ride panel on a short screen, at their place on a tall one', async () => {
+    await openMap({ ...offer, status: 30 }, <Control atBottom />);
+    fireEvent(screen.getByTestId('map'), 'panDrag');
+    const column = () => screen.getByTestId('follow-buttons');
+    fireEvent(column(), 'layout', { nativeEvent: { layout: { x: 308, y: 0, width: 40, height: 92 } } });
+    const top = () => StyleSheet.flatten(column().props.style).top;
+    expect(top()).toBe(window.height * 0.45);
+
+    const panelAt = (y: number) => fireEvent(screen.getByTestId('control'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 400 } } });
+    panelAt(246);
+    expect(top()).toBe(246 - 12 - 92);
+    panelAt(window.height * 0.45 + 200);
+    expect(top()).toBe(window.height * 0.45);
   });
 
   it('keeps the heading of a car that moves 1 metre or less', async () => {

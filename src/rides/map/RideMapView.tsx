@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Position } from '../../core/geo';
 import type { RouteResult } from '../../api/records/routes';
@@ -62,6 +62,8 @@ export function RideMapView({ ref, locationServicesEnabled, onEnableLocation, la
   const [seenStatus, setSeenStatus] = useState(ride.status);
   const camera = useRef<MapCamera>(null);
   const myLocation = useRef<Located | null>(null);
+  const routeShown = hasRoute(ride.status);
+  const hadRoute = useRef(routeShown);
   const latest = useRef({ following, ride, region, lastKnowLocation, onArrivalTime });
 
   useLayoutEffect(() => {
@@ -134,6 +136,14 @@ export function RideMapView({ ref, locationServicesEnabled, onEnableLocation, la
   }
 
   useImperativeHandle(ref, () => ({ followDriver }));
+
+  // An offer or a ride that ends (let go, cancelled, finished) leaves the camera on its framing:
+  // back to the car, as the start does.
+  useEffect(() => {
+    const had = hadRoute.current;
+    hadRoute.current = routeShown;
+    if (had && !routeShown) followDriver();
+  });
 
   if (locationServicesEnabled === false) return <LocationNotice onEnable={onEnableLocation} />;
   if (!hasDelta(region)) return <View style={styles.fill} />;

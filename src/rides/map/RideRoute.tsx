@@ -4,9 +4,8 @@ import type { Position } from '../../core/geo';
 import type { RouteResult } from '../../api/records/routes';
 import { Colors } from '../../core/theme';
 import { Polyline } from '../../platform/map';
-import { ImageMarker } from './ImageMarker';
-import { LabelMarker } from './LabelMarker';
 import { isRiding, pinsOf, planRoute, type MapRide } from './ridePlan';
+import { RidePins } from './RidePins';
 import { rideRouteOrigin } from './rideRouteOrigin';
 
 export const ROUTE_WIDTH = 5;
@@ -73,12 +72,7 @@ export function RideRoute({ ride, fallbackOrigin, onRoute }: RideRouteProps) {
       {route && route.coordinates.length > 1 && (
         <Polyline coordinates={route.coordinates} strokeWidth={ROUTE_WIDTH} strokeColor={Colors.CYAN} testID="ride-route" />
       )}
-      {pinsOf(ride).flatMap((pin) => [
-        <ImageMarker key={`${pin.key}-pin`} coordinate={pin.coordinate} testID={`${pin.key}-pin`} />,
-        pin.label ? (
-          <LabelMarker key={`${pin.key}-label`} coordinate={pin.coordinate} anchor={pin.labelAnchor} text={pin.label} testID={`${pin.key}-label`} />
-        ) : null,
-      ])}
+      <RidePins pins={pinsOf(ride)} />
     </>
   );
 }
