@@ -16,19 +16,10 @@ import {
   goOnlineError,
   goOnlineStarted,
   goOnlineSuccess,
-  type ConfigurePaymentsErrorAction,
-  type ConfigurePaymentsSuccessAction,
-  type GetDayIncomingsErrorAction,
-  type GetDayIncomingsSuccessAction,
-  type GetDebitErrorAction,
-  type GetDebitSuccessAction,
-  type GoOfflineErrorAction,
-  type GoOfflineSuccessAction,
-  type GoOnlineErrorAction,
-  type GoOnlineSuccessAction,
   type PaymentChoice,
 } from '../account/account';
 import { amountOf, isRecord } from '../core/narrow';
+import type { ActionOf } from '../core/action';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.
@@ -47,7 +38,7 @@ export function dayFiguresOf(value: unknown): DayFigures | undefined {
   return Number.isNaN(amount) || Number.isNaN(discountMethod) ? undefined : { amount, discount_method: discountMethod };
 }
 
-export const goOnline = (): AppThunk<Promise<GoOnlineSuccessAction | GoOnlineErrorAction>> => async (dispatch) => {
+export const goOnline = (): AppThunk<Promise<ActionOf<typeof goOnlineSuccess | typeof goOnlineError>>> => async (dispatch) => {
   dispatch(goOnlineStarted());
   try {
     await Account.goOnline();
@@ -57,7 +48,7 @@ export const goOnline = (): AppThunk<Promise<GoOnlineSuccessAction | GoOnlineErr
   }
 };
 
-export const goOffline = (): AppThunk<Promise<GoOfflineSuccessAction | GoOfflineErrorAction>> => async (dispatch) => {
+export const goOffline = (): AppThunk<Promise<ActionOf<typeof goOfflineSuccess | typeof goOfflineError>>> => async (dispatch) => {
   dispatch(goOfflineStarted());
   try {
     await Account.goOffline();
@@ -72,7 +63,7 @@ export const goOffline = (): AppThunk<Promise<GoOfflineSuccessAction | GoOffline
  * changed scheme reaches it only with the day's earnings.
  */
 export const configurePayments =
-  (choice: PaymentChoice): AppThunk<Promise<ConfigurePaymentsSuccessAction | ConfigurePaymentsErrorAction>> =>
+  (choice: PaymentChoice): AppThunk<Promise<ActionOf<typeof configurePaymentsSuccess | typeof configurePaymentsError>>> =>
   async (dispatch) => {
     dispatch(configurePaymentsStarted(choice));
     const settings: PaymentChoice = {
@@ -89,7 +80,7 @@ export const configurePayments =
     }
   };
 
-export const getDebit = (): AppThunk<Promise<GetDebitSuccessAction | GetDebitErrorAction>> => async (dispatch) => {
+export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | typeof getDebitError>>> => async (dispatch) => {
   dispatch(getDebitStarted());
   try {
     return dispatch(getDebitSuccess(await Account.getDebit()));
@@ -99,7 +90,7 @@ export const getDebit = (): AppThunk<Promise<GetDebitSuccessAction | GetDebitErr
 };
 
 export const getDayIncomings =
-  (): AppThunk<Promise<GetDayIncomingsSuccessAction | GetDayIncomingsErrorAction>> => async (dispatch) => {
+  (): AppThunk<Promise<ActionOf<typeof getDayIncomingsSuccess | typeof getDayIncomingsError>>> => async (dispatch) => {
     dispatch(getDayIncomingsStarted());
     let answer: unknown;
     try {

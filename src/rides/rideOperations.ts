@@ -1,6 +1,7 @@
 import { asApiError, INVALID_ANSWER_MESSAGE, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
 import type { AppThunk } from '../app/store';
+import type { ActionOf } from '../core/action';
 import { locationService } from '../platform/location';
 import { storage } from '../platform/storage';
 import { stopAllSounds, Toast } from '../session/alerts';
@@ -24,18 +25,7 @@ import {
   rideStart,
   rideStartError,
   rideUpdate,
-  type RideAcceptErrorAction,
-  type RideCancelErrorAction,
   type RideChanges,
-  type RideDismissErrorAction,
-  type RideDismissSuccessAction,
-  type RideFinishErrorAction,
-  type RideRateErrorAction,
-  type RideRateSuccessAction,
-  type RideRejectErrorAction,
-  type RideSetAction,
-  type RideStartErrorAction,
-  type RideUpdateAction,
 } from './currentRideSlice';
 import { Places } from './places';
 import { readRecordedTrack, type RecordedTrack } from './track';
@@ -78,16 +68,16 @@ export async function readRide(id: Identifier): Promise<RideRecord> {
 }
 
 export const setCurrentRide =
-  (ride: RideRecord): AppThunk<RideSetAction> =>
+  (ride: RideRecord): AppThunk<ActionOf<typeof rideSet>> =>
   (dispatch) =>
     dispatch(rideSet(ride));
 
 export const updateCurrentRide =
-  (ride: RideChanges): AppThunk<RideUpdateAction> =>
+  (ride: RideChanges): AppThunk<ActionOf<typeof rideUpdate>> =>
   (dispatch) =>
     dispatch(rideUpdate(ride));
 
-export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction> => async (dispatch, getState) => {
+export const acceptRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideAcceptError>> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   stopAllSounds();
   dispatch(rideAccept(id));
@@ -106,11 +96,11 @@ export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction
  * so the newer offer stays whole.
  */
 const settledRide =
-  (ride: RideRecord): AppThunk<RideSetAction | RideUpdateAction> =>
+  (ride: RideRecord): AppThunk<ActionOf<typeof rideSet | typeof rideUpdate>> =>
   (dispatch, getState) =>
     sameId(getState().currentRide.ride.id, ride.id) ? dispatch(rideSet(ride)) : dispatch(rideUpdate(ride));
 
-export const rejectRide = (): Operation<RideSetAction | RideUpdateAction | RideRejectErrorAction> => async (dispatch, getState) => {
+export const rejectRide = (): Operation<ActionOf<typeof rideSet | typeof rideUpdate | typeof rideRejectError>> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   // The rejected offer stops ringing at once, as an accepted one does; a newer offer rings anew.
   stopAllSounds();
@@ -123,7 +113,7 @@ export const rejectRide = (): Operation<RideSetAction | RideUpdateAction | RideR
   }
 };
 
-export const cancelRide = (): Operation<RideSetAction | RideUpdateAction | RideCancelErrorAction> => async (dispatch, getState) => {
+export const cancelRide = (): Operation<ActionOf<typeof rideSet | typeof rideUpdate | typeof rideCancelError>> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideCancel(id));
   try {
@@ -153,7 +143,7 @@ const recordAddress =
     }
   };
 
-export const startRide = (): Operation<RideUpdateAction | RideStartErrorAction> => async (dispatch, getState) => {
+export const startRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideStartError>> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideStart(id));
   try {
@@ -196,7 +186,7 @@ async function finishCall(id: Identifier, figures: FinishFigures): Promise<RideR
   }
 }
 
-export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction> => async (dispatch, getState) => {
+export const finishRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideFinishError>> => async (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   dispatch(rideFinish(id));
   try {
@@ -215,7 +205,7 @@ export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction
 };
 
 export const dismissRide =
-  (): Operation<RideDismissSuccessAction | RideDismissErrorAction> => async (dispatch, getState) => {
+  (): Operation<ActionOf<typeof rideDismissSuccess | typeof rideDismissError>> => async (dispatch, getState) => {
     const id = getState().currentRide.ride.id;
     dispatch(rideDismiss());
     try {
@@ -228,7 +218,7 @@ export const dismissRide =
   };
 
 export const rateRide =
-  (rating: number): Operation<RideRateSuccessAction | RideRateErrorAction> =>
+  (rating: number): Operation<ActionOf<typeof rideRateSuccess | typeof rideRateError>> =>
   async (dispatch, getState) => {
     const id = getState().currentRide.ride.id;
     dispatch(rideRate());

@@ -18,19 +18,9 @@ import {
   registerPushTokenSuccess,
   tokenRefreshed,
   tokenRefreshError,
-  type AuthenticatedAction,
-  type FirebaseAuthAction,
-  type FirebaseAuthErrorAction,
-  type FirebaseAuthSuccessAction,
-  type LoggedInAction,
-  type LoginErrorAction,
-  type LogoutAction,
-  type RegisterPushTokenErrorAction,
-  type RegisterPushTokenSuccessAction,
-  type TokenRefreshedAction,
-  type TokenRefreshErrorAction,
 } from './actionTypes';
 import { logWarning } from '../core/log';
+import type { ActionOf } from '../core/action';
 
 export const NO_DEVICE_ID_MESSAGE = 'No device id found';
 export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovação.';
@@ -51,7 +41,7 @@ function sessionRecord(answer: unknown): AccountRecord {
  * slice keeps only the error: no half session is stored.
  */
 export const signinWithPhoneNumber =
-  (phone: string, token: string): AppThunk<Promise<LoggedInAction | LoginErrorAction>> =>
+  (phone: string, token: string): AppThunk<Promise<ActionOf<typeof loggedIn | typeof loginError>>> =>
   async (dispatch) => {
     dispatch(login());
     let account: AccountRecord;
@@ -71,7 +61,7 @@ export const signinWithPhoneNumber =
  * for the start-up call and has no effect.
  */
 export const checkAuth =
-  (_fromStartup = false): AppThunk<AuthenticatedAction | undefined> =>
+  (_fromStartup = false): AppThunk<ActionOf<typeof authenticated> | undefined> =>
   (dispatch, getState) => {
     const account = getState().account;
     if (account?.isLoggedIn !== true || typeof account.api_token !== 'string' || account.api_token === '') return undefined;
@@ -95,7 +85,7 @@ export const refreshSession = (): AppThunk<void> => (dispatch, getState) => {
  * that `checkAuth` set; a failure leaves the session as it was.
  */
 export const refreshToken =
-  (): AppThunk<Promise<TokenRefreshedAction | TokenRefreshErrorAction>> => async (dispatch, getState) => {
+  (): AppThunk<Promise<ActionOf<typeof tokenRefreshed | typeof tokenRefreshError>>> => async (dispatch, getState) => {
     const sentFor = getState().account?.api_token;
     let account: AccountRecord;
     try {
@@ -114,7 +104,7 @@ export const refreshToken =
 
 /** Signs in to Firebase with the backend's custom token; without one, with the stored account's. */
 export const firebaseLogin =
-  (customToken?: string): AppThunk<Promise<FirebaseAuthAction | FirebaseAuthSuccessAction | FirebaseAuthErrorAction>> =>
+  (customToken?: string): AppThunk<Promise<ActionOf<typeof firebaseAuthStarted | typeof firebaseAuthSuccess | typeof firebaseAuthError>>> =>
   async (dispatch, getState) => {
     dispatch(firebaseAuthStarted());
     const token = customToken ?? getState().account?.firebase_token;
@@ -132,7 +122,7 @@ export const firebaseLogin =
  * Closes the session on this phone only: no backend request, the device token stays registered
  * and the bearer header stays until the next sign-in.
  */
-export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) => {
+export const logout = (): AppThunk<Promise<ActionOf<typeof logoutAction>>> => async (dispatch) => {
   try {
     await firebaseAuth.signOut();
   } catch (error) {
@@ -143,7 +133,7 @@ export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) =>
 
 /** Registers the phone's push device token with the backend. */
 export const registerDeviceId =
-  (): AppThunk<Promise<RegisterPushTokenSuccessAction | RegisterPushTokenErrorAction>> => async (dispatch) => {
+  (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> => async (dispatch) => {
     dispatch(registerPushToken());
     let token: string | null = null;
     try {

@@ -4,8 +4,9 @@ import { fileStorage } from '../../platform/file-storage';
 import { picturePicker } from '../../platform/picker';
 import type { PickedPicture } from '../../platform/picker/types';
 import { randomUuid } from '../../platform/uuid';
-import { profileSave, profileSaved, profileSaveError, type ProfileSaveErrorAction, type ProfileSavedAction } from '../account';
+import { profileSave, profileSaved, profileSaveError } from '../account';
 import { logWarning } from '../../core/log';
+import type { ActionOf } from '../../core/action';
 
 /** The fields to save, and the picture the driver picked when there is a new one. */
 export type ProfileToSave = ProfileChanges & { avatar?: PickedPicture };
@@ -29,7 +30,7 @@ async function uploadPictures(avatar: PickedPicture): Promise<Pick<ProfileChange
  * bank account form a single field.
  */
 export const saveProfile =
-  ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ProfileSavedAction | ProfileSaveErrorAction>> =>
+  ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ActionOf<typeof profileSaved | typeof profileSaveError>>> =>
   async (dispatch) => {
     dispatch(profileSave());
     let profile: ProfileChanges = fields;
