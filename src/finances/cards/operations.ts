@@ -1,5 +1,6 @@
 import { asApiError, CreditCard, INVALID_ANSWER_MESSAGE, type Identifier, type NewCreditCard } from '../../api';
 import type { AppThunk } from '../../app/store';
+import type { ActionOf } from '../../core/action';
 import {
   creditCardAdded,
   creditCardAddError,
@@ -10,12 +11,6 @@ import {
   creditCardsError,
   creditCardsLoaded,
   creditCardsLoading,
-  type CreditCardAddErrorAction,
-  type CreditCardAddSuccessAction,
-  type CreditCardRemoveErrorAction,
-  type CreditCardRemoveSuccessAction,
-  type CreditCardsErrorAction,
-  type CreditCardsSuccessAction,
   type MaskedCard,
 } from '../creditCards';
 
@@ -23,7 +18,7 @@ import {
 // action it sent last, so the screen can read its `error`.
 
 /** A listing that fails, or answers anything but a list, leaves the list as it was. */
-export const getCreditCards = (): AppThunk<Promise<CreditCardsSuccessAction | CreditCardsErrorAction>> => async (dispatch) => {
+export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLoaded | typeof creditCardsError>>> => async (dispatch) => {
   dispatch(creditCardsLoading());
   try {
     const cards = await CreditCard.list();
@@ -41,7 +36,7 @@ export function maskedCard(card: NewCreditCard): MaskedCard {
 
 /** The card goes to the backend once, in the body; nothing of it is kept here. */
 export const addCreditCard =
-  (card: NewCreditCard): AppThunk<Promise<CreditCardAddSuccessAction | CreditCardAddErrorAction>> =>
+  (card: NewCreditCard): AppThunk<Promise<ActionOf<typeof creditCardAdded | typeof creditCardAddError>>> =>
   async (dispatch) => {
     dispatch(creditCardAdding(maskedCard(card)));
     try {
@@ -52,7 +47,7 @@ export const addCreditCard =
   };
 
 export const removeCreditCard =
-  (id: Identifier): AppThunk<Promise<CreditCardRemoveSuccessAction | CreditCardRemoveErrorAction>> =>
+  (id: Identifier): AppThunk<Promise<ActionOf<typeof creditCardRemoved | typeof creditCardRemoveError>>> =>
   async (dispatch) => {
     dispatch(creditCardRemoving(id));
     try {

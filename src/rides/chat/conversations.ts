@@ -16,15 +16,10 @@ import {
   messagesOf,
   messagesRead,
   NO_RIDE_MESSAGE,
-  type ConversationPostErrorAction,
-  type ConversationPostSuccessAction,
-  type ConversationReadAction,
-  type ConversationReceivedAction,
-  type GetConversationsErrorAction,
-  type GetConversationsSuccessAction,
 } from './conversationsSlice';
 import { RideStatus } from '../../core/codes';
 import { isIdentifier, sameId } from '../../core/ids';
+import type { ActionOf } from '../../core/action';
 
 // The chat of the ride in hand: the slice (conversationsSlice.ts, which the store takes alone)
 // and the operations that load, send and acknowledge its messages.
@@ -40,7 +35,7 @@ const noRide = (): ApiError => ({ message: NO_RIDE_MESSAGE });
 
 /** Without `since` the whole conversation; with the `sent_at` of the newest held message, what came after it. */
 export const getConversations =
-  (since?: string): AppThunk<Promise<GetConversationsSuccessAction | GetConversationsErrorAction>> =>
+  (since?: string): AppThunk<Promise<ActionOf<typeof conversationsLoaded | typeof conversationsError>>> =>
   async (dispatch, getState) => {
     const id = rideInHand(getState);
     if (id === undefined) return dispatch(conversationsError(noRide()));
@@ -63,7 +58,7 @@ const sending = new Set<string>();
  * A failed send marks it not sent; it is sent again under the same id, which the backend takes
  * once however often it arrives.
  */
-async function send(dispatch: Dispatch, message: ChatMessage): Promise<ConversationPostSuccessAction | ConversationPostErrorAction> {
+async function send(dispatch: Dispatch, message: ChatMessage): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
   sending.add(message.id);
   dispatch(conversationPosting(message));
   try {
@@ -79,7 +74,7 @@ async function send(dispatch: Dispatch, message: ChatMessage): Promise<Conversat
 
 /** A new message under a fresh v4 id that goes to the backend with it. */
 export const postConversation =
-  (text: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction>> =>
+  (text: string): AppThunk<Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>>> =>
   async (dispatch, getState) => {
     const rideId = rideInHand(getState);
     if (rideId === undefined) return dispatch(conversationPostError(noRide()));
@@ -107,7 +102,7 @@ const asSent = ({ id, ride_id, message, sender_id }: ChatMessage): ChatMessage =
 
 /** The driver's tap on a message not sent. Nothing is sent for a message that is not waiting to go. */
 export const resendConversation =
-  (id: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction | undefined>> =>
+  (id: string): AppThunk<Promise<ActionOf<typeof conversationPosted | typeof conversationPostError> | undefined>> =>
   async (dispatch, getState) => {
     const message = waitingToGo(getState).find((held) => held.id === id);
     return message ? send(dispatch, asSent(message)) : undefined;
@@ -151,7 +146,7 @@ export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatc
 
 /** A message the socket delivered; a payload that is not a message is ignored and nothing is sent. */
 export const conversationReceived =
-  (payload: unknown): AppThunk<ConversationReceivedAction | undefined> =>
+  (payload: unknown): AppThunk<ActionOf<typeof messageReceived> | undefined> =>
   (dispatch) => {
     const message = chatMessageOf(payload);
     return message ? dispatch(messageReceived(message)) : undefined;
@@ -159,7 +154,7 @@ export const conversationReceived =
 
 /** The passenger has read the driver's messages. */
 export const markConversationsAsRead =
-  (date?: unknown): AppThunk<ConversationReadAction> =>
+  (date?: unknown): AppThunk<ActionOf<typeof messagesRead>> =>
   (dispatch) =>
     dispatch(messagesRead(typeof date === 'string' ? date : undefined));
 
