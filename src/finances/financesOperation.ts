@@ -1,7 +1,6 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { asApiError, INVALID_ANSWER_MESSAGE, type ApiError } from '../api';
 import type { AppThunk, RootState } from '../app/store';
-import type { FinancesAction } from './financesActions';
 
 type Dispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
@@ -11,8 +10,8 @@ type Dispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
  * whose `error` the caller reads.
  */
 export const financesOperation =
-  <Success extends FinancesAction, Failure extends FinancesAction>(
-    begin: FinancesAction,
+  <Success extends UnknownAction, Failure extends UnknownAction>(
+    begin: UnknownAction,
     call: (dispatch: Dispatch) => Promise<Success>,
     failed: (error: ApiError) => Failure,
   ): AppThunk<Promise<Success | Failure>> =>

@@ -1,11 +1,11 @@
 import { Finances, type StatementPeriod } from '../../api';
 import {
-  GET_DAILY_EXTRACT,
-  GET_DAILY_EXTRACT_ERROR,
-  GET_DAILY_EXTRACT_SUCCESS,
-  GET_WEEKLY_EXTRACT,
-  GET_WEEKLY_EXTRACT_ERROR,
-  GET_WEEKLY_EXTRACT_SUCCESS,
+  dailyExtractError,
+  dailyExtractLoaded,
+  dailyExtractLoading,
+  weeklyExtractError,
+  weeklyExtractLoaded,
+  weeklyExtractLoading,
 } from '../financesActions';
 import { financesOperation, listIn } from '../financesOperation';
 
@@ -13,14 +13,14 @@ import { financesOperation, listIn } from '../financesOperation';
 
 export const getDailyExtract = () =>
   financesOperation(
-    { type: GET_DAILY_EXTRACT },
-    async () => ({ type: GET_DAILY_EXTRACT_SUCCESS, dailyExtract: listIn<StatementPeriod>(await Finances.dailyExtract()) }),
-    (error) => ({ type: GET_DAILY_EXTRACT_ERROR, error }),
+    dailyExtractLoading(),
+    async () => dailyExtractLoaded(listIn<StatementPeriod>(await Finances.dailyExtract())),
+    dailyExtractError,
   );
 
 export const getWeeklyExtract = () =>
   financesOperation(
-    { type: GET_WEEKLY_EXTRACT },
-    async () => ({ type: GET_WEEKLY_EXTRACT_SUCCESS, weeklyExtract: listIn<StatementPeriod>(await Finances.weeklyExtract()) }),
-    (error) => ({ type: GET_WEEKLY_EXTRACT_ERROR, error }),
+    weeklyExtractLoading(),
+    async () => weeklyExtractLoaded(listIn<StatementPeriod>(await Finances.weeklyExtract())),
+    weeklyExtractError,
   );
