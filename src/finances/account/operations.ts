@@ -1,5 +1,6 @@
-import { Finances, INVALID_ANSWER_MESSAGE, type ApiError, type MoipBankAccount, type MoipTransfer } from '../../api';
+import { Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError, type MoipBankAccount, type MoipTransfer } from '../../api';
 import type { AppThunk } from '../../app/store';
+import type { ActionOf } from '../../core/action';
 import { BankAccount } from '../bankAccount';
 import {
   balanceError,
@@ -21,7 +22,7 @@ import {
   transfersLoaded,
   transfersLoading,
 } from '../financesActions';
-import { financesOperation, listIn } from '../financesOperation';
+import { listIn } from '../listIn';
 
 // The payment account at Moip. Its access token is asked of the backend by every operation and
 // handed to the client alone: it is never kept in the store, in storage or in a log.
@@ -40,7 +41,7 @@ async function moipAccount() {
 export type PointProfileAt = (bankAccountId: string) => AppThunk<Promise<{ type: string; error?: ApiError }>>;
 
 export const getBankAccountBalance = () =>
-  financesOperation(
+  operation(
     balanceLoading(),
     async () => {
       const { moip } = await moipAccount();
@@ -50,7 +51,7 @@ export const getBankAccountBalance = () =>
   );
 
 export const getBankAccount = () =>
-  financesOperation(
+  operation(
     bankAccountLoading(),
     async () => {
       const { moip, moip_bank_account_id: bankAccountId } = await moipAccount();
@@ -64,8 +65,11 @@ export const getBankAccount = () =>
  * Registers a new bank account at Moip and then points the driver's profile at it. When the profile
  * is not saved the operation fails with that failure, and the slice keeps the bank account it had.
  */
-export const createBankAccount = (record: MoipBankAccount, pointProfileAt: PointProfileAt) =>
-  financesOperation(
+export const createBankAccount = (
+  record: MoipBankAccount,
+  pointProfileAt: PointProfileAt,
+): AppThunk<Promise<ActionOf<typeof bankAccountCreated | typeof bankAccountCreateError>>> =>
+  operation(
     bankAccountCreating(),
     async (dispatch) => {
       const { moip, moip_account_id: accountId } = await moipAccount();
@@ -79,7 +83,7 @@ export const createBankAccount = (record: MoipBankAccount, pointProfileAt: Point
   );
 
 export const updateBankAccount = (bankAccountId: string, record: MoipBankAccount) =>
-  financesOperation(
+  operation(
     bankAccountUpdating(),
     async () => {
       const { moip } = await moipAccount();
@@ -93,7 +97,7 @@ export const updateBankAccount = (bankAccountId: string, record: MoipBankAccount
 const listed = ({ id, status, amount, createdAt }: MoipTransfer): MoipTransfer => ({ id, status, amount, createdAt });
 
 export const getBankTransfers = () =>
-  financesOperation(
+  operation(
     transfersLoading(),
     async () => {
       const { moip } = await moipAccount();
@@ -105,7 +109,7 @@ export const getBankTransfers = () =>
 
 /** Withdraws the whole balance available at Moip at that moment, which may differ from the one shown. */
 export const transferToBankAccount = () =>
-  financesOperation(
+  operation(
     transferring(),
     async () => {
       const { moip, moip_account_id: accountId, moip_bank_account_id: bankAccountId } = await moipAccount();

@@ -1,4 +1,4 @@
-import { Finances, type StatementPeriod } from '../../api';
+import { Finances, operation, type StatementPeriod } from '../../api';
 import {
   dailyExtractError,
   dailyExtractLoaded,
@@ -7,19 +7,19 @@ import {
   weeklyExtractLoaded,
   weeklyExtractLoading,
 } from '../financesActions';
-import { financesOperation, listIn } from '../financesOperation';
+import { listIn } from '../listIn';
 
 // A failed load changes nothing: the tab keeps what it showed.
 
 export const getDailyExtract = () =>
-  financesOperation(
+  operation(
     dailyExtractLoading(),
     async () => dailyExtractLoaded(listIn<StatementPeriod>(await Finances.dailyExtract())),
     dailyExtractError,
   );
 
 export const getWeeklyExtract = () =>
-  financesOperation(
+  operation(
     weeklyExtractLoading(),
     async () => weeklyExtractLoaded(listIn<StatementPeriod>(await Finances.weeklyExtract())),
     weeklyExtractError,
