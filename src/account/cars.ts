@@ -1,4 +1,4 @@
-import { asApiError, Car, type ApiError, type Identifier, type NewCar } from '../api';
+import { asApiError, Car, operation, type ApiError, type Identifier, type NewCar } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   carDeleted,
@@ -45,12 +45,11 @@ export const createDriverCar =
 
 export const deleteDriverCar =
   (id: Identifier): AppThunk<Promise<ActionOf<typeof carDeleted | typeof carDeleteError>>> =>
-  async (dispatch) => {
-    dispatch(carDeleting());
-    try {
-      await Car.deleteCar(id);
-      return dispatch(carDeleted(id));
-    } catch (error) {
-      return dispatch(carDeleteError(asApiError(error)));
-    }
-  };
+    operation(
+      carDeleting(),
+      async () => {
+        await Car.deleteCar(id);
+        return carDeleted(id);
+      },
+      carDeleteError,
+    );

@@ -1,4 +1,4 @@
-import { Account, asApiError, type ProfileChanges } from '../../api';
+import { Account, operation, type ProfileChanges } from '../../api';
 import type { AppThunk } from '../../app/store';
 import { fileStorage } from '../../platform/file-storage';
 import { picturePicker } from '../../platform/picker';
@@ -31,20 +31,19 @@ async function uploadPictures(avatar: PickedPicture): Promise<Pick<ProfileChange
  */
 export const saveProfile =
   ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ActionOf<typeof profileSaved | typeof profileSaveError>>> =>
-  async (dispatch) => {
-    dispatch(profileSave());
-    let profile: ProfileChanges = fields;
-    if (avatar) {
-      try {
-        profile = { ...fields, ...(await uploadPictures(avatar)) };
-      } catch (error) {
-        logWarning('Enviar a foto do perfil falhou:', error);
-        return dispatch(profileSaveError(asApiError(error)));
-      }
-    }
-    try {
-      return dispatch(profileSaved(await Account.save(profile)));
-    } catch (error) {
-      return dispatch(profileSaveError(asApiError(error)));
-    }
-  };
+    operation(
+      profileSave(),
+      async () => {
+        let profile: ProfileChanges = fields;
+        if (avatar) {
+          try {
+            profile = { ...fields, ...(await uploadPictures(avatar)) };
+          } catch (error) {
+            logWarning('Enviar a foto do perfil falhou:', error);
+            throw error;
+          }
+        }
+        return profileSaved(await Account.save(profile));
+      },
+      profileSaveError,
+    );

@@ -1,4 +1,4 @@
-import { asApiError, Drivers, type Identifier } from '../../api';
+import { Drivers, operation, type Identifier } from '../../api';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../../app/store';
 import { isAmountForm } from '../amounts';
@@ -134,13 +134,16 @@ export const payDebits =
   (): AppThunk<Promise<ActionOf<typeof debitPaymentSuccess | typeof debitPaymentError> | undefined>> =>
   async (dispatch, getState) => {
     if (getState().driver.waitingPayment) return undefined;
-    dispatch(debitPaymentStarted());
-    try {
-      const answer = await Drivers.payDebits();
-      return dispatch(debitPaymentSuccess(isRecord(answer) ? answer : {}));
-    } catch (error) {
-      return dispatch(debitPaymentError(asApiError(error)));
-    }
+    return dispatch(
+      operation(
+        debitPaymentStarted(),
+        async () => {
+          const answer = await Drivers.payDebits();
+          return debitPaymentSuccess(isRecord(answer) ? answer : {});
+        },
+        debitPaymentError,
+      ),
+    );
   };
 
 export const stopWaitingPayment = (): AppThunk<ActionOf<typeof debitStopWaiting>> => (dispatch) => dispatch(debitStopWaiting());
@@ -151,15 +154,15 @@ export const deleteErrors = (): AppThunk<ActionOf<typeof driverErrorsDeleted>> =
 
 /** Any failure, a window that cannot be read included, means no dynamic fare. */
 export const getDriverDynamicFare =
-  (): AppThunk<Promise<ActionOf<typeof dynamicFareSuccess | typeof dynamicFareError>>> => async (dispatch) => {
-    dispatch(dynamicFareStarted());
-    try {
-      const answer = await Drivers.notifyDriversDynamicFares();
-      const windows = isRecord(answer) ? answer.dynamic_fares : undefined;
-      if (!Array.isArray(windows)) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
-      const fare = evaluateDynamicFares(windows, new Date());
-      return dispatch(dynamicFareSuccess(fare.isDynamic, fare.factor));
-    } catch (error) {
-      return dispatch(dynamicFareError(asApiError(error)));
-    }
-  };
+  (): AppThunk<Promise<ActionOf<typeof dynamicFareSuccess | typeof dynamicFareError>>> =>
+    operation(
+      dynamicFareStarted(),
+      async () => {
+        const answer = await Drivers.notifyDriversDynamicFares();
+        const windows = isRecord(answer) ? answer.dynamic_fares : undefined;
+        if (!Array.isArray(windows)) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
+        const fare = evaluateDynamicFares(windows, new Date());
+        return dynamicFareSuccess(fare.isDynamic, fare.factor);
+      },
+      dynamicFareError,
+    );

@@ -1,4 +1,4 @@
-import { asApiError, Ride } from '../../api';
+import { operation, Ride } from '../../api';
 import type { AppThunk } from '../../app/store';
 import { logWarning } from '../../core/log';
 import { getMyRidesError, getMyRidesStarted, getMyRidesSuccess } from './rides';
@@ -10,15 +10,15 @@ import type { ActionOf } from '../../core/action';
  */
 export const getRides =
   (first?: string): AppThunk<Promise<ActionOf<typeof getMyRidesSuccess | typeof getMyRidesError>>> =>
-  async (dispatch) => {
-    dispatch(getMyRidesStarted());
-    try {
-      const answer = await Ride.rides(first);
-      if (!Array.isArray(answer)) throw new Error('a lista de viagens veio em outro formato');
-      return dispatch(getMyRidesSuccess(answer, first));
-    } catch (error) {
-      const failure = asApiError(error);
-      logWarning('Carregar as viagens falhou:', failure);
-      return dispatch(getMyRidesError(failure));
-    }
-  };
+    operation(
+      getMyRidesStarted(),
+      async () => {
+        const answer = await Ride.rides(first);
+        if (!Array.isArray(answer)) throw new Error('a lista de viagens veio em outro formato');
+        return getMyRidesSuccess(answer, first);
+      },
+      (failure) => {
+        logWarning('Carregar as viagens falhou:', failure);
+        return getMyRidesError(failure);
+      },
+    );
