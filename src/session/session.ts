@@ -1,4 +1,4 @@
-import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
+import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import { readAccount } from '../api/records/account';
 import { firebaseAuth } from '../platform/firebase-auth';
@@ -133,19 +133,19 @@ export const logout = (): AppThunk<Promise<ActionOf<typeof logoutAction>>> => as
 
 /** Registers the phone's push device token with the backend. */
 export const registerDeviceId =
-  (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> => async (dispatch) => {
-    dispatch(registerPushToken());
-    let token: string | null = null;
-    try {
-      token = await pushTokens.getToken();
-    } catch (error) {
-      logWarning('O token de notificação não pôde ser lido', asApiError(error));
-    }
-    if (!token) return dispatch(registerPushTokenError({ message: NO_DEVICE_ID_MESSAGE }));
-    try {
-      await Account.setDeviceToken(token);
-      return dispatch(registerPushTokenSuccess());
-    } catch (error) {
-      return dispatch(registerPushTokenError(asApiError(error)));
-    }
-  };
+  (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> =>
+    operation(
+      registerPushToken(),
+      async () => {
+        let token: string | null = null;
+        try {
+          token = await pushTokens.getToken();
+        } catch (error) {
+          logWarning('O token de notificação não pôde ser lido', asApiError(error));
+        }
+        if (!token) throw { message: NO_DEVICE_ID_MESSAGE } satisfies ApiError;
+        await Account.setDeviceToken(token);
+        return registerPushTokenSuccess();
+      },
+      registerPushTokenError,
+    );

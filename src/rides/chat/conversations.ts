@@ -1,5 +1,4 @@
-import type { Dispatch } from '@reduxjs/toolkit';
-import { asApiError, Conversation, INVALID_ANSWER_MESSAGE, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
 import {
@@ -40,14 +39,17 @@ export const getConversations =
     const id = rideInHand(getState);
     if (id === undefined) return dispatch(conversationsError(noRide()));
     const first = since || undefined;
-    dispatch(conversationsLoading(id));
-    try {
-      const answer = await Conversation.get(id, first);
-      if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-      return dispatch(conversationsLoaded(id, messagesOf(answer), first));
-    } catch (error) {
-      return dispatch(conversationsError(asApiError(error)));
-    }
+    return dispatch(
+      operation(
+        conversationsLoading(id),
+        async () => {
+          const answer = await Conversation.get(id, first);
+          if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+          return conversationsLoaded(id, messagesOf(answer), first);
+        },
+        conversationsError,
+      ),
+    );
   };
 
 /** The ids being sent now, so that a tap and the channel's return in one tick send a message once. */
@@ -58,18 +60,23 @@ const sending = new Set<string>();
  * A failed send marks it not sent; it is sent again under the same id, which the backend takes
  * once however often it arrives.
  */
-async function send(dispatch: Dispatch, message: ChatMessage): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
+function send(dispatch: Parameters<AppThunk>[0], message: ChatMessage): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
   sending.add(message.id);
-  dispatch(conversationPosting(message));
-  try {
-    const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
-    if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-    sending.delete(message.id);
-    return dispatch(conversationPosted(stored));
-  } catch (error) {
-    sending.delete(message.id);
-    return dispatch(conversationPostError(asApiError(error), message.id));
-  }
+  return dispatch(
+    operation(
+      conversationPosting(message),
+      async () => {
+        const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
+        if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+        sending.delete(message.id);
+        return conversationPosted(stored);
+      },
+      (error) => {
+        sending.delete(message.id);
+        return conversationPostError(error, message.id);
+      },
+    ),
+  );
 }
 
 /** A new message under a fresh v4 id that goes to the backend with it. */
