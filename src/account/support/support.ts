@@ -1,4 +1,4 @@
-import { Account, asApiError, type ApiError } from '../../api';
+import { Account, operation, type ApiError } from '../../api';
 import type { AppThunk } from '../../app/store';
 import { getVersion } from '../../components';
 import { deviceInfo } from '../../platform/device';
@@ -19,13 +19,12 @@ export const SEND_MESSAGE_SUPPORT_ERROR = supportMessageError.type;
  */
 export const sendMessageToSupport =
   (subject: string, message: string): AppThunk<Promise<ActionOf<typeof supportMessageSent | typeof supportMessageError>>> =>
-  async (dispatch) => {
-    dispatch(supportMessageSending());
-    try {
+  operation(
+    supportMessageSending(),
+    async () => {
       const app_version = await getVersion();
       await Account.sendMessageToSupport({ subject, message, os: deviceInfo.platformName, app_version });
-      return dispatch(supportMessageSent());
-    } catch (error) {
-      return dispatch(supportMessageError(asApiError(error)));
-    }
-  };
+      return supportMessageSent();
+    },
+    supportMessageError,
+  );
