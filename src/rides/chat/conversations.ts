@@ -10,7 +10,6 @@ import {
   conversationsLoaded,
   conversationSeen,
   conversationsLoading,
-  GET_CONVERSATIONS_SUCCESS,
   messageReceived,
   messagesOf,
   messagesRead,
@@ -146,7 +145,7 @@ const CHAT_OPEN: readonly number[] = [RideStatus.DRIVER_ON_THE_WAY, RideStatus.S
 export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (!CHAT_OPEN.includes(getState().currentRide.ride.status)) return;
   const loaded = await dispatch(getConversations(newestSentAt(getState().conversations.messages)));
-  if (loaded.type !== GET_CONVERSATIONS_SUCCESS) return;
+  if (!conversationsLoaded.match(loaded)) return;
   const driverId = getState().account.id;
   if (loaded.messages.some((message) => !message.read && !sameId(message.sender_id, driverId))) await dispatch(markReceivedConversationAsRead());
 };
