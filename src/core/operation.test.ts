@@ -42,10 +42,10 @@ describe('an operation', () => {
     expect(answer).toEqual({ type: 'LOAD_ERROR', error: { message } });
   });
 
-  it('lets the call send actions of its own before the success, and sends no begin when it has none', async () => {
+  it('lets the call send actions of its own between the begin and the success', async () => {
     const { sent } = await run(
       operation(
-        undefined,
+        begin,
         async (dispatch) => {
           dispatch({ type: 'STEP' });
           return { type: 'LOAD_SUCCESS' };
@@ -53,6 +53,6 @@ describe('an operation', () => {
         failed,
       ),
     );
-    expect(sent).toEqual([{ type: 'STEP' }, { type: 'LOAD_SUCCESS' }]);
+    expect(sent).toEqual([begin, { type: 'STEP' }, { type: 'LOAD_SUCCESS' }]);
   });
 });

@@ -13,15 +13,15 @@ export type OperationThunk<S, A> = (dispatch: Dispatch<S>, getState: () => S) =>
 export const operationFailingWith =
   <E>(normalise: (error: unknown) => E) =>
   <S, Success extends UnknownAction, Failure extends UnknownAction>(
-    begin: UnknownAction | undefined,
-    call: (dispatch: Dispatch<S>, getState: () => S) => Promise<Success>,
+    begin: UnknownAction,
+    call: (dispatch: Dispatch<S>) => Promise<Success>,
     failed: (error: E) => Failure,
   ): OperationThunk<S, Success | Failure> =>
-  async (dispatch, getState) => {
-    if (begin) dispatch(begin);
+  async (dispatch) => {
+    dispatch(begin);
     let success: Success;
     try {
-      success = await call(dispatch, getState);
+      success = await call(dispatch);
     } catch (error) {
       return dispatch(failed(normalise(error)));
     }
