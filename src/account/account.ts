@@ -3,118 +3,68 @@ import type { AccountRecord, ApiError } from '../api';
 import { readAccount } from '../api/records/account';
 import type { AppThunk } from '../app/store';
 import { DriverStatus } from '../core/codes';
-import {
-  LOGGED_IN,
-  LOGIN,
-  LOGIN_ERROR,
-  LOGOUT,
-  TOKEN_REFRESHED,
-  type SessionAction,
-} from '../session/actionTypes';
-
-export const GO_ONLINE = 'GO_ONLINE';
-export const GO_ONLINE_SUCCESS = 'GO_ONLINE_SUCCESS';
-export const GO_ONLINE_ERROR = 'GO_ONLINE_ERROR';
-export const GO_OFFLINE = 'GO_OFFLINE';
-export const GO_OFFLINE_SUCCESS = 'GO_OFFLINE_SUCCESS';
-export const GO_OFFLINE_ERROR = 'GO_OFFLINE_ERROR';
-export const CONFIGURE_PAYMENTS = 'CONFIGURE_PAYMENTS';
-export const CONFIGURE_PAYMENTS_SUCCESS = 'CONFIGURE_PAYMENTS_SUCCESS';
-export const CONFIGURE_PAYMENTS_ERROR = 'CONFIGURE_PAYMENTS_ERROR';
-export const GET_DEBIT = 'GET_DEBIT';
-export const GET_DEBIT_SUCCESS = 'GET_DEBIT_SUCCESS';
-export const GET_DEBIT_ERROR = 'GET_DEBIT_ERROR';
-export const GET_DAY_INCOMINGS = 'GET_DAY_INCOMINGS';
-export const GET_DAY_INCOMINGS_SUCCESS = 'GET_DAY_INCOMINGS_SUCCESS';
-export const GET_DAY_INCOMINGS_ERROR = 'GET_DAY_INCOMINGS_ERROR';
-// Recorded by the profile operations; like the session's, their values are joined capitalised words.
-export const PROFILE_SAVE = 'ProfileSave';
-export const PROFILE_SAVED = 'ProfileSaved';
-export const PROFILE_SAVE_ERROR = 'ProfileSaveError';
+import { loggedIn, login, loginError, logoutAction, tokenRefreshed } from '../session/actionTypes';
+import { action, type ActionOf } from '../core/action';
 
 /** The fields of a payment-settings change; either may be left out. */
 export type PaymentChoice = { payment_methods?: number; discount_method?: number };
 
-export type GoOnlineAction = { type: typeof GO_ONLINE };
-export type GoOnlineSuccessAction = { type: typeof GO_ONLINE_SUCCESS };
-export type GoOnlineErrorAction = { type: typeof GO_ONLINE_ERROR; error: ApiError };
-export type GoOfflineAction = { type: typeof GO_OFFLINE };
-export type GoOfflineSuccessAction = { type: typeof GO_OFFLINE_SUCCESS };
-export type GoOfflineErrorAction = { type: typeof GO_OFFLINE_ERROR; error: ApiError };
-export type ConfigurePaymentsAction = { type: typeof CONFIGURE_PAYMENTS } & PaymentChoice;
-export type ConfigurePaymentsSuccessAction = { type: typeof CONFIGURE_PAYMENTS_SUCCESS; payload: Partial<AccountRecord> };
-export type ConfigurePaymentsErrorAction = { type: typeof CONFIGURE_PAYMENTS_ERROR; error: ApiError };
-export type GetDebitAction = { type: typeof GET_DEBIT };
-export type GetDebitSuccessAction = { type: typeof GET_DEBIT_SUCCESS; debit: unknown };
-export type GetDebitErrorAction = { type: typeof GET_DEBIT_ERROR; error: ApiError };
-export type GetDayIncomingsAction = { type: typeof GET_DAY_INCOMINGS };
-/** `date` is absent when the figure was pushed by the server instead of fetched. */
-export type GetDayIncomingsSuccessAction = {
-  type: typeof GET_DAY_INCOMINGS_SUCCESS;
-  amount: number;
-  discount_method: number;
-  date?: string;
-};
-export type GetDayIncomingsErrorAction = { type: typeof GET_DAY_INCOMINGS_ERROR; error: ApiError };
-export type ProfileSaveAction = { type: typeof PROFILE_SAVE };
-export type ProfileSavedAction = { type: typeof PROFILE_SAVED; account: Partial<AccountRecord> };
-export type ProfileSaveErrorAction = { type: typeof PROFILE_SAVE_ERROR; error: ApiError };
+const failed = (error: ApiError) => ({ error });
 
-export type AccountAction =
-  | GoOnlineAction
-  | GoOnlineSuccessAction
-  | GoOnlineErrorAction
-  | GoOfflineAction
-  | GoOfflineSuccessAction
-  | GoOfflineErrorAction
-  | ConfigurePaymentsAction
-  | ConfigurePaymentsSuccessAction
-  | ConfigurePaymentsErrorAction
-  | GetDebitAction
-  | GetDebitSuccessAction
-  | GetDebitErrorAction
-  | GetDayIncomingsAction
-  | GetDayIncomingsSuccessAction
-  | GetDayIncomingsErrorAction
-  | ProfileSaveAction
-  | ProfileSavedAction
-  | ProfileSaveErrorAction;
-
-export const goOnlineStarted = (): GoOnlineAction => ({ type: GO_ONLINE });
-export const goOnlineSuccess = (): GoOnlineSuccessAction => ({ type: GO_ONLINE_SUCCESS });
-export const goOnlineError = (error: ApiError): GoOnlineErrorAction => ({ type: GO_ONLINE_ERROR, error });
-export const goOfflineStarted = (): GoOfflineAction => ({ type: GO_OFFLINE });
-export const goOfflineSuccess = (): GoOfflineSuccessAction => ({ type: GO_OFFLINE_SUCCESS });
-export const goOfflineError = (error: ApiError): GoOfflineErrorAction => ({ type: GO_OFFLINE_ERROR, error });
-export const configurePaymentsStarted = (choice: PaymentChoice): ConfigurePaymentsAction => ({
-  type: CONFIGURE_PAYMENTS,
+export const goOnlineStarted = action('GO_ONLINE');
+export const goOnlineSuccess = action('GO_ONLINE_SUCCESS');
+export const goOnlineError = action('GO_ONLINE_ERROR', failed);
+export const goOfflineStarted = action('GO_OFFLINE');
+export const goOfflineSuccess = action('GO_OFFLINE_SUCCESS');
+export const goOfflineError = action('GO_OFFLINE_ERROR', failed);
+export const configurePaymentsStarted = action('CONFIGURE_PAYMENTS', (choice: PaymentChoice) => ({
   payment_methods: choice.payment_methods,
   discount_method: choice.discount_method,
-});
-export const configurePaymentsSuccess = (payload: Partial<AccountRecord>): ConfigurePaymentsSuccessAction => ({
-  type: CONFIGURE_PAYMENTS_SUCCESS,
-  payload,
-});
-export const configurePaymentsError = (error: ApiError): ConfigurePaymentsErrorAction => ({ type: CONFIGURE_PAYMENTS_ERROR, error });
-export const getDebitStarted = (): GetDebitAction => ({ type: GET_DEBIT });
-export const getDebitSuccess = (debit: unknown): GetDebitSuccessAction => ({ type: GET_DEBIT_SUCCESS, debit });
-export const getDebitError = (error: ApiError): GetDebitErrorAction => ({ type: GET_DEBIT_ERROR, error });
-export const getDayIncomingsStarted = (): GetDayIncomingsAction => ({ type: GET_DAY_INCOMINGS });
-export const getDayIncomingsSuccess = (amount: number, discount_method: number, date?: string): GetDayIncomingsSuccessAction =>
-  date === undefined
-    ? { type: GET_DAY_INCOMINGS_SUCCESS, amount, discount_method }
-    : { type: GET_DAY_INCOMINGS_SUCCESS, amount, discount_method, date };
-export const getDayIncomingsError = (error: ApiError): GetDayIncomingsErrorAction => ({ type: GET_DAY_INCOMINGS_ERROR, error });
-export const profileSave = (): ProfileSaveAction => ({ type: PROFILE_SAVE });
-export const profileSaved = (account: Partial<AccountRecord>): ProfileSavedAction => ({ type: PROFILE_SAVED, account });
-export const profileSaveError = (error: ApiError): ProfileSaveErrorAction => ({ type: PROFILE_SAVE_ERROR, error });
+}));
+export const configurePaymentsSuccess = action('CONFIGURE_PAYMENTS_SUCCESS', (payload: Partial<AccountRecord>) => ({ payload }));
+export const configurePaymentsError = action('CONFIGURE_PAYMENTS_ERROR', failed);
+export const getDebitStarted = action('GET_DEBIT');
+export const getDebitSuccess = action('GET_DEBIT_SUCCESS', (debit: unknown) => ({ debit }));
+export const getDebitError = action('GET_DEBIT_ERROR', failed);
+export const getDayIncomingsStarted = action('GET_DAY_INCOMINGS');
+/** `date` is absent when the figure was pushed by the server instead of fetched. */
+export const getDayIncomingsSuccess = action(
+  'GET_DAY_INCOMINGS_SUCCESS',
+  (amount: number, discount_method: number, date?: string): { amount: number; discount_method: number; date?: string } =>
+    date === undefined ? { amount, discount_method } : { amount, discount_method, date },
+);
+export const getDayIncomingsError = action('GET_DAY_INCOMINGS_ERROR', failed);
+// Recorded by the profile operations; like the session's, their type texts are joined capitalised words.
+export const profileSave = action('ProfileSave');
+export const profileSaved = action('ProfileSaved', (account: Partial<AccountRecord>) => ({ account }));
+export const profileSaveError = action('ProfileSaveError', failed);
+
+// The type texts under the names the socket's handlers and the tests know them by.
+export const GO_ONLINE = goOnlineStarted.type;
+export const GO_ONLINE_SUCCESS = goOnlineSuccess.type;
+export const GO_ONLINE_ERROR = goOnlineError.type;
+export const GO_OFFLINE = goOfflineStarted.type;
+export const GO_OFFLINE_SUCCESS = goOfflineSuccess.type;
+export const GO_OFFLINE_ERROR = goOfflineError.type;
+export const CONFIGURE_PAYMENTS = configurePaymentsStarted.type;
+export const CONFIGURE_PAYMENTS_SUCCESS = configurePaymentsSuccess.type;
+export const CONFIGURE_PAYMENTS_ERROR = configurePaymentsError.type;
+export const GET_DEBIT = getDebitStarted.type;
+export const GET_DEBIT_SUCCESS = getDebitSuccess.type;
+export const GET_DEBIT_ERROR = getDebitError.type;
+export const GET_DAY_INCOMINGS = getDayIncomingsStarted.type;
+export const GET_DAY_INCOMINGS_SUCCESS = getDayIncomingsSuccess.type;
+export const GET_DAY_INCOMINGS_ERROR = getDayIncomingsError.type;
+export const PROFILE_SAVE = profileSave.type;
+export const PROFILE_SAVED = profileSaved.type;
+export const PROFILE_SAVE_ERROR = profileSaveError.type;
 
 /**
  * The day's figure and fee scheme pushed by the server, recorded as if fetched but without a date.
  * It calls no backend, so it lives beside the slice rather than with the availability operations.
  */
 export const setDayIncomings =
-  (amount: number, discount_method: number): AppThunk<GetDayIncomingsSuccessAction> =>
+  (amount: number, discount_method: number): AppThunk<ActionOf<typeof getDayIncomingsSuccess>> =>
   (dispatch) =>
     dispatch(getDayIncomingsSuccess(amount, discount_method));
 
@@ -141,34 +91,17 @@ export function lacksNameOrEmail(account: Partial<AccountRecord>): boolean {
 export const initialAccount: AccountState = { isLoggedIn: false, isLoggingIn: false, isSavingProfile: false };
 
 export function account(state: AccountState = initialAccount, action: UnknownAction): AccountState {
-  const a = action as AccountAction | SessionAction;
-  switch (a.type) {
-    case LOGIN:
-      return { isLoggingIn: true };
-    case LOGIN_ERROR:
-      return { error: a.error, isLoggingIn: false };
-    case LOGGED_IN:
-    case TOKEN_REFRESHED:
-      return { ...readAccount(a.account), isLoggedIn: true };
-    case PROFILE_SAVE:
-      return { ...state, isSavingProfile: true };
-    case PROFILE_SAVED:
-      return { ...state, ...readAccount(a.account), isSavingProfile: false };
-    case PROFILE_SAVE_ERROR:
-      return { ...state, isSavingProfile: false };
-    case LOGOUT:
-      return initialAccount;
-    case GO_ONLINE_SUCCESS:
-      return { ...state, status: DriverStatus.FREE };
-    case GO_OFFLINE_SUCCESS:
-      return { ...state, status: DriverStatus.OFFLINE };
-    case CONFIGURE_PAYMENTS_SUCCESS:
-      return { ...state, ...readAccount(a.payload) };
-    case GET_DEBIT_SUCCESS:
-      return { ...state, debit: a.debit };
-    case GET_DAY_INCOMINGS_SUCCESS:
-      return { ...state, day_incomings: a.amount, discount_method: a.discount_method };
-    default:
-      return state;
-  }
+  if (login.match(action)) return { isLoggingIn: true };
+  if (loginError.match(action)) return { error: action.error, isLoggingIn: false };
+  if (loggedIn.match(action) || tokenRefreshed.match(action)) return { ...readAccount(action.account), isLoggedIn: true };
+  if (profileSave.match(action)) return { ...state, isSavingProfile: true };
+  if (profileSaved.match(action)) return { ...state, ...readAccount(action.account), isSavingProfile: false };
+  if (profileSaveError.match(action)) return { ...state, isSavingProfile: false };
+  if (logoutAction.match(action)) return initialAccount;
+  if (goOnlineSuccess.match(action)) return { ...state, status: DriverStatus.FREE };
+  if (goOfflineSuccess.match(action)) return { ...state, status: DriverStatus.OFFLINE };
+  if (configurePaymentsSuccess.match(action)) return { ...state, ...readAccount(action.payload) };
+  if (getDebitSuccess.match(action)) return { ...state, debit: action.debit };
+  if (getDayIncomingsSuccess.match(action)) return { ...state, day_incomings: action.amount, discount_method: action.discount_method };
+  return state;
 }

@@ -1,4 +1,4 @@
-import { asApiError, Car, type ApiError, type Identifier, type NewCar } from '../api';
+import { asApiError, Car, operation, type ApiError, type Identifier, type NewCar } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   carDeleted,
@@ -6,12 +6,9 @@ import {
   carDeleting,
   driverCarCreated,
   driverCarsLoaded,
-  type CreateDriverCarAction,
-  type DeleteCarErrorAction,
-  type DeleteCarSuccessAction,
-  type GetDriverCarByIdAction,
 } from './carsSlice';
 import { logWarning } from '../core/log';
+import type { ActionOf } from '../core/action';
 
 // The driver's vehicles: the slice (carsSlice.ts, which the store takes alone) and its operations.
 export * from './carsSlice';
@@ -19,7 +16,7 @@ export * from './carsSlice';
 // Failures leave a note for the developer; a load that fails keeps the list, and a creation that
 // fails answers with its error for the form to show.
 
-export const getDriverCarById = (): AppThunk<Promise<GetDriverCarByIdAction | undefined>> => async (dispatch) => {
+export const getDriverCarById = (): AppThunk<Promise<ActionOf<typeof driverCarsLoaded> | undefined>> => async (dispatch) => {
   try {
     const list = await Car.getCarByDriverId();
     if (!Array.isArray(list)) throw new Error('a lista de veículos veio em outro formato');
@@ -35,7 +32,7 @@ export type CreateCarFailure = { error: ApiError };
 
 /** Completes normally whether or not the backend took the car, answering with the failure when it did not. */
 export const createDriverCar =
-  (car: NewCar): AppThunk<Promise<CreateDriverCarAction | CreateCarFailure>> =>
+  (car: NewCar): AppThunk<Promise<ActionOf<typeof driverCarCreated> | CreateCarFailure>> =>
   async (dispatch) => {
     try {
       return dispatch(driverCarCreated(await Car.createCar(car)));
@@ -47,13 +44,12 @@ export const createDriverCar =
   };
 
 export const deleteDriverCar =
-  (id: Identifier): AppThunk<Promise<DeleteCarSuccessAction | DeleteCarErrorAction>> =>
-  async (dispatch) => {
-    dispatch(carDeleting());
-    try {
-      await Car.deleteCar(id);
-      return dispatch(carDeleted(id));
-    } catch (error) {
-      return dispatch(carDeleteError(asApiError(error)));
-    }
-  };
+  (id: Identifier): AppThunk<Promise<ActionOf<typeof carDeleted | typeof carDeleteError>>> =>
+    operation(
+      carDeleting(),
+      async () => {
+        await Car.deleteCar(id);
+        return carDeleted(id);
+      },
+      carDeleteError,
+    );

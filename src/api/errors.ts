@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { isRecord } from '../core/narrow';
+import { operationFailingWith } from '../core/operation';
 
 /**
  * The failure of any call of this layer, as a plain record: action operations put it into their
@@ -64,3 +65,6 @@ export function asApiError(error: unknown): ApiError {
   if (isApiError(error)) return error;
   return { message: UNEXPECTED_MESSAGE };
 }
+
+/** The begin → call → success-or-failure shape of every domain's operations, failing with an ApiError. */
+export const operation = operationFailingWith(asApiError);

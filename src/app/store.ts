@@ -25,7 +25,7 @@ import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
 import { removeOldTracks, writeBeforeTracks } from '../rides/trackUpkeep';
 import { checkAuth as checkSavedSession } from '../session/session';
-import { NAV_STATE_CHANGED, nav } from './navigation/nav';
+import { nav, navStateChanged } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
 import { NO_RIDE } from '../core/codes';
 import type { Identifier } from '../core/ids';
@@ -135,7 +135,7 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
       getDefault({
         serializableCheck: {
           // Route parameters may hold callbacks (the verification screen's onConfirm).
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, NAV_STATE_CHANGED],
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, navStateChanged.type],
           ignoredPaths: ['nav'],
         },
       }),

@@ -2,17 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, CreditCardRecord, Identifier } from '../api';
 import { isIdentifier, sameId } from '../core/ids';
 import { isRecord } from '../core/narrow';
-import { LOGOUT } from '../session/actionTypes';
-
-export const CREDIT_CARDS = 'CREDIT_CARDS';
-export const CREDIT_CARDS_SUCCESS = 'CREDIT_CARDS_SUCCESS';
-export const CREDIT_CARDS_ERROR = 'CREDIT_CARDS_ERROR';
-export const CREDIT_CARD_ADD = 'CREDIT_CARD_ADD';
-export const CREDIT_CARD_ADD_SUCCESS = 'CREDIT_CARD_ADD_SUCCESS';
-export const CREDIT_CARD_ADD_ERROR = 'CREDIT_CARD_ADD_ERROR';
-export const CREDIT_CARD_REMOVE = 'CREDIT_CARD_REMOVE';
-export const CREDIT_CARD_REMOVE_SUCCESS = 'CREDIT_CARD_REMOVE_SUCCESS';
-export const CREDIT_CARD_REMOVE_ERROR = 'CREDIT_CARD_REMOVE_ERROR';
+import { logoutAction } from '../session/actionTypes';
+import { action } from '../core/action';
 
 /**
  * What an action may say of a card being added. Actions reach middleware, development tools and
@@ -20,35 +11,29 @@ export const CREDIT_CARD_REMOVE_ERROR = 'CREDIT_CARD_REMOVE_ERROR';
  */
 export type MaskedCard = { last4: string };
 
-export type CreditCardsAction =
-  | { type: typeof CREDIT_CARDS }
-  | { type: typeof CREDIT_CARDS_SUCCESS; cards: unknown[] }
-  | { type: typeof CREDIT_CARDS_ERROR; error: ApiError }
-  | { type: typeof CREDIT_CARD_ADD; card: MaskedCard }
-  | { type: typeof CREDIT_CARD_ADD_SUCCESS; newCard: unknown }
-  | { type: typeof CREDIT_CARD_ADD_ERROR; error: ApiError }
-  | { type: typeof CREDIT_CARD_REMOVE; id: Identifier }
-  | { type: typeof CREDIT_CARD_REMOVE_SUCCESS; id: Identifier }
-  | { type: typeof CREDIT_CARD_REMOVE_ERROR; error: ApiError };
-
-type ActionOf<T extends CreditCardsAction['type']> = Extract<CreditCardsAction, { type: T }>;
-export type CreditCardsSuccessAction = ActionOf<typeof CREDIT_CARDS_SUCCESS>;
-export type CreditCardsErrorAction = ActionOf<typeof CREDIT_CARDS_ERROR>;
-export type CreditCardAddSuccessAction = ActionOf<typeof CREDIT_CARD_ADD_SUCCESS>;
-export type CreditCardAddErrorAction = ActionOf<typeof CREDIT_CARD_ADD_ERROR>;
-export type CreditCardRemoveSuccessAction = ActionOf<typeof CREDIT_CARD_REMOVE_SUCCESS>;
-export type CreditCardRemoveErrorAction = ActionOf<typeof CREDIT_CARD_REMOVE_ERROR>;
+const failed = (error: ApiError) => ({ error });
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
-export const creditCardsLoading = (): ActionOf<typeof CREDIT_CARDS> => ({ type: CREDIT_CARDS });
-export const creditCardsLoaded = (cards: unknown[]): CreditCardsSuccessAction => ({ type: CREDIT_CARDS_SUCCESS, cards });
-export const creditCardsError = (error: ApiError): CreditCardsErrorAction => ({ type: CREDIT_CARDS_ERROR, error });
-export const creditCardAdding = (card: MaskedCard): ActionOf<typeof CREDIT_CARD_ADD> => ({ type: CREDIT_CARD_ADD, card });
-export const creditCardAdded = (newCard: unknown): CreditCardAddSuccessAction => ({ type: CREDIT_CARD_ADD_SUCCESS, newCard });
-export const creditCardAddError = (error: ApiError): CreditCardAddErrorAction => ({ type: CREDIT_CARD_ADD_ERROR, error });
-export const creditCardRemoving = (id: Identifier): ActionOf<typeof CREDIT_CARD_REMOVE> => ({ type: CREDIT_CARD_REMOVE, id });
-export const creditCardRemoved = (id: Identifier): CreditCardRemoveSuccessAction => ({ type: CREDIT_CARD_REMOVE_SUCCESS, id });
-export const creditCardRemoveError = (error: ApiError): CreditCardRemoveErrorAction => ({ type: CREDIT_CARD_REMOVE_ERROR, error });
+export const creditCardsLoading = action('CREDIT_CARDS');
+export const creditCardsLoaded = action('CREDIT_CARDS_SUCCESS', (cards: unknown[]) => ({ cards }));
+export const creditCardsError = action('CREDIT_CARDS_ERROR', failed);
+export const creditCardAdding = action('CREDIT_CARD_ADD', (card: MaskedCard) => ({ card }));
+export const creditCardAdded = action('CREDIT_CARD_ADD_SUCCESS', (newCard: unknown) => ({ newCard }));
+export const creditCardAddError = action('CREDIT_CARD_ADD_ERROR', failed);
+export const creditCardRemoving = action('CREDIT_CARD_REMOVE', (id: Identifier) => ({ id }));
+export const creditCardRemoved = action('CREDIT_CARD_REMOVE_SUCCESS', (id: Identifier) => ({ id }));
+export const creditCardRemoveError = action('CREDIT_CARD_REMOVE_ERROR', failed);
+
+// The type texts under the names the tests know them by.
+export const CREDIT_CARDS = creditCardsLoading.type;
+export const CREDIT_CARDS_SUCCESS = creditCardsLoaded.type;
+export const CREDIT_CARDS_ERROR = creditCardsError.type;
+export const CREDIT_CARD_ADD = creditCardAdding.type;
+export const CREDIT_CARD_ADD_SUCCESS = creditCardAdded.type;
+export const CREDIT_CARD_ADD_ERROR = creditCardAddError.type;
+export const CREDIT_CARD_REMOVE = creditCardRemoving.type;
+export const CREDIT_CARD_REMOVE_SUCCESS = creditCardRemoved.type;
+export const CREDIT_CARD_REMOVE_ERROR = creditCardRemoveError.type;
 
 // The driver's stored cards, in the backend's order. A sign-out clears them, so the next driver
 // on the phone never sees them.
@@ -68,23 +53,17 @@ function cardOf(value: unknown): CreditCardRecord | undefined {
 const cardsOf = (list: unknown[]) => list.map(cardOf).filter((card) => card !== undefined);
 
 export function creditCards(state: CreditCardsState = initialCreditCards, action: UnknownAction): CreditCardsState {
-  const a = action as CreditCardsAction | { type: typeof LOGOUT };
-  switch (a.type) {
-    case CREDIT_CARDS:
-      return { ...state, isFetching: true };
-    case CREDIT_CARDS_SUCCESS:
-      return Array.isArray(a.cards) ? { cards: cardsOf(a.cards) } : { ...state, isFetching: false };
-    case CREDIT_CARDS_ERROR:
-      return { ...state, isFetching: false };
-    case CREDIT_CARD_ADD_SUCCESS: {
-      const card = cardOf(a.newCard);
-      return card ? { ...state, cards: [...state.cards, card] } : state;
-    }
-    case CREDIT_CARD_REMOVE_SUCCESS:
-      return { ...state, cards: state.cards.filter((card) => !sameId(card.id, a.id)) };
-    case LOGOUT:
-      return initialCreditCards;
-    default:
-      return state;
+  if (creditCardsLoading.match(action)) return { ...state, isFetching: true };
+  if (creditCardsLoaded.match(action)) return Array.isArray(action.cards) ? { cards: cardsOf(action.cards) } : { ...state, isFetching: false };
+  if (creditCardsError.match(action)) return { ...state, isFetching: false };
+  if (creditCardAdded.match(action)) {
+    const card = cardOf(action.newCard);
+    return card ? { ...state, cards: [...state.cards, card] } : state;
   }
+  if (creditCardRemoved.match(action)) {
+    const { id } = action;
+    return { ...state, cards: state.cards.filter((card) => !sameId(card.id, id)) };
+  }
+  if (logoutAction.match(action)) return initialCreditCards;
+  return state;
 }

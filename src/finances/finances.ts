@@ -3,22 +3,21 @@ import type { MoipBalance, MoipBankAccount, MoipTransfer, StatementPeriod } from
 import { readBalance, readBankAccount, readTransfer } from '../api/records/moip';
 import { readStatementPeriod } from '../api/records/statements';
 import { listOf } from '../core/narrow';
-import { LOGOUT } from '../session/actionTypes';
+import { logoutAction } from '../session/actionTypes';
 import {
-  CREATE_BANK_ACCOUNT_SUCCESS,
-  GET_BANK_ACCOUNT,
-  GET_BANK_ACCOUNT_BALANCE,
-  GET_BANK_ACCOUNT_BALANCE_ERROR,
-  GET_BANK_ACCOUNT_BALANCE_SUCCESS,
-  GET_BANK_ACCOUNT_ERROR,
-  GET_BANK_ACCOUNT_SUCCESS,
-  GET_BANK_TRANSFERS,
-  GET_BANK_TRANSFERS_ERROR,
-  GET_BANK_TRANSFERS_SUCCESS,
-  GET_DAILY_EXTRACT_SUCCESS,
-  GET_WEEKLY_EXTRACT_SUCCESS,
-  UPDATE_BANK_ACCOUNT_SUCCESS,
-  type FinancesAction,
+  balanceError,
+  balanceLoaded,
+  balanceLoading,
+  bankAccountCreated,
+  bankAccountError,
+  bankAccountLoaded,
+  bankAccountLoading,
+  bankAccountUpdated,
+  dailyExtractLoaded,
+  transfersError,
+  transfersLoaded,
+  transfersLoading,
+  weeklyExtractLoaded,
 } from './financesActions';
 
 // The statements and the payment account. Persisted, so the last ones loaded show until new ones
@@ -50,40 +49,30 @@ const readStatement = listOf(readStatementPeriod);
 const readTransfers = listOf(readTransfer);
 
 export function finances(state: FinancesState = initialFinances, action: UnknownAction): FinancesState {
-  const a = action as FinancesAction | { type: typeof LOGOUT };
-  switch (a.type) {
-    case GET_DAILY_EXTRACT_SUCCESS:
-      return { ...state, dailyExtract: readStatement(a.dailyExtract) ?? state.dailyExtract };
-    case GET_WEEKLY_EXTRACT_SUCCESS:
-      return { ...state, weeklyExtract: readStatement(a.weeklyExtract) ?? state.weeklyExtract };
-    case GET_BANK_ACCOUNT_BALANCE: {
-      const { bankAccountBalance: _cleared, ...rest } = state;
-      return { ...rest, isFetchingBalance: true };
-    }
-    case GET_BANK_ACCOUNT_BALANCE_SUCCESS: {
-      const balance = readBalance(a.balance);
-      return { ...state, ...(balance ? { bankAccountBalance: balance } : {}), isFetchingBalance: false };
-    }
-    case GET_BANK_ACCOUNT_BALANCE_ERROR:
-      return { ...state, isFetchingBalance: false };
-    case GET_BANK_ACCOUNT:
-      return { ...state, isFetchingBankAccount: true };
-    case GET_BANK_ACCOUNT_SUCCESS:
-      return { ...state, bankAccount: readBankAccount(a.account) ?? state.bankAccount, isFetchingBankAccount: false };
-    case GET_BANK_ACCOUNT_ERROR:
-      return { ...state, isFetchingBankAccount: false };
-    case CREATE_BANK_ACCOUNT_SUCCESS:
-    case UPDATE_BANK_ACCOUNT_SUCCESS:
-      return { ...state, bankAccount: readBankAccount(a.account) ?? state.bankAccount };
-    case GET_BANK_TRANSFERS:
-      return { ...state, isFetchingTransfers: true };
-    case GET_BANK_TRANSFERS_SUCCESS:
-      return { ...state, bankTransfers: readTransfers(a.transfers) ?? state.bankTransfers, isFetchingTransfers: false };
-    case GET_BANK_TRANSFERS_ERROR:
-      return { ...state, isFetchingTransfers: false };
-    case LOGOUT:
-      return initialFinances;
-    default:
-      return state;
+  if (dailyExtractLoaded.match(action)) return { ...state, dailyExtract: readStatement(action.dailyExtract) ?? state.dailyExtract };
+  if (weeklyExtractLoaded.match(action)) return { ...state, weeklyExtract: readStatement(action.weeklyExtract) ?? state.weeklyExtract };
+  if (balanceLoading.match(action)) {
+    const { bankAccountBalance: _cleared, ...rest } = state;
+    return { ...rest, isFetchingBalance: true };
   }
+  if (balanceLoaded.match(action)) {
+    const balance = readBalance(action.balance);
+    return { ...state, ...(balance ? { bankAccountBalance: balance } : {}), isFetchingBalance: false };
+  }
+  if (balanceError.match(action)) return { ...state, isFetchingBalance: false };
+  if (bankAccountLoading.match(action)) return { ...state, isFetchingBankAccount: true };
+  if (bankAccountLoaded.match(action)) {
+    return { ...state, bankAccount: readBankAccount(action.account) ?? state.bankAccount, isFetchingBankAccount: false };
+  }
+  if (bankAccountError.match(action)) return { ...state, isFetchingBankAccount: false };
+  if (bankAccountCreated.match(action) || bankAccountUpdated.match(action)) {
+    return { ...state, bankAccount: readBankAccount(action.account) ?? state.bankAccount };
+  }
+  if (transfersLoading.match(action)) return { ...state, isFetchingTransfers: true };
+  if (transfersLoaded.match(action)) {
+    return { ...state, bankTransfers: readTransfers(action.transfers) ?? state.bankTransfers, isFetchingTransfers: false };
+  }
+  if (transfersError.match(action)) return { ...state, isFetchingTransfers: false };
+  if (logoutAction.match(action)) return initialFinances;
+  return state;
 }

@@ -1,59 +1,57 @@
 import type { ApiError, MoipBalance, MoipBankAccount, MoipTransfer, StatementPeriod } from '../api';
+import { action } from '../core/action';
 
 // The actions of the `finances` slice: the statements and the payment account at Moip.
 
-export const GET_DAILY_EXTRACT = 'GET_DAILY_EXTRACT';
-export const GET_DAILY_EXTRACT_SUCCESS = 'GET_DAILY_EXTRACT_SUCCESS';
-export const GET_DAILY_EXTRACT_ERROR = 'GET_DAILY_EXTRACT_ERROR';
-export const GET_WEEKLY_EXTRACT = 'GET_WEEKLY_EXTRACT';
-export const GET_WEEKLY_EXTRACT_SUCCESS = 'GET_WEEKLY_EXTRACT_SUCCESS';
-export const GET_WEEKLY_EXTRACT_ERROR = 'GET_WEEKLY_EXTRACT_ERROR';
-export const GET_BANK_ACCOUNT_BALANCE = 'GET_BANK_ACCOUNT_BALANCE';
-export const GET_BANK_ACCOUNT_BALANCE_SUCCESS = 'GET_BANK_ACCOUNT_BALANCE_SUCCESS';
-export const GET_BANK_ACCOUNT_BALANCE_ERROR = 'GET_BANK_ACCOUNT_BALANCE_ERROR';
-export const GET_BANK_ACCOUNT = 'GET_BANK_ACCOUNT';
-export const GET_BANK_ACCOUNT_SUCCESS = 'GET_BANK_ACCOUNT_SUCCESS';
-export const GET_BANK_ACCOUNT_ERROR = 'GET_BANK_ACCOUNT_ERROR';
-export const CREATE_BANK_ACCOUNT = 'CREATE_BANK_ACCOUNT';
-export const CREATE_BANK_ACCOUNT_SUCCESS = 'CREATE_BANK_ACCOUNT_SUCCESS';
-export const CREATE_BANK_ACCOUNT_ERROR = 'CREATE_BANK_ACCOUNT_ERROR';
-export const UPDATE_BANK_ACCOUNT = 'UPDATE_BANK_ACCOUNT';
-export const UPDATE_BANK_ACCOUNT_SUCCESS = 'UPDATE_BANK_ACCOUNT_SUCCESS';
-export const UPDATE_BANK_ACCOUNT_ERROR = 'UPDATE_BANK_ACCOUNT_ERROR';
-export const GET_BANK_TRANSFERS = 'GET_BANK_TRANSFERS';
-export const GET_BANK_TRANSFERS_SUCCESS = 'GET_BANK_TRANSFERS_SUCCESS';
-export const GET_BANK_TRANSFERS_ERROR = 'GET_BANK_TRANSFERS_ERROR';
-export const TRANSFER_TO_BANK_ACCOUNT = 'TRANSFER_TO_BANK_ACCOUNT';
-export const TRANSFER_TO_BANK_ACCOUNT_SUCCESS = 'TRANSFER_TO_BANK_ACCOUNT_SUCCESS';
-export const TRANSFER_TO_BANK_ACCOUNT_ERROR = 'TRANSFER_TO_BANK_ACCOUNT_ERROR';
+const failed = (error: ApiError) => ({ error });
 
-type Failed<T extends string> = { type: T; error: ApiError };
+export const dailyExtractLoading = action('GET_DAILY_EXTRACT');
+export const dailyExtractLoaded = action('GET_DAILY_EXTRACT_SUCCESS', (dailyExtract: StatementPeriod[]) => ({ dailyExtract }));
+export const dailyExtractError = action('GET_DAILY_EXTRACT_ERROR', failed);
+export const weeklyExtractLoading = action('GET_WEEKLY_EXTRACT');
+export const weeklyExtractLoaded = action('GET_WEEKLY_EXTRACT_SUCCESS', (weeklyExtract: StatementPeriod[]) => ({ weeklyExtract }));
+export const weeklyExtractError = action('GET_WEEKLY_EXTRACT_ERROR', failed);
+export const balanceLoading = action('GET_BANK_ACCOUNT_BALANCE');
+export const balanceLoaded = action('GET_BANK_ACCOUNT_BALANCE_SUCCESS', (balance: MoipBalance) => ({ balance }));
+export const balanceError = action('GET_BANK_ACCOUNT_BALANCE_ERROR', failed);
+export const bankAccountLoading = action('GET_BANK_ACCOUNT');
+export const bankAccountLoaded = action('GET_BANK_ACCOUNT_SUCCESS', (account: MoipBankAccount) => ({ account }));
+export const bankAccountError = action('GET_BANK_ACCOUNT_ERROR', failed);
+export const bankAccountCreating = action('CREATE_BANK_ACCOUNT');
+export const bankAccountCreated = action('CREATE_BANK_ACCOUNT_SUCCESS', (account: MoipBankAccount) => ({ account }));
+export const bankAccountCreateError = action('CREATE_BANK_ACCOUNT_ERROR', failed);
+export const bankAccountUpdating = action('UPDATE_BANK_ACCOUNT');
+export const bankAccountUpdated = action('UPDATE_BANK_ACCOUNT_SUCCESS', (account: MoipBankAccount) => ({ account }));
+export const bankAccountUpdateError = action('UPDATE_BANK_ACCOUNT_ERROR', failed);
+export const transfersLoading = action('GET_BANK_TRANSFERS');
+export const transfersLoaded = action('GET_BANK_TRANSFERS_SUCCESS', (transfers: MoipTransfer[]) => ({ transfers }));
+export const transfersError = action('GET_BANK_TRANSFERS_ERROR', failed);
+export const transferring = action('TRANSFER_TO_BANK_ACCOUNT');
+export const transferred = action('TRANSFER_TO_BANK_ACCOUNT_SUCCESS', (transfer: MoipTransfer) => ({ transfer }));
+export const transferError = action('TRANSFER_TO_BANK_ACCOUNT_ERROR', failed);
 
-export type FinancesAction =
-  | { type: typeof GET_DAILY_EXTRACT }
-  | { type: typeof GET_DAILY_EXTRACT_SUCCESS; dailyExtract: StatementPeriod[] }
-  | Failed<typeof GET_DAILY_EXTRACT_ERROR>
-  | { type: typeof GET_WEEKLY_EXTRACT }
-  | { type: typeof GET_WEEKLY_EXTRACT_SUCCESS; weeklyExtract: StatementPeriod[] }
-  | Failed<typeof GET_WEEKLY_EXTRACT_ERROR>
-  | { type: typeof GET_BANK_ACCOUNT_BALANCE }
-  | { type: typeof GET_BANK_ACCOUNT_BALANCE_SUCCESS; balance: MoipBalance }
-  | Failed<typeof GET_BANK_ACCOUNT_BALANCE_ERROR>
-  | { type: typeof GET_BANK_ACCOUNT }
-  | { type: typeof GET_BANK_ACCOUNT_SUCCESS; account: MoipBankAccount }
-  | Failed<typeof GET_BANK_ACCOUNT_ERROR>
-  | { type: typeof CREATE_BANK_ACCOUNT }
-  | { type: typeof CREATE_BANK_ACCOUNT_SUCCESS; account: MoipBankAccount }
-  | Failed<typeof CREATE_BANK_ACCOUNT_ERROR>
-  | { type: typeof UPDATE_BANK_ACCOUNT }
-  | { type: typeof UPDATE_BANK_ACCOUNT_SUCCESS; account: MoipBankAccount }
-  | Failed<typeof UPDATE_BANK_ACCOUNT_ERROR>
-  | { type: typeof GET_BANK_TRANSFERS }
-  | { type: typeof GET_BANK_TRANSFERS_SUCCESS; transfers: MoipTransfer[] }
-  | Failed<typeof GET_BANK_TRANSFERS_ERROR>
-  | { type: typeof TRANSFER_TO_BANK_ACCOUNT }
-  | { type: typeof TRANSFER_TO_BANK_ACCOUNT_SUCCESS; transfer: MoipTransfer }
-  | Failed<typeof TRANSFER_TO_BANK_ACCOUNT_ERROR>;
-
-/** The action of one type, so that an operation can say which it returns. */
-export type FinancesActionOf<T extends FinancesAction['type']> = Extract<FinancesAction, { type: T }>;
+// The type texts under the names the screens' tests know them by.
+export const GET_DAILY_EXTRACT = dailyExtractLoading.type;
+export const GET_DAILY_EXTRACT_SUCCESS = dailyExtractLoaded.type;
+export const GET_DAILY_EXTRACT_ERROR = dailyExtractError.type;
+export const GET_WEEKLY_EXTRACT = weeklyExtractLoading.type;
+export const GET_WEEKLY_EXTRACT_SUCCESS = weeklyExtractLoaded.type;
+export const GET_WEEKLY_EXTRACT_ERROR = weeklyExtractError.type;
+export const GET_BANK_ACCOUNT_BALANCE = balanceLoading.type;
+export const GET_BANK_ACCOUNT_BALANCE_SUCCESS = balanceLoaded.type;
+export const GET_BANK_ACCOUNT_BALANCE_ERROR = balanceError.type;
+export const GET_BANK_ACCOUNT = bankAccountLoading.type;
+export const GET_BANK_ACCOUNT_SUCCESS = bankAccountLoaded.type;
+export const GET_BANK_ACCOUNT_ERROR = bankAccountError.type;
+export const CREATE_BANK_ACCOUNT = bankAccountCreating.type;
+export const CREATE_BANK_ACCOUNT_SUCCESS = bankAccountCreated.type;
+export const CREATE_BANK_ACCOUNT_ERROR = bankAccountCreateError.type;
+export const UPDATE_BANK_ACCOUNT = bankAccountUpdating.type;
+export const UPDATE_BANK_ACCOUNT_SUCCESS = bankAccountUpdated.type;
+export const UPDATE_BANK_ACCOUNT_ERROR = bankAccountUpdateError.type;
+export const GET_BANK_TRANSFERS = transfersLoading.type;
+export const GET_BANK_TRANSFERS_SUCCESS = transfersLoaded.type;
+export const GET_BANK_TRANSFERS_ERROR = transfersError.type;
+export const TRANSFER_TO_BANK_ACCOUNT = transferring.type;
+export const TRANSFER_TO_BANK_ACCOUNT_SUCCESS = transferred.type;
+export const TRANSFER_TO_BANK_ACCOUNT_ERROR = transferError.type;

@@ -1,9 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../app/store';
-import { LOGOUT } from '../session/actionTypes';
-
-export const SHOW_MODAL = 'SHOW_MODAL';
-export const HIDE_MODAL = 'HIDE_MODAL';
+import { logoutAction } from '../session/actionTypes';
+import { action, type ActionOf } from '../core/action';
 
 // Visibility of the debit notice. A sign-out closes it: it spoke of the last driver's debit.
 export type ModalState = {
@@ -12,30 +10,26 @@ export type ModalState = {
   isPreDebit?: boolean;
 };
 
-export type ShowModalAction = { type: typeof SHOW_MODAL; isVisible: true; isPreDebit: boolean };
-export type HideModalAction = { type: typeof HIDE_MODAL; isVisible: false };
-export type ModalAction = ShowModalAction | HideModalAction;
+const modalShown = action('SHOW_MODAL', (isPreDebit: boolean) => ({ isVisible: true as const, isPreDebit }));
+const modalHidden = action('HIDE_MODAL', () => ({ isVisible: false as const }));
+
+// The type texts under the names the tests know them by.
+export const SHOW_MODAL = modalShown.type;
+export const HIDE_MODAL = modalHidden.type;
 
 export const initialModal: ModalState = { isVisible: false };
 
 export function modal(state: ModalState = initialModal, action: UnknownAction): ModalState {
-  const a = action as ModalAction | { type: typeof LOGOUT };
-  switch (a.type) {
-    case SHOW_MODAL:
-      return { ...state, isVisible: a.isVisible === true, isPreDebit: a.isPreDebit === true };
-    case HIDE_MODAL:
-      return { ...state, isVisible: false };
-    case LOGOUT:
-      return initialModal;
-    default:
-      return state;
-  }
+  if (modalShown.match(action)) return { ...state, isVisible: action.isVisible === true, isPreDebit: action.isPreDebit === true };
+  if (modalHidden.match(action)) return { ...state, isVisible: false };
+  if (logoutAction.match(action)) return initialModal;
+  return state;
 }
 
 /** Shows the debit notice: the warning that the limit is near, or that it has been reached. */
 export const showModal =
-  (isPreDebit: boolean): AppThunk<ShowModalAction> =>
+  (isPreDebit: boolean): AppThunk<ActionOf<typeof modalShown>> =>
   (dispatch) =>
-    dispatch({ type: SHOW_MODAL, isVisible: true, isPreDebit });
+    dispatch(modalShown(isPreDebit));
 
-export const hideModal = (): AppThunk<HideModalAction> => (dispatch) => dispatch({ type: HIDE_MODAL, isVisible: false });
+export const hideModal = (): AppThunk<ActionOf<typeof modalHidden>> => (dispatch) => dispatch(modalHidden());

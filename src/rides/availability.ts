@@ -1,4 +1,4 @@
-import { Account, asApiError, Finances, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
+import { Account, Finances, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   configurePaymentsError,
@@ -16,19 +16,10 @@ import {
   goOnlineError,
   goOnlineStarted,
   goOnlineSuccess,
-  type ConfigurePaymentsErrorAction,
-  type ConfigurePaymentsSuccessAction,
-  type GetDayIncomingsErrorAction,
-  type GetDayIncomingsSuccessAction,
-  type GetDebitErrorAction,
-  type GetDebitSuccessAction,
-  type GoOfflineErrorAction,
-  type GoOfflineSuccessAction,
-  type GoOnlineErrorAction,
-  type GoOnlineSuccessAction,
   type PaymentChoice,
 } from '../account/account';
 import { amountOf, isRecord } from '../core/narrow';
+import type { ActionOf } from '../core/action';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.
@@ -47,68 +38,60 @@ export function dayFiguresOf(value: unknown): DayFigures | undefined {
   return Number.isNaN(amount) || Number.isNaN(discountMethod) ? undefined : { amount, discount_method: discountMethod };
 }
 
-export const goOnline = (): AppThunk<Promise<GoOnlineSuccessAction | GoOnlineErrorAction>> => async (dispatch) => {
-  dispatch(goOnlineStarted());
-  try {
-    await Account.goOnline();
-    return dispatch(goOnlineSuccess());
-  } catch (error) {
-    return dispatch(goOnlineError(asApiError(error)));
-  }
-};
+export const goOnline = (): AppThunk<Promise<ActionOf<typeof goOnlineSuccess | typeof goOnlineError>>> =>
+  operation(
+    goOnlineStarted(),
+    async () => {
+      await Account.goOnline();
+      return goOnlineSuccess();
+    },
+    goOnlineError,
+  );
 
-export const goOffline = (): AppThunk<Promise<GoOfflineSuccessAction | GoOfflineErrorAction>> => async (dispatch) => {
-  dispatch(goOfflineStarted());
-  try {
-    await Account.goOffline();
-    return dispatch(goOfflineSuccess());
-  } catch (error) {
-    return dispatch(goOfflineError(asApiError(error)));
-  }
-};
+export const goOffline = (): AppThunk<Promise<ActionOf<typeof goOfflineSuccess | typeof goOfflineError>>> =>
+  operation(
+    goOfflineStarted(),
+    async () => {
+      await Account.goOffline();
+      return goOfflineSuccess();
+    },
+    goOfflineError,
+  );
 
 /**
  * The answer's `discount_method` is dropped, so the record keeps the fee scheme in force: a
  * changed scheme reaches it only with the day's earnings.
  */
 export const configurePayments =
-  (choice: PaymentChoice): AppThunk<Promise<ConfigurePaymentsSuccessAction | ConfigurePaymentsErrorAction>> =>
-  async (dispatch) => {
-    dispatch(configurePaymentsStarted(choice));
-    const settings: PaymentChoice = {
-      ...(choice.payment_methods !== undefined ? { payment_methods: choice.payment_methods } : {}),
-      ...(choice.discount_method !== undefined ? { discount_method: choice.discount_method } : {}),
-    };
-    try {
-      const answer: unknown = await Account.setPayments(settings);
-      // Only a record has fields to lay over the account; text spread into it would scatter characters.
-      const { discount_method: _scheduled, ...payload } = (isRecord(answer) ? answer : {}) as Partial<AccountRecord>;
-      return dispatch(configurePaymentsSuccess(payload));
-    } catch (error) {
-      return dispatch(configurePaymentsError(asApiError(error)));
-    }
-  };
+  (choice: PaymentChoice): AppThunk<Promise<ActionOf<typeof configurePaymentsSuccess | typeof configurePaymentsError>>> =>
+    operation(
+      configurePaymentsStarted(choice),
+      async () => {
+        const settings: PaymentChoice = {
+          ...(choice.payment_methods !== undefined ? { payment_methods: choice.payment_methods } : {}),
+          ...(choice.discount_method !== undefined ? { discount_method: choice.discount_method } : {}),
+        };
+        const answer: unknown = await Account.setPayments(settings);
+        // Only a record has fields to lay over the account; text spread into it would scatter characters.
+        const { discount_method: _scheduled, ...payload } = (isRecord(answer) ? answer : {}) as Partial<AccountRecord>;
+        return configurePaymentsSuccess(payload);
+      },
+      configurePaymentsError,
+    );
 
-export const getDebit = (): AppThunk<Promise<GetDebitSuccessAction | GetDebitErrorAction>> => async (dispatch) => {
-  dispatch(getDebitStarted());
-  try {
-    return dispatch(getDebitSuccess(await Account.getDebit()));
-  } catch (error) {
-    return dispatch(getDebitError(asApiError(error)));
-  }
-};
+export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | typeof getDebitError>>> =>
+  operation(getDebitStarted(), async () => getDebitSuccess(await Account.getDebit()), getDebitError);
 
 export const getDayIncomings =
-  (): AppThunk<Promise<GetDayIncomingsSuccessAction | GetDayIncomingsErrorAction>> => async (dispatch) => {
-    dispatch(getDayIncomingsStarted());
-    let answer: unknown;
-    try {
-      answer = await Finances.dayIncomings();
-    } catch (error) {
-      return dispatch(getDayIncomingsError(asApiError(error)));
-    }
-    const figures = dayFiguresOf(answer);
-    if (!figures) return dispatch(getDayIncomingsError({ message: INVALID_ANSWER_MESSAGE } satisfies ApiError));
-    const date = isRecord(answer) && typeof answer.date === 'string' ? answer.date : undefined;
-    return dispatch(getDayIncomingsSuccess(figures.amount, figures.discount_method, date));
-  };
+  (): AppThunk<Promise<ActionOf<typeof getDayIncomingsSuccess | typeof getDayIncomingsError>>> =>
+    operation(
+      getDayIncomingsStarted(),
+      async () => {
+        const answer: unknown = await Finances.dayIncomings();
+        const figures = dayFiguresOf(answer);
+        if (!figures) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+        const date = isRecord(answer) && typeof answer.date === 'string' ? answer.date : undefined;
+        return getDayIncomingsSuccess(figures.amount, figures.discount_method, date);
+      },
+      getDayIncomingsError,
+    );

@@ -1,29 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, Identifier, RideRecord } from '../api';
 import { NO_RIDE } from '../core/codes';
-import { AUTH_STARTED, LOGOUT, type AuthStartedAction, type LogoutAction } from '../session/actionTypes';
+import { authStarted, logoutAction } from '../session/actionTypes';
+import { action } from '../core/action';
 import { isFiniteNumber, isRecord, optional, readIdentifier, readNumber, recordOf } from '../core/narrow';
 import { rideDetails } from '../api/records/rides';
 import { isIdentifier, sameId } from '../core/ids';
-
-export const RIDE_SET = 'RIDE_SET';
-export const RIDE_UPDATE = 'RIDE_UPDATE';
-export const RIDE_ACCEPT = 'RIDE_ACCEPT';
-export const RIDE_ACCEPT_ERROR = 'RIDE_ACCEPT_ERROR';
-export const RIDE_REJECT = 'RIDE_REJECT';
-export const RIDE_REJECT_ERROR = 'RIDE_REJECT_ERROR';
-export const RIDE_START = 'RIDE_START';
-export const RIDE_START_ERROR = 'RIDE_START_ERROR';
-export const RIDE_FINISH = 'RIDE_FINISH';
-export const RIDE_FINISH_ERROR = 'RIDE_FINISH_ERROR';
-export const RIDE_CANCEL = 'RIDE_CANCEL';
-export const RIDE_CANCEL_ERROR = 'RIDE_CANCELED';
-export const RIDE_DISMISS = 'RIDE_DISMISS';
-export const RIDE_DISMISS_SUCCESS = 'RIDE_DISMISS_SUCCESS';
-export const RIDE_DISMISS_ERROR = 'RIDE_DISMISS_ERROR';
-export const RIDE_RATE = 'RIDE_RATE';
-export const RIDE_RATE_SUCCESS = 'RIDE_RATE_SUCCESS';
-export const RIDE_RATE_ERROR = 'RIDE_RATE_ERROR';
 
 /** The ride in hand; `id` is absent only while there is none (status 0). */
 export type HeldRide = Omit<RideRecord, 'id'> & { id?: Identifier };
@@ -33,64 +15,45 @@ export type RideChanges = Partial<RideRecord> & Pick<RideRecord, 'id'>;
 
 export type CurrentRideState = { ride: HeldRide; isAccepting: boolean; isStarting: boolean; isFinishing: boolean };
 
-export type RideSetAction = { type: typeof RIDE_SET; ride: RideRecord };
-export type RideUpdateAction = { type: typeof RIDE_UPDATE; ride: RideChanges };
-export type RideAcceptAction = { type: typeof RIDE_ACCEPT; id: Identifier | undefined };
-export type RideAcceptErrorAction = { type: typeof RIDE_ACCEPT_ERROR; error: ApiError };
-export type RideRejectAction = { type: typeof RIDE_REJECT; id: Identifier | undefined };
-export type RideRejectErrorAction = { type: typeof RIDE_REJECT_ERROR; error: ApiError };
-export type RideStartAction = { type: typeof RIDE_START; id: Identifier | undefined };
-export type RideStartErrorAction = { type: typeof RIDE_START_ERROR; error: ApiError };
-export type RideFinishAction = { type: typeof RIDE_FINISH; id: Identifier | undefined };
-export type RideFinishErrorAction = { type: typeof RIDE_FINISH_ERROR; error: ApiError };
-export type RideCancelAction = { type: typeof RIDE_CANCEL; id: Identifier | undefined };
-export type RideCancelErrorAction = { type: typeof RIDE_CANCEL_ERROR; error: ApiError };
-export type RideDismissAction = { type: typeof RIDE_DISMISS };
-export type RideDismissSuccessAction = { type: typeof RIDE_DISMISS_SUCCESS; id: Identifier };
-export type RideDismissErrorAction = { type: typeof RIDE_DISMISS_ERROR; error: ApiError };
-export type RideRateAction = { type: typeof RIDE_RATE };
-export type RideRateSuccessAction = { type: typeof RIDE_RATE_SUCCESS; id: Identifier; rating: number };
-export type RideRateErrorAction = { type: typeof RIDE_RATE_ERROR; error: ApiError };
-
-export type RideAction =
-  | RideSetAction
-  | RideUpdateAction
-  | RideAcceptAction
-  | RideAcceptErrorAction
-  | RideRejectAction
-  | RideRejectErrorAction
-  | RideStartAction
-  | RideStartErrorAction
-  | RideFinishAction
-  | RideFinishErrorAction
-  | RideCancelAction
-  | RideCancelErrorAction
-  | RideDismissAction
-  | RideDismissSuccessAction
-  | RideDismissErrorAction
-  | RideRateAction
-  | RideRateSuccessAction
-  | RideRateErrorAction;
-
 // Creators keep each action's `type` a literal, so operations can return the precise action.
-export const rideSet = (ride: RideRecord): RideSetAction => ({ type: RIDE_SET, ride });
-export const rideUpdate = (ride: RideChanges): RideUpdateAction => ({ type: RIDE_UPDATE, ride });
-export const rideAccept = (id: Identifier | undefined): RideAcceptAction => ({ type: RIDE_ACCEPT, id });
-export const rideAcceptError = (error: ApiError): RideAcceptErrorAction => ({ type: RIDE_ACCEPT_ERROR, error });
-export const rideReject = (id: Identifier | undefined): RideRejectAction => ({ type: RIDE_REJECT, id });
-export const rideRejectError = (error: ApiError): RideRejectErrorAction => ({ type: RIDE_REJECT_ERROR, error });
-export const rideStart = (id: Identifier | undefined): RideStartAction => ({ type: RIDE_START, id });
-export const rideStartError = (error: ApiError): RideStartErrorAction => ({ type: RIDE_START_ERROR, error });
-export const rideFinish = (id: Identifier | undefined): RideFinishAction => ({ type: RIDE_FINISH, id });
-export const rideFinishError = (error: ApiError): RideFinishErrorAction => ({ type: RIDE_FINISH_ERROR, error });
-export const rideCancel = (id: Identifier | undefined): RideCancelAction => ({ type: RIDE_CANCEL, id });
-export const rideCancelError = (error: ApiError): RideCancelErrorAction => ({ type: RIDE_CANCEL_ERROR, error });
-export const rideDismiss = (): RideDismissAction => ({ type: RIDE_DISMISS });
-export const rideDismissSuccess = (id: Identifier): RideDismissSuccessAction => ({ type: RIDE_DISMISS_SUCCESS, id });
-export const rideDismissError = (error: ApiError): RideDismissErrorAction => ({ type: RIDE_DISMISS_ERROR, error });
-export const rideRate = (): RideRateAction => ({ type: RIDE_RATE });
-export const rideRateSuccess = (id: Identifier, rating: number): RideRateSuccessAction => ({ type: RIDE_RATE_SUCCESS, id, rating });
-export const rideRateError = (error: ApiError): RideRateErrorAction => ({ type: RIDE_RATE_ERROR, error });
+export const rideSet = action('RIDE_SET', (ride: RideRecord) => ({ ride }));
+export const rideUpdate = action('RIDE_UPDATE', (ride: RideChanges) => ({ ride }));
+export const rideAccept = action('RIDE_ACCEPT', (id: Identifier | undefined) => ({ id }));
+export const rideAcceptError = action('RIDE_ACCEPT_ERROR', (error: ApiError) => ({ error }));
+export const rideReject = action('RIDE_REJECT', (id: Identifier | undefined) => ({ id }));
+export const rideRejectError = action('RIDE_REJECT_ERROR', (error: ApiError) => ({ error }));
+export const rideStart = action('RIDE_START', (id: Identifier | undefined) => ({ id }));
+export const rideStartError = action('RIDE_START_ERROR', (error: ApiError) => ({ error }));
+export const rideFinish = action('RIDE_FINISH', (id: Identifier | undefined) => ({ id }));
+export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError) => ({ error }));
+export const rideCancel = action('RIDE_CANCEL', (id: Identifier | undefined) => ({ id }));
+export const rideCancelError = action('RIDE_CANCELED', (error: ApiError) => ({ error }));
+export const rideDismiss = action('RIDE_DISMISS');
+export const rideDismissSuccess = action('RIDE_DISMISS_SUCCESS', (id: Identifier) => ({ id }));
+export const rideDismissError = action('RIDE_DISMISS_ERROR', (error: ApiError) => ({ error }));
+export const rideRate = action('RIDE_RATE');
+export const rideRateSuccess = action('RIDE_RATE_SUCCESS', (id: Identifier, rating: number) => ({ id, rating }));
+export const rideRateError = action('RIDE_RATE_ERROR', (error: ApiError) => ({ error }));
+
+// The type texts under the names the socket's handlers and the tests know them by.
+export const RIDE_SET = rideSet.type;
+export const RIDE_UPDATE = rideUpdate.type;
+export const RIDE_ACCEPT = rideAccept.type;
+export const RIDE_ACCEPT_ERROR = rideAcceptError.type;
+export const RIDE_REJECT = rideReject.type;
+export const RIDE_REJECT_ERROR = rideRejectError.type;
+export const RIDE_START = rideStart.type;
+export const RIDE_START_ERROR = rideStartError.type;
+export const RIDE_FINISH = rideFinish.type;
+export const RIDE_FINISH_ERROR = rideFinishError.type;
+export const RIDE_CANCEL = rideCancel.type;
+export const RIDE_CANCEL_ERROR = rideCancelError.type;
+export const RIDE_DISMISS = rideDismiss.type;
+export const RIDE_DISMISS_SUCCESS = rideDismissSuccess.type;
+export const RIDE_DISMISS_ERROR = rideDismissError.type;
+export const RIDE_RATE = rideRate.type;
+export const RIDE_RATE_SUCCESS = rideRateSuccess.type;
+export const RIDE_RATE_ERROR = rideRateError.type;
 
 export const idle = { isAccepting: false, isStarting: false, isFinishing: false };
 
@@ -115,38 +78,25 @@ function changesFor(changes: unknown, held: HeldRide): RideChanges | undefined {
 }
 
 export function currentRide(state: CurrentRideState = initialCurrentRide, action: UnknownAction): CurrentRideState {
-  const a = action as RideAction | LogoutAction | AuthStartedAction;
-  switch (a.type) {
-    case RIDE_SET: {
-      const ride = storableRide(a.ride);
-      return ride ? { ride, ...idle } : state;
-    }
-    case RIDE_UPDATE: {
-      const changes = changesFor(a.ride, state.ride);
-      return changes ? { ride: { ...state.ride, ...changes }, ...idle } : state;
-    }
-    case RIDE_ACCEPT:
-      return { ...state, isAccepting: true };
-    case RIDE_ACCEPT_ERROR:
-      return { ...state, isAccepting: false };
-    case RIDE_START:
-      return { ...state, isStarting: true };
-    case RIDE_START_ERROR:
-      return { ...state, isStarting: false };
-    case RIDE_FINISH:
-      return { ...state, isFinishing: true };
-    case RIDE_FINISH_ERROR:
-      return { ...state, isFinishing: false };
-    case RIDE_DISMISS_SUCCESS:
-      return sameId(a.id, state.ride.id)
-        ? { ...state, ride: { ...state.ride, driver_rating: -1, status: NO_RIDE } }
-        : state;
-    case AUTH_STARTED:
-      // Flags saved in the middle of an operation must not block the driver after a restart.
-      return { ...state, ...idle };
-    case LOGOUT:
-      return initialCurrentRide;
-    default:
-      return state;
+  if (rideSet.match(action)) {
+    const ride = storableRide(action.ride);
+    return ride ? { ride, ...idle } : state;
   }
+  if (rideUpdate.match(action)) {
+    const changes = changesFor(action.ride, state.ride);
+    return changes ? { ride: { ...state.ride, ...changes }, ...idle } : state;
+  }
+  if (rideAccept.match(action)) return { ...state, isAccepting: true };
+  if (rideAcceptError.match(action)) return { ...state, isAccepting: false };
+  if (rideStart.match(action)) return { ...state, isStarting: true };
+  if (rideStartError.match(action)) return { ...state, isStarting: false };
+  if (rideFinish.match(action)) return { ...state, isFinishing: true };
+  if (rideFinishError.match(action)) return { ...state, isFinishing: false };
+  if (rideDismissSuccess.match(action)) {
+    return sameId(action.id, state.ride.id) ? { ...state, ride: { ...state.ride, driver_rating: -1, status: NO_RIDE } } : state;
+  }
+  // Flags saved in the middle of an operation must not block the driver after a restart.
+  if (authStarted.match(action)) return { ...state, ...idle };
+  if (logoutAction.match(action)) return initialCurrentRide;
+  return state;
 }

@@ -1,6 +1,7 @@
-import { asApiError, INVALID_ANSWER_MESSAGE, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import { asApiError, INVALID_ANSWER_MESSAGE, operation, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
-import type { AppThunk } from '../app/store';
+import type { AppThunk, RootState } from '../app/store';
+import type { ActionOf } from '../core/action';
 import { locationService } from '../platform/location';
 import { storage } from '../platform/storage';
 import { stopAllSounds, Toast } from '../session/alerts';
@@ -24,18 +25,7 @@ import {
   rideStart,
   rideStartError,
   rideUpdate,
-  type RideAcceptErrorAction,
-  type RideCancelErrorAction,
   type RideChanges,
-  type RideDismissErrorAction,
-  type RideDismissSuccessAction,
-  type RideFinishErrorAction,
-  type RideRateErrorAction,
-  type RideRateSuccessAction,
-  type RideRejectErrorAction,
-  type RideSetAction,
-  type RideStartErrorAction,
-  type RideUpdateAction,
 } from './currentRideSlice';
 import { Places } from './places';
 import { readRecordedTrack, type RecordedTrack } from './track';
@@ -78,26 +68,31 @@ export async function readRide(id: Identifier): Promise<RideRecord> {
 }
 
 export const setCurrentRide =
-  (ride: RideRecord): AppThunk<RideSetAction> =>
+  (ride: RideRecord): AppThunk<ActionOf<typeof rideSet>> =>
   (dispatch) =>
     dispatch(rideSet(ride));
 
 export const updateCurrentRide =
-  (ride: RideChanges): AppThunk<RideUpdateAction> =>
+  (ride: RideChanges): AppThunk<ActionOf<typeof rideUpdate>> =>
   (dispatch) =>
     dispatch(rideUpdate(ride));
 
-export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction> => async (dispatch, getState) => {
+export const acceptRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideAcceptError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   stopAllSounds();
-  dispatch(rideAccept(id));
-  try {
-    const held = heldRideId(id);
-    return dispatch(rideUpdate(answeredRide(await Ride.accept(held), held)));
-  } catch (error) {
-    Toast.show(ACCEPT_FAILED_MESSAGE);
-    return dispatch(rideAcceptError(asApiError(error)));
-  }
+  return dispatch(
+    operation(
+      rideAccept(id),
+      async () => {
+        const held = heldRideId(id);
+        return rideUpdate(answeredRide(await Ride.accept(held), held));
+      },
+      (error) => {
+        Toast.show(ACCEPT_FAILED_MESSAGE);
+        return rideAcceptError(error);
+      },
+    ),
+  );
 };
 
 /**
@@ -105,33 +100,37 @@ export const acceptRide = (): Operation<RideUpdateAction | RideAcceptErrorAction
  * answers. One that comes after a newer offer was set is merged as an update, which lands nowhere,
  * so the newer offer stays whole.
  */
-const settledRide =
-  (ride: RideRecord): AppThunk<RideSetAction | RideUpdateAction> =>
-  (dispatch, getState) =>
-    sameId(getState().currentRide.ride.id, ride.id) ? dispatch(rideSet(ride)) : dispatch(rideUpdate(ride));
+const settledRide = (ride: RideRecord, getState: () => RootState) =>
+  sameId(getState().currentRide.ride.id, ride.id) ? rideSet(ride) : rideUpdate(ride);
 
-export const rejectRide = (): Operation<RideSetAction | RideUpdateAction | RideRejectErrorAction> => async (dispatch, getState) => {
+export const rejectRide = (): Operation<ActionOf<typeof rideSet | typeof rideUpdate | typeof rideRejectError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
   // The rejected offer stops ringing at once, as an accepted one does; a newer offer rings anew.
   stopAllSounds();
-  dispatch(rideReject(id));
-  try {
-    const held = heldRideId(id);
-    return dispatch(settledRide(answeredRide(await Ride.reject(held), held)));
-  } catch (error) {
-    return dispatch(rideRejectError(asApiError(error)));
-  }
+  return dispatch(
+    operation(
+      rideReject(id),
+      async () => {
+        const held = heldRideId(id);
+        return settledRide(answeredRide(await Ride.reject(held), held), getState);
+      },
+      rideRejectError,
+    ),
+  );
 };
 
-export const cancelRide = (): Operation<RideSetAction | RideUpdateAction | RideCancelErrorAction> => async (dispatch, getState) => {
+export const cancelRide = (): Operation<ActionOf<typeof rideSet | typeof rideUpdate | typeof rideCancelError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
-  dispatch(rideCancel(id));
-  try {
-    const held = heldRideId(id);
-    return dispatch(settledRide(answeredRide(await Ride.cancel(held), held)));
-  } catch (error) {
-    return dispatch(rideCancelError(asApiError(error)));
-  }
+  return dispatch(
+    operation(
+      rideCancel(id),
+      async () => {
+        const held = heldRideId(id);
+        return settledRide(answeredRide(await Ride.cancel(held), held), getState);
+      },
+      rideCancelError,
+    ),
+  );
 };
 
 type AddressField = 'start_address' | 'final_address';
@@ -153,18 +152,21 @@ const recordAddress =
     }
   };
 
-export const startRide = (): Operation<RideUpdateAction | RideStartErrorAction> => async (dispatch, getState) => {
+export const startRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideStartError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
-  dispatch(rideStart(id));
-  try {
-    const held = heldRideId(id);
-    const location = positionOf(await locationService.getCurrentPosition(START_POSITION_QUERY));
-    const ride = answeredRide(await Ride.start(held, location), held);
-    void dispatch(recordAddress(held, location, 'start_address'));
-    return dispatch(rideUpdate(ride));
-  } catch (error) {
-    return dispatch(rideStartError(asApiError(error)));
-  }
+  return dispatch(
+    operation(
+      rideStart(id),
+      async () => {
+        const held = heldRideId(id);
+        const location = positionOf(await locationService.getCurrentPosition(START_POSITION_QUERY));
+        const ride = answeredRide(await Ride.start(held, location), held);
+        void dispatch(recordAddress(held, location, 'start_address'));
+        return rideUpdate(ride);
+      },
+      rideStartError,
+    ),
+  );
 };
 
 /** The finish still goes out without a track: distance 0, no route and, if known, where the phone is. */
@@ -196,47 +198,55 @@ async function finishCall(id: Identifier, figures: FinishFigures): Promise<RideR
   }
 }
 
-export const finishRide = (): Operation<RideUpdateAction | RideFinishErrorAction> => async (dispatch, getState) => {
+export const finishRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideFinishError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
-  dispatch(rideFinish(id));
-  try {
-    const held = heldRideId(id);
-    const figures = await finishFigures(held);
-    // Its track is kept as one of the last rides' once the ride has left hand.
-    void noteFinishedRide(storage, held);
-    // Without a known position the finish carries no final location at all; the backend takes that.
-    const ride = await finishCall(held, figures);
-    if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));
-    void dispatch(getDayIncomings());
-    return dispatch(rideUpdate(ride));
-  } catch (error) {
-    return dispatch(rideFinishError(asApiError(error)));
-  }
+  return dispatch(
+    operation(
+      rideFinish(id),
+      async () => {
+        const held = heldRideId(id);
+        const figures = await finishFigures(held);
+        // Its track is kept as one of the last rides' once the ride has left hand.
+        void noteFinishedRide(storage, held);
+        // Without a known position the finish carries no final location at all; the backend takes that.
+        const ride = await finishCall(held, figures);
+        if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));
+        void dispatch(getDayIncomings());
+        return rideUpdate(ride);
+      },
+      rideFinishError,
+    ),
+  );
 };
 
-export const dismissRide =
-  (): Operation<RideDismissSuccessAction | RideDismissErrorAction> => async (dispatch, getState) => {
-    const id = getState().currentRide.ride.id;
-    dispatch(rideDismiss());
-    try {
-      const held = heldRideId(id);
-      await Ride.dismiss(held);
-      return dispatch(rideDismissSuccess(held));
-    } catch (error) {
-      return dispatch(rideDismissError(asApiError(error)));
-    }
-  };
+export const dismissRide = (): Operation<ActionOf<typeof rideDismissSuccess | typeof rideDismissError>> => (dispatch, getState) => {
+  const id = getState().currentRide.ride.id;
+  return dispatch(
+    operation(
+      rideDismiss(),
+      async () => {
+        const held = heldRideId(id);
+        await Ride.dismiss(held);
+        return rideDismissSuccess(held);
+      },
+      rideDismissError,
+    ),
+  );
+};
 
 export const rateRide =
-  (rating: number): Operation<RideRateSuccessAction | RideRateErrorAction> =>
-  async (dispatch, getState) => {
+  (rating: number): Operation<ActionOf<typeof rideRateSuccess | typeof rideRateError>> =>
+  (dispatch, getState) => {
     const id = getState().currentRide.ride.id;
-    dispatch(rideRate());
-    try {
-      const held = heldRideId(id);
-      await Ride.rate(held, rating);
-      return dispatch(rideRateSuccess(held, rating));
-    } catch (error) {
-      return dispatch(rideRateError(asApiError(error)));
-    }
+    return dispatch(
+      operation(
+        rideRate(),
+        async () => {
+          const held = heldRideId(id);
+          await Ride.rate(held, rating);
+          return rideRateSuccess(held, rating);
+        },
+        rideRateError,
+      ),
+    );
   };

@@ -1,4 +1,4 @@
-import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, type AccountRecord, type ApiError } from '../api';
+import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import { readAccount } from '../api/records/account';
 import { firebaseAuth } from '../platform/firebase-auth';
@@ -18,19 +18,9 @@ import {
   registerPushTokenSuccess,
   tokenRefreshed,
   tokenRefreshError,
-  type AuthenticatedAction,
-  type FirebaseAuthAction,
-  type FirebaseAuthErrorAction,
-  type FirebaseAuthSuccessAction,
-  type LoggedInAction,
-  type LoginErrorAction,
-  type LogoutAction,
-  type RegisterPushTokenErrorAction,
-  type RegisterPushTokenSuccessAction,
-  type TokenRefreshedAction,
-  type TokenRefreshErrorAction,
 } from './actionTypes';
 import { logWarning } from '../core/log';
+import type { ActionOf } from '../core/action';
 import { forgetOnlineChoice } from '../rides/onlineFlag';
 
 export const NO_DEVICE_ID_MESSAGE = 'No device id found';
@@ -52,7 +42,7 @@ function sessionRecord(answer: unknown): AccountRecord {
  * slice keeps only the error: no half session is stored.
  */
 export const signinWithPhoneNumber =
-  (phone: string, token: string): AppThunk<Promise<LoggedInAction | LoginErrorAction>> =>
+  (phone: string, token: string): AppThunk<Promise<ActionOf<typeof loggedIn | typeof loginError>>> =>
   async (dispatch) => {
     dispatch(login());
     let account: AccountRecord;
@@ -72,7 +62,7 @@ export const signinWithPhoneNumber =
  * for the start-up call and has no effect.
  */
 export const checkAuth =
-  (_fromStartup = false): AppThunk<AuthenticatedAction | undefined> =>
+  (_fromStartup = false): AppThunk<ActionOf<typeof authenticated> | undefined> =>
   (dispatch, getState) => {
     const account = getState().account;
     if (account?.isLoggedIn !== true || typeof account.api_token !== 'string' || account.api_token === '') return undefined;
@@ -96,7 +86,7 @@ export const refreshSession = (): AppThunk<void> => (dispatch, getState) => {
  * that `checkAuth` set; a failure leaves the session as it was.
  */
 export const refreshToken =
-  (): AppThunk<Promise<TokenRefreshedAction | TokenRefreshErrorAction>> => async (dispatch, getState) => {
+  (): AppThunk<Promise<ActionOf<typeof tokenRefreshed | typeof tokenRefreshError>>> => async (dispatch, getState) => {
     const sentFor = getState().account?.api_token;
     let account: AccountRecord;
     try {
@@ -115,7 +105,7 @@ export const refreshToken =
 
 /** Signs in to Firebase with the backend's custom token; without one, with the stored account's. */
 export const firebaseLogin =
-  (customToken?: string): AppThunk<Promise<FirebaseAuthAction | FirebaseAuthSuccessAction | FirebaseAuthErrorAction>> =>
+  (customToken?: string): AppThunk<Promise<ActionOf<typeof firebaseAuthStarted | typeof firebaseAuthSuccess | typeof firebaseAuthError>>> =>
   async (dispatch, getState) => {
     dispatch(firebaseAuthStarted());
     const token = customToken ?? getState().account?.firebase_token;
@@ -134,7 +124,7 @@ export const firebaseLogin =
  * and the bearer header stays until the next sign-in. The driver's last choice to be online goes
  * with the session, so that the next driver's home screen does not go online by it.
  */
-export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) => {
+export const logout = (): AppThunk<Promise<ActionOf<typeof logoutAction>>> => async (dispatch) => {
   try {
     await firebaseAuth.signOut();
   } catch (error) {
@@ -146,19 +136,19 @@ export const logout = (): AppThunk<Promise<LogoutAction>> => async (dispatch) =>
 
 /** Registers the phone's push device token with the backend. */
 export const registerDeviceId =
-  (): AppThunk<Promise<RegisterPushTokenSuccessAction | RegisterPushTokenErrorAction>> => async (dispatch) => {
-    dispatch(registerPushToken());
-    let token: string | null = null;
-    try {
-      token = await pushTokens.getToken();
-    } catch (error) {
-      logWarning('O token de notificação não pôde ser lido', asApiError(error));
-    }
-    if (!token) return dispatch(registerPushTokenError({ message: NO_DEVICE_ID_MESSAGE }));
-    try {
-      await Account.setDeviceToken(token);
-      return dispatch(registerPushTokenSuccess());
-    } catch (error) {
-      return dispatch(registerPushTokenError(asApiError(error)));
-    }
-  };
+  (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> =>
+    operation(
+      registerPushToken(),
+      async () => {
+        let token: string | null = null;
+        try {
+          token = await pushTokens.getToken();
+        } catch (error) {
+          logWarning('O token de notificação não pôde ser lido', asApiError(error));
+        }
+        if (!token) throw { message: NO_DEVICE_ID_MESSAGE } satisfies ApiError;
+        await Account.setDeviceToken(token);
+        return registerPushTokenSuccess();
+      },
+      registerPushTokenError,
+    );

@@ -1,7 +1,7 @@
 import type { Identifier } from '../../api';
 import { DriverStatus } from '../../core/codes';
 import type { AppThunk } from '../../app/store';
-import { DELETE_CAR_ERROR, deleteDriverCar } from '../cars';
+import { carDeleteError, deleteDriverCar } from '../cars';
 import { setActualCar, type DriverState } from '../../finances/driver';
 import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
@@ -40,7 +40,7 @@ const deleteConfirmedCar =
   async (dispatch, getState) => {
     if (!mayChangeCars(getState().driver.status)) return refuseDuringRide();
     const outcome = await dispatch(deleteDriverCar(id));
-    Toast.show(outcome.type === DELETE_CAR_ERROR ? outcome.error.message : CarTexts.deleted, { duration: DELETION_TOAST_MS });
+    Toast.show(carDeleteError.match(outcome) ? outcome.error.message : CarTexts.deleted, { duration: DELETION_TOAST_MS });
   };
 
 export const askToDeleteCar =

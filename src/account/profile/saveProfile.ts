@@ -1,11 +1,12 @@
-import { Account, asApiError, type ProfileChanges } from '../../api';
+import { Account, operation, type ProfileChanges } from '../../api';
 import type { AppThunk } from '../../app/store';
 import { fileStorage } from '../../platform/file-storage';
 import { picturePicker } from '../../platform/picker';
 import type { PickedPicture } from '../../platform/picker/types';
 import { randomUuid } from '../../platform/uuid';
-import { profileSave, profileSaved, profileSaveError, type ProfileSaveErrorAction, type ProfileSavedAction } from '../account';
+import { profileSave, profileSaved, profileSaveError } from '../account';
 import { logWarning } from '../../core/log';
+import type { ActionOf } from '../../core/action';
 
 /** The fields to save, and the picture the driver picked when there is a new one. */
 export type ProfileToSave = ProfileChanges & { avatar?: PickedPicture };
@@ -29,21 +30,20 @@ async function uploadPictures(avatar: PickedPicture): Promise<Pick<ProfileChange
  * bank account form a single field.
  */
 export const saveProfile =
-  ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ProfileSavedAction | ProfileSaveErrorAction>> =>
-  async (dispatch) => {
-    dispatch(profileSave());
-    let profile: ProfileChanges = fields;
-    if (avatar) {
-      try {
-        profile = { ...fields, ...(await uploadPictures(avatar)) };
-      } catch (error) {
-        logWarning('Enviar a foto do perfil falhou:', error);
-        return dispatch(profileSaveError(asApiError(error)));
-      }
-    }
-    try {
-      return dispatch(profileSaved(await Account.save(profile)));
-    } catch (error) {
-      return dispatch(profileSaveError(asApiError(error)));
-    }
-  };
+  ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ActionOf<typeof profileSaved | typeof profileSaveError>>> =>
+    operation(
+      profileSave(),
+      async () => {
+        let profile: ProfileChanges = fields;
+        if (avatar) {
+          try {
+            profile = { ...fields, ...(await uploadPictures(avatar)) };
+          } catch (error) {
+            logWarning('Enviar a foto do perfil falhou:', error);
+            throw error;
+          }
+        }
+        return profileSaved(await Account.save(profile));
+      },
+      profileSaveError,
+    );

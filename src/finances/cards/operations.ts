@@ -1,5 +1,6 @@
-import { asApiError, CreditCard, INVALID_ANSWER_MESSAGE, type Identifier, type NewCreditCard } from '../../api';
+import { CreditCard, operation, INVALID_ANSWER_MESSAGE, type Identifier, type NewCreditCard } from '../../api';
 import type { AppThunk } from '../../app/store';
+import type { ActionOf } from '../../core/action';
 import {
   creditCardAdded,
   creditCardAddError,
@@ -10,12 +11,6 @@ import {
   creditCardsError,
   creditCardsLoaded,
   creditCardsLoading,
-  type CreditCardAddErrorAction,
-  type CreditCardAddSuccessAction,
-  type CreditCardRemoveErrorAction,
-  type CreditCardRemoveSuccessAction,
-  type CreditCardsErrorAction,
-  type CreditCardsSuccessAction,
   type MaskedCard,
 } from '../creditCards';
 
@@ -23,16 +18,16 @@ import {
 // action it sent last, so the screen can read its `error`.
 
 /** A listing that fails, or answers anything but a list, leaves the list as it was. */
-export const getCreditCards = (): AppThunk<Promise<CreditCardsSuccessAction | CreditCardsErrorAction>> => async (dispatch) => {
-  dispatch(creditCardsLoading());
-  try {
-    const cards = await CreditCard.list();
-    if (!Array.isArray(cards)) throw new Error(INVALID_ANSWER_MESSAGE);
-    return dispatch(creditCardsLoaded(cards));
-  } catch (error) {
-    return dispatch(creditCardsError(asApiError(error)));
-  }
-};
+export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLoaded | typeof creditCardsError>>> =>
+  operation(
+    creditCardsLoading(),
+    async () => {
+      const cards = await CreditCard.list();
+      if (!Array.isArray(cards)) throw new Error(INVALID_ANSWER_MESSAGE);
+      return creditCardsLoaded(cards);
+    },
+    creditCardsError,
+  );
 
 /** Only the last four digits of the number: the begin action is seen by middleware and development tools. */
 export function maskedCard(card: NewCreditCard): MaskedCard {
@@ -41,24 +36,16 @@ export function maskedCard(card: NewCreditCard): MaskedCard {
 
 /** The card goes to the backend once, in the body; nothing of it is kept here. */
 export const addCreditCard =
-  (card: NewCreditCard): AppThunk<Promise<CreditCardAddSuccessAction | CreditCardAddErrorAction>> =>
-  async (dispatch) => {
-    dispatch(creditCardAdding(maskedCard(card)));
-    try {
-      return dispatch(creditCardAdded(await CreditCard.add(card)));
-    } catch (error) {
-      return dispatch(creditCardAddError(asApiError(error)));
-    }
-  };
+  (card: NewCreditCard): AppThunk<Promise<ActionOf<typeof creditCardAdded | typeof creditCardAddError>>> =>
+    operation(creditCardAdding(maskedCard(card)), async () => creditCardAdded(await CreditCard.add(card)), creditCardAddError);
 
 export const removeCreditCard =
-  (id: Identifier): AppThunk<Promise<CreditCardRemoveSuccessAction | CreditCardRemoveErrorAction>> =>
-  async (dispatch) => {
-    dispatch(creditCardRemoving(id));
-    try {
-      await CreditCard.remove(id);
-      return dispatch(creditCardRemoved(id));
-    } catch (error) {
-      return dispatch(creditCardRemoveError(asApiError(error)));
-    }
-  };
+  (id: Identifier): AppThunk<Promise<ActionOf<typeof creditCardRemoved | typeof creditCardRemoveError>>> =>
+    operation(
+      creditCardRemoving(id),
+      async () => {
+        await CreditCard.remove(id);
+        return creditCardRemoved(id);
+      },
+      creditCardRemoveError,
+    );

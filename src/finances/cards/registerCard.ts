@@ -3,7 +3,7 @@ import type { AppThunk } from '../../app/store';
 import { logWarning } from '../../core/log';
 import { getMoipPublicKey } from '../../core/settings';
 import { Toast } from '../../session/alerts';
-import { CREDIT_CARD_ADD_ERROR } from '../creditCards';
+import { creditCardAddError } from '../creditCards';
 import { hashedFields, newCardBody, type CardForm } from './cardForm';
 import { addCreditCard } from './operations';
 import { CardTexts } from './texts';
@@ -24,7 +24,7 @@ export const registerCard =
       return false;
     }
     const outcome = await dispatch(addCreditCard(newCardBody(form, hash)));
-    if (outcome.type === CREDIT_CARD_ADD_ERROR) {
+    if (creditCardAddError.match(outcome)) {
       Toast.show(`${CardTexts.refusedPrefix}${outcome.error.message}`);
       return false;
     }

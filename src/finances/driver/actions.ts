@@ -1,109 +1,62 @@
 import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
-
-export const DRIVER_CAR = 'DRIVER_CAR';
-export const DRIVER_CAR_SET = 'DRIVER_CAR_SET';
-export const GET_DRIVER_CREDIT_CARD = 'GET_DRIVER_CREDIT_CARD';
-export const SET_DRIVER_CREDIT_CARD = 'SET_DRIVER_CREDIT_CARD';
-export const UNSET_DRIVER_CREDIT_CARD = 'UNSET_DRIVER_CREDIT_CARD';
-export const GET_DRIVER_STATUS = 'GET_DRIVER_STATUS';
-export const GET_DRIVER_DEBIT = 'GET_DRIVER_DEBIT';
-export const GET_DRIVER_DEBIT_EDGE = 'GET_DRIVER_DEBIT_EDGE';
-export const GET_MAX_DEBIT = 'GET_MAX_DEBIT';
-export const SET_PAYMENT_CARD_ONLY = 'SET_PAYMENT_CARD_ONLY';
-export const SET_PAYMENT_CASH_AND_CARD = 'SET_PAYMENT_CASH_AND_CARD';
-export const DRIVER_DEBIT_PAYMENT = 'DRIVER_DEBIT_PAYMENT';
-// Spelled with one S after the C, as the other parts of the app know it.
-export const DRIVER_DEBIT_PAYMENT_SUCESS = 'DRIVER_DEBIT_PAYMENT_SUCESS';
-export const DRIVER_DEBIT_PAYMENT_ERROR = 'DRIVER_DEBIT_PAYMENT_ERROR';
-export const DRIVER_DEBIT_STOP_WAITING = 'DRIVER_DEBIT_STOP_WAITING';
-export const DRIVER_DEBIT_PAYMENT_UNSET = 'DRIVER_DEBIT_PAYMENT_UNSET';
-export const DRIVER_DELETE_ERRORS = 'DRIVER_DELETE_ERRORS';
-export const GET_DRIVER_DYNAMIC_FARE = 'GET_DRIVER_DYNAMIC_FARE';
-export const GET_DRIVER_DYNAMIC_FARE_SUCCESS = 'GET_DRIVER_DYNAMIC_FARE_SUCCESS';
-export const GET_DRIVER_DYNAMIC_FARE_ERROR = 'GET_DRIVER_DYNAMIC_FARE_ERROR';
+import { action } from '../../core/action';
 
 /** The driver status record as the backend answers it; its `status` is a DriverStatus code. */
 export type DriverStatusAnswer = Record<string, unknown>;
 
-export type DriverCarAction = { type: typeof DRIVER_CAR; car_id: Identifier };
-export type DriverCarSetAction = { type: typeof DRIVER_CAR_SET; car_id: Identifier };
-/** `card_id` absent: the driver has no preferred payment form. */
-export type GetDriverCreditCardAction = { type: typeof GET_DRIVER_CREDIT_CARD; card_id?: Identifier };
-export type SetDriverCreditCardAction = { type: typeof SET_DRIVER_CREDIT_CARD; card_id: Identifier };
-export type UnsetDriverCreditCardAction = { type: typeof UNSET_DRIVER_CREDIT_CARD };
-export type GetDriverStatusAction = { type: typeof GET_DRIVER_STATUS; status: DriverStatusAnswer };
-export type GetDriverDebitAction = { type: typeof GET_DRIVER_DEBIT; debit: Reais };
-export type GetDriverDebitEdgeAction = { type: typeof GET_DRIVER_DEBIT_EDGE; debitEdge: Reais };
-export type GetMaxDebitAction = { type: typeof GET_MAX_DEBIT; maxDebit: Reais };
-export type SetPaymentCardOnlyAction = { type: typeof SET_PAYMENT_CARD_ONLY };
-export type SetPaymentCashAndCardAction = { type: typeof SET_PAYMENT_CASH_AND_CARD };
-export type DriverDebitPaymentAction = { type: typeof DRIVER_DEBIT_PAYMENT; waitingPayment: true };
-/** `boletoFetch` is present, and true, only when the backend issued a boleto. */
-export type DriverDebitPaymentSuccessAction = {
-  type: typeof DRIVER_DEBIT_PAYMENT_SUCESS;
-  payload: DebitPayment & Record<string, unknown>;
-  boletoFetch?: true;
-};
-export type DriverDebitPaymentErrorAction = { type: typeof DRIVER_DEBIT_PAYMENT_ERROR; waitingPayment: false; error: ApiError };
-export type DriverDebitStopWaitingAction = { type: typeof DRIVER_DEBIT_STOP_WAITING };
-export type DriverDebitPaymentUnsetAction = { type: typeof DRIVER_DEBIT_PAYMENT_UNSET };
-export type DriverDeleteErrorsAction = { type: typeof DRIVER_DELETE_ERRORS };
-export type GetDriverDynamicFareAction = { type: typeof GET_DRIVER_DYNAMIC_FARE };
-export type GetDriverDynamicFareSuccessAction = { type: typeof GET_DRIVER_DYNAMIC_FARE_SUCCESS; isDynamic: boolean; factor: string | 0 };
-export type GetDriverDynamicFareErrorAction = { type: typeof GET_DRIVER_DYNAMIC_FARE_ERROR; error: ApiError };
-
-export type DriverAction =
-  | DriverCarAction
-  | DriverCarSetAction
-  | GetDriverCreditCardAction
-  | SetDriverCreditCardAction
-  | UnsetDriverCreditCardAction
-  | GetDriverStatusAction
-  | GetDriverDebitAction
-  | GetDriverDebitEdgeAction
-  | GetMaxDebitAction
-  | SetPaymentCardOnlyAction
-  | SetPaymentCashAndCardAction
-  | DriverDebitPaymentAction
-  | DriverDebitPaymentSuccessAction
-  | DriverDebitPaymentErrorAction
-  | DriverDebitStopWaitingAction
-  | DriverDebitPaymentUnsetAction
-  | DriverDeleteErrorsAction
-  | GetDriverDynamicFareAction
-  | GetDriverDynamicFareSuccessAction
-  | GetDriverDynamicFareErrorAction;
-
 // Creators keep each action's `type` a literal, so operations can return the precise action.
-export const driverCar = (car_id: Identifier): DriverCarAction => ({ type: DRIVER_CAR, car_id });
-export const driverCarSet = (car_id: Identifier): DriverCarSetAction => ({ type: DRIVER_CAR_SET, car_id });
-export const gotDriverCreditCard = (card_id: Identifier | undefined): GetDriverCreditCardAction =>
-  card_id === undefined ? { type: GET_DRIVER_CREDIT_CARD } : { type: GET_DRIVER_CREDIT_CARD, card_id };
-export const driverCreditCardSet = (card_id: Identifier): SetDriverCreditCardAction => ({ type: SET_DRIVER_CREDIT_CARD, card_id });
-export const driverCreditCardUnset = (): UnsetDriverCreditCardAction => ({ type: UNSET_DRIVER_CREDIT_CARD });
-export const gotDriverStatus = (status: DriverStatusAnswer): GetDriverStatusAction => ({ type: GET_DRIVER_STATUS, status });
-export const gotDriverDebit = (debit: Reais): GetDriverDebitAction => ({ type: GET_DRIVER_DEBIT, debit });
-export const gotDebitEdge = (debitEdge: Reais): GetDriverDebitEdgeAction => ({ type: GET_DRIVER_DEBIT_EDGE, debitEdge });
-export const gotMaxDebit = (maxDebit: Reais): GetMaxDebitAction => ({ type: GET_MAX_DEBIT, maxDebit });
-export const paymentCardOnlySet = (): SetPaymentCardOnlyAction => ({ type: SET_PAYMENT_CARD_ONLY });
-export const paymentCashAndCardSet = (): SetPaymentCashAndCardAction => ({ type: SET_PAYMENT_CASH_AND_CARD });
-export const debitPaymentStarted = (): DriverDebitPaymentAction => ({ type: DRIVER_DEBIT_PAYMENT, waitingPayment: true });
-export const debitPaymentSuccess = (payload: DebitPayment & Record<string, unknown>): DriverDebitPaymentSuccessAction =>
-  payload.method === 'BOLETO'
-    ? { type: DRIVER_DEBIT_PAYMENT_SUCESS, payload, boletoFetch: true }
-    : { type: DRIVER_DEBIT_PAYMENT_SUCESS, payload };
-export const debitPaymentError = (error: ApiError): DriverDebitPaymentErrorAction => ({
-  type: DRIVER_DEBIT_PAYMENT_ERROR,
-  waitingPayment: false,
-  error,
-});
-export const debitStopWaiting = (): DriverDebitStopWaitingAction => ({ type: DRIVER_DEBIT_STOP_WAITING });
-export const debitPaymentUnset = (): DriverDebitPaymentUnsetAction => ({ type: DRIVER_DEBIT_PAYMENT_UNSET });
-export const driverErrorsDeleted = (): DriverDeleteErrorsAction => ({ type: DRIVER_DELETE_ERRORS });
-export const dynamicFareStarted = (): GetDriverDynamicFareAction => ({ type: GET_DRIVER_DYNAMIC_FARE });
-export const dynamicFareSuccess = (isDynamic: boolean, factor: string | 0): GetDriverDynamicFareSuccessAction => ({
-  type: GET_DRIVER_DYNAMIC_FARE_SUCCESS,
+export const driverCar = action('DRIVER_CAR', (car_id: Identifier) => ({ car_id }));
+export const driverCarSet = action('DRIVER_CAR_SET', (car_id: Identifier) => ({ car_id }));
+/** `card_id` absent: the driver has no preferred payment form. */
+export const gotDriverCreditCard = action(
+  'GET_DRIVER_CREDIT_CARD',
+  (card_id: Identifier | undefined): { card_id?: Identifier } => (card_id === undefined ? {} : { card_id }),
+);
+export const driverCreditCardSet = action('SET_DRIVER_CREDIT_CARD', (card_id: Identifier) => ({ card_id }));
+export const driverCreditCardUnset = action('UNSET_DRIVER_CREDIT_CARD');
+export const gotDriverStatus = action('GET_DRIVER_STATUS', (status: DriverStatusAnswer) => ({ status }));
+export const gotDriverDebit = action('GET_DRIVER_DEBIT', (debit: Reais) => ({ debit }));
+export const gotDebitEdge = action('GET_DRIVER_DEBIT_EDGE', (debitEdge: Reais) => ({ debitEdge }));
+export const gotMaxDebit = action('GET_MAX_DEBIT', (maxDebit: Reais) => ({ maxDebit }));
+export const paymentCardOnlySet = action('SET_PAYMENT_CARD_ONLY');
+export const paymentCashAndCardSet = action('SET_PAYMENT_CASH_AND_CARD');
+export const debitPaymentStarted = action('DRIVER_DEBIT_PAYMENT', () => ({ waitingPayment: true as const }));
+// Spelled with one S after the C, as the other parts of the app know it.
+/** `boletoFetch` is present, and true, only when the backend issued a boleto. */
+export const debitPaymentSuccess = action(
+  'DRIVER_DEBIT_PAYMENT_SUCESS',
+  (payload: DebitPayment & Record<string, unknown>): { payload: DebitPayment & Record<string, unknown>; boletoFetch?: true } =>
+    payload.method === 'BOLETO' ? { payload, boletoFetch: true } : { payload },
+);
+export const debitPaymentError = action('DRIVER_DEBIT_PAYMENT_ERROR', (error: ApiError) => ({ waitingPayment: false as const, error }));
+export const debitStopWaiting = action('DRIVER_DEBIT_STOP_WAITING');
+export const debitPaymentUnset = action('DRIVER_DEBIT_PAYMENT_UNSET');
+export const driverErrorsDeleted = action('DRIVER_DELETE_ERRORS');
+export const dynamicFareStarted = action('GET_DRIVER_DYNAMIC_FARE');
+export const dynamicFareSuccess = action('GET_DRIVER_DYNAMIC_FARE_SUCCESS', (isDynamic: boolean, factor: string | 0) => ({
   isDynamic,
   factor,
-});
-export const dynamicFareError = (error: ApiError): GetDriverDynamicFareErrorAction => ({ type: GET_DRIVER_DYNAMIC_FARE_ERROR, error });
+}));
+export const dynamicFareError = action('GET_DRIVER_DYNAMIC_FARE_ERROR', (error: ApiError) => ({ error }));
+
+// The type texts under the names the socket's handlers and the tests know them by.
+export const DRIVER_CAR = driverCar.type;
+export const DRIVER_CAR_SET = driverCarSet.type;
+export const GET_DRIVER_CREDIT_CARD = gotDriverCreditCard.type;
+export const SET_DRIVER_CREDIT_CARD = driverCreditCardSet.type;
+export const UNSET_DRIVER_CREDIT_CARD = driverCreditCardUnset.type;
+export const GET_DRIVER_STATUS = gotDriverStatus.type;
+export const GET_DRIVER_DEBIT = gotDriverDebit.type;
+export const GET_DRIVER_DEBIT_EDGE = gotDebitEdge.type;
+export const GET_MAX_DEBIT = gotMaxDebit.type;
+export const SET_PAYMENT_CARD_ONLY = paymentCardOnlySet.type;
+export const SET_PAYMENT_CASH_AND_CARD = paymentCashAndCardSet.type;
+export const DRIVER_DEBIT_PAYMENT = debitPaymentStarted.type;
+export const DRIVER_DEBIT_PAYMENT_SUCESS = debitPaymentSuccess.type;
+export const DRIVER_DEBIT_PAYMENT_ERROR = debitPaymentError.type;
+export const DRIVER_DEBIT_STOP_WAITING = debitStopWaiting.type;
+export const DRIVER_DEBIT_PAYMENT_UNSET = debitPaymentUnset.type;
+export const DRIVER_DELETE_ERRORS = driverErrorsDeleted.type;
+export const GET_DRIVER_DYNAMIC_FARE = dynamicFareStarted.type;
+export const GET_DRIVER_DYNAMIC_FARE_SUCCESS = dynamicFareSuccess.type;
+export const GET_DRIVER_DYNAMIC_FARE_ERROR = dynamicFareError.type;

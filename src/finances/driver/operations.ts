@@ -1,4 +1,5 @@
-import { asApiError, Drivers, type Identifier } from '../../api';
+import { Drivers, operation, type Identifier } from '../../api';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../../app/store';
 import { isAmountForm } from '../amounts';
 import {
@@ -22,20 +23,16 @@ import {
   gotMaxDebit,
   paymentCardOnlySet,
   paymentCashAndCardSet,
-  type DriverAction,
-  type DriverDebitPaymentErrorAction,
-  type DriverDebitPaymentSuccessAction,
-  type GetDriverDynamicFareErrorAction,
-  type GetDriverDynamicFareSuccessAction,
 } from './actions';
 import { evaluateDynamicFares } from '../dynamicFare';
 import { isRecord } from '../../core/narrow';
 import { isIdentifierOrEmpty } from '../../core/ids';
+import type { ActionOf } from '../../core/action';
 
 export const NO_DYNAMIC_FARES_MESSAGE = 'Sem tarifas dinâmicas no momento';
 
 /** Resolves with the action sent, or with nothing when the call failed and nothing was sent. */
-type Loading<A extends DriverAction> = AppThunk<Promise<A | undefined>>;
+type Loading<A extends UnknownAction> = AppThunk<Promise<A | undefined>>;
 
 /** Thrown for an answer of the wrong form, so it is ignored like any other failure. */
 class UnreadableAnswer extends Error {}
@@ -44,7 +41,7 @@ class UnreadableAnswer extends Error {}
  * The loading and switching operations ignore failures, a wrong-formed answer included: nothing
  * is sent and the slice keeps the values it had (a setter that fails keeps the old id).
  */
-function ignoringFailures<A extends DriverAction>(load: () => Promise<A>): Loading<A> {
+function ignoringFailures<A extends UnknownAction>(load: () => Promise<A>): Loading<A> {
   return async (dispatch) => {
     let action: A;
     try {
@@ -134,35 +131,38 @@ export const setPaymentCashAndCard = () =>
  * call while a payment is under way sends nothing, so a double tap cannot charge twice.
  */
 export const payDebits =
-  (): AppThunk<Promise<DriverDebitPaymentSuccessAction | DriverDebitPaymentErrorAction | undefined>> =>
+  (): AppThunk<Promise<ActionOf<typeof debitPaymentSuccess | typeof debitPaymentError> | undefined>> =>
   async (dispatch, getState) => {
     if (getState().driver.waitingPayment) return undefined;
-    dispatch(debitPaymentStarted());
-    try {
-      const answer = await Drivers.payDebits();
-      return dispatch(debitPaymentSuccess(isRecord(answer) ? answer : {}));
-    } catch (error) {
-      return dispatch(debitPaymentError(asApiError(error)));
-    }
+    return dispatch(
+      operation(
+        debitPaymentStarted(),
+        async () => {
+          const answer = await Drivers.payDebits();
+          return debitPaymentSuccess(isRecord(answer) ? answer : {});
+        },
+        debitPaymentError,
+      ),
+    );
   };
 
-export const stopWaitingPayment = (): AppThunk<DriverAction> => (dispatch) => dispatch(debitStopWaiting());
+export const stopWaitingPayment = (): AppThunk<ActionOf<typeof debitStopWaiting>> => (dispatch) => dispatch(debitStopWaiting());
 
-export const unsetPayments = (): AppThunk<DriverAction> => (dispatch) => dispatch(debitPaymentUnset());
+export const unsetPayments = (): AppThunk<ActionOf<typeof debitPaymentUnset>> => (dispatch) => dispatch(debitPaymentUnset());
 
-export const deleteErrors = (): AppThunk<DriverAction> => (dispatch) => dispatch(driverErrorsDeleted());
+export const deleteErrors = (): AppThunk<ActionOf<typeof driverErrorsDeleted>> => (dispatch) => dispatch(driverErrorsDeleted());
 
 /** Any failure, a window that cannot be read included, means no dynamic fare. */
 export const getDriverDynamicFare =
-  (): AppThunk<Promise<GetDriverDynamicFareSuccessAction | GetDriverDynamicFareErrorAction>> => async (dispatch) => {
-    dispatch(dynamicFareStarted());
-    try {
-      const answer = await Drivers.notifyDriversDynamicFares();
-      const windows = isRecord(answer) ? answer.dynamic_fares : undefined;
-      if (!Array.isArray(windows)) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
-      const fare = evaluateDynamicFares(windows, new Date());
-      return dispatch(dynamicFareSuccess(fare.isDynamic, fare.factor));
-    } catch (error) {
-      return dispatch(dynamicFareError(asApiError(error)));
-    }
-  };
+  (): AppThunk<Promise<ActionOf<typeof dynamicFareSuccess | typeof dynamicFareError>>> =>
+    operation(
+      dynamicFareStarted(),
+      async () => {
+        const answer = await Drivers.notifyDriversDynamicFares();
+        const windows = isRecord(answer) ? answer.dynamic_fares : undefined;
+        if (!Array.isArray(windows)) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
+        const fare = evaluateDynamicFares(windows, new Date());
+        return dynamicFareSuccess(fare.isDynamic, fare.factor);
+      },
+      dynamicFareError,
+    );

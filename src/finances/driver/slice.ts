@@ -3,29 +3,28 @@ import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
 import { readDebitPayment } from '../../api/records/drivers';
 import { isAmountForm } from '../amounts';
 import {
-  DRIVER_CAR,
-  DRIVER_CAR_SET,
-  DRIVER_DEBIT_PAYMENT,
-  DRIVER_DEBIT_PAYMENT_ERROR,
-  DRIVER_DEBIT_PAYMENT_SUCESS,
-  DRIVER_DEBIT_PAYMENT_UNSET,
-  DRIVER_DEBIT_STOP_WAITING,
-  DRIVER_DELETE_ERRORS,
-  GET_DRIVER_CREDIT_CARD,
-  GET_DRIVER_DEBIT,
-  GET_DRIVER_DEBIT_EDGE,
-  GET_DRIVER_DYNAMIC_FARE_ERROR,
-  GET_DRIVER_DYNAMIC_FARE_SUCCESS,
-  GET_DRIVER_STATUS,
-  GET_MAX_DEBIT,
-  SET_DRIVER_CREDIT_CARD,
-  UNSET_DRIVER_CREDIT_CARD,
-  type DriverAction,
+  debitPaymentError,
+  debitPaymentStarted,
+  debitPaymentSuccess,
+  debitPaymentUnset,
+  debitStopWaiting,
+  driverCar,
+  driverCarSet,
+  driverCreditCardSet,
+  driverCreditCardUnset,
+  driverErrorsDeleted,
+  dynamicFareError,
+  dynamicFareSuccess,
+  gotDebitEdge,
+  gotDriverCreditCard,
+  gotDriverDebit,
+  gotDriverStatus,
+  gotMaxDebit,
   type DriverStatusAnswer,
 } from './actions';
 import { isRecord } from '../../core/narrow';
 import { isIdentifierOrEmpty } from '../../core/ids';
-import { LOGOUT } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
 
 // Debit, limits, payment policy and dynamic fare. A sign-out clears them: the next driver on the
 // phone must never be judged by, or shown, the last one's figures.
@@ -77,44 +76,31 @@ export const awaitsCardCharge = ({ waitingPayment, boletoFetch }: Pick<DriverSta
  * straight to them: a field of the wrong form leaves the slice as it was instead of being stored.
  */
 export function driver(state: DriverState = initialDriver, action: UnknownAction): DriverState {
-  const a = action as DriverAction | { type: typeof LOGOUT };
-  switch (a.type) {
-    case DRIVER_CAR:
-    case DRIVER_CAR_SET:
-      return isIdentifierOrEmpty(a.car_id) ? { ...state, idActualCar: a.car_id } : state;
-    case GET_DRIVER_CREDIT_CARD:
-    case SET_DRIVER_CREDIT_CARD:
-      return a.card_id === undefined || isIdentifierOrEmpty(a.card_id) ? { ...state, idActualCreditCard: a.card_id } : state;
-    case UNSET_DRIVER_CREDIT_CARD:
-      return { ...state, idActualCreditCard: undefined };
-    case GET_DRIVER_STATUS:
-      return isRecord(a.status) ? { ...state, status: a.status } : state;
-    case GET_DRIVER_DEBIT:
-      return isAmountForm(a.debit) ? { ...state, debit: a.debit } : state;
-    case GET_DRIVER_DEBIT_EDGE:
-      return isAmountForm(a.debitEdge) ? { ...state, debitEdge: a.debitEdge } : state;
-    case GET_MAX_DEBIT:
-      return isAmountForm(a.maxDebit) ? { ...state, maxDebit: a.maxDebit } : state;
-    case DRIVER_DEBIT_PAYMENT:
-      return { ...state, waitingPayment: true, debitBeforePayment: state.debit };
-    case DRIVER_DEBIT_PAYMENT_SUCESS:
-      // The wait goes on: a card charge's outcome arrives later over the socket.
-      return { ...state, payment: readDebitPayment(a.payload) ?? {}, boletoFetch: a.boletoFetch === true };
-    case DRIVER_DEBIT_PAYMENT_ERROR:
-      return { ...state, waitingPayment: false, error: a.error };
-    case DRIVER_DEBIT_STOP_WAITING:
-      return { ...state, waitingPayment: false };
-    case DRIVER_DEBIT_PAYMENT_UNSET:
-      return { ...state, boletoFetch: false, payment: {}, waitingPayment: false };
-    case DRIVER_DELETE_ERRORS:
-      return { ...state, error: undefined };
-    case GET_DRIVER_DYNAMIC_FARE_SUCCESS:
-      return { ...state, isDynamicFare: a.isDynamic === true, factor: a.isDynamic === true ? a.factor : 0 };
-    case GET_DRIVER_DYNAMIC_FARE_ERROR:
-      return { ...state, isDynamicFare: false, factor: 0 };
-    case LOGOUT:
-      return initialDriver;
-    default:
-      return state;
+  if (driverCar.match(action) || driverCarSet.match(action)) {
+    return isIdentifierOrEmpty(action.car_id) ? { ...state, idActualCar: action.car_id } : state;
   }
+  if (gotDriverCreditCard.match(action) || driverCreditCardSet.match(action)) {
+    const { card_id } = action;
+    return card_id === undefined || isIdentifierOrEmpty(card_id) ? { ...state, idActualCreditCard: card_id } : state;
+  }
+  if (driverCreditCardUnset.match(action)) return { ...state, idActualCreditCard: undefined };
+  if (gotDriverStatus.match(action)) return isRecord(action.status) ? { ...state, status: action.status } : state;
+  if (gotDriverDebit.match(action)) return isAmountForm(action.debit) ? { ...state, debit: action.debit } : state;
+  if (gotDebitEdge.match(action)) return isAmountForm(action.debitEdge) ? { ...state, debitEdge: action.debitEdge } : state;
+  if (gotMaxDebit.match(action)) return isAmountForm(action.maxDebit) ? { ...state, maxDebit: action.maxDebit } : state;
+  if (debitPaymentStarted.match(action)) return { ...state, waitingPayment: true, debitBeforePayment: state.debit };
+  if (debitPaymentSuccess.match(action)) {
+    // The wait goes on: a card charge's outcome arrives later over the socket.
+    return { ...state, payment: readDebitPayment(action.payload) ?? {}, boletoFetch: action.boletoFetch === true };
+  }
+  if (debitPaymentError.match(action)) return { ...state, waitingPayment: false, error: action.error };
+  if (debitStopWaiting.match(action)) return { ...state, waitingPayment: false };
+  if (debitPaymentUnset.match(action)) return { ...state, boletoFetch: false, payment: {}, waitingPayment: false };
+  if (driverErrorsDeleted.match(action)) return { ...state, error: undefined };
+  if (dynamicFareSuccess.match(action)) {
+    return { ...state, isDynamicFare: action.isDynamic === true, factor: action.isDynamic === true ? action.factor : 0 };
+  }
+  if (dynamicFareError.match(action)) return { ...state, isDynamicFare: false, factor: 0 };
+  if (logoutAction.match(action)) return initialDriver;
+  return state;
 }

@@ -6,10 +6,10 @@ import { clipboard } from '../../platform/clipboard';
 import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
 import { openWebPage } from '../../session/links';
-import { CREDIT_CARD_REMOVE_ERROR, removeCreditCard } from '../cards';
+import { creditCardRemoveError, removeCreditCard } from '../cards';
 import {
+  debitPaymentError,
   deleteErrors,
-  DRIVER_DEBIT_PAYMENT_ERROR,
   getDriverDebit,
   payDebits,
   setActualCreditCard,
@@ -46,7 +46,7 @@ export const removeCard =
   (id: Identifier): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const outcome = await dispatch(removeCreditCard(id));
-    if (outcome.type === CREDIT_CARD_REMOVE_ERROR) {
+    if (creditCardRemoveError.match(outcome)) {
       Toast.show(PaymentTexts.removeFailed);
       return;
     }
@@ -61,7 +61,7 @@ export const removeCard =
 export const payNow = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (getState().driver.waitingPayment) return;
   const outcome = await dispatch(payDebits());
-  if (outcome?.type === DRIVER_DEBIT_PAYMENT_ERROR) Toast.show(outcome.error.message);
+  if (outcome && debitPaymentError.match(outcome)) Toast.show(outcome.error.message);
   dispatch(deleteErrors());
 };
 

@@ -1,26 +1,26 @@
-import { Finances, type StatementPeriod } from '../../api';
+import { Finances, operation, type StatementPeriod } from '../../api';
 import {
-  GET_DAILY_EXTRACT,
-  GET_DAILY_EXTRACT_ERROR,
-  GET_DAILY_EXTRACT_SUCCESS,
-  GET_WEEKLY_EXTRACT,
-  GET_WEEKLY_EXTRACT_ERROR,
-  GET_WEEKLY_EXTRACT_SUCCESS,
+  dailyExtractError,
+  dailyExtractLoaded,
+  dailyExtractLoading,
+  weeklyExtractError,
+  weeklyExtractLoaded,
+  weeklyExtractLoading,
 } from '../financesActions';
-import { financesOperation, listIn } from '../financesOperation';
+import { listIn } from '../listIn';
 
 // A failed load changes nothing: the tab keeps what it showed.
 
 export const getDailyExtract = () =>
-  financesOperation(
-    { type: GET_DAILY_EXTRACT },
-    async () => ({ type: GET_DAILY_EXTRACT_SUCCESS, dailyExtract: listIn<StatementPeriod>(await Finances.dailyExtract()) }),
-    (error) => ({ type: GET_DAILY_EXTRACT_ERROR, error }),
+  operation(
+    dailyExtractLoading(),
+    async () => dailyExtractLoaded(listIn<StatementPeriod>(await Finances.dailyExtract())),
+    dailyExtractError,
   );
 
 export const getWeeklyExtract = () =>
-  financesOperation(
-    { type: GET_WEEKLY_EXTRACT },
-    async () => ({ type: GET_WEEKLY_EXTRACT_SUCCESS, weeklyExtract: listIn<StatementPeriod>(await Finances.weeklyExtract()) }),
-    (error) => ({ type: GET_WEEKLY_EXTRACT_ERROR, error }),
+  operation(
+    weeklyExtractLoading(),
+    async () => weeklyExtractLoaded(listIn<StatementPeriod>(await Finances.weeklyExtract())),
+    weeklyExtractError,
   );

@@ -1,5 +1,4 @@
-import type { Dispatch } from '@reduxjs/toolkit';
-import { asApiError, Conversation, INVALID_ANSWER_MESSAGE, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
 import {
@@ -11,20 +10,14 @@ import {
   conversationsLoaded,
   conversationSeen,
   conversationsLoading,
-  GET_CONVERSATIONS_SUCCESS,
   messageReceived,
   messagesOf,
   messagesRead,
   NO_RIDE_MESSAGE,
-  type ConversationPostErrorAction,
-  type ConversationPostSuccessAction,
-  type ConversationReadAction,
-  type ConversationReceivedAction,
-  type GetConversationsErrorAction,
-  type GetConversationsSuccessAction,
 } from './conversationsSlice';
 import { RideStatus } from '../../core/codes';
 import { isIdentifier, sameId } from '../../core/ids';
+import type { ActionOf } from '../../core/action';
 
 // The chat of the ride in hand: the slice (conversationsSlice.ts, which the store takes alone)
 // and the operations that load, send and acknowledge its messages.
@@ -40,19 +33,22 @@ const noRide = (): ApiError => ({ message: NO_RIDE_MESSAGE });
 
 /** Without `since` the whole conversation; with the `sent_at` of the newest held message, what came after it. */
 export const getConversations =
-  (since?: string): AppThunk<Promise<GetConversationsSuccessAction | GetConversationsErrorAction>> =>
+  (since?: string): AppThunk<Promise<ActionOf<typeof conversationsLoaded | typeof conversationsError>>> =>
   async (dispatch, getState) => {
     const id = rideInHand(getState);
     if (id === undefined) return dispatch(conversationsError(noRide()));
     const first = since || undefined;
-    dispatch(conversationsLoading(id));
-    try {
-      const answer = await Conversation.get(id, first);
-      if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-      return dispatch(conversationsLoaded(id, messagesOf(answer), first));
-    } catch (error) {
-      return dispatch(conversationsError(asApiError(error)));
-    }
+    return dispatch(
+      operation(
+        conversationsLoading(id),
+        async () => {
+          const answer = await Conversation.get(id, first);
+          if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+          return conversationsLoaded(id, messagesOf(answer), first);
+        },
+        conversationsError,
+      ),
+    );
   };
 
 /** The ids being sent now, so that a tap and the channel's return in one tick send a message once. */
@@ -63,23 +59,28 @@ const sending = new Set<string>();
  * A failed send marks it not sent; it is sent again under the same id, which the backend takes
  * once however often it arrives.
  */
-async function send(dispatch: Dispatch, message: ChatMessage): Promise<ConversationPostSuccessAction | ConversationPostErrorAction> {
+function send(dispatch: Parameters<AppThunk>[0], message: ChatMessage): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
   sending.add(message.id);
-  dispatch(conversationPosting(message));
-  try {
-    const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
-    if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-    sending.delete(message.id);
-    return dispatch(conversationPosted(stored));
-  } catch (error) {
-    sending.delete(message.id);
-    return dispatch(conversationPostError(asApiError(error), message.id));
-  }
+  return dispatch(
+    operation(
+      conversationPosting(message),
+      async () => {
+        const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
+        if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+        sending.delete(message.id);
+        return conversationPosted(stored);
+      },
+      (error) => {
+        sending.delete(message.id);
+        return conversationPostError(error, message.id);
+      },
+    ),
+  );
 }
 
 /** A new message under a fresh v4 id that goes to the backend with it. */
 export const postConversation =
-  (text: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction>> =>
+  (text: string): AppThunk<Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>>> =>
   async (dispatch, getState) => {
     const rideId = rideInHand(getState);
     if (rideId === undefined) return dispatch(conversationPostError(noRide()));
@@ -107,7 +108,7 @@ const asSent = ({ id, ride_id, message, sender_id }: ChatMessage): ChatMessage =
 
 /** The driver's tap on a message not sent. Nothing is sent for a message that is not waiting to go. */
 export const resendConversation =
-  (id: string): AppThunk<Promise<ConversationPostSuccessAction | ConversationPostErrorAction | undefined>> =>
+  (id: string): AppThunk<Promise<ActionOf<typeof conversationPosted | typeof conversationPostError> | undefined>> =>
   async (dispatch, getState) => {
     const message = waitingToGo(getState).find((held) => held.id === id);
     return message ? send(dispatch, asSent(message)) : undefined;
@@ -144,14 +145,14 @@ const CHAT_OPEN: readonly number[] = [RideStatus.DRIVER_ON_THE_WAY, RideStatus.S
 export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   if (!CHAT_OPEN.includes(getState().currentRide.ride.status)) return;
   const loaded = await dispatch(getConversations(newestSentAt(getState().conversations.messages)));
-  if (loaded.type !== GET_CONVERSATIONS_SUCCESS) return;
+  if (!conversationsLoaded.match(loaded)) return;
   const driverId = getState().account.id;
   if (loaded.messages.some((message) => !message.read && !sameId(message.sender_id, driverId))) await dispatch(markReceivedConversationAsRead());
 };
 
 /** A message the socket delivered; a payload that is not a message is ignored and nothing is sent. */
 export const conversationReceived =
-  (payload: unknown): AppThunk<ConversationReceivedAction | undefined> =>
+  (payload: unknown): AppThunk<ActionOf<typeof messageReceived> | undefined> =>
   (dispatch) => {
     const message = chatMessageOf(payload);
     return message ? dispatch(messageReceived(message)) : undefined;
@@ -159,7 +160,7 @@ export const conversationReceived =
 
 /** The passenger has read the driver's messages. */
 export const markConversationsAsRead =
-  (date?: unknown): AppThunk<ConversationReadAction> =>
+  (date?: unknown): AppThunk<ActionOf<typeof messagesRead>> =>
   (dispatch) =>
     dispatch(messagesRead(typeof date === 'string' ? date : undefined));
 

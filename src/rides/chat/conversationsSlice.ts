@@ -1,19 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, ChatMessage, Identifier } from '../../api';
-import { LOGOUT } from '../../session/actionTypes';
-import { RIDE_SET, RIDE_UPDATE } from '../currentRideSlice';
+import { logoutAction } from '../../session/actionTypes';
+import { rideSet, rideUpdate } from '../currentRideSlice';
+import { action } from '../../core/action';
 import { isRecord } from '../../core/narrow';
 import { isIdentifier, sameId, sameIdOrBothNone } from '../../core/ids';
-
-export const GET_CONVERSATIONS = 'GET_CONVERSATIONS';
-export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
-export const GET_CONVERSATIONS_ERROR = 'GET_CONVERSATIONS_ERROR';
-export const CONVERSATION_READ = 'CONVERSATION_READ';
-export const CONVERSATION_RECEIVED = 'CONVERSATION_RECEIVED';
-export const CONVERSATION_POST = 'CONVERSATION_POST';
-export const CONVERSATION_POST_SUCCESS = 'CONVERSATION_POST_SUCCESS';
-export const CONVERSATION_POST_ERROR = 'CONVERSATION_POST_ERROR';
-export const CONVERSATION_SEEN = 'CONVERSATION_SEEN';
 
 export const NO_RIDE_MESSAGE = 'Nenhuma corrida em andamento para conversar.';
 
@@ -26,49 +17,37 @@ export type HeldMessage = ChatMessage & { unsent?: true };
 /** The messages of the ride in hand, newest first. `id` is the ride last loaded, none before. */
 export type ConversationsState = { id?: Identifier; messages: HeldMessage[]; isFetching: boolean };
 
-export type GetConversationsAction = { type: typeof GET_CONVERSATIONS; id: Identifier };
-/** `first` set: an incremental load of what came after that time. `id`: the ride it was loaded for. */
-export type GetConversationsSuccessAction = {
-  type: typeof GET_CONVERSATIONS_SUCCESS;
-  id: Identifier;
-  messages: ChatMessage[];
-  first?: string;
-};
-export type GetConversationsErrorAction = { type: typeof GET_CONVERSATIONS_ERROR; error: ApiError };
-export type ConversationReadAction = { type: typeof CONVERSATION_READ; date?: string };
-export type ConversationReceivedAction = { type: typeof CONVERSATION_RECEIVED; message: ChatMessage };
-export type ConversationPostAction = { type: typeof CONVERSATION_POST; message: ChatMessage };
-export type ConversationPostSuccessAction = { type: typeof CONVERSATION_POST_SUCCESS; message: ChatMessage };
-/** `id`: the message that was not sent, when there was one. */
-export type ConversationPostErrorAction = { type: typeof CONVERSATION_POST_ERROR; error: ApiError; id?: string };
-/** The driver has seen the conversation: the messages of everyone but `by` count as read. */
-export type ConversationSeenAction = { type: typeof CONVERSATION_SEEN; by: Identifier };
-type RideAction = { type: typeof RIDE_SET | typeof RIDE_UPDATE; ride?: unknown };
-
-export type ConversationsAction =
-  | GetConversationsAction
-  | GetConversationsSuccessAction
-  | GetConversationsErrorAction
-  | ConversationReadAction
-  | ConversationReceivedAction
-  | ConversationPostAction
-  | ConversationPostSuccessAction
-  | ConversationPostErrorAction
-  | ConversationSeenAction;
-
 // Creators keep each action's `type` a literal, so operations can return the precise action.
-export const conversationsLoading = (id: Identifier): GetConversationsAction => ({ type: GET_CONVERSATIONS, id });
-export const conversationsLoaded = (id: Identifier, messages: ChatMessage[], first?: string): GetConversationsSuccessAction =>
-  first ? { type: GET_CONVERSATIONS_SUCCESS, id, messages, first } : { type: GET_CONVERSATIONS_SUCCESS, id, messages };
-export const conversationsError = (error: ApiError): GetConversationsErrorAction => ({ type: GET_CONVERSATIONS_ERROR, error });
-export const conversationPosting = (message: ChatMessage): ConversationPostAction => ({ type: CONVERSATION_POST, message });
-export const conversationPosted = (message: ChatMessage): ConversationPostSuccessAction => ({ type: CONVERSATION_POST_SUCCESS, message });
-export const conversationPostError = (error: ApiError, id?: string): ConversationPostErrorAction =>
-  id === undefined ? { type: CONVERSATION_POST_ERROR, error } : { type: CONVERSATION_POST_ERROR, error, id };
-export const conversationSeen = (by: Identifier): ConversationSeenAction => ({ type: CONVERSATION_SEEN, by });
-export const messageReceived = (message: ChatMessage): ConversationReceivedAction => ({ type: CONVERSATION_RECEIVED, message });
-export const messagesRead = (date?: string): ConversationReadAction =>
-  date === undefined ? { type: CONVERSATION_READ } : { type: CONVERSATION_READ, date };
+export const conversationsLoading = action('GET_CONVERSATIONS', (id: Identifier) => ({ id }));
+/** `first` set: an incremental load of what came after that time. `id`: the ride it was loaded for. */
+export const conversationsLoaded = action(
+  'GET_CONVERSATIONS_SUCCESS',
+  (id: Identifier, messages: ChatMessage[], first?: string): { id: Identifier; messages: ChatMessage[]; first?: string } =>
+    first ? { id, messages, first } : { id, messages },
+);
+export const conversationsError = action('GET_CONVERSATIONS_ERROR', (error: ApiError) => ({ error }));
+export const conversationPosting = action('CONVERSATION_POST', (message: ChatMessage) => ({ message }));
+export const conversationPosted = action('CONVERSATION_POST_SUCCESS', (message: ChatMessage) => ({ message }));
+/** `id`: the message that was not sent, when there was one. */
+export const conversationPostError = action(
+  'CONVERSATION_POST_ERROR',
+  (error: ApiError, id?: string): { error: ApiError; id?: string } => (id === undefined ? { error } : { error, id }),
+);
+/** The driver has seen the conversation: the messages of everyone but `by` count as read. */
+export const conversationSeen = action('CONVERSATION_SEEN', (by: Identifier) => ({ by }));
+export const messageReceived = action('CONVERSATION_RECEIVED', (message: ChatMessage) => ({ message }));
+export const messagesRead = action('CONVERSATION_READ', (date?: string): { date?: string } => (date === undefined ? {} : { date }));
+
+// The type texts under the names the socket's handlers and the tests know them by.
+export const GET_CONVERSATIONS = conversationsLoading.type;
+export const GET_CONVERSATIONS_SUCCESS = conversationsLoaded.type;
+export const GET_CONVERSATIONS_ERROR = conversationsError.type;
+export const CONVERSATION_READ = messagesRead.type;
+export const CONVERSATION_RECEIVED = messageReceived.type;
+export const CONVERSATION_POST = conversationPosting.type;
+export const CONVERSATION_POST_SUCCESS = conversationPosted.type;
+export const CONVERSATION_POST_ERROR = conversationPostError.type;
+export const CONVERSATION_SEEN = conversationSeen.type;
 
 export const initialConversations: ConversationsState = { messages: [], isFetching: false };
 
@@ -122,59 +101,59 @@ function afterLoad(loaded: ChatMessage[], held: HeldMessage[], incremental: bool
 const belongsHere = (state: ConversationsState, message: ChatMessage) => state.id === undefined || sameId(message.ride_id, state.id);
 
 export function conversations(state: ConversationsState = initialConversations, action: UnknownAction): ConversationsState {
-  const a = action as ConversationsAction | RideAction | { type: typeof LOGOUT };
-  switch (a.type) {
-    case RIDE_SET: {
-      // Only a ride the current ride would store replaces the ride in hand, and only then may
-      // the chat of the old one go.
-      if (!isRecord(a.ride) || typeof a.ride.status !== 'number' || !Number.isFinite(a.ride.status)) return state;
-      const rideId = a.ride.id ?? undefined;
-      if (rideId !== undefined && !isIdentifier(rideId)) return state;
-      return sameIdOrBothNone(rideId, state.id) ? state : initialConversations;
-    }
-    case RIDE_UPDATE:
-      // The ride in hand changes only through RIDE_SET, which already emptied the chat of an older
-      // ride; an update with another id is a late event for a ride gone, which the current ride
-      // ignores, so the chat of the ride in hand stays. Messages held before any load still go.
-      if (!isRecord(a.ride) || state.id !== undefined) return state;
-      return isIdentifier(a.ride.id) ? initialConversations : state;
-    case GET_CONVERSATIONS:
-      return { id: a.id, messages: sameId(a.id, state.id) ? state.messages : [], isFetching: true };
-    case GET_CONVERSATIONS_SUCCESS: {
-      // A load that ends after the ride in hand changed brings the old ride's messages: drop them.
-      if (!sameId(a.id, state.id) || !Array.isArray(a.messages)) return state;
-      return { ...state, messages: afterLoad(messagesOf(a.messages), state.messages, Boolean(a.first)), isFetching: false };
-    }
-    case GET_CONVERSATIONS_ERROR:
-      return { ...state, isFetching: false };
-    case CONVERSATION_RECEIVED:
-    case CONVERSATION_POST: {
-      const message = chatMessageOf(a.message);
-      if (!message || !belongsHere(state, message)) return state;
-      return { ...state, messages: placeFirst([message], state.messages) };
-    }
-    case CONVERSATION_POST_SUCCESS: {
-      const stored = chatMessageOf(a.message);
-      if (!stored) return state;
-      return { ...state, messages: state.messages.map((held) => (held.id === stored.id ? stored : held)) };
-    }
-    case CONVERSATION_POST_ERROR:
-      // Only a message still without a time can have failed: the backend's copy stands otherwise.
-      if (typeof a.id !== 'string') return state;
-      if (!state.messages.some((held) => held.id === a.id && held.sent_at === null)) return state;
-      return {
-        ...state,
-        messages: state.messages.map((held) => (held.id === a.id && held.sent_at === null ? { ...held, unsent: true } : held)),
-      };
-    case CONVERSATION_SEEN:
-      if (!state.messages.some((held) => !held.read && !sameId(held.sender_id, a.by))) return state;
-      return { ...state, messages: state.messages.map((held) => (sameId(held.sender_id, a.by) ? held : { ...held, read: true })) };
-    case CONVERSATION_READ:
-      // The time of reading is not compared: every held message counts as read.
-      return { ...state, messages: state.messages.map((message) => ({ ...message, read: true })) };
-    case LOGOUT:
-      return initialConversations;
-    default:
-      return state;
+  if (rideSet.match(action)) {
+    // Only a ride the current ride would store replaces the ride in hand, and only then may
+    // the chat of the old one go.
+    const ride: unknown = action.ride;
+    if (!isRecord(ride) || typeof ride.status !== 'number' || !Number.isFinite(ride.status)) return state;
+    const rideId = ride.id ?? undefined;
+    if (rideId !== undefined && !isIdentifier(rideId)) return state;
+    return sameIdOrBothNone(rideId, state.id) ? state : initialConversations;
   }
+  if (rideUpdate.match(action)) {
+    // The ride in hand changes only through RIDE_SET, which already emptied the chat of an older
+    // ride; an update with another id is a late event for a ride gone, which the current ride
+    // ignores, so the chat of the ride in hand stays. Messages held before any load still go.
+    const ride: unknown = action.ride;
+    if (!isRecord(ride) || state.id !== undefined) return state;
+    return isIdentifier(ride.id) ? initialConversations : state;
+  }
+  if (conversationsLoading.match(action)) {
+    return { id: action.id, messages: sameId(action.id, state.id) ? state.messages : [], isFetching: true };
+  }
+  if (conversationsLoaded.match(action)) {
+    // A load that ends after the ride in hand changed brings the old ride's messages: drop them.
+    if (!sameId(action.id, state.id) || !Array.isArray(action.messages)) return state;
+    return { ...state, messages: afterLoad(messagesOf(action.messages), state.messages, Boolean(action.first)), isFetching: false };
+  }
+  if (conversationsError.match(action)) return { ...state, isFetching: false };
+  if (messageReceived.match(action) || conversationPosting.match(action)) {
+    const message = chatMessageOf(action.message);
+    if (!message || !belongsHere(state, message)) return state;
+    return { ...state, messages: placeFirst([message], state.messages) };
+  }
+  if (conversationPosted.match(action)) {
+    const stored = chatMessageOf(action.message);
+    if (!stored) return state;
+    return { ...state, messages: state.messages.map((held) => (held.id === stored.id ? stored : held)) };
+  }
+  if (conversationPostError.match(action)) {
+    // Only a message still without a time can have failed: the backend's copy stands otherwise.
+    const failed: unknown = action.id;
+    if (typeof failed !== 'string') return state;
+    if (!state.messages.some((held) => held.id === failed && held.sent_at === null)) return state;
+    return {
+      ...state,
+      messages: state.messages.map((held) => (held.id === failed && held.sent_at === null ? { ...held, unsent: true } : held)),
+    };
+  }
+  if (conversationSeen.match(action)) {
+    const { by } = action;
+    if (!state.messages.some((held) => !held.read && !sameId(held.sender_id, by))) return state;
+    return { ...state, messages: state.messages.map((held) => (sameId(held.sender_id, by) ? held : { ...held, read: true })) };
+  }
+  // The time of reading is not compared: every held message counts as read.
+  if (messagesRead.match(action)) return { ...state, messages: state.messages.map((message) => ({ ...message, read: true })) };
+  if (logoutAction.match(action)) return initialConversations;
+  return state;
 }

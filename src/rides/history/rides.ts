@@ -2,22 +2,20 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiError, RideRecord } from '../../api';
 import { readRide } from '../../api/records/rides';
 import { listOf } from '../../core/narrow';
-import { LOGOUT, type LogoutAction } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
+import { action } from '../../core/action';
 
-export const GET_MY_RIDES = 'GET_MY_RIDES';
-export const GET_MY_RIDES_SUCCESS = 'GET_MY_RIDES_SUCCESS';
-export const GET_MY_RIDES_ERROR = 'GET_MY_RIDES_ERROR';
-
-export type GetMyRidesAction = { type: typeof GET_MY_RIDES };
+export const getMyRidesStarted = action('GET_MY_RIDES');
 /** With `first`, a further page to add after the rides held. */
-export type GetMyRidesSuccessAction = { type: typeof GET_MY_RIDES_SUCCESS; rides: RideRecord[]; first?: string };
-export type GetMyRidesErrorAction = { type: typeof GET_MY_RIDES_ERROR; error: ApiError };
-export type RidesAction = GetMyRidesAction | GetMyRidesSuccessAction | GetMyRidesErrorAction;
+export const getMyRidesSuccess = action('GET_MY_RIDES_SUCCESS', (rides: RideRecord[], first?: string): { rides: RideRecord[]; first?: string } =>
+  first === undefined ? { rides } : { rides, first },
+);
+export const getMyRidesError = action('GET_MY_RIDES_ERROR', (error: ApiError) => ({ error }));
 
-export const getMyRidesStarted = (): GetMyRidesAction => ({ type: GET_MY_RIDES });
-export const getMyRidesSuccess = (rides: RideRecord[], first?: string): GetMyRidesSuccessAction =>
-  first === undefined ? { type: GET_MY_RIDES_SUCCESS, rides } : { type: GET_MY_RIDES_SUCCESS, rides, first };
-export const getMyRidesError = (error: ApiError): GetMyRidesErrorAction => ({ type: GET_MY_RIDES_ERROR, error });
+// The type texts under the names the tests know them by.
+export const GET_MY_RIDES = getMyRidesStarted.type;
+export const GET_MY_RIDES_SUCCESS = getMyRidesSuccess.type;
+export const GET_MY_RIDES_ERROR = getMyRidesError.type;
 
 /** The driver's past rides in the order the backend delivers them. */
 export type RidesState = { myRides: RideRecord[] };
@@ -42,16 +40,11 @@ function withoutRepeats(list: RideRecord[]): RideRecord[] {
 }
 
 export function rides(state: RidesState = initialRides, action: UnknownAction): RidesState {
-  const a = action as RidesAction | LogoutAction;
-  switch (a.type) {
-    case GET_MY_RIDES_SUCCESS: {
-      const page = readRides(a.rides);
-      if (!page) return state;
-      return { myRides: withoutRepeats(a.first === undefined ? page : [...state.myRides, ...page]) };
-    }
-    case LOGOUT:
-      return initialRides;
-    default:
-      return state;
+  if (getMyRidesSuccess.match(action)) {
+    const page = readRides(action.rides);
+    if (!page) return state;
+    return { myRides: withoutRepeats(action.first === undefined ? page : [...state.myRides, ...page]) };
   }
+  if (logoutAction.match(action)) return initialRides;
+  return state;
 }
