@@ -10,7 +10,7 @@ import { FloaterIcon } from '../../platform/floating-icon/fake';
 import { keepAwake } from '../../platform/keep-awake/fake';
 import { locationService } from '../../platform/location/fake';
 import { rideOverlay } from '../../platform/overlay/fake';
-import { playSound, Sounds, Toast } from '../../session/alerts';
+import { playSound, Sounds, stopAllSounds, Toast } from '../../session/alerts';
 import type { Channel } from '../../session/socket/channel';
 import { loggedIn } from '../../session/actionTypes';
 import { incomingHandlers } from '../../session/socket/handlers';
@@ -198,6 +198,9 @@ describe('opening the map', () => {
 });
 
 describe('the overlay of an offer', () => {
+  // A ring left by a case would hide the next case's own.
+  afterEach(() => stopAllSounds());
+
   it.each([
     ['accept', acceptRide],
     ['reject', rejectRide],
