@@ -41,7 +41,6 @@ import {
 } from './currentRide';
 import { Places } from './places';
 import {
-  ACCEPT_FAILED_MESSAGE,
   NO_RIDE_IN_HAND_MESSAGE,
   START_POSITION_QUERY,
   TRACK_FAILED_MESSAGE,
@@ -166,11 +165,9 @@ describe('a ride against the devserver', () => {
   it('takes an offer through accept, start, finish and rating', async () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
-    playSound(Sounds.NEW_RIDE);
 
     const accepted = await store.dispatch(acceptRide());
     expect(accepted.type).toBe(RIDE_UPDATE);
-    expect(backgroundTimer.running()).toBe(0);
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: offer.id, status: 30, user: offer.user }), ...idle });
 
     location.position = { ...pickup, accuracy: 4, speed: 0 };
@@ -262,12 +259,9 @@ describe('a ride against the devserver', () => {
   it('rejects an offer and cancels a ride on its way, taking the ride as the backend answers', async () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
-    playSound(Sounds.NEW_RIDE);
     const rejected = await store.dispatch(rejectRide());
     expect(rejected).toMatchObject({ type: RIDE_SET, ride: { id: offer.id } });
     expect(store.getState().currentRide.ride.status).toBe((await serverRide(offer.id)).status);
-    // The rejected offer no longer rings.
-    expect(backgroundTimer.running()).toBe(0);
 
     const second = await offeredRide();
     store.dispatch(setCurrentRide(second));
@@ -324,24 +318,24 @@ describe('failures', () => {
 
   const ride = (status: number) => ({ id: 41, status, price: 20 }) as RideRecord;
   type Operation = () => AppThunk<Promise<{ type: string }>>;
-  type Row = [name: string, status: number, operation: Operation, type: string, path: string, toast: string[]];
+  type Row = [name: string, status: number, operation: Operation, type: string, path: string];
   const rows: Row[] = [
-    ['accept', 20, acceptRide, RIDE_ACCEPT_ERROR, '/api/ride/id/41/accept', [ACCEPT_FAILED_MESSAGE]],
-    ['reject', 20, rejectRide, RIDE_REJECT_ERROR, '/api/ride/id/41/reject', []],
-    ['cancel', 30, cancelRide, RIDE_CANCEL_ERROR, '/api/ride/id/41/cancel', []],
-    ['start', 30, startRide, RIDE_START_ERROR, '/api/ride/id/41/start', []],
-    ['dismiss', 50, dismissRide, RIDE_DISMISS_ERROR, '/api/ride/id/41/dismiss', []],
-    ['rate', 50, () => rateRide(4), RIDE_RATE_ERROR, '/api/ride/id/41/rate', []],
+    ['accept', 20, acceptRide, RIDE_ACCEPT_ERROR, '/api/ride/id/41/accept'],
+    ['reject', 20, rejectRide, RIDE_REJECT_ERROR, '/api/ride/id/41/reject'],
+    ['cancel', 30, cancelRide, RIDE_CANCEL_ERROR, '/api/ride/id/41/cancel'],
+    ['start', 30, startRide, RIDE_START_ERROR, '/api/ride/id/41/start'],
+    ['dismiss', 50, dismissRide, RIDE_DISMISS_ERROR, '/api/ride/id/41/dismiss'],
+    ['rate', 50, () => rateRide(4), RIDE_RATE_ERROR, '/api/ride/id/41/rate'],
   ];
 
-  it.each(rows)('a refused %s returns its error action, shows only its own toast and keeps the ride', async (_, status, operation, type, path, toast) => {
+  it.each(rows)('a refused %s returns its error action, tells the driver nothing and keeps the ride', async (_, status, operation, type, path) => {
     answerWith(() => refusal('Viagem indisponível'));
     location.position = pickup;
     const store = await newStore(ride(status));
     const action = await store.dispatch(operation());
     expect(action).toEqual({ type, error: expect.objectContaining({ message: 'Viagem indisponível', status: 422 }) });
     expect(rideCalls().map((request) => request.url)).toEqual([path]);
-    expect(toasts).toEqual(toast);
+    expect(toasts).toEqual([]);
     expect(store.getState().currentRide).toEqual({ ride: ride(status), ...idle });
   });
 
@@ -453,7 +447,6 @@ describe('failures', () => {
     const store = await newStore(ride(20));
     expect(await store.dispatch(acceptRide())).toEqual({ type: RIDE_ACCEPT_ERROR, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(store.getState().currentRide).toEqual({ ride: ride(20), ...idle });
-    expect(toasts).toEqual([ACCEPT_FAILED_MESSAGE]);
   });
 
   it.each<[string, Operation]>([

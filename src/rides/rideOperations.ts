@@ -4,7 +4,7 @@ import type { AppThunk, RootState } from '../app/store';
 import type { ActionOf } from '../core/action';
 import { locationService } from '../platform/location';
 import { storage } from '../platform/storage';
-import { stopAllSounds, Toast } from '../session/alerts';
+import { Toast } from '../session/alerts';
 import { getDayIncomings } from './availability';
 import {
   rideAccept,
@@ -34,7 +34,6 @@ import { isIdentifier, sameId } from '../core/ids';
 import { logWarning } from '../core/log';
 import { noteFinishedRide } from './trackUpkeep';
 
-export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const TRACK_FAILED_MESSAGE = 'Ocorreu um erro ao registrar o trajeto da viagem';
 export const NO_RIDE_IN_HAND_MESSAGE = 'Nenhuma viagem em andamento.';
 
@@ -79,7 +78,6 @@ export const updateCurrentRide =
 
 export const acceptRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideAcceptError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
-  stopAllSounds();
   return dispatch(
     operation(
       rideAccept(id),
@@ -87,10 +85,7 @@ export const acceptRide = (): Operation<ActionOf<typeof rideUpdate | typeof ride
         const held = heldRideId(id);
         return rideUpdate(answeredRide(await Ride.accept(held), held));
       },
-      (error) => {
-        Toast.show(ACCEPT_FAILED_MESSAGE);
-        return rideAcceptError(error);
-      },
+      rideAcceptError,
     ),
   );
 };
@@ -105,8 +100,6 @@ const settledRide = (ride: RideRecord, getState: () => RootState) =>
 
 export const rejectRide = (): Operation<ActionOf<typeof rideSet | typeof rideUpdate | typeof rideRejectError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
-  // The rejected offer stops ringing at once, as an accepted one does; a newer offer rings anew.
-  stopAllSounds();
   return dispatch(
     operation(
       rideReject(id),

@@ -54,14 +54,11 @@ export const removeCard =
     Toast.show(PaymentTexts.removed);
   };
 
-/**
- * Pays the whole debit with the preferred form. A press while a payment waits does nothing: the
- * first press has set the wait before its request leaves, so a double tap sends one request.
- */
-export const payNow = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (getState().driver.waitingPayment) return;
+/** Pays the whole debit with the preferred form; a press while a payment waits sends nothing and says nothing. */
+export const payNow = (): AppThunk<Promise<void>> => async (dispatch) => {
   const outcome = await dispatch(payDebits());
-  if (outcome && debitPaymentError.match(outcome)) Toast.show(outcome.error.message);
+  if (!outcome) return;
+  if (debitPaymentError.match(outcome)) Toast.show(outcome.error.message);
   dispatch(deleteErrors());
 };
 

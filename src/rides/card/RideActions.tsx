@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors, Fonts } from '../../core/theme';
 import { Button, HSpace, MaterialIcons } from '../../components';
-import { stopAllSounds } from '../../session/alerts';
-import { acceptRide, startRide } from '../currentRide';
+import { startRide } from '../currentRide';
 import { Countdown } from './Countdown';
+import { acceptOffer } from './offerChoice';
 import { ACCEPT_TITLE, CANCEL_TITLE, CHAT_LABEL, FINISH_TITLE, FINISHING_TITLE, START_TITLE } from './texts';
 
 /** The categories that keep the chat open once the ride has started; compared exactly as written. */
@@ -13,7 +13,7 @@ export const CHAT_WHILE_RIDING = ['SEND', 'MOTO SEND'];
 
 /**
  * Runs `action` unless the previous run is still on its way: two quick taps send it once. The ride
- * operations never reject: each ends in the ride's new state or its error action (and toast).
+ * operations never reject: each ends in the ride's new state or its error action.
  */
 function useOnceAtATime(action: () => Promise<unknown>) {
   const running = useRef(false);
@@ -39,10 +39,7 @@ function ChatButton({ onPress }: { onPress: () => void }) {
 
 export function OfferActions() {
   const dispatch = useAppDispatch();
-  const accept = useOnceAtATime(() => {
-    stopAllSounds();
-    return dispatch(acceptRide());
-  });
+  const accept = useOnceAtATime(() => dispatch(acceptOffer()));
   return (
     <Button title={ACCEPT_TITLE} accessibilityLabel={ACCEPT_TITLE} onPress={accept} textStyle={styles.bold} style={styles.top}>
       <View style={styles.countdown}>

@@ -7,7 +7,6 @@ import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { bottomClearance } from '../../testing/bottomClearance';
 import { rideUpdate } from '../currentRide';
-import { ACCEPT_FAILED_MESSAGE } from '../rideOperations';
 import { RideCard } from './RideCard';
 import { failure, heldReply } from '../../testing/httpTestServer';
 import { atStatus, holdRide, offer, RIDE_ID, ROUTES, startCardBackend, type CardBackend } from '../../testing/rideCardBackend';
@@ -193,7 +192,7 @@ describe('toasts while a ride panel is on screen', () => {
     await showCard(offer);
     layOutPanel(320);
     press(texts.ACCEPT_TITLE);
-    await waitFor(() => expect(screen.getByText(ACCEPT_FAILED_MESSAGE)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(texts.ACCEPT_FAILED_MESSAGE)).toBeTruthy());
     expect(bottomClearance(toast())).toBeGreaterThanOrEqual(panelTop(320));
     // A passenger's message adds the banner under the card while the toast is still up.
     layOutPanel(400);

@@ -3,12 +3,12 @@ import { Linking } from 'react-native';
 import type { RideRecord } from '../../api';
 import type { AppStore } from '../../app/store';
 import { gotDebitEdge, gotDriverDebit, gotMaxDebit } from '../../finances/driver';
+import { backgroundTimer } from '../../platform/background-timer/fake';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { locationService } from '../../platform/location/fake';
 import { storage } from '../../platform/storage/fake';
-import { Toast } from '../../session/alerts';
+import { playSound, Sounds, Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
-import { ACCEPT_FAILED_MESSAGE } from '../rideOperations';
 import { Countdown } from './Countdown';
 import { RidePanel } from './RidePanel';
 import { failure, heldReply, okEnvelope, refusal } from '../../testing/httpTestServer';
@@ -150,13 +150,15 @@ describe('the countdown', () => {
 });
 
 describe('moving the ride on', () => {
-  it('"PEGAR CORRIDA" accepts once however quickly it is tapped', async () => {
+  it('"PEGAR CORRIDA" stops the ring at once and accepts once however quickly it is tapped', async () => {
     const held = heldReply({ json: { ok: true, data: atStatus(30) } });
     backend.routes[ROUTES.accept] = held.answer;
     const store = await showPanel(offer);
+    playSound(Sounds.NEW_RIDE);
     press(texts.ACCEPT_TITLE);
     press(texts.ACCEPT_TITLE);
     await waitFor(() => expect(backend.calls(ROUTES.accept)).toHaveLength(1));
+    expect(backgroundTimer.running()).toBe(0);
     held.release();
     await waitFor(() => expect(screen.getByText(texts.START_TITLE)).toBeTruthy());
     expect(store.getState().currentRide).toMatchObject({ ride: { status: 30 }, isAccepting: false });
@@ -167,7 +169,7 @@ describe('moving the ride on', () => {
     backend.routes[ROUTES.accept] = failure();
     const store = await showPanel(offer);
     press(texts.ACCEPT_TITLE);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith(ACCEPT_FAILED_MESSAGE));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(texts.ACCEPT_FAILED_MESSAGE));
     expect(store.getState().currentRide).toMatchObject({ ride: { status: 20 }, isAccepting: false });
     expect(screen.getByText(texts.ACCEPT_TITLE)).toBeTruthy();
   });

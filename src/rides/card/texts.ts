@@ -10,6 +10,7 @@ export const GPS_TITLE = 'GPS';
 export const CHAT_LABEL = 'Conversar com o passageiro';
 export const REFERENCE_POINT_LABEL = 'Ponto de referência:';
 export const CANCELLING_LABEL = 'CANCELANDO..';
+export const ACCEPT_FAILED_MESSAGE = 'Ocorreu um erro ao aceitar a viagem';
 export const FINISH_FAILED_MESSAGE = 'Erro ao encerrar a viagem';
 
 export const CANCEL_QUESTION = 'Deseja cancelar esta viagem?';

@@ -5,18 +5,20 @@ import type { AccountRecord } from '../../api';
 import type { AppStore } from '../../app/store';
 import { SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
+import { backgroundTimer } from '../../platform/background-timer/fake';
 import { FloaterIcon } from '../../platform/floating-icon/fake';
 import { keepAwake } from '../../platform/keep-awake/fake';
 import { locationService } from '../../platform/location/fake';
 import { rideOverlay } from '../../platform/overlay/fake';
-import { Toast } from '../../session/alerts';
+import { playSound, Sounds, stopAllSounds, Toast } from '../../session/alerts';
 import type { Channel } from '../../session/socket/channel';
 import { loggedIn } from '../../session/actionTypes';
 import { incomingHandlers } from '../../session/socket/handlers';
 import { SocketClient } from '../../session/socket/SocketClient';
 import { logout } from '../../session/session';
 import { renderWithStore } from '../../testing/renderScreen';
-import { RIDE_SET } from '../currentRide';
+import { ACCEPT_FAILED_MESSAGE } from '../card/texts';
+import { RIDE_SET, rideAcceptError } from '../currentRide';
 import { acceptRide, rejectRide } from '../rideOperations';
 import { RideMap, type RideMapProps } from './RideMap';
 import { SAMPLE_INTERVAL_MS, SAMPLES_PER_PUBLISH } from './trackingConfig';
@@ -196,14 +198,24 @@ describe('opening the map', () => {
 });
 
 describe('the overlay of an offer', () => {
+  // A ring left by a case would hide the next case's own.
+  afterEach(() => stopAllSounds());
+
   it.each([
     ['accept', acceptRide],
     ['reject', rejectRide],
-  ] as const)('"%s" runs the ride operation while the session lasts, with or without the view', async (action, operation) => {
+  ] as const)('"%s" stops the ring and runs the ride operation while the session lasts, with or without the view', async (action, operation) => {
     const { view, store } = await open();
     expect(rideOverlay.started).toBe(true);
+    const toasts = jest.spyOn(Toast, 'show');
+    // The sampling runs on the same timer as the ring.
+    const sampling = backgroundTimer.running();
+    playSound(Sounds.NEW_RIDE);
     act(() => rideOverlay.choose({ action }));
     expect(operation).toHaveBeenCalledTimes(1);
+    expect(backgroundTimer.running()).toBe(sampling);
+    await act(async () => undefined);
+    expect(toasts).not.toHaveBeenCalled();
     // The activity destroyed, the overlay still drawn over other apps.
     view.unmount();
     act(() => rideOverlay.choose({ action }));
@@ -213,6 +225,14 @@ describe('the overlay of an offer', () => {
     act(() => rideOverlay.choose({ action }));
     expect(operation).toHaveBeenCalledTimes(2);
     expect(rideOverlay.started).toBe(false);
+  });
+
+  it('a failed accept from the overlay says so, as the panel does', async () => {
+    await open();
+    const toasts = jest.spyOn(Toast, 'show');
+    jest.mocked(acceptRide).mockReturnValueOnce(rideAcceptError({ message: 'Viagem indisponível' }) as never);
+    await act(async () => rideOverlay.choose({ action: 'accept' }));
+    expect(toasts).toHaveBeenCalledWith(ACCEPT_FAILED_MESSAGE);
   });
 });
 

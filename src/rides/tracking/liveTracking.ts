@@ -11,7 +11,7 @@ import { locationService } from '../../platform/location';
 import { storage } from '../../platform/storage';
 import { RideRequest } from '../../session/alerts';
 import { SocketClient } from '../../session/socket/SocketClient';
-import { acceptRide, rejectRide } from '../rideOperations';
+import { acceptOffer, rejectOffer } from '../card/offerChoice';
 import { createAppPresence } from './appPresence';
 import { createTracker, type Tracker } from './tracker';
 
@@ -49,8 +49,8 @@ function startTracking(store: Store<RootState>): Live {
   const appState = AppState.addEventListener('change', (state) => void presence.onAppStateChange(state));
   // The overlay may still be drawn over other apps with no view mounted; the driver's choice counts.
   const overlayActions = RideRequest.onAction((action) => {
-    if (action === 'accept') void dispatch(acceptRide());
-    else void dispatch(rejectRide());
+    if (action === 'accept') void dispatch(acceptOffer());
+    else void dispatch(rejectOffer());
   });
   RideRequest.start().catch(warnOnFailure('O serviço de ofertas sobrepostas não iniciou:'));
 
