@@ -4,7 +4,7 @@ import { ApiClient } from '../../api';
 import { heldReply, okEnvelope, refusal, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { Colors } from '../../core/theme';
 import { fakeDialog } from '../../platform/dialog/fake';
-import { Toast } from '../../session/alerts';
+import { Toast, toastFloor } from '../../session/alerts';
 import { createTestStore, renderScreen } from '../../testing/renderScreen';
 import { logout } from '../../session/session';
 import { creditCardsLoaded } from '../creditCards';
@@ -310,6 +310,15 @@ describe('paying', () => {
       await advance(PAYMENT_CONFIRMATION_LIMIT_MS / 2);
       expect(Toast.lastShown()?.message).toBe(told ? PaymentTexts.paymentUnconfirmed : '');
     });
+  });
+
+  it('lifts the toasts above "PAGAR" while the screen is shown, and not over the screen opened on top', async () => {
+    const { currentRoute } = await open();
+    fireEvent(screen.getByTestId('pay-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 96 } } });
+    expect(toastFloor.get()).toBe(96);
+    await press(screen.getByLabelText(PaymentTexts.addPaymentForm));
+    expect(currentRoute()).toBe('AddCreditCard');
+    expect(toastFloor.get()).toBe(0);
   });
 
   it('with the boleto as preferred form reads "Gerando Boleto", then opens the boleto', async () => {

@@ -13,6 +13,7 @@ import { getActualCreditCard, getDriverDebit, unsetPayments } from '../driver';
 import { DebitAmount } from './DebitAmount';
 import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMATION_LIMIT_MS, payNow, removeCard } from './operations';
 import { PaymentTexts } from './texts';
+import { toastFloor } from '../../session/alerts';
 
 const BOLETO = 'BOLETO';
 
@@ -37,6 +38,11 @@ export function PayDebits() {
   const [busyCard, setBusyCard] = useState<Identifier | undefined>(undefined);
   // A ref answers at once, before a re-render: a second tap while a card waits is ignored.
   const cardBusy = useRef(false);
+  // Toasts about the payment ("Pagamento realizado") stand above "PAGAR", not on it, while this
+  // screen is the one shown.
+  const [payAreaHeight, setPayAreaHeight] = useState(0);
+  useEffect(() => toastFloor.set('pay-debits', focused ? payAreaHeight : 0), [focused, payAreaHeight]);
+  useEffect(() => () => toastFloor.set('pay-debits', 0), []);
 
   useEffect(() => {
     void dispatch(getDriverDebit());
@@ -118,7 +124,7 @@ export function PayDebits() {
             {PaymentTexts.noPaymentForm}
           </Txt>
         ) : (
-          <View>
+          <View onLayout={({ nativeEvent }) => setPayAreaHeight(nativeEvent.layout.height)} testID="pay-area">
             {form ? (
               <Txt center style={styles.form}>
                 {`${PaymentTexts.payWith}${form}`}
