@@ -11,7 +11,7 @@ export type CarsState = { cars: CarRecord[] };
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
 export const driverCarsLoaded = action('GET_DRIVER_CAR_BY_ID', (cars: CarRecord[]) => ({ cars }));
-export const driverCarCreated = action('CREATE_DRIVER_CAR', (newCar: CarRecord) => ({ newCar }));
+export const driverCarCreated = action('CREATE_DRIVER_CAR', (newCar: CarRecord | undefined) => ({ newCar }));
 export const carDeleting = action('DELETE_CAR');
 // Spelled with one S after the C, as the other parts of the app know it.
 export const carDeleted = action('DELETE_CAR_SUCESS', (car: Identifier) => ({ car }));

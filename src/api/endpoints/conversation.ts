@@ -1,5 +1,4 @@
 import type { RestClient } from '../client';
-import type { ChatMessage } from '../records/chat';
 import type { Identifier } from '../../core/ids';
 import { firstQuery, segment } from './path';
 
@@ -8,10 +7,10 @@ export function createConversation(client: RestClient) {
   return {
     /** Without `first` the whole conversation; with the newest `sent_at` held, what came after it. */
     get: (rideId: Identifier, first?: string) =>
-      client.get<ChatMessage[]>(conversationPath(rideId, `/messages${firstQuery(first)}`)),
+      client.get(conversationPath(rideId, `/messages${firstQuery(first)}`)),
     /** `id` is a v4 UUID made here for the new message. */
     send: (rideId: Identifier, id: string, message: string) =>
-      client.post<ChatMessage>(conversationPath(rideId, '/send'), { id, message }),
-    markAsRead: (rideId: Identifier) => client.post<unknown>(conversationPath(rideId, '/mark-as-read'), {}),
+      client.post(conversationPath(rideId, '/send'), { id, message }),
+    markAsRead: (rideId: Identifier) => client.post(conversationPath(rideId, '/mark-as-read'), {}),
   };
 }
