@@ -14,6 +14,7 @@ import { firstAmount, withdrawalRefusal } from './balance';
 import { getBankAccountBalance } from './operations';
 import { AccountTexts } from './texts';
 import { amountOf } from '../../core/narrow';
+import { selectBankAccountBalance, selectIsFetchingBalance } from '../finances';
 
 /** Above this debit (reais) the balance tab offers to pay it. */
 const PAYABLE_DEBIT = 1;
@@ -30,8 +31,8 @@ const loadBalanceTab = (): AppThunk<Promise<unknown>> => (dispatch) => {
 /** The balance tab: what can be withdrawn, what is still to come, and the debit with the service. */
 export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => void }) {
   const navigation = useNavigation();
-  const balance = useAppSelector((state) => state.finances.bankAccountBalance);
-  const loading = useAppSelector((state) => state.finances.isFetchingBalance);
+  const balance = useAppSelector(selectBankAccountBalance);
+  const loading = useAppSelector(selectIsFetchingBalance);
   const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
   const debit = useAppSelector((state) => state.driver.debit);
 
