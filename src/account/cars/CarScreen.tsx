@@ -6,7 +6,7 @@ import { Colors } from '../../core/theme';
 import { sameId } from '../../core/ids';
 import { Button, NavHeader } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
-import { getActualCar, getDriverStatus } from '../../finances/driver';
+import { getActualCar, getDriverStatus, selectIdActualCar } from '../../finances/driver';
 import { getDriverCarById } from '../cars';
 import { askToDeleteCar, chooseCar } from './carChoice';
 import { CarItem } from './CarItem';
@@ -17,7 +17,7 @@ export function CarScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const cars = useAppSelector((state) => state.cars.cars);
-  const idActualCar = useAppSelector((state) => state.driver.idActualCar);
+  const idActualCar = useAppSelector(selectIdActualCar);
 
   useEffect(() => {
     void dispatch(getDriverCarById());

@@ -7,7 +7,7 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { getDebit } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
-import { getDriverDebit, getDriverDebitEgde } from '../driver';
+import { getDriverDebit, getDriverDebitEgde, selectDebit } from '../driver';
 import { LabelledLine } from '../LabelledLine';
 import { formatCentavos } from '../money';
 import { firstAmount, withdrawalRefusal } from './balance';
@@ -34,7 +34,7 @@ export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => 
   const balance = useAppSelector(selectBankAccountBalance);
   const loading = useAppSelector(selectIsFetchingBalance);
   const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
-  const debit = useAppSelector((state) => state.driver.debit);
+  const debit = useAppSelector(selectDebit);
 
   const { failed, reload } = useLoad(loadBalanceTab);
 

@@ -27,6 +27,7 @@ import {
   WHATSAPP_LINK_TEXT,
 } from './texts';
 import { amountOf } from '../../core/narrow';
+import { selectDebit, selectMaxDebit } from '../driver';
 
 export const CARD_ONLY = 2;
 export const CASH_AND_CARD = 3;
@@ -51,8 +52,8 @@ export type PaymentSettingsDialogProps = { onDismiss(): void };
 export function PaymentSettingsDialog({ onDismiss }: PaymentSettingsDialogProps) {
   const dispatch = useAppDispatch();
   const saved = useAppSelector((state) => state.account.payment_methods);
-  const debit = useAppSelector((state) => state.driver.debit);
-  const maxDebit = useAppSelector((state) => state.driver.maxDebit);
+  const debit = useAppSelector(selectDebit);
+  const maxDebit = useAppSelector(selectMaxDebit);
   const [selection, setSelection] = useState(saved);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);

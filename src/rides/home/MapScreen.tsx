@@ -37,6 +37,7 @@ import {
 } from './texts';
 import { TrackingIndicator } from './TrackingIndicator';
 import { useOpening } from './useOpening';
+import { selectDynamicFareFactor, selectIsDynamicFare, selectMaxDebit } from '../../finances/driver';
 
 const ACTIVE_ACCOUNT = 1;
 
@@ -81,9 +82,9 @@ function HomeScreen() {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const account = useAppSelector((state) => state.account);
   const { ride, isFinishing, isAccepting, isStarting } = useAppSelector((state) => state.currentRide);
-  const maxDebit = useAppSelector((state) => state.driver.maxDebit);
-  const isDynamicFare = useAppSelector((state) => state.driver.isDynamicFare);
-  const factor = useAppSelector((state) => state.driver.factor);
+  const maxDebit = useAppSelector(selectMaxDebit);
+  const isDynamicFare = useAppSelector(selectIsDynamicFare);
+  const factor = useAppSelector(selectDynamicFareFactor);
 
   // Unknown until the first answer, so neither the map nor the settings notice flashes meanwhile.
   const [isFineGranted, setFineGranted] = useState<boolean | undefined>(undefined);
