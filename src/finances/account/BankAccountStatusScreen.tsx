@@ -15,6 +15,7 @@ import { getBankAccountBalance } from './operations';
 import { AccountTexts } from './texts';
 import { amountOf } from '../../core/narrow';
 import { selectBankAccountBalance, selectIsFetchingBalance } from '../finances';
+import { selectBankAccountId } from '../../account/account';
 
 /** Above this debit (reais) the balance tab offers to pay it. */
 const PAYABLE_DEBIT = 1;
@@ -33,7 +34,7 @@ export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => 
   const navigation = useNavigation();
   const balance = useAppSelector(selectBankAccountBalance);
   const loading = useAppSelector(selectIsFetchingBalance);
-  const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
+  const bankAccountId = useAppSelector(selectBankAccountId);
   const debit = useAppSelector(selectDebit);
 
   const { failed, reload } = useLoad(loadBalanceTab);

@@ -28,6 +28,7 @@ import {
 } from './texts';
 import { amountOf } from '../../core/narrow';
 import { selectDebit, selectMaxDebit } from '../driver';
+import { selectPaymentMethods } from '../../account/account';
 
 export const CARD_ONLY = 2;
 export const CASH_AND_CARD = 3;
@@ -51,7 +52,7 @@ export type PaymentSettingsDialogProps = { onDismiss(): void };
 /** Cash and card, or card only. Each opening starts afresh from the account record. */
 export function PaymentSettingsDialog({ onDismiss }: PaymentSettingsDialogProps) {
   const dispatch = useAppDispatch();
-  const saved = useAppSelector((state) => state.account.payment_methods);
+  const saved = useAppSelector(selectPaymentMethods);
   const debit = useAppSelector(selectDebit);
   const maxDebit = useAppSelector(selectMaxDebit);
   const [selection, setSelection] = useState(saved);

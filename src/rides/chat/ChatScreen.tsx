@@ -11,6 +11,7 @@ import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
 import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
 import { getConversations, markConversationSeen, postConversation, resendConversation, type HeldMessage } from './conversations';
+import { selectDriverId } from '../../account/account';
 
 const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
 const SENDING_LABEL = 'ENVIANDO..';
@@ -80,7 +81,7 @@ export function ChatScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.currentRide.ride.user);
-  const accountId = useAppSelector((state) => state.account.id);
+  const accountId = useAppSelector(selectDriverId);
   const messages = useAppSelector((state) => state.conversations.messages);
   const isFetching = useAppSelector((state) => state.conversations.isFetching);
   const [text, setText] = useState('');

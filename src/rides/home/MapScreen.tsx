@@ -38,6 +38,7 @@ import {
 import { TrackingIndicator } from './TrackingIndicator';
 import { useOpening } from './useOpening';
 import { selectDynamicFareFactor, selectIsDynamicFare, selectMaxDebit } from '../../finances/driver';
+import { selectAccount } from '../../account/account';
 
 const ACTIVE_ACCOUNT = 1;
 
@@ -80,7 +81,7 @@ function HomeScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const account = useAppSelector((state) => state.account);
+  const account = useAppSelector(selectAccount);
   const { ride, isFinishing, isAccepting, isStarting } = useAppSelector((state) => state.currentRide);
   const maxDebit = useAppSelector(selectMaxDebit);
   const isDynamicFare = useAppSelector(selectIsDynamicFare);
