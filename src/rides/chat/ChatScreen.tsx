@@ -10,7 +10,7 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
 import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
-import { getConversations, markConversationSeen, postConversation, resendConversation, type HeldMessage } from './conversations';
+import { getConversations, markConversationSeen, postConversation, resendConversation, selectIsFetchingMessages, selectMessages, type HeldMessage } from './conversations';
 import { selectDriverId } from '../../account/account';
 
 const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
@@ -82,11 +82,11 @@ export function ChatScreen() {
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.currentRide.ride.user);
   const accountId = useAppSelector(selectDriverId);
-  const messages = useAppSelector((state) => state.conversations.messages);
-  const isFetching = useAppSelector((state) => state.conversations.isFetching);
+  const messages = useAppSelector(selectMessages);
+  const isFetching = useAppSelector(selectIsFetchingMessages);
   const [text, setText] = useState('');
   const focused = useIsFocused();
-  const unseen = useAppSelector((state) => newestUnseen(state.conversations.messages, state.account.id) !== undefined);
+  const unseen = useAppSelector((state) => newestUnseen(selectMessages(state), selectDriverId(state)) !== undefined);
 
   useEffect(() => {
     void dispatch(getConversations());

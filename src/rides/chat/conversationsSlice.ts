@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../../app/store';
 import type { ApiError, ChatMessage, Identifier } from '../../api';
 import { logoutAction } from '../../session/actionTypes';
 import { rideSet, rideUpdate } from '../currentRideSlice';
@@ -157,3 +158,7 @@ export function conversations(state: ConversationsState = initialConversations, 
   if (logoutAction.match(action)) return initialConversations;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectMessages = (state: RootState) => state.conversations.messages;
+export const selectIsFetchingMessages = (state: RootState) => state.conversations.isFetching;
