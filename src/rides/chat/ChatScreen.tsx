@@ -12,6 +12,7 @@ import { ChatSuggestions } from './ChatSuggestions';
 import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
 import { getConversations, markConversationSeen, postConversation, resendConversation, selectIsFetchingMessages, selectMessages, type HeldMessage } from './conversations';
 import { selectDriverId } from '../../account/account';
+import { selectRide } from '../currentRideSlice';
 
 const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
 const SENDING_LABEL = 'ENVIANDO..';
@@ -80,7 +81,7 @@ function PassengerTitle({ user }: { user: RidePassenger }) {
 export function ChatScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const user = useAppSelector((state) => state.currentRide.ride.user);
+  const user = useAppSelector((state) => selectRide(state).user);
   const accountId = useAppSelector(selectDriverId);
   const messages = useAppSelector(selectMessages);
   const isFetching = useAppSelector(selectIsFetchingMessages);

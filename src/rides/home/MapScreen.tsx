@@ -39,6 +39,7 @@ import { TrackingIndicator } from './TrackingIndicator';
 import { useOpening } from './useOpening';
 import { selectDynamicFareFactor, selectIsDynamicFare, selectMaxDebit } from '../../finances/driver';
 import { selectAccount } from '../../account/account';
+import { selectIsAccepting, selectIsFinishing, selectIsStarting, selectRide } from '../currentRideSlice';
 
 const ACTIVE_ACCOUNT = 1;
 
@@ -82,7 +83,10 @@ function HomeScreen() {
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const account = useAppSelector(selectAccount);
-  const { ride, isFinishing, isAccepting, isStarting } = useAppSelector((state) => state.currentRide);
+  const ride = useAppSelector(selectRide);
+  const isFinishing = useAppSelector(selectIsFinishing);
+  const isAccepting = useAppSelector(selectIsAccepting);
+  const isStarting = useAppSelector(selectIsStarting);
   const maxDebit = useAppSelector(selectMaxDebit);
   const isDynamicFare = useAppSelector(selectIsDynamicFare);
   const factor = useAppSelector(selectDynamicFareFactor);
