@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { ApiError, CarRecord, Identifier } from '../api';
 import { readCar } from '../api/records/cars';
 import { isIdentifier, sameId } from '../core/ids';
@@ -48,3 +49,6 @@ export function cars(state: CarsState = initialCars, action: UnknownAction): Car
   if (logoutAction.match(action)) return initialCars;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectCars = (state: RootState) => state.cars.cars;

@@ -11,12 +11,13 @@ import { getDriverCarById } from '../cars';
 import { askToDeleteCar, chooseCar } from './carChoice';
 import { CarItem } from './CarItem';
 import { CarTexts } from './texts';
+import { selectCars } from '../carsSlice';
 
 /** The driver's vehicles: choose the current one, delete one, or register a new one. */
 export function CarScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const cars = useAppSelector((state) => state.cars.cars);
+  const cars = useAppSelector(selectCars);
   const idActualCar = useAppSelector(selectIdActualCar);
 
   useEffect(() => {
