@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { ApiError, CreditCardRecord, Identifier } from '../api';
 import { isIdentifier, sameId } from '../core/ids';
 import { isRecord } from '../core/narrow';
@@ -67,3 +68,7 @@ export function creditCards(state: CreditCardsState = initialCreditCards, action
   if (logoutAction.match(action)) return initialCreditCards;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectCreditCards = (state: RootState) => state.creditCards.cards;
+export const selectIsFetchingCreditCards = (state: RootState) => state.creditCards.isFetching;

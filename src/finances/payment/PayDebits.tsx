@@ -13,6 +13,7 @@ import { getActualCreditCard, getDriverDebit, selectBoletoFetch, selectDebitPaym
 import { DebitAmount } from './DebitAmount';
 import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMATION_LIMIT_MS, payNow, removeCard } from './operations';
 import { PaymentTexts } from './texts';
+import { selectCreditCards, selectIsFetchingCreditCards } from '../creditCards';
 
 const BOLETO = 'BOLETO';
 
@@ -32,7 +33,8 @@ export function PayDebits() {
   const waitingPayment = useAppSelector(selectWaitingPayment);
   const boletoFetch = useAppSelector(selectBoletoFetch);
   const payment = useAppSelector(selectDebitPayment);
-  const { cards, isFetching } = useAppSelector((state) => state.creditCards);
+  const cards = useAppSelector(selectCreditCards);
+  const isFetching = useAppSelector(selectIsFetchingCreditCards);
   const opened = useRef(false);
   const [busyCard, setBusyCard] = useState<Identifier | undefined>(undefined);
   // A ref answers at once, before a re-render: a second tap while a card waits is ignored.
