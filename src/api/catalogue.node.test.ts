@@ -40,6 +40,7 @@ const ride = { id: 41, status: 20, answered: true };
 const storedCar = { id: 5, name: 'Gol', license_plate: 'ABC1D23', color: 'Prata', status: 1, answered: true };
 const statement = { start_dt: '2024-05-01', end_dt: '2024-05-07', n_rides: 3, amount: { profit: 42.7, tips: 2, kavu_tax: 6.3, total: 51 } };
 const moipAccount = { moip_access_token: 'moip-token', moip_account_id: 'MPA-1' };
+const chatMessage = { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', ride_id: 41, sent_at: '2024-05-01 10:00:00', message: 'Cheguei', sender_id: 3, read: false };
 
 /** A body of `none` means the request carries no body at all. */
 const none = Symbol('no body');
@@ -79,8 +80,8 @@ const rows: Row[] = [
   ['Ride', 'ride', () => api.Ride.ride('41'), 'GET', '/api/ride/id/41', none, ride],
   ['Ride', 'rides', () => api.Ride.rides(), 'GET', '/api/rides?first=', none, [ride]],
 
-  ['Conversation', 'get', () => api.Conversation.get(41), 'GET', '/api/conversation/41/messages?first=', none],
-  ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }],
+  ['Conversation', 'get', () => api.Conversation.get(41), 'GET', '/api/conversation/41/messages?first=', none, [chatMessage]],
+  ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }, chatMessage],
   ['Conversation', 'markAsRead', () => api.Conversation.markAsRead(41), 'POST', '/api/conversation/41/mark-as-read', {}],
 
   ['Drivers', 'getCarId', () => api.Drivers.getCarId(), 'GET', '/api/drivers/car', none],

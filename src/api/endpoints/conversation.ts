@@ -1,5 +1,7 @@
 import type { RestClient } from '../client';
 import type { Identifier } from '../../core/ids';
+import { listOf } from '../../core/narrow';
+import { readChatMessage } from '../records/chat';
 import { firstQuery, segment } from './path';
 
 export function createConversation(client: RestClient) {
@@ -7,10 +9,10 @@ export function createConversation(client: RestClient) {
   return {
     /** Without `first` the whole conversation; with the newest `sent_at` held, what came after it. */
     get: (rideId: Identifier, first?: string) =>
-      client.get(conversationPath(rideId, `/messages${firstQuery(first)}`)),
+      client.get(conversationPath(rideId, `/messages${firstQuery(first)}`)).then(listOf(readChatMessage)),
     /** `id` is a v4 UUID made here for the new message. */
     send: (rideId: Identifier, id: string, message: string) =>
-      client.post(conversationPath(rideId, '/send'), { id, message }),
+      client.post(conversationPath(rideId, '/send'), { id, message }).then(readChatMessage),
     markAsRead: (rideId: Identifier) => client.post(conversationPath(rideId, '/mark-as-read'), {}),
   };
 }
