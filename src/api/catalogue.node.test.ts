@@ -40,6 +40,7 @@ const ride = { id: 41, status: 20, answered: true };
 const storedCar = { id: 5, name: 'Gol', license_plate: 'ABC1D23', color: 'Prata', status: 1, answered: true };
 const statement = { start_dt: '2024-05-01', end_dt: '2024-05-07', n_rides: 3, amount: { profit: 42.7, tips: 2, kavu_tax: 6.3, total: 51 } };
 const moipAccount = { moip_access_token: 'moip-token', moip_account_id: 'MPA-1' };
+const storedCard = { id: 8, last4: '1111' };
 const chatMessage = { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', ride_id: 41, sent_at: '2024-05-01 10:00:00', message: 'Cheguei', sender_id: 3, read: false };
 
 /** A body of `none` means the request carries no body at all. */
@@ -99,10 +100,10 @@ const rows: Row[] = [
   ['Drivers', 'getDebitEdge', () => api.Drivers.getDebitEdge(), 'GET', '/api/configs/boundaries', none],
   ['Drivers', 'search', () => api.Drivers.search('Ana'), 'POST', '/api/drivers/search', { q: 'Ana' }],
 
-  ['CreditCard', 'add', () => api.CreditCard.add(card), 'POST', '/api/drivers-credit-card', card],
-  ['CreditCard', 'list', () => api.CreditCard.list(), 'GET', '/api/drivers-credit-card', none],
+  ['CreditCard', 'add', () => api.CreditCard.add(card), 'POST', '/api/drivers-credit-card', card, storedCard],
+  ['CreditCard', 'list', () => api.CreditCard.list(), 'GET', '/api/drivers-credit-card', none, [storedCard]],
   ['CreditCard', 'remove', () => api.CreditCard.remove(8), 'DELETE', '/api/drivers-credit-card/id/8', none],
-  ['CreditCard', 'get', () => api.CreditCard.get(8), 'GET', '/api/credit-card/id/8', none],
+  ['CreditCard', 'get', () => api.CreditCard.get(8), 'GET', '/api/credit-card/id/8', none, storedCard],
 
   ['Finances', 'weeklyExtract', () => api.Finances.weeklyExtract(), 'GET', '/api/extracts/weekly', none, [statement]],
   ['Finances', 'dailyExtract', () => api.Finances.dailyExtract(), 'GET', '/api/extracts/daily', none, [statement]],
