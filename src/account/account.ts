@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AccountRecord, ApiError } from '../api';
 import { readAccount } from '../api/records/account';
-import type { AppThunk } from '../app/store';
+import type { AppThunk, RootState } from '../app/store';
 import { DriverStatus } from '../core/codes';
 import { loggedIn, login, loginError, logoutAction, tokenRefreshed } from '../session/actionTypes';
 import { action, type ActionOf } from '../core/action';
@@ -105,3 +105,14 @@ export function account(state: AccountState = initialAccount, action: UnknownAct
   if (getDayIncomingsSuccess.match(action)) return { ...state, day_incomings: action.amount, discount_method: action.discount_method };
   return state;
 }
+
+// What the screens read of the slice, so the slice alone knows where each field sits; the home
+// screen's checks take the whole record.
+export const selectAccount = (state: RootState) => state.account;
+export const selectDriverId = (state: RootState) => state.account.id;
+export const selectName = (state: RootState) => state.account.name;
+export const selectAvatarSmall = (state: RootState) => state.account.avatar_small;
+export const selectRating = (state: RootState) => state.account.rating;
+export const selectIsLoggingIn = (state: RootState) => state.account.isLoggingIn;
+export const selectBankAccountId = (state: RootState) => state.account.moip_bank_account_id;
+export const selectPaymentMethods = (state: RootState) => state.account.payment_methods;

@@ -19,7 +19,7 @@ export * from './carsSlice';
 export const getDriverCarById = (): AppThunk<Promise<ActionOf<typeof driverCarsLoaded> | undefined>> => async (dispatch) => {
   try {
     const list = await Car.getCarByDriverId();
-    if (!Array.isArray(list)) throw new Error('a lista de veículos veio em outro formato');
+    if (!list) throw new Error('a lista de veículos veio em outro formato');
     return dispatch(driverCarsLoaded(list));
   } catch (error) {
     logWarning('Carregar os veículos falhou:', asApiError(error));

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { ApiError, CarRecord, Identifier } from '../api';
 import { readCar } from '../api/records/cars';
 import { isIdentifier, sameId } from '../core/ids';
@@ -11,7 +12,7 @@ export type CarsState = { cars: CarRecord[] };
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
 export const driverCarsLoaded = action('GET_DRIVER_CAR_BY_ID', (cars: CarRecord[]) => ({ cars }));
-export const driverCarCreated = action('CREATE_DRIVER_CAR', (newCar: CarRecord) => ({ newCar }));
+export const driverCarCreated = action('CREATE_DRIVER_CAR', (newCar: CarRecord | undefined) => ({ newCar }));
 export const carDeleting = action('DELETE_CAR');
 // Spelled with one S after the C, as the other parts of the app know it.
 export const carDeleted = action('DELETE_CAR_SUCESS', (car: Identifier) => ({ car }));
@@ -48,3 +49,6 @@ export function cars(state: CarsState = initialCars, action: UnknownAction): Car
   if (logoutAction.match(action)) return initialCars;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectCars = (state: RootState) => state.cars.cars;

@@ -9,9 +9,11 @@ let server: TestServer;
 let client: ApiClient;
 let api: Catalogue;
 const answer = { answered: true };
+/** What the server answers now: `answer`, unless a row needs one its reader takes. */
+let served: unknown = answer;
 
 beforeAll(async () => {
-  server = await startTestServer(() => okEnvelope(answer));
+  server = await startTestServer(() => okEnvelope(served));
   client = createApiClient({ baseUrl: server.url });
   api = createCatalogue(client);
 });
@@ -33,9 +35,17 @@ const route: [number, number][] = [[-23.55, -46.63], [-23.56, -46.64]];
 const place = { id: 9, name: 'Casa', latitude: -23.5 };
 const support = { subject: 'Pagamento', message: 'Olá', os: 'android', app_version: '1.0.0' };
 
+// Honest answers for the operations whose reader refuses `answer`; what a reader does not know passes through.
+const ride = { id: 41, status: 20, answered: true };
+const storedCar = { id: 5, name: 'Gol', license_plate: 'ABC1D23', color: 'Prata', status: 1, answered: true };
+const statement = { start_dt: '2024-05-01', end_dt: '2024-05-07', n_rides: 3, amount: { profit: 42.7, tips: 2, kavu_tax: 6.3, total: 51 } };
+const moipAccount = { moip_access_token: 'moip-token', moip_account_id: 'MPA-1' };
+const storedCard = { id: 8, last4: '1111' };
+const chatMessage = { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', ride_id: 41, sent_at: '2024-05-01 10:00:00', message: 'Cheguei', sender_id: 3, read: false };
+
 /** A body of `none` means the request carries no body at all. */
 const none = Symbol('no body');
-type Row = [group: string, operation: string, call: () => Promise<unknown>, method: string, url: string, body: unknown];
+type Row = [group: string, operation: string, call: () => Promise<unknown>, method: string, url: string, body: unknown, answered?: unknown];
 
 const rows: Row[] = [
   ['ApiClient', 'isPhoneAvailable', () => client.isPhoneAvailable('11988887777'), 'POST', '/api/phone-available', { phone: '11988887777' }],
@@ -59,20 +69,20 @@ const rows: Row[] = [
   ['Account', 'setPaymentMethods', () => api.Account.setPaymentMethods(3), 'POST', '/api/profile/set-payment-methods', { id: 3 }],
   ['Account', 'getCpf', () => api.Account.getCpf(), 'GET', '/api/cpf', none],
 
-  ['Ride', 'accept', () => api.Ride.accept(41), 'POST', '/api/ride/id/41/accept', none],
-  ['Ride', 'reject', () => api.Ride.reject(41), 'POST', '/api/ride/id/41/reject', none],
-  ['Ride', 'start', () => api.Ride.start(41, locationFix), 'POST', '/api/ride/id/41/start', { location: position }],
+  ['Ride', 'accept', () => api.Ride.accept(41), 'POST', '/api/ride/id/41/accept', none, ride],
+  ['Ride', 'reject', () => api.Ride.reject(41), 'POST', '/api/ride/id/41/reject', none, ride],
+  ['Ride', 'start', () => api.Ride.start(41, locationFix), 'POST', '/api/ride/id/41/start', { location: position }, ride],
   ['Ride', 'setStartAddress', () => api.Ride.setStartAddress(41, 'Rua A - 10'), 'POST', '/api/ride/id/41/set-start-address', { address: 'Rua A - 10' }],
-  ['Ride', 'finish', () => api.Ride.finish(41, { distance: 3.25, final_location: position, route }), 'POST', '/api/ride/id/41/finish', { distance: 3.25, final_location: position, route }],
+  ['Ride', 'finish', () => api.Ride.finish(41, { distance: 3.25, final_location: position, route }), 'POST', '/api/ride/id/41/finish', { distance: 3.25, final_location: position, route }, ride],
   ['Ride', 'setFinalAddress', () => api.Ride.setFinalAddress(41, 'Rua B'), 'POST', '/api/ride/id/41/set-final-address', { address: 'Rua B' }],
-  ['Ride', 'cancel', () => api.Ride.cancel(41), 'POST', '/api/ride/id/41/cancel', none],
+  ['Ride', 'cancel', () => api.Ride.cancel(41), 'POST', '/api/ride/id/41/cancel', none, ride],
   ['Ride', 'dismiss', () => api.Ride.dismiss(41), 'POST', '/api/ride/id/41/dismiss', none],
   ['Ride', 'rate', () => api.Ride.rate(41, 5), 'POST', '/api/ride/id/41/rate', { rating: 5 }],
-  ['Ride', 'ride', () => api.Ride.ride('41'), 'GET', '/api/ride/id/41', none],
-  ['Ride', 'rides', () => api.Ride.rides(), 'GET', '/api/rides?first=', none],
+  ['Ride', 'ride', () => api.Ride.ride('41'), 'GET', '/api/ride/id/41', none, ride],
+  ['Ride', 'rides', () => api.Ride.rides(), 'GET', '/api/rides?first=', none, [ride]],
 
-  ['Conversation', 'get', () => api.Conversation.get(41), 'GET', '/api/conversation/41/messages?first=', none],
-  ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }],
+  ['Conversation', 'get', () => api.Conversation.get(41), 'GET', '/api/conversation/41/messages?first=', none, [chatMessage]],
+  ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }, chatMessage],
   ['Conversation', 'markAsRead', () => api.Conversation.markAsRead(41), 'POST', '/api/conversation/41/mark-as-read', {}],
 
   ['Drivers', 'getCarId', () => api.Drivers.getCarId(), 'GET', '/api/drivers/car', none],
@@ -90,19 +100,19 @@ const rows: Row[] = [
   ['Drivers', 'getDebitEdge', () => api.Drivers.getDebitEdge(), 'GET', '/api/configs/boundaries', none],
   ['Drivers', 'search', () => api.Drivers.search('Ana'), 'POST', '/api/drivers/search', { q: 'Ana' }],
 
-  ['CreditCard', 'add', () => api.CreditCard.add(card), 'POST', '/api/drivers-credit-card', card],
-  ['CreditCard', 'list', () => api.CreditCard.list(), 'GET', '/api/drivers-credit-card', none],
+  ['CreditCard', 'add', () => api.CreditCard.add(card), 'POST', '/api/drivers-credit-card', card, storedCard],
+  ['CreditCard', 'list', () => api.CreditCard.list(), 'GET', '/api/drivers-credit-card', none, [storedCard]],
   ['CreditCard', 'remove', () => api.CreditCard.remove(8), 'DELETE', '/api/drivers-credit-card/id/8', none],
-  ['CreditCard', 'get', () => api.CreditCard.get(8), 'GET', '/api/credit-card/id/8', none],
+  ['CreditCard', 'get', () => api.CreditCard.get(8), 'GET', '/api/credit-card/id/8', none, storedCard],
 
-  ['Finances', 'weeklyExtract', () => api.Finances.weeklyExtract(), 'GET', '/api/extracts/weekly', none],
-  ['Finances', 'dailyExtract', () => api.Finances.dailyExtract(), 'GET', '/api/extracts/daily', none],
-  ['Finances', 'moipAccount', () => api.Finances.moipAccount(), 'GET', '/api/moip-account', none],
+  ['Finances', 'weeklyExtract', () => api.Finances.weeklyExtract(), 'GET', '/api/extracts/weekly', none, [statement]],
+  ['Finances', 'dailyExtract', () => api.Finances.dailyExtract(), 'GET', '/api/extracts/daily', none, [statement]],
+  ['Finances', 'moipAccount', () => api.Finances.moipAccount(), 'GET', '/api/moip-account', none, moipAccount],
   ['Finances', 'dayIncomings', () => api.Finances.dayIncomings(), 'GET', '/api/day-incomings', none],
   ['Finances', 'todayExtract', () => api.Finances.todayExtract(), 'GET', '/api/extracts/day/today', none],
 
-  ['Car', 'getCarByDriverId', () => api.Car.getCarByDriverId(), 'GET', '/api/drivers-car/bydriverid', none],
-  ['Car', 'createCar', () => api.Car.createCar(car), 'POST', '/api/drivers-car', car],
+  ['Car', 'getCarByDriverId', () => api.Car.getCarByDriverId(), 'GET', '/api/drivers-car/bydriverid', none, [storedCar]],
+  ['Car', 'createCar', () => api.Car.createCar(car), 'POST', '/api/drivers-car', car, storedCar],
   ['Car', 'deleteCar', () => api.Car.deleteCar(5), 'POST', '/api/drivers-car/deletecar/5', none],
 
   ['PreferredDrivers', 'list', () => api.PreferredDrivers.list(), 'POST', '/api/drivers/preferred', none],
@@ -125,12 +135,23 @@ const rows: Row[] = [
 ];
 
 describe('the operation catalogue', () => {
-  it.each(rows)('%s.%s', async (_group, _operation, call, method, url, body) => {
-    await expect(call()).resolves.toEqual(answer);
+  it.each(rows)('%s.%s', async (_group, _operation, call, method, url, body, answered = answer) => {
+    served = answered;
+    await expect(call()).resolves.toEqual(answered);
+    served = answer;
     const sent = server.last();
     expect([sent.method, sent.url]).toEqual([method, url]);
     if (body === none) expect(sent.body).toBe('');
     else expect(sent.json).toEqual(body);
+  });
+
+  // Text for a record or a list: what the reader refuses reaches no caller.
+  const readAnswerAsIs = ['Auth.signinWithPhoneNumber', 'Auth.refreshToken', 'Account.save', 'Account.setPayments', 'Drivers.payDebits'];
+  const read = rows.filter(([group, operation, ...row]) => row.length > 4 || readAnswerAsIs.includes(`${group}.${operation}`));
+  it.each(read)('%s.%s answers none for an answer its reader refuses', async (_group, _operation, call) => {
+    served = 'texto';
+    await expect(call()).resolves.toBeUndefined();
+    served = answer;
   });
 
   it('covers every operation of every group', () => {

@@ -10,12 +10,15 @@ export const API_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 /** Takes the HTTP status of an answer that arrived with a failure status. */
 export type HttpErrorHandler = (status: number) => void;
 
-/** The request primitives every operation group sends through; each resolves with `data`. */
+/**
+ * The request primitives every operation group sends through; each resolves with `data`, as
+ * untrusted as it came: the endpoint's reader gives it its form.
+ */
 export type RestClient = {
-  get<T = unknown>(path: string): Promise<T>;
-  post<T = unknown>(path: string, body?: object): Promise<T>;
-  put<T = unknown>(path: string, body?: object): Promise<T>;
-  delete<T = unknown>(path: string): Promise<T>;
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: object): Promise<unknown>;
+  put(path: string, body?: object): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
 };
 
 export type ApiClient = RestClient & {
@@ -52,7 +55,7 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
   let token: string | undefined;
   let location: Coordinates | undefined;
 
-  async function send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<T> {
+  async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object): Promise<unknown> {
     let answer: unknown;
     http ??= createHttpClient({ timeout: timeoutMs });
     const sentWith = token;
@@ -65,7 +68,7 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
       if (isAxiosError(error) && error.response && sentWith === token) reportStatus(error.response.status);
       throw fromHttpFailure(error);
     }
-    return unwrapEnvelope(answer) as T;
+    return unwrapEnvelope(answer);
   }
 
   // A handler that throws must not turn the call's own failure into a different one.
@@ -90,10 +93,10 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
       location = coordinates;
     },
     getCurrentLocation: () => location,
-    get: <T>(path: string) => send<T>('GET', path),
-    post: <T>(path: string, body?: object) => send<T>('POST', path, body),
-    put: <T>(path: string, body?: object) => send<T>('PUT', path, body),
-    delete: <T>(path: string) => send<T>('DELETE', path),
+    get: (path) => send('GET', path),
+    post: (path, body) => send('POST', path, body),
+    put: (path, body) => send('PUT', path, body),
+    delete: (path) => send('DELETE', path),
     isPhoneAvailable: (phone) => send('POST', '/api/phone-available', { phone }),
     closeApp: () => send('POST', '/api/close-app', {}),
     setBaseUrl(next) {

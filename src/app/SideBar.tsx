@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 import { checkForUpdates, downloadTerms } from '../session/links';
 import type { MainParamList } from './navigation/routes';
 import { Colors, scale } from '../core/theme';
+import { selectAvatarSmall, selectName, selectRating } from '../account/account';
 
 type Entry = { label: string; accessibilityLabel: string } & (
   | { route: keyof MainParamList }
@@ -25,9 +26,9 @@ const entries: readonly Entry[] = [
 ];
 
 function ProfileHeader({ onPress }: { onPress: () => void }) {
-  const avatar = useAppSelector((state) => state.account.avatar_small);
-  const name = useAppSelector((state) => state.account.name);
-  const rating = useAppSelector((state) => state.account.rating);
+  const avatar = useAppSelector(selectAvatarSmall);
+  const name = useAppSelector(selectName);
+  const rating = useAppSelector(selectRating);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Editar perfil" onPress={onPress} style={styles.profile}>
       <ProfileImage size={50} borderColor={Colors.WHITE} source={avatar ? { uri: avatar } : undefined}>

@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { ApiError, CreditCardRecord, Identifier } from '../api';
-import { isIdentifier, sameId } from '../core/ids';
-import { isRecord } from '../core/narrow';
+import { readCreditCard } from '../api/records/creditCards';
+import { sameId } from '../core/ids';
 import { logoutAction } from '../session/actionTypes';
 import { action } from '../core/action';
 
@@ -41,23 +42,14 @@ export type CreditCardsState = { cards: CreditCardRecord[]; isFetching?: boolean
 
 export const initialCreditCards: CreditCardsState = { cards: [], isFetching: false };
 
-/**
- * A list line needs the card's id and last four digits, and that is all the slice keeps of what
- * the backend sent: whatever else a card record carries is not stored on the phone.
- */
-function cardOf(value: unknown): CreditCardRecord | undefined {
-  if (!isRecord(value) || !isIdentifier(value.id) || typeof value.last4 !== 'string') return undefined;
-  return { id: value.id, last4: value.last4 };
-}
-
-const cardsOf = (list: unknown[]) => list.map(cardOf).filter((card) => card !== undefined);
+const cardsOf = (list: unknown[]) => list.map(readCreditCard).filter((card) => card !== undefined);
 
 export function creditCards(state: CreditCardsState = initialCreditCards, action: UnknownAction): CreditCardsState {
   if (creditCardsLoading.match(action)) return { ...state, isFetching: true };
   if (creditCardsLoaded.match(action)) return Array.isArray(action.cards) ? { cards: cardsOf(action.cards) } : { ...state, isFetching: false };
   if (creditCardsError.match(action)) return { ...state, isFetching: false };
   if (creditCardAdded.match(action)) {
-    const card = cardOf(action.newCard);
+    const card = readCreditCard(action.newCard);
     return card ? { ...state, cards: [...state.cards, card] } : state;
   }
   if (creditCardRemoved.match(action)) {
@@ -67,3 +59,7 @@ export function creditCards(state: CreditCardsState = initialCreditCards, action
   if (logoutAction.match(action)) return initialCreditCards;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectCreditCards = (state: RootState) => state.creditCards.cards;
+export const selectIsFetchingCreditCards = (state: RootState) => state.creditCards.isFetching;

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { MoipBalance, MoipBankAccount, MoipTransfer, StatementPeriod } from '../api';
 import { readBalance, readBankAccount, readTransfer } from '../api/records/moip';
 import { readStatementPeriod } from '../api/records/statements';
@@ -76,3 +77,13 @@ export function finances(state: FinancesState = initialFinances, action: Unknown
   if (logoutAction.match(action)) return initialFinances;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectDailyExtract = (state: RootState) => state.finances.dailyExtract;
+export const selectWeeklyExtract = (state: RootState) => state.finances.weeklyExtract;
+export const selectBankAccountBalance = (state: RootState) => state.finances.bankAccountBalance;
+export const selectBankAccount = (state: RootState) => state.finances.bankAccount;
+export const selectBankTransfers = (state: RootState) => state.finances.bankTransfers;
+export const selectIsFetchingBalance = (state: RootState) => state.finances.isFetchingBalance;
+export const selectIsFetchingBankAccount = (state: RootState) => state.finances.isFetchingBankAccount;
+export const selectIsFetchingTransfers = (state: RootState) => state.finances.isFetchingTransfers;

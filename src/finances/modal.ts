@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppThunk } from '../app/store';
+import type { AppThunk, RootState } from '../app/store';
 import { logoutAction } from '../session/actionTypes';
 import { action, type ActionOf } from '../core/action';
 
@@ -33,3 +33,7 @@ export const showModal =
     dispatch(modalShown(isPreDebit));
 
 export const hideModal = (): AppThunk<ActionOf<typeof modalHidden>> => (dispatch) => dispatch(modalHidden());
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectIsNoticeVisible = (state: RootState) => state.modal.isVisible;
+export const selectIsPreDebit = (state: RootState) => state.modal.isPreDebit;

@@ -1,4 +1,4 @@
-import { Account, Finances, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError } from '../api';
+import { Account, Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   configurePaymentsError,
@@ -71,9 +71,8 @@ export const configurePayments =
           ...(choice.payment_methods !== undefined ? { payment_methods: choice.payment_methods } : {}),
           ...(choice.discount_method !== undefined ? { discount_method: choice.discount_method } : {}),
         };
-        const answer: unknown = await Account.setPayments(settings);
         // Only a record has fields to lay over the account; text spread into it would scatter characters.
-        const { discount_method: _scheduled, ...payload } = (isRecord(answer) ? answer : {}) as Partial<AccountRecord>;
+        const { discount_method: _scheduled, ...payload } = (await Account.setPayments(settings)) ?? {};
         return configurePaymentsSuccess(payload);
       },
       configurePaymentsError,

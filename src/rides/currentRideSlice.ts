@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../app/store';
 import type { ApiError, Identifier, RideRecord } from '../api';
 import { NO_RIDE } from '../core/codes';
 import { authStarted, logoutAction } from '../session/actionTypes';
@@ -100,3 +101,9 @@ export function currentRide(state: CurrentRideState = initialCurrentRide, action
   if (logoutAction.match(action)) return initialCurrentRide;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectRide = (state: RootState) => state.currentRide.ride;
+export const selectIsAccepting = (state: RootState) => state.currentRide.isAccepting;
+export const selectIsStarting = (state: RootState) => state.currentRide.isStarting;
+export const selectIsFinishing = (state: RootState) => state.currentRide.isFinishing;

@@ -47,6 +47,7 @@ import {
 } from './rideOperations';
 import { routeDistance, trackKey } from './track';
 import { FINISHED_TRACKS_KEY } from './trackUpkeep';
+import { present } from '../testing/present';
 
 type Store = ReturnType<typeof createAppStore>['store'];
 
@@ -123,8 +124,8 @@ describe('a ride against the devserver', () => {
     const { phone, smsCode } = server.demoDriver;
     const sent = await http.post(`${server.url}/firebase/auth/send-code`, { phoneNumber: `+55${phone}` });
     const verified = await http.post(`${server.url}/firebase/auth/verify`, { verificationId: sent.data.verificationId, code: smsCode });
-    const account = await Auth.signinWithPhoneNumber(phone, verified.data.idToken);
-    ApiClient.setToken(account.api_token);
+    const account = present(await Auth.signinWithPhoneNumber(phone, verified.data.idToken), 'entrar');
+    ApiClient.setToken(present(account.api_token, 'entrar'));
     await Account.goOnline();
   }
 
@@ -135,7 +136,7 @@ describe('a ride against the devserver', () => {
     return answer.data.data;
   }
 
-  const serverRide = (id: RideRecord['id']) => Ride.ride(id);
+  const serverRide = async (id: RideRecord['id']) => present(await Ride.ride(id), 'ler a viagem');
 
   /** An offer taken through accept and start, with its start address settled. */
   async function startedRide() {

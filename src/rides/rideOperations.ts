@@ -51,12 +51,9 @@ function heldRideId(id: Identifier | undefined): Identifier {
  * A ride call answers with the ride it acted on. Anything else would be merged nowhere and leave
  * the progress flag set under the blocking overlay, so it counts as a failed call.
  */
-function answeredRide(answer: unknown, id: Identifier): RideRecord {
-  const ride = answer as Partial<RideRecord> | null;
-  if (typeof ride !== 'object' || ride === null || typeof ride.status !== 'number' || !sameId(ride.id, id)) {
-    throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-  }
-  return ride as RideRecord;
+function answeredRide(ride: RideRecord | undefined, id: Identifier): RideRecord {
+  if (!ride || !sameId(ride.id, id)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+  return ride;
 }
 
 const positionOf = ({ latitude, longitude }: Position): Position => ({ latitude, longitude });

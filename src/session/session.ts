@@ -1,6 +1,5 @@
-import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError } from '../api';
+import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError, type SessionAccount } from '../api';
 import type { AppThunk } from '../app/store';
-import { readAccount } from '../api/records/account';
 import { firebaseAuth } from '../platform/firebase-auth';
 import { pushTokens } from '../platform/push';
 import {
@@ -31,10 +30,9 @@ export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovaç�
  * after a restart, would not even be checked); one whose token cannot be sent as a header would
  * make every later request fail. Either answer counts as a failure.
  */
-function sessionRecord(answer: unknown): AccountRecord {
-  const account = readAccount(answer);
+function sessionRecord(account: Partial<AccountRecord> | undefined): SessionAccount {
   if (!account?.api_token) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-  return account as AccountRecord;
+  return { ...account, api_token: account.api_token };
 }
 
 /**
@@ -45,7 +43,7 @@ export const signinWithPhoneNumber =
   (phone: string, token: string): AppThunk<Promise<ActionOf<typeof loggedIn | typeof loginError>>> =>
   async (dispatch) => {
     dispatch(login());
-    let account: AccountRecord;
+    let account: SessionAccount;
     try {
       account = sessionRecord(await Auth.signinWithPhoneNumber(phone, token));
     } catch (error) {
@@ -88,7 +86,7 @@ export const refreshSession = (): AppThunk<void> => (dispatch, getState) => {
 export const refreshToken =
   (): AppThunk<Promise<ActionOf<typeof tokenRefreshed | typeof tokenRefreshError>>> => async (dispatch, getState) => {
     const sentFor = getState().account?.api_token;
-    let account: AccountRecord;
+    let account: SessionAccount;
     try {
       account = sessionRecord(await Auth.refreshToken());
     } catch (error) {

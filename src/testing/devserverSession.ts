@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevserver, type RunningDevserver } from '../../devserver/src/index';
-import { Account, ApiClient, Auth, type AccountRecord } from '../api';
+import { Account, ApiClient, Auth, type SessionAccount } from '../api';
 import { requireNodeHttp } from './httpTestServer';
+import { present } from './present';
 
 // The real devserver in this process, on a free port with a fresh data folder, and the app's own
 // REST client signed in as one of its drivers: the demo driver to begin with.
@@ -19,15 +20,15 @@ export type DevserverSession = {
   /** The running server; a stopped session has none. */
   readonly server: RunningDevserver;
   /** The demo driver as the sign-in answered. */
-  account: AccountRecord;
+  account: SessionAccount;
   /** Runs a passenger-simulator action for the signed-in driver and gives its data. */
   simulate<T = unknown>(action: string, body?: object): Promise<T>;
   /** The signed-in driver as the devserver holds it (debit, payment_methods, status...). */
   driverState(): Promise<Record<string, unknown>>;
   /** Signs the REST client in as another driver of the devserver. */
-  signIn(phone: string): Promise<AccountRecord>;
+  signIn(phone: string): Promise<SessionAccount>;
   /** A new driver of its own (debit 0, one approved car, no card), signed in. */
-  signInNewDriver(): Promise<AccountRecord>;
+  signInNewDriver(): Promise<SessionAccount>;
   /** Stops the server; `start` brings it back on the same port over the same data. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -46,16 +47,17 @@ export async function startDevserverSession({ online = false }: DevserverSession
   ApiClient.setBaseUrl(url);
   let phone = demoDriver.phone;
 
-  async function signIn(nextPhone: string): Promise<AccountRecord> {
+  async function signIn(nextPhone: string): Promise<SessionAccount> {
     const sent = await outside.post<{ verificationId: string }>(`${url}/firebase/auth/send-code`, { phoneNumber: `+55${nextPhone}` });
     const verified = await outside.post<{ idToken: string }>(`${url}/firebase/auth/verify`, {
       verificationId: sent.data.verificationId,
       code: demoDriver.smsCode,
     });
-    const signedIn = await Auth.signinWithPhoneNumber(nextPhone, verified.data.idToken);
-    ApiClient.setToken(signedIn.api_token);
+    const signedIn = present(await Auth.signinWithPhoneNumber(nextPhone, verified.data.idToken), 'entrar');
+    const token = present(signedIn.api_token, 'entrar');
+    ApiClient.setToken(token);
     phone = nextPhone;
-    return signedIn;
+    return { ...signedIn, api_token: token };
   }
 
   const stop = async () => {
@@ -66,7 +68,7 @@ export async function startDevserverSession({ online = false }: DevserverSession
     await stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  let account: AccountRecord;
+  let account: SessionAccount;
   try {
     account = await signIn(phone);
     if (online) await Account.goOnline();

@@ -6,18 +6,19 @@ import { Colors } from '../../core/theme';
 import { sameId } from '../../core/ids';
 import { Button, NavHeader } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
-import { getActualCar, getDriverStatus } from '../../finances/driver';
+import { getActualCar, getDriverStatus, selectIdActualCar } from '../../finances/driver';
 import { getDriverCarById } from '../cars';
 import { askToDeleteCar, chooseCar } from './carChoice';
 import { CarItem } from './CarItem';
 import { CarTexts } from './texts';
+import { selectCars } from '../carsSlice';
 
 /** The driver's vehicles: choose the current one, delete one, or register a new one. */
 export function CarScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const cars = useAppSelector((state) => state.cars.cars);
-  const idActualCar = useAppSelector((state) => state.driver.idActualCar);
+  const cars = useAppSelector(selectCars);
+  const idActualCar = useAppSelector(selectIdActualCar);
 
   useEffect(() => {
     void dispatch(getDriverCarById());

@@ -43,7 +43,7 @@ export const saveProfile =
             throw error;
           }
         }
-        return profileSaved(await Account.save(profile));
+        return profileSaved((await Account.save(profile)) ?? {});
       },
       profileSaveError,
     );

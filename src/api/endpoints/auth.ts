@@ -1,16 +1,16 @@
 import type { ApiClient } from '../client';
-import type { AccountRecord } from '../records/account';
+import { readAccount } from '../records/account';
 
 // The two /auth paths lie outside /api: they are called before a token exists.
 export function createAuth(client: ApiClient) {
   return {
     /** `token` is the Firebase ID token of the phone sign-in; `phone` is digits only. */
     signinWithPhoneNumber: (phone: string, token: string) =>
-      client.post<AccountRecord>('/auth/signin', { phone, token, isDriver: true }),
-    accountExists: (phone: string) => client.post<boolean>('/auth/driver-phone-exists', { phone }),
+      client.post('/auth/signin', { phone, token, isDriver: true }).then(readAccount),
+    accountExists: (phone: string) => client.post('/auth/driver-phone-exists', { phone }),
     /** The answer carries a fresh `firebase_token`. */
-    refreshToken: () => client.post<AccountRecord>('/api/refresh-token'),
+    refreshToken: () => client.post('/api/refresh-token').then(readAccount),
     setToken: (token: string) => client.setToken(token),
-    emailAvailable: (email: string) => client.post<unknown>('/auth/email-available', { email }),
+    emailAvailable: (email: string) => client.post('/auth/email-available', { email }),
   };
 }

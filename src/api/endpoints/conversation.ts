@@ -1,6 +1,7 @@
 import type { RestClient } from '../client';
-import type { ChatMessage } from '../records/chat';
 import type { Identifier } from '../../core/ids';
+import { listOf } from '../../core/narrow';
+import { readChatMessage } from '../records/chat';
 import { firstQuery, segment } from './path';
 
 export function createConversation(client: RestClient) {
@@ -8,10 +9,10 @@ export function createConversation(client: RestClient) {
   return {
     /** Without `first` the whole conversation; with the newest `sent_at` held, what came after it. */
     get: (rideId: Identifier, first?: string) =>
-      client.get<ChatMessage[]>(conversationPath(rideId, `/messages${firstQuery(first)}`)),
+      client.get(conversationPath(rideId, `/messages${firstQuery(first)}`)).then(listOf(readChatMessage)),
     /** `id` is a v4 UUID made here for the new message. */
     send: (rideId: Identifier, id: string, message: string) =>
-      client.post<ChatMessage>(conversationPath(rideId, '/send'), { id, message }),
-    markAsRead: (rideId: Identifier) => client.post<unknown>(conversationPath(rideId, '/mark-as-read'), {}),
+      client.post(conversationPath(rideId, '/send'), { id, message }).then(readChatMessage),
+    markAsRead: (rideId: Identifier) => client.post(conversationPath(rideId, '/mark-as-read'), {}),
   };
 }

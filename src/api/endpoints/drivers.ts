@@ -1,34 +1,25 @@
 import type { RestClient } from '../client';
-import type {
-  CurrentCar,
-  DebitLimit,
-  DebitPayment,
-  DriverDebit,
-  DriverStatusRecord,
-  DynamicFares,
-  MainCreditCard,
-  Reais,
-} from '../records/drivers';
+import { readDebitPayment } from '../records/drivers';
 import type { Identifier } from '../../core/ids';
 
 export function createDrivers(client: RestClient) {
   return {
-    getCarId: () => client.get<CurrentCar>('/api/drivers/car'),
-    setCarId: (car_id: Identifier) => client.put<unknown>('/api/drivers/car', { car_id }),
-    getCreditCardId: () => client.get<MainCreditCard>('/api/drivers/creditcard'),
-    setCreditCardId: (card_id: Identifier) => client.put<unknown>('/api/drivers/creditcard', { card_id }),
-    unsetMainCreditCard: () => client.get<unknown>('/api/drivers/disablecard'),
+    getCarId: () => client.get('/api/drivers/car'),
+    setCarId: (car_id: Identifier) => client.put('/api/drivers/car', { car_id }),
+    getCreditCardId: () => client.get('/api/drivers/creditcard'),
+    setCreditCardId: (card_id: Identifier) => client.put('/api/drivers/creditcard', { card_id }),
+    unsetMainCreditCard: () => client.get('/api/drivers/disablecard'),
     // The backend has this read as a POST without a body.
-    getDriverStatus: () => client.post<DriverStatusRecord>('/api/drivers/driverstatus'),
-    getDriverDebit: () => client.get<DriverDebit>('/api/drivers/debit'),
-    setPaymentCardOnly: () => client.post<unknown>('/api/drivers/paymentcardonly'),
-    setPaymentCashAndCard: () => client.post<unknown>('/api/drivers/paymentcashandcard'),
+    getDriverStatus: () => client.post('/api/drivers/driverstatus'),
+    getDriverDebit: () => client.get('/api/drivers/debit'),
+    setPaymentCardOnly: () => client.post('/api/drivers/paymentcardonly'),
+    setPaymentCashAndCard: () => client.post('/api/drivers/paymentcashandcard'),
     /** Its `method` is "BOLETO" when a boleto was issued. */
-    payDebits: () => client.get<DebitPayment>('/api/drivers/paydebits'),
-    notifyDriversDynamicFares: () => client.get<DynamicFares>('/api/drivers/dynamic-fares'),
-    getMaxDebit: () => client.get<DebitLimit>('/api/configs'),
+    payDebits: () => client.get('/api/drivers/paydebits').then(readDebitPayment),
+    notifyDriversDynamicFares: () => client.get('/api/drivers/dynamic-fares'),
+    getMaxDebit: () => client.get('/api/configs'),
     /** The warning threshold itself, not a record. */
-    getDebitEdge: () => client.get<Reais>('/api/configs/boundaries'),
-    search: (q: string) => client.post<unknown>('/api/drivers/search', { q }),
+    getDebitEdge: () => client.get('/api/configs/boundaries'),
+    search: (q: string) => client.post('/api/drivers/search', { q }),
   };
 }

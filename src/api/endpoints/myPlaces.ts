@@ -6,10 +6,10 @@ import { segment } from './path';
 // Nothing in the driver app calls these yet; they stay part of the catalogue.
 export function createMyPlaces(client: RestClient) {
   return {
-    list: () => client.get<MyPlaceRecord[]>('/api/my-places'),
-    create: (place: MyPlaceRecord) => client.post<MyPlaceRecord>('/api/my-places', place),
+    list: () => client.get('/api/my-places'),
+    create: (place: MyPlaceRecord) => client.post('/api/my-places', place),
     edit: (place: MyPlaceRecord & { id: Identifier }) =>
-      client.post<MyPlaceRecord>(`/api/my-places/id/${segment(place.id)}`, place),
-    remove: (id: Identifier) => client.delete<unknown>(`/api/my-places/id/${segment(id)}`),
+      client.post(`/api/my-places/id/${segment(place.id)}`, place),
+    remove: (id: Identifier) => client.delete(`/api/my-places/id/${segment(id)}`),
   };
 }

@@ -5,10 +5,10 @@ import { segment } from './path';
 // Nothing in the driver app calls these yet; they stay part of the catalogue.
 export function createPreferredDrivers(client: RestClient) {
   return {
-    list: () => client.post<unknown>('/api/drivers/preferred'),
-    nearby: (nearby: unknown, category: unknown) => client.post<unknown>('/api/drivers/preferred', { nearby, category }),
+    list: () => client.post('/api/drivers/preferred'),
+    nearby: (nearby: unknown, category: unknown) => client.post('/api/drivers/preferred', { nearby, category }),
     // The backend routes this one only with its trailing slash.
-    add: (id: Identifier) => client.post<unknown>(`/api/drivers/id/${segment(id)}/preferred/`),
-    remove: (id: Identifier) => client.delete<unknown>(`/api/drivers/id/${segment(id)}/preferred`),
+    add: (id: Identifier) => client.post(`/api/drivers/id/${segment(id)}/preferred/`),
+    remove: (id: Identifier) => client.delete(`/api/drivers/id/${segment(id)}/preferred`),
   };
 }

@@ -1,27 +1,28 @@
 import type { RestClient } from '../client';
 import type { Position } from '../../core/geo';
 import type { Identifier } from '../../core/ids';
-import type { RideFinish, RideRecord } from '../records/rides';
+import { listOf } from '../../core/narrow';
+import { readRide, readRideAnswer, type RideFinish } from '../records/rides';
 import { firstQuery, segment } from './path';
 
 export function createRide(client: RestClient) {
   const ridePath = (id: Identifier, action = '') => `/api/ride/id/${segment(id)}${action}`;
   return {
-    accept: (id: Identifier) => client.post<RideRecord>(ridePath(id, '/accept')),
-    reject: (id: Identifier) => client.post<RideRecord>(ridePath(id, '/reject')),
+    accept: (id: Identifier) => client.post(ridePath(id, '/accept')).then(readRideAnswer),
+    reject: (id: Identifier) => client.post(ridePath(id, '/reject')).then(readRideAnswer),
     /** Only the coordinates go out, whatever else the location fix carries. */
     start: (id: Identifier, { latitude, longitude }: Position) =>
-      client.post<RideRecord>(ridePath(id, '/start'), { location: { latitude, longitude } }),
+      client.post(ridePath(id, '/start'), { location: { latitude, longitude } }).then(readRideAnswer),
     setStartAddress: (id: Identifier, address: string) =>
-      client.post<unknown>(ridePath(id, '/set-start-address'), { address }),
+      client.post(ridePath(id, '/set-start-address'), { address }),
     finish: (id: Identifier, { distance, final_location, route }: RideFinish) =>
-      client.post<RideRecord>(ridePath(id, '/finish'), { distance, final_location, route }),
+      client.post(ridePath(id, '/finish'), { distance, final_location, route }).then(readRideAnswer),
     setFinalAddress: (id: Identifier, address: string) =>
-      client.post<unknown>(ridePath(id, '/set-final-address'), { address }),
-    cancel: (id: Identifier) => client.post<RideRecord>(ridePath(id, '/cancel')),
-    dismiss: (id: Identifier) => client.post<unknown>(ridePath(id, '/dismiss')),
-    rate: (id: Identifier, rating: number) => client.post<unknown>(ridePath(id, '/rate'), { rating }),
-    ride: (id: Identifier) => client.get<RideRecord>(ridePath(id)),
-    rides: (first?: string) => client.get<RideRecord[]>(`/api/rides${firstQuery(first)}`),
+      client.post(ridePath(id, '/set-final-address'), { address }),
+    cancel: (id: Identifier) => client.post(ridePath(id, '/cancel')).then(readRideAnswer),
+    dismiss: (id: Identifier) => client.post(ridePath(id, '/dismiss')),
+    rate: (id: Identifier, rating: number) => client.post(ridePath(id, '/rate'), { rating }),
+    ride: (id: Identifier) => client.get(ridePath(id)).then(readRideAnswer),
+    rides: (first?: string) => client.get(`/api/rides${firstQuery(first)}`).then(listOf(readRide)),
   };
 }

@@ -27,6 +27,9 @@ export type AccountRecord = {
   day_incomings?: number;
 };
 
+/** A sign-in's account as read: whatever fields read, and always the bearer token it opens the session with. */
+export type SessionAccount = Partial<AccountRecord> & { api_token: string };
+
 /** The fields `save` of `Account` may change; `token` is the Firebase ID token proving a new phone. */
 export type ProfileChanges = Partial<AccountRecord> & { token?: string };
 

@@ -8,6 +8,12 @@ export type MoipAccountInfo = {
   moip_bank_account_id?: string;
 };
 
+export const readMoipAccountInfo = recordOf<MoipAccountInfo>({
+  moip_access_token: readText,
+  moip_account_id: readText,
+  moip_bank_account_id: optional(readText),
+});
+
 /** Amounts of the payment platform are whole centavos. */
 export type MoipAmount = { amount: number };
 

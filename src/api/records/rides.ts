@@ -103,3 +103,9 @@ export const rideDetails: Fields<Omit<RideRecord, 'id' | 'status'>> = {
 
 /** A ride with every field it declares in its declared form; the fields it does not declare pass through. */
 export const readRide = recordOf<RideRecord>({ id: readIdentifier, status: readNumber, ...rideDetails }, 'keep');
+
+/**
+ * The answer to a call on one ride, which the app acts on at once: its status must come as a
+ * number, since a code sent as text is no answer a ride call gives.
+ */
+export const readRideAnswer = recordOf<RideRecord>({ id: readIdentifier, status: readFiniteNumber, ...rideDetails }, 'keep');

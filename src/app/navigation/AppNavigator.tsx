@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { guardedAll, stackOptions } from './guarded';
-import { navStateChanged } from './nav';
+import { navStateChanged, selectFlow } from './nav';
 import { createStackNavigator } from './navigators';
 import { navigationRef } from './navigationRef';
 import { authBack, type AuthParamList, type RootParamList } from './routes';
@@ -31,7 +31,7 @@ export function createAppNavigator(): ComponentType {
   if (created) throw new Error('AppNavigator already exists');
   created = true;
   return function AppNavigator() {
-    const flow = useAppSelector((state) => state.nav.flow);
+    const flow = useAppSelector(selectFlow);
     const dispatch = useAppDispatch();
     return (
       <NavigationContainer ref={navigationRef} onStateChange={(state) => dispatch(navStateChanged(state))}>

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../store';
 import { authenticated, logoutAction } from '../../session/actionTypes';
 import { action } from '../../core/action';
 
@@ -20,3 +21,6 @@ export function nav(state: NavState = initialNav, action: UnknownAction): NavSta
   if (navStateChanged.match(action)) return { ...state, state: action.state };
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectFlow = (state: RootState) => state.nav.flow;

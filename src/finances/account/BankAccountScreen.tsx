@@ -12,6 +12,7 @@ import { BankSelector, type Bank } from './BankSelector';
 import { createBankAccount, getBankAccount, NO_BANK_ACCOUNT } from './operations';
 import { pointProfileAtBankAccount } from './pointProfileAt';
 import { AccountTexts } from './texts';
+import { selectBankAccount, selectIsFetchingBankAccount } from '../finances';
 
 const CPF_MASK = '[000].[000].[000] [00]';
 
@@ -53,8 +54,8 @@ const ORDER: readonly TypedField[] = LAYOUT.flatMap((row) => (row === 'types' ? 
 /** The bank account tab: withdrawals go to the account saved here, which is always registered anew. */
 export function BankAccountScreen() {
   const dispatch = useAppDispatch();
-  const bankAccount = useAppSelector((state) => state.finances.bankAccount);
-  const loading = useAppSelector((state) => state.finances.isFetchingBankAccount);
+  const bankAccount = useAppSelector(selectBankAccount);
+  const loading = useAppSelector(selectIsFetchingBankAccount);
   const [form, setForm] = useState(() => formFrom(bankAccount));
   const [choosingBank, setChoosingBank] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -7,13 +7,15 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { getDebit } from '../../rides/availability';
 import { Toast } from '../../session/alerts';
-import { getDriverDebit, getDriverDebitEgde } from '../driver';
+import { getDriverDebit, getDriverDebitEgde, selectDebit } from '../driver';
 import { LabelledLine } from '../LabelledLine';
 import { formatCentavos } from '../money';
 import { firstAmount, withdrawalRefusal } from './balance';
 import { getBankAccountBalance } from './operations';
 import { AccountTexts } from './texts';
 import { amountOf } from '../../core/narrow';
+import { selectBankAccountBalance, selectIsFetchingBalance } from '../finances';
+import { selectBankAccountId } from '../../account/account';
 
 /** Above this debit (reais) the balance tab offers to pay it. */
 const PAYABLE_DEBIT = 1;
@@ -30,10 +32,10 @@ const loadBalanceTab = (): AppThunk<Promise<unknown>> => (dispatch) => {
 /** The balance tab: what can be withdrawn, what is still to come, and the debit with the service. */
 export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => void }) {
   const navigation = useNavigation();
-  const balance = useAppSelector((state) => state.finances.bankAccountBalance);
-  const loading = useAppSelector((state) => state.finances.isFetchingBalance);
-  const bankAccountId = useAppSelector((state) => state.account.moip_bank_account_id);
-  const debit = useAppSelector((state) => state.driver.debit);
+  const balance = useAppSelector(selectBankAccountBalance);
+  const loading = useAppSelector(selectIsFetchingBalance);
+  const bankAccountId = useAppSelector(selectBankAccountId);
+  const debit = useAppSelector(selectDebit);
 
   const { failed, reload } = useLoad(loadBalanceTab);
 

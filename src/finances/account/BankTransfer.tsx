@@ -13,6 +13,7 @@ import { Toast } from '../../session/alerts';
 import { firstAmount } from './balance';
 import { getBankAccount, getBankAccountBalance, getBankTransfers, NO_BANK_ACCOUNT, transferToBankAccount } from './operations';
 import { AccountTexts } from './texts';
+import { selectBankAccount, selectBankAccountBalance, selectIsFetchingBalance, selectIsFetchingBankAccount } from '../finances';
 
 function accountLines(account: MoipBankAccount, amount: number): [string, string][] {
   return [
@@ -30,9 +31,9 @@ export function BankTransfer() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<MainParamList, 'BankTransfer'>>();
-  const account = useAppSelector((state) => state.finances.bankAccount);
-  const balance = useAppSelector((state) => state.finances.bankAccountBalance);
-  const loading = useAppSelector((state) => state.finances.isFetchingBankAccount || state.finances.isFetchingBalance);
+  const account = useAppSelector(selectBankAccount);
+  const balance = useAppSelector(selectBankAccountBalance);
+  const loading = useAppSelector((state) => selectIsFetchingBankAccount(state) || selectIsFetchingBalance(state));
   // "TRANSFERIR" withdraws the whole balance Moip reports, which may have changed since the balance
   // tab loaded it: the balance read as this screen opens is what it shows and checks. Only when that
   // read fails does the amount the balance tab passed stand in.

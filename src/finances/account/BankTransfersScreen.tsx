@@ -9,14 +9,15 @@ import { LabelledLine } from '../LabelledLine';
 import { formatCentavos } from '../money';
 import { getBankTransfers } from './operations';
 import { AccountTexts, TransferStatusLabels } from './texts';
+import { selectBankTransfers, selectIsFetchingTransfers } from '../finances';
 
 /**
  * The transfers tab: the last withdrawals in the order Moip lists them. A failed load with none
  * held offers to try again, so it is not read as "no withdrawals".
  */
 export function BankTransfersScreen() {
-  const transfers = useAppSelector((state) => state.finances.bankTransfers);
-  const loading = useAppSelector((state) => state.finances.isFetchingTransfers);
+  const transfers = useAppSelector(selectBankTransfers);
+  const loading = useAppSelector(selectIsFetchingTransfers);
   const { failed, reload } = useLoad(getBankTransfers);
 
   return (

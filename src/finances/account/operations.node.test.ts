@@ -14,6 +14,7 @@ import {
   type PointProfileAt,
 } from './operations';
 import { pointProfileAtBankAccount } from './pointProfileAt';
+import { present } from '../../testing/present';
 
 const nubank: MoipBankAccount = {
   type: 'SAVING',
@@ -58,7 +59,7 @@ describe('against the devserver', () => {
       isFetchingBankAccount: false,
       isFetchingTransfers: false,
     });
-    const { moip_access_token: token } = await Finances.moipAccount();
+    const { moip_access_token: token } = present(await Finances.moipAccount(), 'conta Moip');
     expect(JSON.stringify(store.getState())).not.toContain(token);
   });
 
@@ -91,7 +92,7 @@ describe('against the devserver', () => {
     expect(finances().bankAccount).toMatchObject({ id: secondId, accountNumber: '7654321' });
     expect(await Finances.moipAccount()).toMatchObject({ moip_bank_account_id: secondId });
     // Both stay registered at the payment platform.
-    const { moip_access_token: token } = await Finances.moipAccount();
+    const { moip_access_token: token } = present(await Finances.moipAccount(), 'conta Moip');
     const moip = BankAccount.setAccessToken(token);
     await expect(moip.getAccount(String(firstId))).resolves.toMatchObject({ accountNumber: '1234567' });
     expect((await store.dispatch(getBankAccount())).type).toBe('GET_BANK_ACCOUNT_SUCCESS');

@@ -34,6 +34,7 @@ const failure = (message: string): ApiError => ({ message });
 
 async function moipAccount() {
   const info = await Finances.moipAccount();
+  if (!info) throw failure(INVALID_ANSWER_MESSAGE);
   return { ...info, moip: BankAccount.setAccessToken(info.moip_access_token) };
 }
 
@@ -102,7 +103,7 @@ export const getBankTransfers = () =>
     async () => {
       const { moip } = await moipAccount();
       const answer = await moip.getTransfers();
-      return transfersLoaded(listIn<MoipTransfer>(answer.transfers).map(listed));
+      return transfersLoaded(listIn(Array.isArray(answer.transfers) ? answer.transfers : undefined).map(listed));
     },
     transfersError,
   );

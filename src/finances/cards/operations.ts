@@ -23,7 +23,7 @@ export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLo
     creditCardsLoading(),
     async () => {
       const cards = await CreditCard.list();
-      if (!Array.isArray(cards)) throw new Error(INVALID_ANSWER_MESSAGE);
+      if (!cards) throw new Error(INVALID_ANSWER_MESSAGE);
       return creditCardsLoaded(cards);
     },
     creditCardsError,

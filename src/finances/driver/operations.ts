@@ -138,8 +138,7 @@ export const payDebits =
       operation(
         debitPaymentStarted(),
         async () => {
-          const answer = await Drivers.payDebits();
-          return debitPaymentSuccess(isRecord(answer) ? answer : {});
+          return debitPaymentSuccess((await Drivers.payDebits()) ?? {});
         },
         debitPaymentError,
       ),

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../../app/store';
 import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
 import { readDebitPayment } from '../../api/records/drivers';
 import { isAmountForm } from '../amounts';
@@ -104,3 +105,14 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
   if (logoutAction.match(action)) return initialDriver;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectDebit = (state: RootState) => state.driver.debit;
+export const selectDebitPayment = (state: RootState) => state.driver.payment;
+export const selectMaxDebit = (state: RootState) => state.driver.maxDebit;
+export const selectWaitingPayment = (state: RootState) => state.driver.waitingPayment;
+export const selectBoletoFetch = (state: RootState) => state.driver.boletoFetch;
+export const selectIsDynamicFare = (state: RootState) => state.driver.isDynamicFare;
+export const selectDynamicFareFactor = (state: RootState) => state.driver.factor;
+export const selectIdActualCar = (state: RootState) => state.driver.idActualCar;
+export const selectIdActualCreditCard = (state: RootState) => state.driver.idActualCreditCard;

@@ -1,5 +1,6 @@
 import type { Reais } from '../../api';
 import { useAppSelector } from '../../app/hooks';
+import { selectIsNoticeVisible, selectIsPreDebit } from '../modal';
 import { NoticeCard } from './NoticeCard';
 import { limitReachedText, PRE_DEBIT_TEXT } from './texts';
 
@@ -12,7 +13,8 @@ export type DebitNoticeProps = {
 
 /** Slides up from the bottom while the `modal` slice says so, with the text it chooses. */
 export function DebitNotice({ navigation, maxDebit }: DebitNoticeProps) {
-  const { isVisible, isPreDebit } = useAppSelector((state) => state.modal);
+  const isVisible = useAppSelector(selectIsNoticeVisible);
+  const isPreDebit = useAppSelector(selectIsPreDebit);
   if (!isVisible) return null;
   return <NoticeCard navigation={navigation} text={isPreDebit === true ? PRE_DEBIT_TEXT : limitReachedText(maxDebit)} />;
 }

@@ -27,6 +27,8 @@ import {
   WHATSAPP_LINK_TEXT,
 } from './texts';
 import { amountOf } from '../../core/narrow';
+import { selectDebit, selectMaxDebit } from '../driver';
+import { selectPaymentMethods } from '../../account/account';
 
 export const CARD_ONLY = 2;
 export const CASH_AND_CARD = 3;
@@ -50,9 +52,9 @@ export type PaymentSettingsDialogProps = { onDismiss(): void };
 /** Cash and card, or card only. Each opening starts afresh from the account record. */
 export function PaymentSettingsDialog({ onDismiss }: PaymentSettingsDialogProps) {
   const dispatch = useAppDispatch();
-  const saved = useAppSelector((state) => state.account.payment_methods);
-  const debit = useAppSelector((state) => state.driver.debit);
-  const maxDebit = useAppSelector((state) => state.driver.maxDebit);
+  const saved = useAppSelector(selectPaymentMethods);
+  const debit = useAppSelector(selectDebit);
+  const maxDebit = useAppSelector(selectMaxDebit);
   const [selection, setSelection] = useState(saved);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);

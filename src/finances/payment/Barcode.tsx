@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Colors, scale } from '../../core/theme';
 import { Button, NavHeader, Txt, VSpace } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
-import { unsetPayments } from '../driver';
+import { selectDebitPayment, unsetPayments } from '../driver';
 import { DebitAmount } from './DebitAmount';
 import { copyBarcode, openBoleto } from './operations';
 import { PaymentTexts } from './texts';
@@ -15,7 +15,7 @@ export function Barcode() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
-  const payment = useAppSelector((state) => state.driver.payment);
+  const payment = useAppSelector(selectDebitPayment);
   const barcode = typeof payment.barcode === 'string' && payment.barcode !== '' ? payment.barcode : undefined;
   const leaving = useRef(false);
 

@@ -9,11 +9,12 @@ import { Button, NavHeader, PreLoader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { CreditCardItem, maskedNumber } from '../cards/CreditCardItem';
 import { getCreditCards } from '../cards';
-import { getActualCreditCard, getDriverDebit, unsetPayments } from '../driver';
+import { getActualCreditCard, getDriverDebit, selectBoletoFetch, selectDebitPayment, selectIdActualCreditCard, selectWaitingPayment, unsetPayments } from '../driver';
 import { DebitAmount } from './DebitAmount';
 import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMATION_LIMIT_MS, payNow, removeCard } from './operations';
 import { PaymentTexts } from './texts';
 import { toastFloor } from '../../session/alerts';
+import { selectCreditCards, selectIsFetchingCreditCards } from '../creditCards';
 
 const BOLETO = 'BOLETO';
 
@@ -29,11 +30,12 @@ export function PayDebits() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
-  const idActualCreditCard = useAppSelector((state) => state.driver.idActualCreditCard);
-  const waitingPayment = useAppSelector((state) => state.driver.waitingPayment);
-  const boletoFetch = useAppSelector((state) => state.driver.boletoFetch);
-  const payment = useAppSelector((state) => state.driver.payment);
-  const { cards, isFetching } = useAppSelector((state) => state.creditCards);
+  const idActualCreditCard = useAppSelector(selectIdActualCreditCard);
+  const waitingPayment = useAppSelector(selectWaitingPayment);
+  const boletoFetch = useAppSelector(selectBoletoFetch);
+  const payment = useAppSelector(selectDebitPayment);
+  const cards = useAppSelector(selectCreditCards);
+  const isFetching = useAppSelector(selectIsFetchingCreditCards);
   const opened = useRef(false);
   const [busyCard, setBusyCard] = useState<Identifier | undefined>(undefined);
   // A ref answers at once, before a re-render: a second tap while a card waits is ignored.

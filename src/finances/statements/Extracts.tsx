@@ -12,6 +12,7 @@ import { EarningsChart } from './EarningsChart';
 import { getDailyExtract, getWeeklyExtract } from './operations';
 import { StatementRow } from './StatementRow';
 import type { StatementKind } from './statementLines';
+import { selectDailyExtract, selectWeeklyExtract } from '../finances';
 
 const TABS: FinanceTab[] = [
   { key: 'daily', title: 'DIÁRIO' },
@@ -31,12 +32,12 @@ export function Extracts() {
 }
 
 function DailyTab() {
-  const periods = useAppSelector((state) => state.finances.dailyExtract);
+  const periods = useAppSelector(selectDailyExtract);
   return <StatementTab kind="daily" load={getDailyExtract} periods={periods} />;
 }
 
 function WeeklyTab() {
-  const periods = useAppSelector((state) => state.finances.weeklyExtract);
+  const periods = useAppSelector(selectWeeklyExtract);
   return <StatementTab kind="weekly" load={getWeeklyExtract} periods={periods} />;
 }
 

@@ -1,4 +1,4 @@
-import { Finances, operation, type StatementPeriod } from '../../api';
+import { Finances, operation } from '../../api';
 import {
   dailyExtractError,
   dailyExtractLoaded,
@@ -14,13 +14,13 @@ import { listIn } from '../listIn';
 export const getDailyExtract = () =>
   operation(
     dailyExtractLoading(),
-    async () => dailyExtractLoaded(listIn<StatementPeriod>(await Finances.dailyExtract())),
+    async () => dailyExtractLoaded(listIn(await Finances.dailyExtract())),
     dailyExtractError,
   );
 
 export const getWeeklyExtract = () =>
   operation(
     weeklyExtractLoading(),
-    async () => weeklyExtractLoaded(listIn<StatementPeriod>(await Finances.weeklyExtract())),
+    async () => weeklyExtractLoaded(listIn(await Finances.weeklyExtract())),
     weeklyExtractError,
   );

@@ -6,7 +6,7 @@ import { sameId } from '../../core/ids';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { PreLoader } from '../../components';
 import { SocketClient } from '../../session/socket/SocketClient';
-import { cancelRide, type HeldRide } from '../currentRide';
+import { cancelRide, selectRide, type HeldRide } from '../currentRide';
 import { awaitsRating, RideRatingCard } from '../rating';
 import { bringToForeground } from './bringToForeground';
 import { CancelRideDialog } from './CancelRideDialog';
@@ -30,7 +30,7 @@ export function showsRideControls(ride: Pick<HeldRide, 'status' | 'driver_rating
  */
 export function RideCard() {
   const dispatch = useAppDispatch();
-  const ride = useAppSelector((state) => state.currentRide.ride);
+  const ride = useAppSelector(selectRide);
   // The ride the cancel confirmation was opened for: one left open when that ride stopped being on
   // its way (the passenger cancelled) must not greet the next ride.
   const [dialogFor, setDialogFor] = useState<Identifier | undefined>(undefined);

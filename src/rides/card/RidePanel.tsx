@@ -17,6 +17,7 @@ import { UnreadMessageBanner } from './UnreadMessageBanner';
 import { SafetyButton } from '../safety/SafetyButton';
 import { toastFloor } from '../../session/alerts';
 import { useKeepClear } from '../map/keepClear';
+import { selectRide } from '../currentRideSlice';
 
 const { WAITING_DRIVER_RESPONSE: OFFER, DRIVER_ON_THE_WAY: ON_THE_WAY, STARTED } = RideStatus;
 
@@ -45,7 +46,7 @@ export type RidePanelProps = { onCancel: () => void };
 /** The ride in hand at the bottom of the screen, with the controls that move it on. */
 export function RidePanel({ onCancel }: RidePanelProps) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const ride = useAppSelector((state) => state.currentRide.ride);
+  const ride = useAppSelector(selectRide);
   const { finishing, finish } = usePanelFinish();
   const { status } = ride;
   const category = ride.fare?.name ?? '';

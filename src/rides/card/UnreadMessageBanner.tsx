@@ -7,6 +7,8 @@ import { Colors } from '../../core/theme';
 import { HSpace, MaterialIcons, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { UNREAD_MESSAGE_LABEL } from './texts';
+import { selectDriverId } from '../../account/account';
+import { selectMessages } from '../chat/conversationsSlice';
 
 /** The newest message (the list is newest first) that the passenger sent and the driver has not read. */
 export function newestUnread(messages: readonly ChatMessage[], driverId: Identifier | undefined): ChatMessage | undefined {
@@ -15,8 +17,8 @@ export function newestUnread(messages: readonly ChatMessage[], driverId: Identif
 
 export function UnreadMessageBanner() {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const driverId = useAppSelector((state) => state.account.id);
-  const messages = useAppSelector((state) => state.conversations.messages);
+  const driverId = useAppSelector(selectDriverId);
+  const messages = useAppSelector(selectMessages);
   const unread = newestUnread(messages, driverId);
   if (!unread) return null;
   return (

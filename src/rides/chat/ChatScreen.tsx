@@ -10,7 +10,9 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
 import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
-import { getConversations, markConversationSeen, postConversation, resendConversation, type HeldMessage } from './conversations';
+import { getConversations, markConversationSeen, postConversation, resendConversation, selectIsFetchingMessages, selectMessages, type HeldMessage } from './conversations';
+import { selectDriverId } from '../../account/account';
+import { selectRide } from '../currentRideSlice';
 
 const SEND_FAILED_MESSAGE = 'Erro ao enviar sua mensagem';
 const SENDING_LABEL = 'ENVIANDO..';
@@ -79,13 +81,13 @@ function PassengerTitle({ user }: { user: RidePassenger }) {
 export function ChatScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const user = useAppSelector((state) => state.currentRide.ride.user);
-  const accountId = useAppSelector((state) => state.account.id);
-  const messages = useAppSelector((state) => state.conversations.messages);
-  const isFetching = useAppSelector((state) => state.conversations.isFetching);
+  const user = useAppSelector((state) => selectRide(state).user);
+  const accountId = useAppSelector(selectDriverId);
+  const messages = useAppSelector(selectMessages);
+  const isFetching = useAppSelector(selectIsFetchingMessages);
   const [text, setText] = useState('');
   const focused = useIsFocused();
-  const unseen = useAppSelector((state) => newestUnseen(state.conversations.messages, state.account.id) !== undefined);
+  const unseen = useAppSelector((state) => newestUnseen(selectMessages(state), selectDriverId(state)) !== undefined);
 
   useEffect(() => {
     void dispatch(getConversations());

@@ -21,6 +21,7 @@ import {
   resendUnsentConversations,
   type ConversationsState,
 } from './conversations';
+import { present } from '../../testing/present';
 
 const message = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
   id,
@@ -134,7 +135,7 @@ describe('chatting against the devserver', () => {
     await session.signInNewDriver();
     await Account.goOnline();
     const offered = (await session.simulate('offer')) as RideRecord;
-    ride = await Ride.accept(offered.id);
+    ride = present(await Ride.accept(offered.id), 'aceitar');
   });
   afterAll(() => session?.close());
 
@@ -221,7 +222,7 @@ describe('chatting against the devserver', () => {
     const id = '0b7c2a46-3f7e-4c55-9d6e-1f2a3b4c5d6e';
     // The backend took it; only its answer never arrived.
     await Conversation.send(ride.id, id, 'Já estou aqui');
-    const lost = { id, ride_id: ride.id, sent_at: null, message: 'Já estou aqui', sender_id: session.account.id, read: false, unsent: true as const };
+    const lost = { id, ride_id: ride.id, sent_at: null, message: 'Já estou aqui', sender_id: present(session.account.id, 'entrar'), read: false, unsent: true as const };
     const { run, state } = storeWithRide(ride, session.account.id, { id: ride.id, messages: [lost], isFetching: false });
     expect(await run(resendConversation(id))).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id } });
     expect(state().conversations.messages).toEqual([expect.objectContaining({ id, sent_at: expect.any(String) })]);

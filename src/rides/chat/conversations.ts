@@ -1,8 +1,8 @@
 import { Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { readChatMessage } from '../../api/records/chat';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
 import {
-  chatMessageOf,
   conversationPostError,
   conversationPosted,
   conversationPosting,
@@ -11,7 +11,6 @@ import {
   conversationSeen,
   conversationsLoading,
   messageReceived,
-  messagesOf,
   messagesRead,
   NO_RIDE_MESSAGE,
 } from './conversationsSlice';
@@ -43,8 +42,8 @@ export const getConversations =
         conversationsLoading(id),
         async () => {
           const answer = await Conversation.get(id, first);
-          if (!Array.isArray(answer)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
-          return conversationsLoaded(id, messagesOf(answer), first);
+          if (!answer) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+          return conversationsLoaded(id, answer, first);
         },
         conversationsError,
       ),
@@ -65,7 +64,7 @@ function send(dispatch: Parameters<AppThunk>[0], message: ChatMessage): Promise<
     operation(
       conversationPosting(message),
       async () => {
-        const stored = chatMessageOf(await Conversation.send(message.ride_id, message.id, message.message));
+        const stored = await Conversation.send(message.ride_id, message.id, message.message);
         if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
         sending.delete(message.id);
         return conversationPosted(stored);
@@ -154,7 +153,7 @@ export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatc
 export const conversationReceived =
   (payload: unknown): AppThunk<ActionOf<typeof messageReceived> | undefined> =>
   (dispatch) => {
-    const message = chatMessageOf(payload);
+    const message = readChatMessage(payload);
     return message ? dispatch(messageReceived(message)) : undefined;
   };
 

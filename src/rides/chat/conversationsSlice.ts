@@ -1,5 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../../app/store';
 import type { ApiError, ChatMessage, Identifier } from '../../api';
+import { readChatMessage } from '../../api/records/chat';
 import { logoutAction } from '../../session/actionTypes';
 import { rideSet, rideUpdate } from '../currentRideSlice';
 import { action } from '../../core/action';
@@ -51,20 +53,8 @@ export const CONVERSATION_SEEN = conversationSeen.type;
 
 export const initialConversations: ConversationsState = { messages: [], isFetching: false };
 
-/**
- * A message as the slice keeps it, or nothing when the value is not one. Messages reach the slice
- * from the socket too, so only the known fields are copied: extra or oversized members of a
- * payload are never stored nor persisted.
- */
-export function chatMessageOf(value: unknown): ChatMessage | undefined {
-  if (!isRecord(value)) return undefined;
-  const { id, ride_id, sent_at, message, sender_id, read } = value;
-  if (!isIdentifier(id) || !isIdentifier(ride_id) || typeof message !== 'string' || !isIdentifier(sender_id)) return undefined;
-  return { id: String(id), ride_id, sent_at: typeof sent_at === 'string' ? sent_at : null, message, sender_id, read: read === true };
-}
-
 export const messagesOf = (values: readonly unknown[]): ChatMessage[] =>
-  values.map(chatMessageOf).filter((message): message is ChatMessage => message !== undefined);
+  values.map(readChatMessage).filter((message): message is ChatMessage => message !== undefined);
 
 /** `newer` first; a held message that arrives again is kept once, in its newer form. */
 function placeFirst(newer: HeldMessage[], held: HeldMessage[]): HeldMessage[] {
@@ -128,12 +118,12 @@ export function conversations(state: ConversationsState = initialConversations, 
   }
   if (conversationsError.match(action)) return { ...state, isFetching: false };
   if (messageReceived.match(action) || conversationPosting.match(action)) {
-    const message = chatMessageOf(action.message);
+    const message = readChatMessage(action.message);
     if (!message || !belongsHere(state, message)) return state;
     return { ...state, messages: placeFirst([message], state.messages) };
   }
   if (conversationPosted.match(action)) {
-    const stored = chatMessageOf(action.message);
+    const stored = readChatMessage(action.message);
     if (!stored) return state;
     return { ...state, messages: state.messages.map((held) => (held.id === stored.id ? stored : held)) };
   }
@@ -157,3 +147,7 @@ export function conversations(state: ConversationsState = initialConversations, 
   if (logoutAction.match(action)) return initialConversations;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectMessages = (state: RootState) => state.conversations.messages;
+export const selectIsFetchingMessages = (state: RootState) => state.conversations.isFetching;

@@ -43,7 +43,7 @@ export function RideScreen() {
     const load = async () => {
       try {
         const details = await Ride.ride(given.id);
-        if (!isRecord(details)) throw new Error('os detalhes da viagem vieram em outro formato');
+        if (!details) throw new Error('os detalhes da viagem vieram em outro formato');
         if (!shown) return;
         setRide({ ...given, ...details });
         setDetailed(true);

@@ -8,6 +8,7 @@ import { LoadFailed, NavHeader, PreLoader, StatusBar, Txt } from '../../componen
 import { CommonStyles } from '../../components/CommonStyles';
 import { getRides } from './getRides';
 import { RideItem } from './RideItem';
+import { selectMyRides } from './rides';
 
 const NO_RIDES: RideRecord[] = [];
 export const NO_RIDES_TEXT = 'Nenhuma viagem realizada';
@@ -15,7 +16,7 @@ export const NO_RIDES_TEXT = 'Nenhuma viagem realizada';
 /** The driver's past rides, newest first; the list kept from the last visit shows until the new one arrives. */
 export function RidesScreen() {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const stored = useAppSelector((state) => state.rides.myRides);
+  const stored = useAppSelector(selectMyRides);
   const myRides = Array.isArray(stored) ? stored : NO_RIDES;
   const { loading, failed, reload } = useLoad(getRides);
 

@@ -14,7 +14,7 @@ export const getRides =
       getMyRidesStarted(),
       async () => {
         const answer = await Ride.rides(first);
-        if (!Array.isArray(answer)) throw new Error('a lista de viagens veio em outro formato');
+        if (!answer) throw new Error('a lista de viagens veio em outro formato');
         return getMyRidesSuccess(answer, first);
       },
       (failure) => {

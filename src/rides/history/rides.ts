@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../../app/store';
 import type { ApiError, RideRecord } from '../../api';
 import { readRide } from '../../api/records/rides';
 import { listOf } from '../../core/narrow';
@@ -48,3 +49,6 @@ export function rides(state: RidesState = initialRides, action: UnknownAction): 
   if (logoutAction.match(action)) return initialRides;
   return state;
 }
+
+// What the screens read of the slice, one field each, so the slice alone knows where each one sits.
+export const selectMyRides = (state: RootState) => state.rides.myRides;

@@ -37,6 +37,9 @@ import {
 } from './texts';
 import { TrackingIndicator } from './TrackingIndicator';
 import { useOpening } from './useOpening';
+import { selectDynamicFareFactor, selectIsDynamicFare, selectMaxDebit } from '../../finances/driver';
+import { selectAccount } from '../../account/account';
+import { selectIsAccepting, selectIsFinishing, selectIsStarting, selectRide } from '../currentRideSlice';
 
 const ACTIVE_ACCOUNT = 1;
 
@@ -79,11 +82,14 @@ function HomeScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const account = useAppSelector((state) => state.account);
-  const { ride, isFinishing, isAccepting, isStarting } = useAppSelector((state) => state.currentRide);
-  const maxDebit = useAppSelector((state) => state.driver.maxDebit);
-  const isDynamicFare = useAppSelector((state) => state.driver.isDynamicFare);
-  const factor = useAppSelector((state) => state.driver.factor);
+  const account = useAppSelector(selectAccount);
+  const ride = useAppSelector(selectRide);
+  const isFinishing = useAppSelector(selectIsFinishing);
+  const isAccepting = useAppSelector(selectIsAccepting);
+  const isStarting = useAppSelector(selectIsStarting);
+  const maxDebit = useAppSelector(selectMaxDebit);
+  const isDynamicFare = useAppSelector(selectIsDynamicFare);
+  const factor = useAppSelector(selectDynamicFareFactor);
 
   // Unknown until the first answer, so neither the map nor the settings notice flashes meanwhile.
   const [isFineGranted, setFineGranted] = useState<boolean | undefined>(undefined);

@@ -13,6 +13,7 @@ import { LocationNotice } from './LocationNotice';
 import { MyLocationMarker } from './MyLocationMarker';
 import { cornersOf, hasRoute, isRiding, nextPointOf, usable, type MapRide } from './ridePlan';
 import { RideRoute } from './RideRoute';
+import { selectRide } from '../currentRideSlice';
 
 /** 0: free, the driver moved the map; 1: follow the driver; 2: keep the driver and the ride's next point in view. */
 export type FollowMode = 0 | 1 | 2;
@@ -56,7 +57,7 @@ const hasDelta = (position: Located | null): position is Region =>
  * modes and their buttons, or the location notice. It fills its parent.
  */
 export function RideMapView({ ref, locationServicesEnabled, onEnableLocation, lastKnowLocation, onArrivalTime }: RideMapViewProps) {
-  const ride: MapRide = useAppSelector((state) => state.currentRide.ride);
+  const ride: MapRide = useAppSelector(selectRide);
   const [following, setFollowing] = useState<FollowMode>(FREE);
   const [region, setRegion] = useState<Located | null>(null);
   const [seenStatus, setSeenStatus] = useState(ride.status);

@@ -8,12 +8,13 @@ import { Toast } from '../alerts/toast';
 import { signinWithPhoneNumber } from '../session';
 import { EarlyTapContext, StartView, type StartAction } from './StartView';
 import type { PhoneProof } from './usePhoneVerification';
+import { selectIsLoggingIn } from '../../account/account';
 
 /** The welcome screen of the signed-out flow: sign in by phone, sign up, or read the terms. */
 export function Start() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const dispatch = useAppDispatch();
-  const loggingIn = useAppSelector((state) => state.account.isLoggingIn === true);
+  const loggingIn = useAppSelector((state) => selectIsLoggingIn(state) === true);
   // A sign-in cut short by a restart leaves the flag in the saved account; only this run's own
   // sign-in may cover the screen, or the driver could never reach the buttons again.
   const [signingIn, setSigningIn] = useState(false);

@@ -33,6 +33,7 @@ import { SocketClient } from './SocketClient';
 import { SocketEvent } from '../../core/codes';
 import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
 import { until } from '../../testing/until';
+import { present } from '../../testing/present';
 
 jest.useFakeTimers({
   doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
@@ -254,7 +255,7 @@ describe('ride events from the server', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await connectAndAuthenticate();
     const ride = await acceptOffer();
-    const started = await Ride.start(ride.id, DRIVER_AT);
+    const started = present(await Ride.start(ride.id, DRIVER_AT), 'iniciar');
 
     // The app still holds the ride at 30.
     await devserver.simulate('finish');
@@ -282,7 +283,7 @@ describe('ride events sent while the socket server is down', () => {
     const toast = jest.spyOn(Toast, 'show');
     await connectAndAuthenticate();
     const ride = await acceptOffer();
-    const started = await Ride.start(ride.id, DRIVER_AT);
+    const started = present(await Ride.start(ride.id, DRIVER_AT), 'iniciar');
     act(() => void store.dispatch(setCurrentRide(started)));
     const { latitude, longitude } = DRIVER_AT;
     const track: RoutePoint[] = [[latitude, longitude], [latitude + 0.004, longitude], [latitude + 0.004, longitude + 0.004]];
@@ -327,8 +328,8 @@ describe('chat', () => {
     await until(() => expect(store.getState().conversations.messages).toEqual([message]));
     expect(sound.played).toEqual(['sms_received']);
     await until(async () => {
-      const [stored] = await Conversation.get(ride.id);
-      expect(stored).toMatchObject({ id: message.id, read: true });
+      const stored: unknown = await Conversation.get(ride.id);
+      expect(Array.isArray(stored) && stored[0]).toMatchObject({ id: message.id, read: true });
     });
 
     await devserver.simulate('chat-read');
