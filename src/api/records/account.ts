@@ -35,18 +35,6 @@ export type ProfileChanges = Partial<AccountRecord> & { token?: string };
 
 export type PaymentSettings = { payment_methods?: number; discount_method?: number };
 
-export type PercentFee = { name: string; percentage_kavu: number };
-
-export type DiscountMethods = {
-  /** The daily fee in reais. */
-  daily: number;
-  percent: PercentFee[];
-};
-
-export type NextDiscountMethod = { discount_method?: number };
-
-export type DayIncomings = { amount: number; discount_method: number; date: string };
-
 export type SupportMessage = {
   subject: string;
   message: string;
