@@ -5,12 +5,12 @@
 // work tree is left as it was.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { permissionFindings, type Finding } from './permissions';
-import { backupFindings, brandFindings } from './resources';
+import { filesUnder, permissionFindings, type Finding } from './permissions';
+import { backupFindings, brandFindings, missingIn } from './resources';
 
 const root = resolve(__dirname, '..');
 const PACKAGE = 'br.com.kavu.driver.staging';
@@ -56,12 +56,6 @@ function run(command: string, args: string[], cwd: string, environment: NodeJS.P
   return `${result.stdout}\n${result.stderr}`;
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((path) => statSync(path).isFile());
-}
-
 const secretsIn = (dir: string) => filesUnder(dir).filter((file) => Object.values(SECRETS).some((secret) => readFileSync(file).includes(secret)));
 
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
@@ -93,8 +87,7 @@ async function checkProject(project: string, copied: Map<string, string>) {
   checkAll(backupFindings(res, application.$ as Record<string, string | undefined>));
   const icon = metaData.get('expo.modules.location.foreground_service_icon');
   check('the location notification has its own small icon', icon === '@drawable/location_foreground_service_icon', String(icon));
-  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-  const missingIcons = densities.filter((density) => !existsSync(join(res, `drawable-${density}/location_foreground_service_icon.png`)));
+  const missingIcons = missingIn(res, 'drawable', 'location_foreground_service_icon.png');
   check('the icon is drawn for every density', missingIcons.length === 0, missingIcons.join(', '));
 
   checkAll(brandFindings(res, metaData));

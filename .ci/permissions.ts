@@ -1,7 +1,7 @@
 // The permissions the Android app means to have, and where the check finds the ones it will get:
 // Gradle merges the libraries' manifests into the app's, so a permission any of them declares reaches
 // the phone unless the app's manifest removes it (tools:node="remove").
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 
@@ -16,7 +16,7 @@ type Intended = {
   gradleOnly?: true;
 };
 
-export const INTENDED_PERMISSIONS: Record<string, Intended> = {
+const INTENDED_PERMISSIONS: Record<string, Intended> = {
   'android.permission.ACCESS_FINE_LOCATION': { reason: "the driver's precise position for offers and the ride's route", from: 'app.config.ts, expo-location' },
   'android.permission.ACCESS_COARSE_LOCATION': { reason: 'Android 12 grants the precise position only when the approximate one is asked too', from: 'app.config.ts, expo-location' },
   'android.permission.ACCESS_BACKGROUND_LOCATION': { reason: 'tracking goes on while another app is in front', from: 'app.config.ts' },
@@ -40,10 +40,10 @@ export const INTENDED_PERMISSIONS: Record<string, Intended> = {
   },
 };
 
-export type Declaration = { name: string; removed: boolean };
+type Declaration = { name: string; removed: boolean };
 
 /** The uses-permission entries of a manifest, with whether each is marked tools:node="remove". */
-export function permissionsIn(manifest: string): Declaration[] {
+function permissionsIn(manifest: string): Declaration[] {
   return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].flatMap(([, attributes = '']) => {
     const name = /android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
     return name ? [{ name, removed: /tools:node\s*=\s*"remove"/.test(attributes) }] : [];
@@ -51,7 +51,7 @@ export function permissionsIn(manifest: string): Declaration[] {
 }
 
 /** One entry of a zip file (an .aar is one), or null when it has none of that name. */
-export function zipEntry(zip: Buffer, wanted: string): Buffer | null {
+function zipEntry(zip: Buffer, wanted: string): Buffer | null {
   const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   if (end < 0) throw new Error('not a zip file');
   const count = zip.readUInt16LE(end + 10);
@@ -79,17 +79,19 @@ const packagesIn = (modules: string): string[] =>
       )
     : [];
 
-function filesUnder(dir: string, ending: string): string[] {
+/** Every file below `dir`, or those whose name ends with `ending`. */
+export function filesUnder(dir: string, ending = ''): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith(ending))
-    .map((name) => join(dir, name));
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
 }
 
 /**
  * The manifests Gradle would merge that are on disk: each package's android/src/main one, nested
  * packages included, and the one inside every .aar of a package's local Maven repository.
  */
-export function libraryManifests(modules: string): { file: string; manifest: string }[] {
+function libraryManifests(modules: string): { file: string; manifest: string }[] {
   return packagesIn(modules).flatMap((pkg) => {
     const own = join(pkg, 'android/src/main/AndroidManifest.xml');
     const repository = join(pkg, 'local-maven-repo');

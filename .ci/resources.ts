@@ -73,7 +73,7 @@ function coloursOf(png: Buffer): Set<string> {
 const brandGreenIn = (file: string) => existsSync(file) && coloursOf(readFileSync(file)).has(BRAND_GREEN);
 
 const colour = (res: string, name: string) => new RegExp(`<color name="${name}">([^<]*)<`).exec(read(join(res, 'values/colors.xml')))?.[1];
-const missingIn = (res: string, folder: string, file: string) => DENSITIES.filter((density) => !existsSync(join(res, `${folder}-${density}`, file)));
+export const missingIn = (res: string, folder: string, file: string) => DENSITIES.filter((density) => !existsSync(join(res, `${folder}-${density}`, file)));
 
 export function brandFindings(res: string, metaData: Map<string, string | undefined>): Finding[] {
   const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));

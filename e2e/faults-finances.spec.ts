@@ -3,6 +3,7 @@ import { newDriver } from './support/drivers';
 import { expectToasts, FAULTS, failEach, faultJourneys, loadFailed, meetEachFault, retryOr, shownText, type Journey, type RetriedStep } from './support/faults';
 import { type Devserver, expect, test } from './support/fixtures';
 import { openFromMenu } from './support/menu';
+import { back, fillCard } from './support/payment';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -16,8 +17,6 @@ test.describe.configure({ timeout: 240_000 });
 
 const MOIP_FAILURE = 'Erro ao processar a solicitação';
 
-/** The screen's back arrow; the screens beneath keep theirs. */
-const back = (page: Page) => page.getByLabel('Voltar').filter({ visible: true }).click();
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -127,14 +126,7 @@ test.describe('paying the debit', () => {
     await page.getByText('Pagar agora').click();
     await expect(heading(page, 'QUITAR DÉBITOS')).toBeVisible();
 
-    await page.getByText('Adicionar forma de pagamento').click();
-    await field(page, 'Número do cartão').fill('4111 1111 1111 1111');
-    await field(page, 'Mês de validade').fill('12');
-    await field(page, 'Ano de validade').fill('2031');
-    await field(page, 'Código de segurança').fill('123');
-    await field(page, 'Nome do titular').fill('Lia Souza');
-    await field(page, 'CPF do titular').fill('52998224725');
-    await field(page, 'Data de nascimento do titular').fill('15051990');
+    await fillCard(page, '4111 1111 1111 1111', 'Lia Souza');
     await meetEachFault(journey, addCard);
     await meetEachFault(journey, chooseCard);
     await meetEachFault(journey, listCards);

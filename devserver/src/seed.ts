@@ -141,9 +141,9 @@ function sequence(seedValue: number) {
  * The demo driver's past days: a few rides a day, card and cash, some cancelled, ending yesterday.
  * The hours are São Paulo's, the days the statements count.
  */
-export function seedHistory(db: Db, driverId: number, discountMethod: number): void {
+export function seedHistory(db: Db, driverId: number, discountMethod: number, now = new Date()): void {
   const next = sequence(42);
-  const midnightOf = (daysBefore: number) => serviceDay(new Date(), daysBefore).start.getTime();
+  const midnightOf = (daysBefore: number) => serviceDay(now, daysBefore).start.getTime();
   for (let day = SEEDED_DAYS; day >= 1; day -= 1) {
     const rides = 1 + Math.floor(next() * 4);
     for (let index = 0; index < rides; index += 1) {

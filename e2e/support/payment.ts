@@ -21,18 +21,25 @@ export async function openPaymentFromNotice(page: Page, debitText: string): Prom
   await expect(page.getByText('DÉBITO ATUAL')).toBeVisible();
 }
 
-/** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
-export async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
+/** Opens the new-card form from the payment screen and types a card into it, holder included. */
+export async function fillCard(page: Page, number: string, holderName = holder.name): Promise<void> {
   await page.getByText('Adicionar forma de pagamento').click();
   await expect(page.getByText('ADICIONAR CARTÃO')).toBeVisible();
-  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
-  await field('Número do cartão').fill(number);
-  await field('Mês de validade').fill('12');
-  await field('Ano de validade').fill('2031');
-  await field('Código de segurança').fill('123');
-  await field('Nome do titular').fill(holder.name);
-  await field('CPF do titular').fill(holder.cpf);
-  await field('Data de nascimento do titular').fill(holder.birthdate);
+  await cardField(page, 'Número do cartão').fill(number);
+  await cardField(page, 'Mês de validade').fill('12');
+  await cardField(page, 'Ano de validade').fill('2031');
+  await cardField(page, 'Código de segurança').fill('123');
+  await cardField(page, 'Nome do titular').fill(holderName);
+  await cardField(page, 'CPF do titular').fill(holder.cpf);
+  await cardField(page, 'Data de nascimento do titular').fill(holder.birthdate);
+}
+
+const cardField = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** Types a card into the new-card form and sends it; the payment screen stays beneath the form. */
+export async function addCard(page: Page, number: string, screenshot?: string): Promise<void> {
+  await fillCard(page, number);
+  const field = (label: string) => cardField(page, label);
   await expect(field('CPF do titular')).toHaveValue('529.982.247 25');
   await expect(field('Data de nascimento do titular')).toHaveValue('15/05/1990');
   if (screenshot) await shot(page, screenshot);

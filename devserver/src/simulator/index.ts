@@ -198,7 +198,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
     });
 
     // A few sign-ins and sign-outs use up a phone's codes for 15 minutes; this lifts the limits of every phone.
-    action('clear-signin-attempts', z.object({ phone: phone.optional() }), () => ({ cleared: ctx.standIns.firebase.clearSignInAttempts() }));
+    action('clear-signin-attempts', z.object({}), () => ({ cleared: ctx.standIns.firebase.clearSignInAttempts() }));
 
     action('hold', schemas.seconds, (body) => {
       ctx.hold.until = Date.now() + body.seconds * 1000;
@@ -255,7 +255,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
         payment_methods: 3, discount_method: 2, debit: 0, balanceCents: body.balance_cents, withBankAccount: false,
         cars: [{ name: 'Toyota Etios', color: 'Cinza', plate: 'TST0A00', active: true }],
       });
-      if (body.history) seedHistory(db, id, 2);
+      if (body.history) seedHistory(db, id, 2, ctx.now());
       return { id, phone: phoneNumber };
     });
   });
