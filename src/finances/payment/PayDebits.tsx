@@ -43,8 +43,11 @@ export function PayDebits() {
   // Toasts about the payment ("Pagamento realizado") stand above "PAGAR", not on it, while this
   // screen is the one shown.
   const [payAreaHeight, setPayAreaHeight] = useState(0);
-  useEffect(() => toastFloor.set('pay-debits', focused ? payAreaHeight : 0), [focused, payAreaHeight]);
-  useEffect(() => () => toastFloor.set('pay-debits', 0), []);
+  const payAreaShown = focused && idActualCreditCard !== undefined;
+  useEffect(() => {
+    toastFloor.set('pay-debits', payAreaShown ? payAreaHeight : 0);
+    return () => toastFloor.set('pay-debits', 0);
+  }, [payAreaShown, payAreaHeight]);
 
   useEffect(() => {
     void dispatch(getDriverDebit());
