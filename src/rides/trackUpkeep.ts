@@ -74,13 +74,14 @@ function makeRoom(storage: KeyValueStorage, rideInHand: Identifier | undefined):
 }
 
 /** Runs a write; when the storage is full, runs `makeRoomFor` and the write once more. */
-async function retriedAfter(write: () => Promise<void>, makeRoomFor: () => Promise<void>): Promise<void> {
+/** Runs `first`; when the storage is full, makes room and runs `again`, once. */
+async function retriedAfter(first: () => Promise<void>, makeRoomFor: () => Promise<void>, again = first): Promise<void> {
   try {
-    await write();
+    await first();
   } catch (error) {
     if (!isStorageFull(error)) throw error;
     await makeRoomFor();
-    await write();
+    await again();
   }
 }
 
@@ -102,8 +103,11 @@ export function writeBeforeTracks(
   rideInHand: () => Identifier | undefined,
   write: () => Promise<void>,
 ): Promise<void> {
+  // The last try is the bare write: making room again would find nothing more to remove, and a
+  // device that stays full would pay for it on every save of the store.
   return retriedAfter(
     () => writeMakingRoom(storage, rideInHand, write),
     () => removeOldTracks(storage, rideInHand(), true),
+    write,
   );
 }

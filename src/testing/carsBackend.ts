@@ -11,6 +11,8 @@ export type CarsBackend = {
   status: () => Reply | Promise<Reply>;
   deletion: (id: string) => Reply;
   creation: (car: NewCar) => Reply | Promise<Reply>;
+  /** The answer to the list read; by default the cars held. */
+  listing: () => Reply;
 };
 
 export const driverStatus = (status: number) => () => okEnvelope({ status });
@@ -29,6 +31,7 @@ export function createCarsBackend(cars: CarRecord[]): CarsBackend {
       backend.cars = [...backend.cars, created];
       return okEnvelope(created);
     },
+    listing: () => okEnvelope(backend.cars),
   };
   return backend;
 }
@@ -36,7 +39,7 @@ export function createCarsBackend(cars: CarRecord[]): CarsBackend {
 export function answerFrom(backend: CarsBackend) {
   return (request: RecordedRequest): Reply | Promise<Reply> => {
     const { method, url } = request;
-    if (method === 'GET' && url === '/api/drivers-car/bydriverid') return okEnvelope(backend.cars);
+    if (method === 'GET' && url === '/api/drivers-car/bydriverid') return backend.listing();
     if (method === 'POST' && url === '/api/drivers-car') return backend.creation(request.json as NewCar);
     if (method === 'GET' && url === '/api/drivers/car') return okEnvelope({ car_id: backend.carId });
     if (method === 'PUT' && url === '/api/drivers/car') {

@@ -184,6 +184,24 @@ describe('a new vehicle the backend does not take', () => {
     expect(second).toEqual(first);
   });
 
+  it('after a lost answer and a failed list read does not say to try again, which could register the car twice', async () => {
+    const accept = backend.creation;
+    backend.creation = (car) => {
+      void accept(car);
+      backend.listing = () => ({ status: 500, text: 'Internal Server Error' });
+      return 'drop';
+    };
+    const { currentRoute } = await open();
+    type(typed);
+    await choosePhoto();
+    await press(CarTexts.save);
+    await until(() => toasts.mock.calls.length > 0, { what: 'the toast' });
+    await requests.idle();
+    expect(toasts.mock.calls).toEqual([[CarTexts.unconfirmed]]);
+    expect(currentRoute()).toBe('AddCar');
+    expect(typedValues()).toEqual(typed);
+  });
+
   it('closes the form when the answer is lost but the list read again holds the new car', async () => {
     backend.creation = (car) => {
       backend.cars = [...backend.cars, { id: 200, name: car.name, license_plate: car.license_plate, color: car.color, status: 0 }];

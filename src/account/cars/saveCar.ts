@@ -27,10 +27,13 @@ export const saveNewCar =
       return true;
     }
     const refusal = backendMessage(outcome.error);
-    if (refusal === undefined) {
-      await dispatch(getDriverCarById());
-      if (registeredSince(before, getState().cars.cars, car)) return true;
+    if (refusal !== undefined) {
+      Toast.show(refusal);
+      return false;
     }
-    Toast.show(refusal ?? CarTexts.notRegistered);
+    // Without the list nobody knows whether the car was stored: "try again" could register it twice.
+    const listed = await dispatch(getDriverCarById());
+    if (listed && registeredSince(before, getState().cars.cars, car)) return true;
+    Toast.show(listed ? CarTexts.notRegistered : CarTexts.unconfirmed);
     return false;
   };

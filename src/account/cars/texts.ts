@@ -21,6 +21,7 @@ export const CarTexts = {
   save: 'SALVAR',
   saving: 'SALVANDO..',
   notRegistered: 'Não foi possível cadastrar o veículo. Tente novamente.',
+  unconfirmed: 'Não foi possível confirmar o cadastro. Confira seus veículos antes de tentar de novo.',
   uploading: 'ENVIANDO..',
 } as const;
 

@@ -1,5 +1,9 @@
 import type { Anchor } from '../../platform/map/types';
-import { boxAt, EDGE_MARGIN, placeLabel, placeLabels, type Box } from './labelPlacement';
+import { boxAt, EDGE_MARGIN, placeLabels, type Box, type LabelToPlace } from './labelPlacement';
+
+/** One label alone, its pin taking no room. */
+const placeLabel = (label: LabelToPlace, view: { width: number; height: number }, keepClear: readonly Box[]): Anchor | null =>
+  placeLabels([label], view, keepClear, { width: 0, height: 0 })[0] ?? null;
 
 const view = { width: 360, height: 640 };
 const size = { width: 180, height: 30 };

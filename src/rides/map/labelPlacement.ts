@@ -117,8 +117,3 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
   });
   return anchors;
 }
-
-/** The anchor of one label among the boxes to keep clear of. */
-export function placeLabel(label: LabelToPlace, view: Size, keepClear: readonly Box[]): Anchor | null {
-  return placeLabels([label], view, keepClear, { width: 0, height: 0 })[0] ?? null;
-}
