@@ -267,6 +267,25 @@ describe('permissions and going online', () => {
     expect(screen.queryByText(texts.SETTINGS_NOTICE_TEXT) !== null).toBe(!granted);
   });
 
+  it('a refusal that comes while the overlay dialog is open waits behind it', async () => {
+    // Online last time with the permission held, but the precise one refused at opening: the
+    // tracking resumes as soon as "OK" grants it, with the overlay dialog on screen.
+    await storage.setItem(ONLINE_FLAG_KEY, 'yes');
+    backgroundGranted.mockResolvedValue(true);
+    fineGranted.mockResolvedValue(false);
+    mockBackgroundAnswer = 'denied';
+    await openHome();
+    await act(async () => {
+      fireEvent.press(screen.getByText(texts.FINE_LOCATION_DIALOG.acceptText));
+    });
+    expect(lastToast()).toBe(texts.BACKGROUND_DENIED_MESSAGE);
+    expect(screen.getByText(texts.OVERLAY_DIALOG.text)).toBeTruthy();
+    expect(screen.queryByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeNull();
+    fireEvent.press(screen.getByText(texts.OVERLAY_DIALOG.denyText));
+    expect(screen.queryByText(texts.OVERLAY_DIALOG.text)).toBeNull();
+    expect(screen.getByText(texts.BACKGROUND_LOCATION_DIALOG.text)).toBeTruthy();
+  });
+
   it('"FICAR ONLINE" passes through the background dialog, then goes online once the tracking runs', async () => {
     const { store } = await openHome();
     fireEvent.press(screen.getByText(texts.GO_ONLINE_TEXT));

@@ -1,25 +1,18 @@
 import { Modal } from '../../components';
+import type { HomeDialog, OpenDialog } from './homeDialogs';
 import { BACKGROUND_LOCATION_DIALOG, FINE_LOCATION_DIALOG, OVERLAY_DIALOG, type DialogTexts } from './texts';
 
 export type DialogAnswer = { onDeny(): void; onAccept(): void };
 
-export type PermissionDialogsProps = {
-  fine?: DialogAnswer;
-  overlay?: DialogAnswer;
-  background?: DialogAnswer;
+const dialogTexts: Record<OpenDialog, DialogTexts> = {
+  location: FINE_LOCATION_DIALOG,
+  overlay: OVERLAY_DIALOG,
+  background: BACKGROUND_LOCATION_DIALOG,
 };
 
-function Dialog({ texts, answer }: { texts: DialogTexts; answer?: DialogAnswer }) {
-  return answer ? <Modal {...texts} onDeny={answer.onDeny} onAccept={answer.onAccept} /> : null;
-}
-
-/** The notices shown before each permission; a dialog is open while its answers are given. */
-export function PermissionDialogs({ fine, overlay, background }: PermissionDialogsProps) {
-  return (
-    <>
-      <Dialog texts={FINE_LOCATION_DIALOG} answer={fine} />
-      <Dialog texts={OVERLAY_DIALOG} answer={overlay} />
-      <Dialog texts={BACKGROUND_LOCATION_DIALOG} answer={background} />
-    </>
-  );
+/** The notice shown before each permission, one at a time; each dialog is a new one, never the last one's buttons. */
+export function PermissionDialogs({ dialog, answers }: { dialog: HomeDialog; answers: Record<OpenDialog, DialogAnswer> }) {
+  if (dialog.kind === 'none') return null;
+  const answer = answers[dialog.kind];
+  return <Modal key={dialog.kind} {...dialogTexts[dialog.kind]} onDeny={answer.onDeny} onAccept={answer.onAccept} />;
 }
