@@ -1,6 +1,7 @@
 import { ApiClient } from '.';
 import { API_TIMEOUT_MS, createApiClient } from './client';
 import { INVALID_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE, httpStatusMessage } from './errors';
+import { failureRecord, rejectionOf } from '../testing/apiFailures';
 import { okEnvelope, startTestServer, unusedAddress, type Reply, type TestServer } from '../testing/httpTestServer';
 
 let server: TestServer;
@@ -39,10 +40,10 @@ describe('answers and the error handler', () => {
     expect(handler.mock.calls).toEqual(statuses.map((status) => [status]));
   });
 
-  it('the envelope error reaches the caller whole and as a plain record', async () => {
+  it('the envelope error reaches the caller whole, and its record is the refusal as it came', async () => {
     server.answer(() => ({ json: { ok: false, error: refusal } }));
     const { client } = clientWithHandler();
-    await expect(client.post('/api/phone-available', { phone: '11988887777' })).rejects.toStrictEqual(refusal);
+    expect(await rejectionOf(client.post('/api/phone-available', { phone: '11988887777' }))).toStrictEqual(refusal);
   });
 
   it('an HTTP failure carries no request details such as the bearer token', async () => {
@@ -50,7 +51,7 @@ describe('answers and the error handler', () => {
     const { client } = clientWithHandler();
     client.setToken('secret-token');
     const error = await client.get('/api/debit').catch((failure: unknown) => failure);
-    expect(error).toEqual({ message: httpStatusMessage(403), status: 403, code: 'ERR_BAD_REQUEST' });
+    expect(failureRecord(error)).toEqual({ message: httpStatusMessage(403), status: 403, code: 'ERR_BAD_REQUEST' });
     expect(JSON.stringify(error)).not.toContain('secret-token');
   });
 

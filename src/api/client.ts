@@ -1,6 +1,6 @@
 import { create as createHttpClient, isAxiosError } from 'axios';
 import { apiUrl, REQUEST_TIMEOUT_MS } from '../core/settings';
-import { fromHttpFailure } from './errors';
+import { ApiFailure, fromHttpFailure } from './errors';
 import { unwrapEnvelope } from './envelope';
 import type { Coordinates } from '../core/geo';
 import { logWarning } from '../core/log';
@@ -66,7 +66,7 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
       // A late refusal of a token given up since (another driver signed in on this phone) speaks
       // of a session that is over: the handler, which signs out, is not told of it.
       if (isAxiosError(error) && error.response && sentWith === token) reportStatus(error.response.status);
-      throw fromHttpFailure(error);
+      throw new ApiFailure(fromHttpFailure(error));
     }
     return unwrapEnvelope(answer);
   }

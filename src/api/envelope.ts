@@ -1,4 +1,4 @@
-import { INVALID_ANSWER_MESSAGE, envelopeError, type ApiError } from './errors';
+import { ApiFailure, INVALID_ANSWER_MESSAGE, envelopeError } from './errors';
 import { isRecord } from '../core/narrow';
 
 /**
@@ -6,11 +6,6 @@ import { isRecord } from '../core/narrow';
  * a refusal without a message) is a failure too, so a broken answer never reads as success.
  */
 export function unwrapEnvelope(body: unknown): unknown {
-  if (!isRecord(body)) throw invalidAnswer();
-  if (body.ok === true) return body.data;
-  throw envelopeError(body) ?? invalidAnswer();
-}
-
-function invalidAnswer(): ApiError {
-  return { message: INVALID_ANSWER_MESSAGE };
+  if (isRecord(body) && body.ok === true) return body.data;
+  throw new ApiFailure(envelopeError(body) ?? { message: INVALID_ANSWER_MESSAGE });
 }

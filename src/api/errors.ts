@@ -1,19 +1,9 @@
 import { isAxiosError } from 'axios';
 import { isRecord } from '../core/narrow';
 import { operationFailingWith } from '../core/operation';
+import { ApiFailure, type ApiError } from '../core/apiFailure';
 
-/**
- * The failure of any call of this layer, as a plain record: action operations put it into their
- * error actions and the store may persist it, so it never carries request headers or tokens.
- */
-export type ApiError = {
-  /** A text for the driver, in Portuguese. */
-  message: string;
-  /** The HTTP status, when an answer arrived. */
-  status?: number;
-  /** The backend's or the HTTP client's own error code, when there is one. */
-  code?: string | number;
-};
+export { ApiFailure, type ApiError };
 
 export const TIMEOUT_MESSAGE = 'O servidor demorou a responder. Tente novamente.';
 export const NO_CONNECTION_MESSAGE = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
@@ -58,9 +48,10 @@ export function backendMessage(error: ApiError): string | undefined {
   return error.message;
 }
 
-/** Normalises anything an operation caught; operations put the result into their error actions. */
+/** Normalises anything an operation caught into a plain record; operations put it into their error actions. */
 export function asApiError(error: unknown): ApiError {
   if (isAxiosError(error)) return fromHttpFailure(error);
+  if (error instanceof ApiFailure) return error.record;
   if (error instanceof Error) return { message: error.message || UNEXPECTED_MESSAGE };
   if (isApiError(error)) return error;
   return { message: UNEXPECTED_MESSAGE };

@@ -21,7 +21,7 @@ export const {
   Users,
 } = createCatalogue(ApiClient);
 
-export { asApiError, backendMessage, INVALID_ANSWER_MESSAGE, operation, type ApiError } from './errors';
+export { ApiFailure, asApiError, backendMessage, INVALID_ANSWER_MESSAGE, operation, type ApiError } from './errors';
 export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
 export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
 export { getRouteMaps } from './staticMap';

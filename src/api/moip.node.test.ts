@@ -7,6 +7,7 @@ import {
   type BankAccountGroup,
 } from './moip';
 import type { MoipBankAccount } from './records/moip';
+import { rejectionOf } from '../testing/apiFailures';
 import { startTestServer, unusedAddress, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -71,7 +72,7 @@ describe('requests', () => {
   });
 
   it('fails before any request when no access token was given', async () => {
-    await expect(createBankAccount({ host: server.url, newUuid }).getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
+    expect(await rejectionOf(createBankAccount({ host: server.url, newUuid }).getBalance())).toEqual({ message: MOIP_FAILURE_MESSAGE });
     expect(server.requests).toEqual([]);
   });
 });
@@ -92,17 +93,17 @@ describe('outcome of a request', () => {
     server.answer(() => reply);
     const call = bankAccount().getAccount('BKA-1');
     if ('answer' in outcome) await expect(call).resolves.toEqual(outcome.answer);
-    else await expect(call).rejects.toEqual({ message: outcome.message });
+    else expect(await rejectionOf(call)).toEqual({ message: outcome.message });
   });
 
   it('a time-out gives the fixed text', async () => {
     server.answer(() => 'hang');
-    await expect(bankAccount({ timeoutMs: 50 }).getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
+    expect(await rejectionOf(bankAccount({ timeoutMs: 50 }).getBalance())).toEqual({ message: MOIP_FAILURE_MESSAGE });
   });
 
   it('no connection gives the fixed text', async () => {
     const group = createBankAccount({ host: await unusedAddress(), newUuid }).setAccessToken('moip-token');
-    await expect(group.getBalance()).rejects.toEqual({ message: MOIP_FAILURE_MESSAGE });
+    expect(await rejectionOf(group.getBalance())).toEqual({ message: MOIP_FAILURE_MESSAGE });
   });
 });
 
@@ -137,7 +138,7 @@ describe('transfer', () => {
     ['an entry without an amount is a failure', [{}], MOIP_FAILURE_MESSAGE],
   ])('%s, and nothing is sent to the transfer endpoint', async (_, current, message) => {
     answerBalance(current);
-    await expect(bankAccount().transfer('MPA-1', 'BKA-1')).rejects.toEqual({ message });
+    expect(await rejectionOf(bankAccount().transfer('MPA-1', 'BKA-1'))).toEqual({ message });
     expect(transfers()).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 import { create as createHttpClient, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isProduction, MOIP_PRODUCTION_HOST, MOIP_SANDBOX_HOST, REQUEST_TIMEOUT_MS } from '../core/settings';
-import type { ApiError } from './errors';
+import { ApiFailure } from './errors';
 import { isFiniteNumber, isRecord } from '../core/narrow';
-import type { MoipBalance, MoipBankAccount, MoipTransfer, MoipTransferList } from './records/moip';
+import type { MoipBankAccount } from './records/moip';
 
 export const MOIP_FAILURE_MESSAGE = 'Erro ao processar a solicitação';
 export const NOTHING_TO_TRANSFER_MESSAGE = 'Não há valor disponível para transferência';
@@ -17,27 +17,28 @@ export type BankAccountOptions = {
   newUuid: () => string;
 };
 
+/** Every request answers Moip's JSON object as it came: the caller reads it with the readers of `records/moip`. */
 export type BankAccountGroup = {
   /** The Moip host the next `setAccessToken` points at (tests point it at their own server). */
   setHost(host: string): BankAccountGroup;
   /** Makes the client every later request uses, a `transfer` under way included. */
   setAccessToken(accessToken: string): BankAccountGroup;
-  getBalance(): Promise<MoipBalance>;
-  getAccount(bankAccountId: string): Promise<MoipBankAccount>;
-  create(moipAccountId: string, bankAccount: MoipBankAccount): Promise<MoipBankAccount>;
-  update(bankAccountId: string, bankAccount: MoipBankAccount): Promise<MoipBankAccount>;
+  getBalance(): Promise<unknown>;
+  getAccount(bankAccountId: string): Promise<unknown>;
+  create(moipAccountId: string, bankAccount: MoipBankAccount): Promise<unknown>;
+  update(bankAccountId: string, bankAccount: MoipBankAccount): Promise<unknown>;
   /** At most the last 20 withdrawals. */
-  getTransfers(): Promise<MoipTransferList>;
+  getTransfers(): Promise<unknown>;
   /** Withdraws the whole available balance to the bank account. */
-  transfer(moipAccountId: string, bankAccountId: string): Promise<MoipTransfer>;
+  transfer(moipAccountId: string, bankAccountId: string): Promise<unknown>;
 };
 
-const failure = (message: string): ApiError => ({ message });
+const failure = (message: string) => new ApiFailure({ message });
 
 /** 200 and 201 answer; any other success fails with the body's `error`; the rest with Moip's first error. */
-function outcome<T>(response: AxiosResponse<unknown>): T {
+function outcome(response: AxiosResponse<unknown>): unknown {
   const { status, data } = response;
-  if ((status === 200 || status === 201) && isRecord(data)) return data as T;
+  if ((status === 200 || status === 201) && isRecord(data)) return data;
   if (status >= 200 && status < 300) throw failure(successError(data));
   throw failure(firstErrorDescription(data));
 }
@@ -57,7 +58,7 @@ function firstErrorDescription(body: unknown): string {
     : MOIP_FAILURE_MESSAGE;
 }
 
-function availableAmount(balance: MoipBalance): number {
+function availableAmount(balance: unknown): number {
   const current: unknown = isRecord(balance) ? balance.current : undefined;
   if (!Array.isArray(current)) throw failure(MOIP_FAILURE_MESSAGE);
   if (current.length === 0) throw failure(NOTHING_TO_TRANSFER_MESSAGE);
@@ -76,7 +77,7 @@ export function createBankAccount({
   let http: AxiosInstance | undefined;
   let moipHost = host;
 
-  async function send<T>(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<T> {
+  async function send(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<unknown> {
     // Read at every request: a new access token replaces the client for what follows.
     if (!http) throw failure(MOIP_FAILURE_MESSAGE);
     let response: AxiosResponse<unknown>;
@@ -86,7 +87,7 @@ export function createBankAccount({
       // No answer at all (network, time-out): there is no body to read a description from.
       throw failure(MOIP_FAILURE_MESSAGE);
     }
-    return outcome<T>(response);
+    return outcome(response);
   }
 
   const group: BankAccountGroup = {

@@ -1,6 +1,7 @@
 import { randomUUID as newId } from 'node:crypto';
 import { TIMEOUT_MESSAGE } from './errors';
 import { INVALID_MAPS_ANSWER_MESSAGE, PLACE_NOT_FOUND_MESSAGE, createPlaces, type PlacesGroup } from './places';
+import { rejectionOf } from '../testing/apiFailures';
 import { startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -156,7 +157,7 @@ describe('failures', () => {
     ['estimatedTime with a leg without duration', (group) => group.estimatedTime(here, here), { json: { status: 'OK', routes: [{ legs: [{}] }] } }, 'Invalid Route'],
   ])('%s', async (_, call, reply, message) => {
     server.answer(() => reply);
-    await expect(call(places)).rejects.toEqual({ message });
+    expect(await rejectionOf(call(places))).toEqual({ message });
   });
 
   it('an HTTP failure status fails with its status', async () => {

@@ -1,6 +1,6 @@
 import { create as createHttpClient } from 'axios';
 import { GOOGLE_API_KEY, GOOGLE_MAPS_HOST } from '../core/settings';
-import { fromHttpFailure, type ApiError } from './errors';
+import { ApiFailure, fromHttpFailure } from './errors';
 import { coordinateText } from './geometry';
 import { isFiniteNumber, isRecord, recordOr, textOr, type JsonRecord } from '../core/narrow';
 import type { Position } from '../core/geo';
@@ -35,7 +35,7 @@ export function streetForm(components: unknown): string {
   return number ? `${street} - ${number}` : street;
 }
 
-const failure = (message: string): ApiError => ({ message });
+const failure = (message: string) => new ApiFailure({ message });
 
 function latLngOf(geometry: unknown): Position | undefined {
   const location = recordOr(recordOr(geometry).location);
@@ -72,7 +72,7 @@ export function createPlaces({
     try {
       answer = (await http.get(url)).data;
     } catch (error) {
-      throw fromHttpFailure(error);
+      throw new ApiFailure(fromHttpFailure(error));
     }
     if (!isRecord(answer)) throw failure(INVALID_MAPS_ANSWER_MESSAGE);
     return answer;

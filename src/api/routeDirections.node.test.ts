@@ -1,5 +1,6 @@
 import type { RouteResult } from './records/routes';
 import { ROUTE_NOT_FOUND_MESSAGE, boundsOf, createRouteDirections, parseRoute, type RouteDirectionsOptions } from './routeDirections';
+import { failureRecord } from '../testing/apiFailures';
 import { startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 
 const hereAnswer = (distance: number, travelTime: number, shape: string[]): Reply => ({
@@ -205,6 +206,6 @@ describe('parsing', () => {
 
   it('a shape point that is not two numbers is a failure', () => {
     const answer = { response: { route: [{ summary: { distance: 1, travelTime: 1 }, shape: ['-23.5'] }] } };
-    expect(thrownBy(() => parseRoute(answer))).toEqual({ message: ROUTE_NOT_FOUND_MESSAGE });
+    expect(failureRecord(thrownBy(() => parseRoute(answer)))).toEqual({ message: ROUTE_NOT_FOUND_MESSAGE });
   });
 });

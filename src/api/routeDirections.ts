@@ -1,7 +1,7 @@
 import { create as createHttpClient } from 'axios';
 import { Platform } from 'react-native';
 import { HERE_MAPS_APP_CODE, HERE_MAPS_APP_ID, HERE_ROUTING_HOST } from '../core/settings';
-import { asApiError, type ApiError } from './errors';
+import { ApiFailure, asApiError } from './errors';
 import { coordinateText } from './geometry';
 import { isFiniteNumber, isRecord, recordOr } from '../core/narrow';
 import type { Position } from '../core/geo';
@@ -58,7 +58,7 @@ export function boundsOf(coordinates: Position[]): RouteBounds {
   };
 }
 
-const notFound = (): ApiError => ({ message: ROUTE_NOT_FOUND_MESSAGE });
+const notFound = () => new ApiFailure({ message: ROUTE_NOT_FOUND_MESSAGE });
 
 /** Reads HERE's answer: metres and seconds become kilometres and minutes. */
 export function parseRoute(answer: unknown): RouteResult {

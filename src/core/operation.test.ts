@@ -25,7 +25,7 @@ describe('an operation', () => {
     expect(answer).toEqual({ type: 'LOAD_SUCCESS', n: 1 });
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['an Error', new Error('caiu'), 'caiu'],
     ['anything else', 42, 'outro'],
   ])('turns %s thrown on the way into the failure, read by its normaliser', async (_what, thrown, message) => {

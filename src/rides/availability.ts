@@ -1,4 +1,4 @@
-import { Account, Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError } from '../api';
+import { Account, ApiFailure, Finances, INVALID_ANSWER_MESSAGE, operation } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   configurePaymentsError,
@@ -88,7 +88,7 @@ export const getDayIncomings =
       async () => {
         const answer: unknown = await Finances.dayIncomings();
         const figures = dayFiguresOf(answer);
-        if (!figures) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+        if (!figures) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
         const date = isRecord(answer) && typeof answer.date === 'string' ? answer.date : undefined;
         return getDayIncomingsSuccess(figures.amount, figures.discount_method, date);
       },

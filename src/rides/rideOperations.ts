@@ -1,4 +1,4 @@
-import { asApiError, INVALID_ANSWER_MESSAGE, operation, Ride, type ApiError, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import { ApiFailure, asApiError, INVALID_ANSWER_MESSAGE, operation, Ride, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
 import type { AppThunk, RootState } from '../app/store';
 import type { ActionOf } from '../core/action';
@@ -43,7 +43,7 @@ export const START_POSITION_QUERY = { samples: 1, persist: false } as const;
 type Operation<A> = AppThunk<Promise<A>>;
 
 function heldRideId(id: Identifier | undefined): Identifier {
-  if (!isIdentifier(id)) throw { message: NO_RIDE_IN_HAND_MESSAGE } satisfies ApiError;
+  if (!isIdentifier(id)) throw new ApiFailure({ message: NO_RIDE_IN_HAND_MESSAGE });
   return id;
 }
 
@@ -52,7 +52,7 @@ function heldRideId(id: Identifier | undefined): Identifier {
  * the progress flag set under the blocking overlay, so it counts as a failed call.
  */
 function answeredRide(ride: RideRecord | undefined, id: Identifier): RideRecord {
-  if (!ride || !sameId(ride.id, id)) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+  if (!ride || !sameId(ride.id, id)) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
   return ride;
 }
 
@@ -134,7 +134,7 @@ const recordAddress =
   async (dispatch) => {
     try {
       const { address } = await Places.reverseGeocode(location);
-      if (address === '') throw { message: PLACE_NOT_FOUND_MESSAGE } satisfies ApiError;
+      if (address === '') throw new ApiFailure({ message: PLACE_NOT_FOUND_MESSAGE });
       await (field === 'start_address' ? Ride.setStartAddress(id, address) : Ride.setFinalAddress(id, address));
       dispatch(rideUpdate({ id, [field]: address }));
     } catch (error) {

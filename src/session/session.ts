@@ -1,4 +1,4 @@
-import { Account, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type ApiError, type SessionAccount } from '../api';
+import { Account, ApiFailure, asApiError, Auth, INVALID_ANSWER_MESSAGE, operation, type AccountRecord, type SessionAccount } from '../api';
 import type { AppThunk } from '../app/store';
 import { firebaseAuth } from '../platform/firebase-auth';
 import { pushTokens } from '../platform/push';
@@ -31,7 +31,7 @@ export const SESSION_ENDED_MESSAGE = 'A sessão foi encerrada antes da renovaç�
  * make every later request fail. Either answer counts as a failure.
  */
 function sessionRecord(account: Partial<AccountRecord> | undefined): SessionAccount {
-  if (!account?.api_token) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+  if (!account?.api_token) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
   return { ...account, api_token: account.api_token };
 }
 
@@ -144,7 +144,7 @@ export const registerDeviceId =
         } catch (error) {
           logWarning('O token de notificação não pôde ser lido', asApiError(error));
         }
-        if (!token) throw { message: NO_DEVICE_ID_MESSAGE } satisfies ApiError;
+        if (!token) throw new ApiFailure({ message: NO_DEVICE_ID_MESSAGE });
         await Account.setDeviceToken(token);
         return registerPushTokenSuccess();
       },

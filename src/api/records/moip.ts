@@ -46,8 +46,6 @@ export type MoipTransfer = {
   createdAt: string;
 };
 
-export type MoipTransferList = { transfers: MoipTransfer[] };
-
 const readAmounts = listOf(recordOf<MoipAmount>({ amount: readNumber }));
 
 export const readBalance = recordOf<MoipBalance>({ current: readAmounts, future: readAmounts, unavailable: readAmounts });

@@ -1,4 +1,6 @@
-import { Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError, type MoipBankAccount, type MoipTransfer } from '../../api';
+import { ApiFailure, Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError, type MoipBankAccount } from '../../api';
+import { readBalance, readBankAccount, readTransfer } from '../../api/records/moip';
+import { listOf, recordOr, type Reader } from '../../core/narrow';
 import type { AppThunk } from '../../app/store';
 import type { ActionOf } from '../../core/action';
 import { BankAccount } from '../bankAccount';
@@ -30,7 +32,14 @@ import { listIn } from '../listIn';
 /** The failure of `getBankAccount` for a driver who has not added a bank account; screens stay silent on it. */
 export const NO_BANK_ACCOUNT = 'NoBankAccount';
 
-const failure = (message: string): ApiError => ({ message });
+const failure = (message: string) => new ApiFailure({ message });
+
+/** What the reader made of Moip's answer: one it cannot read fails like a broken backend answer. */
+function read<T>(reader: Reader<T>, answer: unknown): T {
+  const value = reader(answer);
+  if (value === undefined) throw failure(INVALID_ANSWER_MESSAGE);
+  return value;
+}
 
 async function moipAccount() {
   const info = await Finances.moipAccount();
@@ -46,7 +55,7 @@ export const getBankAccountBalance = () =>
     balanceLoading(),
     async () => {
       const { moip } = await moipAccount();
-      return balanceLoaded(await moip.getBalance());
+      return balanceLoaded(read(readBalance, await moip.getBalance()));
     },
     balanceError,
   );
@@ -57,7 +66,7 @@ export const getBankAccount = () =>
     async () => {
       const { moip, moip_bank_account_id: bankAccountId } = await moipAccount();
       if (!bankAccountId) throw failure(NO_BANK_ACCOUNT);
-      return bankAccountLoaded(await moip.getAccount(bankAccountId));
+      return bankAccountLoaded(read(readBankAccount, await moip.getAccount(bankAccountId)));
     },
     bankAccountError,
   );
@@ -74,10 +83,10 @@ export const createBankAccount = (
     bankAccountCreating(),
     async (dispatch) => {
       const { moip, moip_account_id: accountId } = await moipAccount();
-      const created = await moip.create(accountId, record);
+      const created = read(readBankAccount, await moip.create(accountId, record));
       if (!created.id) throw failure(INVALID_ANSWER_MESSAGE);
       const pointed = await dispatch(pointProfileAt(created.id));
-      if (pointed.error) throw pointed.error;
+      if (pointed.error) throw new ApiFailure(pointed.error);
       return bankAccountCreated(created);
     },
     bankAccountCreateError,
@@ -88,14 +97,14 @@ export const updateBankAccount = (bankAccountId: string, record: MoipBankAccount
     bankAccountUpdating(),
     async () => {
       const { moip } = await moipAccount();
-      return bankAccountUpdated(await moip.update(bankAccountId, record));
+      return bankAccountUpdated(read(readBankAccount, await moip.update(bankAccountId, record)));
     },
     bankAccountUpdateError,
   );
 
-// The list is saved with the store: of Moip's transfer record it keeps what the list shows, not the
-// bank account, whose holder's CPF would otherwise be stored once more for every withdrawal.
-const listed = ({ id, status, amount, createdAt }: MoipTransfer): MoipTransfer => ({ id, status, amount, createdAt });
+// The list is saved with the store: of Moip's transfer record the reader keeps what the list shows,
+// not the bank account, whose holder's CPF would otherwise be stored once more for every withdrawal.
+const readTransfers = listOf(readTransfer);
 
 export const getBankTransfers = () =>
   operation(
@@ -103,7 +112,7 @@ export const getBankTransfers = () =>
     async () => {
       const { moip } = await moipAccount();
       const answer = await moip.getTransfers();
-      return transfersLoaded(listIn(Array.isArray(answer.transfers) ? answer.transfers : undefined).map(listed));
+      return transfersLoaded(listIn(readTransfers(recordOr(answer).transfers)));
     },
     transfersError,
   );
@@ -114,7 +123,7 @@ export const transferToBankAccount = () =>
     transferring(),
     async () => {
       const { moip, moip_account_id: accountId, moip_bank_account_id: bankAccountId } = await moipAccount();
-      return transferred(await moip.transfer(accountId, bankAccountId ?? ''));
+      return transferred(read(readTransfer, await moip.transfer(accountId, bankAccountId ?? '')));
     },
     transferError,
   );

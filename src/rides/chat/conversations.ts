@@ -1,4 +1,4 @@
-import { Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { ApiFailure, Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import { readChatMessage } from '../../api/records/chat';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
@@ -42,7 +42,7 @@ export const getConversations =
         conversationsLoading(id),
         async () => {
           const answer = await Conversation.get(id, first);
-          if (!answer) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+          if (!answer) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
           return conversationsLoaded(id, answer, first);
         },
         conversationsError,
@@ -65,7 +65,7 @@ function send(dispatch: Parameters<AppThunk>[0], message: ChatMessage): Promise<
       conversationPosting(message),
       async () => {
         const stored = await Conversation.send(message.ride_id, message.id, message.message);
-        if (!stored) throw { message: INVALID_ANSWER_MESSAGE } satisfies ApiError;
+        if (!stored) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
         sending.delete(message.id);
         return conversationPosted(stored);
       },
