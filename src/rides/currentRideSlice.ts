@@ -36,26 +36,6 @@ export const rideRate = action('RIDE_RATE');
 export const rideRateSuccess = action('RIDE_RATE_SUCCESS', (id: Identifier, rating: number) => ({ id, rating }));
 export const rideRateError = action('RIDE_RATE_ERROR', (error: ApiError) => ({ error }));
 
-// The type texts under the names the socket's handlers and the tests know them by.
-export const RIDE_SET = rideSet.type;
-export const RIDE_UPDATE = rideUpdate.type;
-export const RIDE_ACCEPT = rideAccept.type;
-export const RIDE_ACCEPT_ERROR = rideAcceptError.type;
-export const RIDE_REJECT = rideReject.type;
-export const RIDE_REJECT_ERROR = rideRejectError.type;
-export const RIDE_START = rideStart.type;
-export const RIDE_START_ERROR = rideStartError.type;
-export const RIDE_FINISH = rideFinish.type;
-export const RIDE_FINISH_ERROR = rideFinishError.type;
-export const RIDE_CANCEL = rideCancel.type;
-export const RIDE_CANCEL_ERROR = rideCancelError.type;
-export const RIDE_DISMISS = rideDismiss.type;
-export const RIDE_DISMISS_SUCCESS = rideDismissSuccess.type;
-export const RIDE_DISMISS_ERROR = rideDismissError.type;
-export const RIDE_RATE = rideRate.type;
-export const RIDE_RATE_SUCCESS = rideRateSuccess.type;
-export const RIDE_RATE_ERROR = rideRateError.type;
-
 export const idle = { isAccepting: false, isStarting: false, isFinishing: false };
 
 export const initialCurrentRide: CurrentRideState = { ride: { status: NO_RIDE }, ...idle };

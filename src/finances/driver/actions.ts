@@ -38,25 +38,3 @@ export const dynamicFareSuccess = action('GET_DRIVER_DYNAMIC_FARE_SUCCESS', (isD
   factor,
 }));
 export const dynamicFareError = action('GET_DRIVER_DYNAMIC_FARE_ERROR', (error: ApiError) => ({ error }));
-
-// The type texts under the names the socket's handlers and the tests know them by.
-export const DRIVER_CAR = driverCar.type;
-export const DRIVER_CAR_SET = driverCarSet.type;
-export const GET_DRIVER_CREDIT_CARD = gotDriverCreditCard.type;
-export const SET_DRIVER_CREDIT_CARD = driverCreditCardSet.type;
-export const UNSET_DRIVER_CREDIT_CARD = driverCreditCardUnset.type;
-export const GET_DRIVER_STATUS = gotDriverStatus.type;
-export const GET_DRIVER_DEBIT = gotDriverDebit.type;
-export const GET_DRIVER_DEBIT_EDGE = gotDebitEdge.type;
-export const GET_MAX_DEBIT = gotMaxDebit.type;
-export const SET_PAYMENT_CARD_ONLY = paymentCardOnlySet.type;
-export const SET_PAYMENT_CASH_AND_CARD = paymentCashAndCardSet.type;
-export const DRIVER_DEBIT_PAYMENT = debitPaymentStarted.type;
-export const DRIVER_DEBIT_PAYMENT_SUCESS = debitPaymentSuccess.type;
-export const DRIVER_DEBIT_PAYMENT_ERROR = debitPaymentError.type;
-export const DRIVER_DEBIT_STOP_WAITING = debitStopWaiting.type;
-export const DRIVER_DEBIT_PAYMENT_UNSET = debitPaymentUnset.type;
-export const DRIVER_DELETE_ERRORS = driverErrorsDeleted.type;
-export const GET_DRIVER_DYNAMIC_FARE = dynamicFareStarted.type;
-export const GET_DRIVER_DYNAMIC_FARE_SUCCESS = dynamicFareSuccess.type;
-export const GET_DRIVER_DYNAMIC_FARE_ERROR = dynamicFareError.type;

@@ -4,7 +4,7 @@ import type { AppThunk } from '../../app/store';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
 import { startTestStore, type TestState } from '../../testing/recordingStore';
-import { LOGOUT } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
 import { initialCurrentRide } from '../currentRide';
 import {
   catchUpConversation,
@@ -76,7 +76,7 @@ describe('the conversations slice', () => {
     ["CONVERSATION_SEEN marks the passenger's messages read, not the driver's", { ...loaded, messages: [message('d', { sender_id: 12 }), newer] }, { type: 'CONVERSATION_SEEN', by: 12 }, { ...loaded, messages: [message('d', { sender_id: 12 }), { ...newer, read: true }] }],
     ['CONVERSATION_SEEN by the same id written as text', loaded, { type: 'CONVERSATION_SEEN', by: '40' }, loaded],
     ['CONVERSATION_READ marks every held message read', loaded, { type: 'CONVERSATION_READ', date: '2020-01-01T00:00:00Z' }, { ...loaded, messages: [{ ...newer, read: true }, { ...older, read: true }] }],
-    ['LOGOUT empties the slice', loaded, { type: LOGOUT }, initialConversations],
+    ['LOGOUT empties the slice', loaded, logoutAction(), initialConversations],
     ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', messages: [] }, loaded],
   ];
   it.each(rows)('%s', (_, before, action, after) => {
