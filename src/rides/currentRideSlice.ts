@@ -17,8 +17,12 @@ export type RideChanges = Partial<RideRecord> & Pick<RideRecord, 'id'>;
 export type CurrentRideState = { ride: HeldRide; isAccepting: boolean; isStarting: boolean; isFinishing: boolean };
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
+// A finish's outcome carries `trackFailed`, present and true only when the recorded track could not
+// be read and the finish went out without it: the operation tells nobody, its callers tell the driver.
+const trackNote = (trackFailed?: boolean): { trackFailed?: true } => (trackFailed ? { trackFailed } : {});
+
 export const rideSet = action('RIDE_SET', (ride: RideRecord) => ({ ride }));
-export const rideUpdate = action('RIDE_UPDATE', (ride: RideChanges) => ({ ride }));
+export const rideUpdate = action('RIDE_UPDATE', (ride: RideChanges, trackFailed?: boolean) => ({ ride, ...trackNote(trackFailed) }));
 export const rideAccept = action('RIDE_ACCEPT', (id: Identifier | undefined) => ({ id }));
 export const rideAcceptError = action('RIDE_ACCEPT_ERROR', (error: ApiError) => ({ error }));
 export const rideReject = action('RIDE_REJECT', (id: Identifier | undefined) => ({ id }));
@@ -26,7 +30,7 @@ export const rideRejectError = action('RIDE_REJECT_ERROR', (error: ApiError) => 
 export const rideStart = action('RIDE_START', (id: Identifier | undefined) => ({ id }));
 export const rideStartError = action('RIDE_START_ERROR', (error: ApiError) => ({ error }));
 export const rideFinish = action('RIDE_FINISH', (id: Identifier | undefined) => ({ id }));
-export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError) => ({ error }));
+export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError, trackFailed?: boolean) => ({ error, ...trackNote(trackFailed) }));
 export const rideCancel = action('RIDE_CANCEL', (id: Identifier | undefined) => ({ id }));
 export const rideCancelError = action('RIDE_CANCELED', (error: ApiError) => ({ error }));
 export const rideDismiss = action('RIDE_DISMISS');

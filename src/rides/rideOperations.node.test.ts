@@ -43,7 +43,6 @@ import { Places } from './places';
 import {
   NO_RIDE_IN_HAND_MESSAGE,
   START_POSITION_QUERY,
-  TRACK_FAILED_MESSAGE,
 } from './rideOperations';
 import { routeDistance, trackKey } from './track';
 import { FINISHED_TRACKS_KEY } from './trackUpkeep';
@@ -185,6 +184,7 @@ describe('a ride against the devserver', () => {
     await recordTrack(offer.id, path);
     const finished = await store.dispatch(finishRide());
     expect(finished.type).toBe(rideUpdate.type);
+    expect(finished).not.toHaveProperty('trackFailed');
     // The answer is merged at once; the final address comes after it.
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ status: 50, driver_rating: 0 }), ...idle });
     expect(store.getState().currentRide.ride.final_address ?? null).toBeNull();
@@ -221,8 +221,9 @@ describe('a ride against the devserver', () => {
     jest.spyOn(trackStorage, 'getItem').mockRejectedValueOnce(new Error('disco ilegível'));
     location.position = { ...dropOff, accuracy: 8 };
 
-    expect((await store.dispatch(finishRide())).type).toBe(rideUpdate.type);
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    // The outcome says the track failed; telling the driver is the caller's.
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     expect(location.queries).toEqual([START_POSITION_QUERY, {}]);
     expect(await serverRide(offer.id)).toMatchObject({ status: 50, distance: 0, final_location: dropOff, info: { route: [] } });
     await background.settle();
@@ -340,11 +341,15 @@ describe('failures', () => {
     expect(store.getState().currentRide).toEqual({ ride: ride(status), ...idle });
   });
 
-  it('a refused finish returns its error, shows nothing and keeps the ride started', async () => {
+  it.each<[string, boolean, object]>([
+    ['with its track', true, {}],
+    ['without a track to read, which its error notes too,', false, { trackFailed: true }],
+  ])('a refused finish %s returns its error, shows nothing and keeps the ride started', async (_, tracked, note) => {
     answerWith(() => refusal('Erro no servidor'));
-    await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    if (tracked) await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    else await trackStorage.removeItem(trackKey(41));
     const store = await newStore(ride(40));
-    expect(await store.dispatch(finishRide())).toEqual({ type: rideFinishError.type, error: expect.objectContaining({ message: 'Erro no servidor' }) });
+    expect(await store.dispatch(finishRide())).toEqual({ type: rideFinishError.type, error: expect.objectContaining({ message: 'Erro no servidor' }), ...note });
     expect(toasts).toEqual([]);
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
   });
@@ -378,8 +383,8 @@ describe('failures', () => {
     location.failure = locationError('TIMEOUT');
     const store = await newStore(ride(40));
 
-    expect((await store.dispatch(finishRide())).type).toBe(rideUpdate.type);
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     expect(server.requests.find((request) => request.url === '/api/ride/id/41/finish')?.json).toEqual({ distance: 0, route: [] });
     await background.settle();
     // Nowhere to look up: no address call at all, but the day's earnings are fetched again.
@@ -395,8 +400,8 @@ describe('failures', () => {
     await trackStorage.setItem(trackKey(41), JSON.stringify(track));
     location.position = { latitude: -23.59, longitude: -46.69, accuracy: 5 };
     const store = await newStore(ride(40));
-    await store.dispatch(finishRide());
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     const finish = server.requests.find((request) => request.url === '/api/ride/id/41/finish');
     expect(finish?.json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
   });
