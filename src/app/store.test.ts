@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import type { AccountRecord } from '../api';
 import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
@@ -202,7 +201,7 @@ describe('the ride tracks beside the saved store', () => {
     for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) })) await storage.setItem(key, value);
     storage.capacity = storage.used() + 100;
 
-    store.dispatch({ type: rideUpdate.type, ride: { id: 31, start_address: 'R. Augusta, 100 '.repeat(10) } } as UnknownAction);
+    store.dispatch(rideUpdate({ id: 31, start_address: 'R. Augusta, 100 '.repeat(10) }));
     await persistor.flush();
     await waitFor(() => expect(JSON.parse(storage.dump().root!).currentRide).toContain('R. Augusta'));
     expect(trackKeys(storage).sort()).toEqual(keysOf(11, 31).sort());
@@ -262,7 +261,7 @@ describe('signing in on a full storage', () => {
     signIn(store);
     await persistor.flush();
     for (const address of ['R. Augusta, 100', 'Av. Paulista, 1578']) {
-      store.dispatch({ type: rideUpdate.type, ride: { id: 31, start_address: address } } as UnknownAction);
+      store.dispatch(rideUpdate({ id: 31, start_address: address }));
       await persistor.flush();
     }
     await waitFor(() => expect(writes.mock.calls.filter(([key]) => key === 'root').length).toBeGreaterThanOrEqual(4));

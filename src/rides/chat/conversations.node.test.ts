@@ -8,6 +8,7 @@ import { logoutAction } from '../../session/actionTypes';
 import { initialCurrentRide } from '../currentRide';
 import {
   catchUpConversation,
+  conversationPosting,
   conversationReceived,
   conversations,
   getConversations,
@@ -147,14 +148,14 @@ describe('chatting against the devserver', () => {
 
     // Shown at once without a time, under a fresh v4 id; then as the backend stored it.
     const sent = await run(postConversation('Estou a caminho'));
-    const posted = seen.find((action) => action.type === 'CONVERSATION_POST') as unknown as { message: ChatMessage };
-    expect(posted.message).toEqual({ id: expect.stringMatching(UUID_V4), ride_id: ride.id, sent_at: null, message: 'Estou a caminho', sender_id: session.account.id, read: false });
-    expect(sent).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id: posted.message.id, sent_at: expect.any(String) } });
-    expect(state().conversations.messages).toEqual([expect.objectContaining({ id: posted.message.id, sent_at: expect.any(String) })]);
+    const [posted] = seen.filter(conversationPosting.match);
+    expect(posted?.message).toEqual({ id: expect.stringMatching(UUID_V4), ride_id: ride.id, sent_at: null, message: 'Estou a caminho', sender_id: session.account.id, read: false });
+    expect(sent).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id: posted?.message.id, sent_at: expect.any(String) } });
+    expect(state().conversations.messages).toEqual([expect.objectContaining({ id: posted?.message.id, sent_at: expect.any(String) })]);
 
     const second = await run(postConversation('Chego em 5 minutos'));
     expect(second).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS' });
-    const ids = seen.filter((action) => action.type === 'CONVERSATION_POST').map((action) => (action as unknown as { message: ChatMessage }).message.id);
+    const ids = seen.filter(conversationPosting.match).map((action) => action.message.id);
     expect(new Set(ids).size).toBe(2);
 
     // The passenger answers; the socket would deliver the message, and the app confirms receipt.

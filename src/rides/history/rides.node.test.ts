@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient, type RideRecord } from '../../api';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import type { AppStore } from '../../app/store';
@@ -10,7 +11,7 @@ const ride = (id: number) => ({ id, status: 50 }) as RideRecord;
 const held: RidesState = { myRides: [ride(3), ride(2)] };
 
 describe('the rides slice', () => {
-  it.each<[string, RidesState, object, RidesState]>([
+  it.each<[string, RidesState, UnknownAction, RidesState]>([
     ['a fetched list replaces the one held', held, { type: getMyRidesSuccess.type, rides: [ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
     ['a further page is added after it', held, { type: getMyRidesSuccess.type, rides: [ride(1)], first: '2' }, { myRides: [ride(3), ride(2), ride(1)] }],
     [
@@ -30,7 +31,7 @@ describe('the rides slice', () => {
     ['signing out empties it', held, logoutAction(), initialRides],
     ['another action leaves it', held, { type: 'RIDE_SET' }, held],
   ])('%s', (_, before, action, after) => {
-    expect(rides(before, action as never)).toEqual(after);
+    expect(rides(before, action)).toEqual(after);
   });
 });
 
