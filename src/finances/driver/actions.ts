@@ -20,8 +20,8 @@ export const gotDebitEdge = action('GET_DRIVER_DEBIT_EDGE', (debitEdge: Reais) =
 export const gotMaxDebit = action('GET_MAX_DEBIT', (maxDebit: Reais) => ({ maxDebit }));
 export const paymentCardOnlySet = action('SET_PAYMENT_CARD_ONLY');
 export const paymentCashAndCardSet = action('SET_PAYMENT_CASH_AND_CARD');
-// The begin and the error name the wait they leave the payment in, as these actions are known;
-// the slice sets `waitingPayment` by its own rule and does not read them.
+// The begin and the error carry the wait they leave the payment in, a field their peers have always
+// seen on them; the slice sets `waitingPayment` by its own rule and reads neither.
 export const debitPaymentStarted = action('DRIVER_DEBIT_PAYMENT', () => ({ waitingPayment: true as const }));
 // Spelled with one S after the C, as the other parts of the app know it.
 /** `boletoFetch` is present, and true, only when the backend issued a boleto. */
