@@ -39,26 +39,6 @@ export const profileSave = action('ProfileSave');
 export const profileSaved = action('ProfileSaved', (account: Partial<AccountRecord>) => ({ account }));
 export const profileSaveError = action('ProfileSaveError', failed);
 
-// The type texts under the names the socket's handlers and the tests know them by.
-export const GO_ONLINE = goOnlineStarted.type;
-export const GO_ONLINE_SUCCESS = goOnlineSuccess.type;
-export const GO_ONLINE_ERROR = goOnlineError.type;
-export const GO_OFFLINE = goOfflineStarted.type;
-export const GO_OFFLINE_SUCCESS = goOfflineSuccess.type;
-export const GO_OFFLINE_ERROR = goOfflineError.type;
-export const CONFIGURE_PAYMENTS = configurePaymentsStarted.type;
-export const CONFIGURE_PAYMENTS_SUCCESS = configurePaymentsSuccess.type;
-export const CONFIGURE_PAYMENTS_ERROR = configurePaymentsError.type;
-export const GET_DEBIT = getDebitStarted.type;
-export const GET_DEBIT_SUCCESS = getDebitSuccess.type;
-export const GET_DEBIT_ERROR = getDebitError.type;
-export const GET_DAY_INCOMINGS = getDayIncomingsStarted.type;
-export const GET_DAY_INCOMINGS_SUCCESS = getDayIncomingsSuccess.type;
-export const GET_DAY_INCOMINGS_ERROR = getDayIncomingsError.type;
-export const PROFILE_SAVE = profileSave.type;
-export const PROFILE_SAVED = profileSaved.type;
-export const PROFILE_SAVE_ERROR = profileSaveError.type;
-
 /**
  * The day's figure and fee scheme pushed by the server, recorded as if fetched but without a date.
  * It calls no backend, so it lives beside the slice rather than with the availability operations.
@@ -70,7 +50,7 @@ export const setDayIncomings =
 
 /**
  * The signed-in driver: the backend's account record (whole, with any fields beyond those the app
- * reads) plus the session's own flags. Right after `LOGIN` or `LOGIN_ERROR` the slice holds only
+ * reads) plus the session's own flags. Right after `login` or `loginError` the slice holds only
  * the flags those actions name, so every flag may be absent.
  */
 export type AccountState = Partial<AccountRecord> & {

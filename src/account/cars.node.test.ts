@@ -3,7 +3,7 @@ import { Account, ApiClient, Ride, type CarRecord, type NewCar } from '../api';
 import { startTestServer, type TestServer } from '../testing/httpTestServer';
 import { startDevserverSession, type DevserverSession } from '../testing/devserverSession';
 import { startTestStore } from '../testing/recordingStore';
-import { LOGOUT } from '../session/actionTypes';
+import { logoutAction } from '../session/actionTypes';
 import { cars, createDriverCar, deleteDriverCar, getDriverCarById, initialCars, type CarsState } from './cars';
 
 const onix: CarRecord = { id: 1, name: 'Chevrolet Onix', license_plate: 'FKV1A23', color: 'Prata', status: 1 };
@@ -31,7 +31,7 @@ describe('the cars slice', () => {
     ['DELETE_CAR_SUCESS matches an id written as text', held, { type: 'DELETE_CAR_SUCESS', car: '1' }, { cars: [argo] }],
     ['DELETE_CAR_SUCESS of a car not listed changes nothing', held, { type: 'DELETE_CAR_SUCESS', car: 9 }, held],
     ['DELETE_CAR_ERROR changes nothing', held, { type: 'DELETE_CAR_ERROR', error: { message: 'x' } }, held],
-    ['a sign-out empties the list', held, { type: LOGOUT }, initialCars],
+    ['a sign-out empties the list', held, logoutAction(), initialCars],
     ['an unknown action changes nothing', held, { type: 'SOMETHING_ELSE', cars: [] }, held],
   ] as [string, CarsState, UnknownAction, CarsState][])('%s', (_, before, action, after) => {
     expect(cars(before, action)).toEqual(after);

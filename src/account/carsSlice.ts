@@ -18,13 +18,6 @@ export const carDeleting = action('DELETE_CAR');
 export const carDeleted = action('DELETE_CAR_SUCESS', (car: Identifier) => ({ car }));
 export const carDeleteError = action('DELETE_CAR_ERROR', (error: ApiError) => ({ error }));
 
-// The type texts under the names the tests know them by.
-export const GET_DRIVER_CAR_BY_ID = driverCarsLoaded.type;
-export const CREATE_DRIVER_CAR = driverCarCreated.type;
-export const DELETE_CAR = carDeleting.type;
-export const DELETE_CAR_SUCESS = carDeleted.type;
-export const DELETE_CAR_ERROR = carDeleteError.type;
-
 export const initialCars: CarsState = { cars: [] };
 
 /** The list keeps only records with an id and a status, which every row and the current-car check need. */

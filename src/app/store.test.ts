@@ -1,11 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import type { AccountRecord } from '../api';
 import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAccount } from '../account/account';
-import { initialCurrentRide, RIDE_UPDATE } from '../rides/currentRide';
-import { AUTH_STARTED, loggedIn, LOGOUT } from '../session/actionTypes';
+import { initialCurrentRide, rideUpdate } from '../rides/currentRide';
+import { authStarted, loggedIn, logoutAction } from '../session/actionTypes';
 import { initialNav } from './navigation/nav';
 import { hasSavedSession, resumesFrom } from './savedSession';
 import { createAppStore, type AppThunk } from './store';
@@ -83,7 +82,7 @@ describe('restoring the store', () => {
     const storage = createFakeStorage();
     const { store, persistor } = await start(storage);
     store.dispatch({ type: 'Authenticated' });
-    store.dispatch({ type: AUTH_STARTED });
+    store.dispatch(authStarted());
     await persistor.flush();
     // A missing entry reads as an empty one, which the last check refuses.
     const entry = JSON.parse(storage.dump().root ?? '{}');
@@ -127,7 +126,7 @@ describe('a slow or failing read at start', () => {
     const { slow, answer } = slowRoot(storage);
     const checks: boolean[] = [];
     const { store, persistor } = createAppStore({ storage: slow, checkAuth: (fromStartup) => () => void checks.push(fromStartup) });
-    store.dispatch({ type: AUTH_STARTED });
+    store.dispatch(authStarted());
     await jest.advanceTimersByTimeAsync(60_000);
     // The gate still shows the start-up wait, and the saved entry is as the last run left it.
     expect(bootstrapped(persistor)).toBe(false);
@@ -154,8 +153,8 @@ describe('a slow or failing read at start', () => {
     expect(bootstrapped(persistor)).toBe(true);
     expect(store.getState().account).toEqual(initialAccount);
     store.dispatch({ type: 'Authenticated' });
-    store.dispatch({ type: AUTH_STARTED });
-    store.dispatch({ type: LOGOUT } as UnknownAction);
+    store.dispatch(authStarted());
+    store.dispatch(logoutAction());
     await persistor.flush();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.dump().root).toBe(before);
@@ -202,7 +201,7 @@ describe('the ride tracks beside the saved store', () => {
     for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) })) await storage.setItem(key, value);
     storage.capacity = storage.used() + 100;
 
-    store.dispatch({ type: RIDE_UPDATE, ride: { id: 31, start_address: 'R. Augusta, 100 '.repeat(10) } } as UnknownAction);
+    store.dispatch(rideUpdate({ id: 31, start_address: 'R. Augusta, 100 '.repeat(10) }));
     await persistor.flush();
     await waitFor(() => expect(JSON.parse(storage.dump().root!).currentRide).toContain('R. Augusta'));
     expect(trackKeys(storage).sort()).toEqual(keysOf(11, 31).sort());
@@ -254,7 +253,7 @@ describe('signing in on a full storage', () => {
     const before = storage.dump();
     const writes = jest.spyOn(storage, 'setItem');
     // Signed out, a write that fails loses no session: nothing to tell.
-    store.dispatch({ type: AUTH_STARTED });
+    store.dispatch(authStarted());
     await persistor.flush();
     await waitFor(() => expect(writes).toHaveBeenCalled());
     expect(onSessionUnsaved).not.toHaveBeenCalled();
@@ -262,7 +261,7 @@ describe('signing in on a full storage', () => {
     signIn(store);
     await persistor.flush();
     for (const address of ['R. Augusta, 100', 'Av. Paulista, 1578']) {
-      store.dispatch({ type: RIDE_UPDATE, ride: { id: 31, start_address: address } } as UnknownAction);
+      store.dispatch(rideUpdate({ id: 31, start_address: address }));
       await persistor.flush();
     }
     await waitFor(() => expect(writes.mock.calls.filter(([key]) => key === 'root').length).toBeGreaterThanOrEqual(4));
@@ -293,7 +292,7 @@ describe('cross-slice rules', () => {
   it('LOGOUT returns every slice to its initial value, and the saved entry follows', async () => {
     const storage = createFakeStorage({ root: saved(filled) });
     const { store, persistor } = await filledStore(storage);
-    store.dispatch({ type: LOGOUT } as UnknownAction);
+    store.dispatch(logoutAction());
     // A store that never held a session: what the next driver on this phone starts from.
     const { store: fresh } = await start(createFakeStorage());
     expect(store.getState()).toEqual(fresh.getState());
@@ -304,7 +303,7 @@ describe('cross-slice rules', () => {
 
   it('AUTH_STARTED clears the ride flags and keeps the ride', async () => {
     const { store } = await filledStore();
-    store.dispatch({ type: AUTH_STARTED } as UnknownAction);
+    store.dispatch(authStarted());
     expect(store.getState().currentRide).toEqual({
       ride: { id: 3, status: 40 },
       isAccepting: false,

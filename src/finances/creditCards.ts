@@ -25,17 +25,6 @@ export const creditCardRemoving = action('CREDIT_CARD_REMOVE', (id: Identifier) 
 export const creditCardRemoved = action('CREDIT_CARD_REMOVE_SUCCESS', (id: Identifier) => ({ id }));
 export const creditCardRemoveError = action('CREDIT_CARD_REMOVE_ERROR', failed);
 
-// The type texts under the names the tests know them by.
-export const CREDIT_CARDS = creditCardsLoading.type;
-export const CREDIT_CARDS_SUCCESS = creditCardsLoaded.type;
-export const CREDIT_CARDS_ERROR = creditCardsError.type;
-export const CREDIT_CARD_ADD = creditCardAdding.type;
-export const CREDIT_CARD_ADD_SUCCESS = creditCardAdded.type;
-export const CREDIT_CARD_ADD_ERROR = creditCardAddError.type;
-export const CREDIT_CARD_REMOVE = creditCardRemoving.type;
-export const CREDIT_CARD_REMOVE_SUCCESS = creditCardRemoved.type;
-export const CREDIT_CARD_REMOVE_ERROR = creditCardRemoveError.type;
-
 // The driver's stored cards, in the backend's order. A sign-out clears them, so the next driver
 // on the phone never sees them.
 export type CreditCardsState = { cards: CreditCardRecord[]; isFetching?: boolean };

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { MoipBankAccount, StatementPeriod } from '../api';
-import { LOGOUT } from '../session/actionTypes';
+import { logoutAction } from '../session/actionTypes';
 import { finances, initialFinances, type FinancesState } from './finances';
 
 const day: StatementPeriod = {
@@ -75,7 +75,7 @@ describe('the finances slice', () => {
       { type: 'GET_BANK_TRANSFERS_SUCCESS', transfers: [transfer, { ...transfer, id: undefined }, [transfer]] },
       held,
     ],
-    ['a sign-out returns the whole slice to its start', { ...held, isFetchingBalance: true }, { type: LOGOUT }, initialFinances],
+    ['a sign-out returns the whole slice to its start', { ...held, isFetchingBalance: true }, logoutAction(), initialFinances],
   ])('%s', (_, before, action, after) => {
     expect(finances(before, action)).toEqual(after);
   });

@@ -10,12 +10,8 @@ export type ModalState = {
   isPreDebit?: boolean;
 };
 
-const modalShown = action('SHOW_MODAL', (isPreDebit: boolean) => ({ isVisible: true as const, isPreDebit }));
-const modalHidden = action('HIDE_MODAL', () => ({ isVisible: false as const }));
-
-// The type texts under the names the tests know them by.
-export const SHOW_MODAL = modalShown.type;
-export const HIDE_MODAL = modalHidden.type;
+export const modalShown = action('SHOW_MODAL', (isPreDebit: boolean) => ({ isVisible: true as const, isPreDebit }));
+export const modalHidden = action('HIDE_MODAL', () => ({ isVisible: false as const }));
 
 export const initialModal: ModalState = { isVisible: false };
 

@@ -1,29 +1,29 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RideRecord } from '../api';
-import { AUTH_STARTED, LOGOUT } from '../session/actionTypes';
+import { authStarted, logoutAction } from '../session/actionTypes';
 import {
   currentRide,
   idle,
   initialCurrentRide,
-  RIDE_ACCEPT,
-  RIDE_ACCEPT_ERROR,
-  RIDE_CANCEL,
-  RIDE_CANCEL_ERROR,
-  RIDE_DISMISS,
-  RIDE_DISMISS_ERROR,
-  RIDE_DISMISS_SUCCESS,
-  RIDE_FINISH,
-  RIDE_FINISH_ERROR,
-  RIDE_RATE,
-  RIDE_RATE_ERROR,
-  RIDE_RATE_SUCCESS,
-  RIDE_REJECT,
-  RIDE_REJECT_ERROR,
-  RIDE_SET,
-  RIDE_START,
-  RIDE_START_ERROR,
-  RIDE_UPDATE,
   type CurrentRideState,
+  rideAccept,
+  rideAcceptError,
+  rideCancel,
+  rideCancelError,
+  rideDismiss,
+  rideDismissError,
+  rideDismissSuccess,
+  rideFinish,
+  rideFinishError,
+  rideRate,
+  rideRateError,
+  rideRateSuccess,
+  rideReject,
+  rideRejectError,
+  rideSet,
+  rideStart,
+  rideStartError,
+  rideUpdate,
 } from './currentRide';
 
 const error = { message: 'falhou' };
@@ -34,32 +34,32 @@ const offered = { id: 8, status: 20, user: { name: 'Ana' } } as RideRecord;
 
 describe('the currentRide slice', () => {
   it.each<[string, CurrentRideState, UnknownAction, CurrentRideState]>([
-    ['a set replaces the whole ride and clears every flag', busy, { type: RIDE_SET, ride: offered }, { ride: offered, ...idle }],
-    ['an update for the ride in hand merges and clears the flags', busy, { type: RIDE_UPDATE, ride: { id: 7, status: 40 } }, { ride: { ...onTheWay, status: 40 }, ...idle }],
-    ['the same id written as text still matches', busy, { type: RIDE_UPDATE, ride: { id: '7', status: 40 } }, { ride: { ...onTheWay, id: '7', status: 40 }, ...idle }],
-    ['an update for another ride changes nothing', busy, { type: RIDE_UPDATE, ride: { id: 8, status: 40 } }, busy],
-    ['a field set to undefined in an update counts as absent', held, { type: RIDE_UPDATE, ride: { id: 7, status: undefined, price: 13 } }, { ride: { ...onTheWay, price: 13 }, ...idle }],
-    ['an update with no ride in hand changes nothing', initialCurrentRide, { type: RIDE_UPDATE, ride: { id: 8, status: 30 } }, initialCurrentRide],
-    ['an accept raises its flag', held, { type: RIDE_ACCEPT, id: 7 }, { ...held, isAccepting: true }],
-    ['a failed accept lowers it', busy, { type: RIDE_ACCEPT_ERROR, error }, { ...busy, isAccepting: false }],
-    ['a start raises its flag', held, { type: RIDE_START, id: 7 }, { ...held, isStarting: true }],
-    ['a failed start lowers it', busy, { type: RIDE_START_ERROR, error }, { ...busy, isStarting: false }],
-    ['a finish raises its flag', held, { type: RIDE_FINISH, id: 7 }, { ...held, isFinishing: true }],
-    ['a failed finish lowers it', busy, { type: RIDE_FINISH_ERROR, error }, { ...busy, isFinishing: false }],
+    ['a set replaces the whole ride and clears every flag', busy, { type: rideSet.type, ride: offered }, { ride: offered, ...idle }],
+    ['an update for the ride in hand merges and clears the flags', busy, { type: rideUpdate.type, ride: { id: 7, status: 40 } }, { ride: { ...onTheWay, status: 40 }, ...idle }],
+    ['the same id written as text still matches', busy, { type: rideUpdate.type, ride: { id: '7', status: 40 } }, { ride: { ...onTheWay, id: '7', status: 40 }, ...idle }],
+    ['an update for another ride changes nothing', busy, { type: rideUpdate.type, ride: { id: 8, status: 40 } }, busy],
+    ['a field set to undefined in an update counts as absent', held, { type: rideUpdate.type, ride: { id: 7, status: undefined, price: 13 } }, { ride: { ...onTheWay, price: 13 }, ...idle }],
+    ['an update with no ride in hand changes nothing', initialCurrentRide, { type: rideUpdate.type, ride: { id: 8, status: 30 } }, initialCurrentRide],
+    ['an accept raises its flag', held, { type: rideAccept.type, id: 7 }, { ...held, isAccepting: true }],
+    ['a failed accept lowers it', busy, { type: rideAcceptError.type, error }, { ...busy, isAccepting: false }],
+    ['a start raises its flag', held, { type: rideStart.type, id: 7 }, { ...held, isStarting: true }],
+    ['a failed start lowers it', busy, { type: rideStartError.type, error }, { ...busy, isStarting: false }],
+    ['a finish raises its flag', held, { type: rideFinish.type, id: 7 }, { ...held, isFinishing: true }],
+    ['a failed finish lowers it', busy, { type: rideFinishError.type, error }, { ...busy, isFinishing: false }],
     [
       'a dismissed ride keeps its fields with status 0 and rating -1',
       held,
-      { type: RIDE_DISMISS_SUCCESS, id: '7' },
+      { type: rideDismissSuccess.type, id: '7' },
       { ...held, ride: { ...onTheWay, status: 0, driver_rating: -1 } },
     ],
-    ['dismissing another ride changes nothing', held, { type: RIDE_DISMISS_SUCCESS, id: 9 }, held],
-    ['a new sign-in check clears the flags and keeps the ride', busy, { type: AUTH_STARTED }, held],
-    ['signing out drops the ride', busy, { type: LOGOUT }, initialCurrentRide],
+    ['dismissing another ride changes nothing', held, { type: rideDismissSuccess.type, id: 9 }, held],
+    ['a new sign-in check clears the flags and keeps the ride', busy, authStarted(), held],
+    ['signing out drops the ride', busy, logoutAction(), initialCurrentRide],
   ])('%s', (_, before, action, after) => {
     expect(currentRide(before, action)).toEqual(after);
   });
 
-  it.each([RIDE_CANCEL, RIDE_CANCEL_ERROR, RIDE_REJECT, RIDE_REJECT_ERROR, RIDE_DISMISS, RIDE_DISMISS_ERROR, RIDE_RATE, RIDE_RATE_SUCCESS, RIDE_RATE_ERROR, 'SOMETHING_ELSE'])(
+  it.each([rideCancel.type, rideCancelError.type, rideReject.type, rideRejectError.type, rideDismiss.type, rideDismissError.type, rideRate.type, rideRateSuccess.type, rideRateError.type, 'SOMETHING_ELSE'])(
     '%s leaves the slice as it was',
     (type) => {
       expect(currentRide(busy, { type, id: 7, error, rating: 5 })).toBe(busy);
@@ -67,7 +67,7 @@ describe('the currentRide slice', () => {
   );
 
   it('names the cancel failure with the text the callers test', () => {
-    expect(RIDE_CANCEL_ERROR).toBe('RIDE_CANCELED');
+    expect(rideCancelError.type).toBe('RIDE_CANCELED');
   });
 
   it('starts with no ride in hand and no flag', () => {
@@ -77,7 +77,7 @@ describe('the currentRide slice', () => {
   it('does not change the ride it was given when merging', () => {
     const before: CurrentRideState = { ride: { ...onTheWay }, ...idle };
     const snapshot = structuredClone(before);
-    currentRide(before, { type: RIDE_UPDATE, ride: { id: 7, status: 40 } });
+    currentRide(before, { type: rideUpdate.type, ride: { id: 7, status: 40 } });
     expect(before).toEqual(snapshot);
   });
 });
@@ -97,7 +97,7 @@ describe('malformed rides', () => {
   ];
 
   it.each(unusable)('a set with %s keeps the ride in hand', (_, ride) => {
-    expect(currentRide(busy, { type: RIDE_SET, ride })).toBe(busy);
+    expect(currentRide(busy, { type: rideSet.type, ride })).toBe(busy);
   });
 
   // A partial update may leave the status out; every other unusable ride stays unusable.
@@ -105,12 +105,12 @@ describe('malformed rides', () => {
     ...unusable.filter(([name]) => name !== 'a record without status'),
     ['no ride at all', undefined],
   ])('an update with %s keeps the ride in hand', (_, ride) => {
-    expect(currentRide(busy, { type: RIDE_UPDATE, ride })).toBe(busy);
+    expect(currentRide(busy, { type: rideUpdate.type, ride })).toBe(busy);
   });
 
   it('keeps extra fields of a well-formed ride, as the backend sends them', () => {
     const ride = { ...offered, surge: { factor: 1.2 } };
-    expect(currentRide(held, { type: RIDE_SET, ride }).ride).toEqual(ride);
+    expect(currentRide(held, { type: rideSet.type, ride }).ride).toEqual(ride);
   });
 
   // Of a ride that is usable, a field it declares is kept only in its declared form, so that no
@@ -123,15 +123,15 @@ describe('malformed rides', () => {
     ['the route keeps the points it can read', { info: { route: [[-23.5, -46.6], { lat: 1 }, [-23.6, -46.7, 12]] } }, { info: { route: [[-23.5, -46.6], [-23.6, -46.7]] } }],
     ['null stands for none and stays', { final_address: null, price: null }, { final_address: null, price: null }],
   ])('%s', (_, fields, kept) => {
-    expect(currentRide(held, { type: RIDE_SET, ride: { ...offered, ...fields } }).ride).toEqual({ ...offered, ...kept });
-    expect(currentRide(held, { type: RIDE_UPDATE, ride: { id: 7, ...fields } }).ride).toEqual({ ...onTheWay, ...kept });
+    expect(currentRide(held, { type: rideSet.type, ride: { ...offered, ...fields } }).ride).toEqual({ ...offered, ...kept });
+    expect(currentRide(held, { type: rideUpdate.type, ride: { id: 7, ...fields } }).ride).toEqual({ ...onTheWay, ...kept });
   });
 
   it('a set without id is the state with no ride in hand', () => {
-    expect(currentRide(busy, { type: RIDE_SET, ride: { status: 0 } })).toEqual(initialCurrentRide);
+    expect(currentRide(busy, { type: rideSet.type, ride: { status: 0 } })).toEqual(initialCurrentRide);
   });
 
   it('a dismiss with an id that is a record matches nothing', () => {
-    expect(currentRide(held, { type: RIDE_DISMISS_SUCCESS, id: { toString: () => '7' } })).toBe(held);
+    expect(currentRide(held, { type: rideDismissSuccess.type, id: { toString: () => '7' } })).toBe(held);
   });
 });

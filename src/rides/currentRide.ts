@@ -11,5 +11,6 @@ export {
   rejectRide,
   setCurrentRide,
   startRide,
+  TRACK_FAILED_MESSAGE,
   updateCurrentRide,
 } from './rideOperations';

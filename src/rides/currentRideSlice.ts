@@ -17,8 +17,12 @@ export type RideChanges = Partial<RideRecord> & Pick<RideRecord, 'id'>;
 export type CurrentRideState = { ride: HeldRide; isAccepting: boolean; isStarting: boolean; isFinishing: boolean };
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
+// A finish's outcome carries `trackFailed`, present and true only when the recorded track could not
+// be read and the finish went out without it: the operation tells nobody, its callers tell the driver.
+const trackNote = (trackFailed?: boolean): { trackFailed?: true } => (trackFailed ? { trackFailed } : {});
+
 export const rideSet = action('RIDE_SET', (ride: RideRecord) => ({ ride }));
-export const rideUpdate = action('RIDE_UPDATE', (ride: RideChanges) => ({ ride }));
+export const rideUpdate = action('RIDE_UPDATE', (ride: RideChanges, trackFailed?: boolean) => ({ ride, ...trackNote(trackFailed) }));
 export const rideAccept = action('RIDE_ACCEPT', (id: Identifier | undefined) => ({ id }));
 export const rideAcceptError = action('RIDE_ACCEPT_ERROR', (error: ApiError) => ({ error }));
 export const rideReject = action('RIDE_REJECT', (id: Identifier | undefined) => ({ id }));
@@ -26,7 +30,7 @@ export const rideRejectError = action('RIDE_REJECT_ERROR', (error: ApiError) => 
 export const rideStart = action('RIDE_START', (id: Identifier | undefined) => ({ id }));
 export const rideStartError = action('RIDE_START_ERROR', (error: ApiError) => ({ error }));
 export const rideFinish = action('RIDE_FINISH', (id: Identifier | undefined) => ({ id }));
-export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError) => ({ error }));
+export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError, trackFailed?: boolean) => ({ error, ...trackNote(trackFailed) }));
 export const rideCancel = action('RIDE_CANCEL', (id: Identifier | undefined) => ({ id }));
 export const rideCancelError = action('RIDE_CANCELED', (error: ApiError) => ({ error }));
 export const rideDismiss = action('RIDE_DISMISS');
@@ -35,26 +39,6 @@ export const rideDismissError = action('RIDE_DISMISS_ERROR', (error: ApiError) =
 export const rideRate = action('RIDE_RATE');
 export const rideRateSuccess = action('RIDE_RATE_SUCCESS', (id: Identifier, rating: number) => ({ id, rating }));
 export const rideRateError = action('RIDE_RATE_ERROR', (error: ApiError) => ({ error }));
-
-// The type texts under the names the socket's handlers and the tests know them by.
-export const RIDE_SET = rideSet.type;
-export const RIDE_UPDATE = rideUpdate.type;
-export const RIDE_ACCEPT = rideAccept.type;
-export const RIDE_ACCEPT_ERROR = rideAcceptError.type;
-export const RIDE_REJECT = rideReject.type;
-export const RIDE_REJECT_ERROR = rideRejectError.type;
-export const RIDE_START = rideStart.type;
-export const RIDE_START_ERROR = rideStartError.type;
-export const RIDE_FINISH = rideFinish.type;
-export const RIDE_FINISH_ERROR = rideFinishError.type;
-export const RIDE_CANCEL = rideCancel.type;
-export const RIDE_CANCEL_ERROR = rideCancelError.type;
-export const RIDE_DISMISS = rideDismiss.type;
-export const RIDE_DISMISS_SUCCESS = rideDismissSuccess.type;
-export const RIDE_DISMISS_ERROR = rideDismissError.type;
-export const RIDE_RATE = rideRate.type;
-export const RIDE_RATE_SUCCESS = rideRateSuccess.type;
-export const RIDE_RATE_ERROR = rideRateError.type;
 
 export const idle = { isAccepting: false, isStarting: false, isFinishing: false };
 

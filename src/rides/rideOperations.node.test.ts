@@ -24,17 +24,17 @@ import {
   idle,
   rateRide,
   rejectRide,
-  RIDE_ACCEPT_ERROR,
-  RIDE_CANCEL_ERROR,
-  RIDE_DISMISS_ERROR,
-  RIDE_DISMISS_SUCCESS,
-  RIDE_FINISH_ERROR,
-  RIDE_RATE_ERROR,
-  RIDE_RATE_SUCCESS,
-  RIDE_REJECT_ERROR,
-  RIDE_SET,
-  RIDE_START_ERROR,
-  RIDE_UPDATE,
+  rideAcceptError,
+  rideCancelError,
+  rideDismissError,
+  rideDismissSuccess,
+  rideFinishError,
+  rideRateError,
+  rideRateSuccess,
+  rideRejectError,
+  rideSet,
+  rideStartError,
+  rideUpdate,
   setCurrentRide,
   startRide,
   updateCurrentRide,
@@ -43,7 +43,6 @@ import { Places } from './places';
 import {
   NO_RIDE_IN_HAND_MESSAGE,
   START_POSITION_QUERY,
-  TRACK_FAILED_MESSAGE,
 } from './rideOperations';
 import { routeDistance, trackKey } from './track';
 import { FINISHED_TRACKS_KEY } from './trackUpkeep';
@@ -168,12 +167,12 @@ describe('a ride against the devserver', () => {
     const store = await newStore(offer);
 
     const accepted = await store.dispatch(acceptRide());
-    expect(accepted.type).toBe(RIDE_UPDATE);
+    expect(accepted.type).toBe(rideUpdate.type);
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: offer.id, status: 30, user: offer.user }), ...idle });
 
     location.position = { ...pickup, accuracy: 4, speed: 0 };
     const started = await store.dispatch(startRide());
-    expect(started.type).toBe(RIDE_UPDATE);
+    expect(started.type).toBe(rideUpdate.type);
     expect(location.queries).toEqual([START_POSITION_QUERY]);
     expect(store.getState().currentRide.ride.status).toBe(40);
     await background.settle();
@@ -184,7 +183,8 @@ describe('a ride against the devserver', () => {
     const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [-23.5744, pickup.longitude], [-23.5744, -46.6576], [dropOff.latitude, dropOff.longitude]];
     await recordTrack(offer.id, path);
     const finished = await store.dispatch(finishRide());
-    expect(finished.type).toBe(RIDE_UPDATE);
+    expect(finished.type).toBe(rideUpdate.type);
+    expect(finished).not.toHaveProperty('trackFailed');
     // The answer is merged at once; the final address comes after it.
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ status: 50, driver_rating: 0 }), ...idle });
     expect(store.getState().currentRide.ride.final_address ?? null).toBeNull();
@@ -199,7 +199,7 @@ describe('a ride against the devserver', () => {
     expect(JSON.parse(trackStorage.dump()[FINISHED_TRACKS_KEY]!)).toContain(String(offer.id));
 
     const rated = await store.dispatch(rateRide(5));
-    expect(rated).toEqual({ type: RIDE_RATE_SUCCESS, id: offer.id, rating: 5 });
+    expect(rated).toEqual({ type: rideRateSuccess.type, id: offer.id, rating: 5 });
     expect((await serverRide(offer.id)).driver_rating).toBe(5);
     expect(toasts).toEqual([]);
   });
@@ -211,7 +211,7 @@ describe('a ride against the devserver', () => {
     await background.settle();
     const price = store.getState().currentRide.ride.price;
 
-    expect(await store.dispatch(dismissRide())).toEqual({ type: RIDE_DISMISS_SUCCESS, id: offer.id });
+    expect(await store.dispatch(dismissRide())).toEqual({ type: rideDismissSuccess.type, id: offer.id });
     expect(store.getState().currentRide.ride).toMatchObject({ id: offer.id, status: 0, driver_rating: -1, price });
     expect((await serverRide(offer.id)).driver_rating).toBe(-1);
   });
@@ -221,8 +221,9 @@ describe('a ride against the devserver', () => {
     jest.spyOn(trackStorage, 'getItem').mockRejectedValueOnce(new Error('disco ilegível'));
     location.position = { ...dropOff, accuracy: 8 };
 
-    expect((await store.dispatch(finishRide())).type).toBe(RIDE_UPDATE);
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    // The outcome says the track failed; telling the driver is the caller's.
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     expect(location.queries).toEqual([START_POSITION_QUERY, {}]);
     expect(await serverRide(offer.id)).toMatchObject({ status: 50, distance: 0, final_location: dropOff, info: { route: [] } });
     await background.settle();
@@ -236,7 +237,7 @@ describe('a ride against the devserver', () => {
     // The first finish reached the backend; its answer never came back to the app.
     await Ride.finish(offer.id, { distance: routeDistance(path), route: path, final_location: dropOff });
 
-    expect(await store.dispatch(finishRide())).toMatchObject({ type: RIDE_UPDATE, ride: { id: offer.id, status: 50 } });
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, ride: { id: offer.id, status: 50 } });
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ status: 50, driver_rating: 0 }), ...idle });
     await background.settle();
     expect(store.getState().currentRide.ride.final_address).toEqual(expect.stringContaining('São Paulo'));
@@ -261,14 +262,14 @@ describe('a ride against the devserver', () => {
     const offer = await offeredRide();
     const store = await newStore(offer);
     const rejected = await store.dispatch(rejectRide());
-    expect(rejected).toMatchObject({ type: RIDE_SET, ride: { id: offer.id } });
+    expect(rejected).toMatchObject({ type: rideSet.type, ride: { id: offer.id } });
     expect(store.getState().currentRide.ride.status).toBe((await serverRide(offer.id)).status);
 
     const second = await offeredRide();
     store.dispatch(setCurrentRide(second));
     await store.dispatch(acceptRide());
     const canceled = await store.dispatch(cancelRide());
-    expect(canceled).toMatchObject({ type: RIDE_SET, ride: { id: second.id, status: 100 } });
+    expect(canceled).toMatchObject({ type: rideSet.type, ride: { id: second.id, status: 100 } });
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: second.id, status: 100 }), ...idle });
   });
 
@@ -277,7 +278,7 @@ describe('a ride against the devserver', () => {
     const store = await newStore(offer);
     location.position = pickup;
     const refused = await store.dispatch(startRide());
-    expect(refused).toEqual({ type: RIDE_START_ERROR, error: expect.objectContaining({ message: 'A viagem só pode ser iniciada depois de aceita' }) });
+    expect(refused).toEqual({ type: rideStartError.type, error: expect.objectContaining({ message: 'A viagem só pode ser iniciada depois de aceita' }) });
     expect(store.getState().currentRide).toEqual({ ride: offer, ...idle });
     await store.dispatch(rejectRide());
   });
@@ -285,8 +286,8 @@ describe('a ride against the devserver', () => {
   it('hands the socket rides to the slice as they are', async () => {
     const store = await newStore();
     const ride = { id: 5, status: 20 } as RideRecord;
-    expect(store.dispatch(setCurrentRide(ride))).toEqual({ type: RIDE_SET, ride });
-    expect(store.dispatch(updateCurrentRide({ id: '5', status: 30 }))).toEqual({ type: RIDE_UPDATE, ride: { id: '5', status: 30 } });
+    expect(store.dispatch(setCurrentRide(ride))).toEqual({ type: rideSet.type, ride });
+    expect(store.dispatch(updateCurrentRide({ id: '5', status: 30 }))).toEqual({ type: rideUpdate.type, ride: { id: '5', status: 30 } });
     expect(store.getState().currentRide.ride).toEqual({ id: '5', status: 30 });
   });
 });
@@ -321,12 +322,12 @@ describe('failures', () => {
   type Operation = () => AppThunk<Promise<{ type: string }>>;
   type Row = [name: string, status: number, operation: Operation, type: string, path: string];
   const rows: Row[] = [
-    ['accept', 20, acceptRide, RIDE_ACCEPT_ERROR, '/api/ride/id/41/accept'],
-    ['reject', 20, rejectRide, RIDE_REJECT_ERROR, '/api/ride/id/41/reject'],
-    ['cancel', 30, cancelRide, RIDE_CANCEL_ERROR, '/api/ride/id/41/cancel'],
-    ['start', 30, startRide, RIDE_START_ERROR, '/api/ride/id/41/start'],
-    ['dismiss', 50, dismissRide, RIDE_DISMISS_ERROR, '/api/ride/id/41/dismiss'],
-    ['rate', 50, () => rateRide(4), RIDE_RATE_ERROR, '/api/ride/id/41/rate'],
+    ['accept', 20, acceptRide, rideAcceptError.type, '/api/ride/id/41/accept'],
+    ['reject', 20, rejectRide, rideRejectError.type, '/api/ride/id/41/reject'],
+    ['cancel', 30, cancelRide, rideCancelError.type, '/api/ride/id/41/cancel'],
+    ['start', 30, startRide, rideStartError.type, '/api/ride/id/41/start'],
+    ['dismiss', 50, dismissRide, rideDismissError.type, '/api/ride/id/41/dismiss'],
+    ['rate', 50, () => rateRide(4), rideRateError.type, '/api/ride/id/41/rate'],
   ];
 
   it.each(rows)('a refused %s returns its error action, tells the driver nothing and keeps the ride', async (_, status, operation, type, path) => {
@@ -340,19 +341,23 @@ describe('failures', () => {
     expect(store.getState().currentRide).toEqual({ ride: ride(status), ...idle });
   });
 
-  it('a refused finish returns its error, shows nothing and keeps the ride started', async () => {
+  it.each<[string, boolean, object]>([
+    ['with its track', true, {}],
+    ['without a track to read, which its error notes too,', false, { trackFailed: true }],
+  ])('a refused finish %s returns its error, shows nothing and keeps the ride started', async (_, tracked, note) => {
     answerWith(() => refusal('Erro no servidor'));
-    await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    if (tracked) await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    else await trackStorage.removeItem(trackKey(41));
     const store = await newStore(ride(40));
-    expect(await store.dispatch(finishRide())).toEqual({ type: RIDE_FINISH_ERROR, error: expect.objectContaining({ message: 'Erro no servidor' }) });
+    expect(await store.dispatch(finishRide())).toEqual({ type: rideFinishError.type, error: expect.objectContaining({ message: 'Erro no servidor' }), ...note });
     expect(toasts).toEqual([]);
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
   });
 
   // Before a finish counts as failed the ride is read; only a ride the backend holds as finished
   // turns the failure into the finish's outcome.
-  const finished = { type: RIDE_UPDATE, ride: { id: 41, status: 50 } };
-  const failed = { type: RIDE_FINISH_ERROR, error: { message: 'Erro no servidor' } };
+  const finished = { type: rideUpdate.type, ride: { id: 41, status: 50 } };
+  const failed = { type: rideFinishError.type, error: { message: 'Erro no servidor' } };
   it.each<[string, Reply, Reply, object, number]>([
     ['refused as already done, with the ride read finished, is a finish', refusal('A viagem já foi encerrada'), okEnvelope(ride(50)), finished, 50],
     ['failing on the server, with the ride read finished, is a finish', { status: 500, json: { ok: false, error: { message: 'Erro interno' } } }, okEnvelope(ride(50)), finished, 50],
@@ -378,8 +383,8 @@ describe('failures', () => {
     location.failure = locationError('TIMEOUT');
     const store = await newStore(ride(40));
 
-    expect((await store.dispatch(finishRide())).type).toBe(RIDE_UPDATE);
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     expect(server.requests.find((request) => request.url === '/api/ride/id/41/finish')?.json).toEqual({ distance: 0, route: [] });
     await background.settle();
     // Nowhere to look up: no address call at all, but the day's earnings are fetched again.
@@ -395,8 +400,8 @@ describe('failures', () => {
     await trackStorage.setItem(trackKey(41), JSON.stringify(track));
     location.position = { latitude: -23.59, longitude: -46.69, accuracy: 5 };
     const store = await newStore(ride(40));
-    await store.dispatch(finishRide());
-    expect(toasts).toEqual([TRACK_FAILED_MESSAGE]);
+    expect(await store.dispatch(finishRide())).toMatchObject({ type: rideUpdate.type, trackFailed: true });
+    expect(toasts).toEqual([]);
     const finish = server.requests.find((request) => request.url === '/api/ride/id/41/finish');
     expect(finish?.json).toEqual({ distance: 0, route: [], final_location: { latitude: -23.59, longitude: -46.69 } });
   });
@@ -404,7 +409,7 @@ describe('failures', () => {
   it('a failed position query fails the start without calling the backend', async () => {
     location.failure = locationError('PERMISSION_DENIED');
     const store = await newStore(ride(30));
-    expect(await store.dispatch(startRide())).toEqual({ type: RIDE_START_ERROR, error: { message: 'Permissão de localização negada' } });
+    expect(await store.dispatch(startRide())).toEqual({ type: rideStartError.type, error: { message: 'Permissão de localização negada' } });
     expect(server.requests).toEqual([]);
     expect(store.getState().currentRide).toEqual({ ride: ride(30), ...idle });
   });
@@ -420,7 +425,7 @@ describe('failures', () => {
     });
     location.position = pickup;
     const store = await newStore(ride(30));
-    expect((await store.dispatch(startRide())).type).toBe(RIDE_UPDATE);
+    expect((await store.dispatch(startRide())).type).toBe(rideUpdate.type);
     await background.settle();
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
     expect(toasts).toEqual([]);
@@ -446,7 +451,7 @@ describe('failures', () => {
   ])('an accept answered with %s fails and lowers the flag', async (_, answer) => {
     answerWith(() => okEnvelope(answer));
     const store = await newStore(ride(20));
-    expect(await store.dispatch(acceptRide())).toEqual({ type: RIDE_ACCEPT_ERROR, error: { message: INVALID_ANSWER_MESSAGE } });
+    expect(await store.dispatch(acceptRide())).toEqual({ type: rideAcceptError.type, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(store.getState().currentRide).toEqual({ ride: ride(20), ...idle });
   });
 
@@ -471,7 +476,7 @@ describe('failures', () => {
     ApiClient.setBaseUrl(await unusedAddress());
     try {
       const store = await newStore(ride(20));
-      expect(await store.dispatch(acceptRide())).toEqual({ type: RIDE_ACCEPT_ERROR, error: expect.objectContaining({ message: NO_CONNECTION_MESSAGE }) });
+      expect(await store.dispatch(acceptRide())).toEqual({ type: rideAcceptError.type, error: expect.objectContaining({ message: NO_CONNECTION_MESSAGE }) });
       expect(store.getState().currentRide.isAccepting).toBe(false);
     } finally {
       ApiClient.setBaseUrl(server.url);
@@ -496,7 +501,7 @@ describe('failures', () => {
     playSound(Sounds.NEW_RIDE);
     store.dispatch(setCurrentRide({ id: 42, status: 20 } as RideRecord));
     release();
-    expect(await running).toEqual({ type: RIDE_UPDATE, ride: { id: 41, status: answered } });
+    expect(await running).toEqual({ type: rideUpdate.type, ride: { id: 41, status: answered } });
     expect(store.getState().currentRide).toEqual({ ride: { id: 42, status: 20 }, ...idle });
     expect(backgroundTimer.running()).toBe(1);
     expect(server.last().url).toBe(path);

@@ -4,7 +4,6 @@ import type { AppThunk, RootState } from '../app/store';
 import type { ActionOf } from '../core/action';
 import { locationService } from '../platform/location';
 import { storage } from '../platform/storage';
-import { Toast } from '../session/alerts';
 import { getDayIncomings } from './availability';
 import {
   rideAccept,
@@ -159,8 +158,11 @@ export const startRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideS
   );
 };
 
-/** The finish still goes out without a track: distance 0, no route and, if known, where the phone is. */
-type FinishFigures = Omit<RecordedTrack, 'final_location'> & { final_location?: Position };
+/**
+ * The finish still goes out without a track: distance 0, no route and, if known, where the phone is.
+ * `trackFailed` says so to the outcome; the endpoint sends only the figures.
+ */
+type FinishFigures = Omit<RecordedTrack, 'final_location'> & { final_location?: Position; trackFailed?: true };
 
 async function finishFigures(id: Identifier): Promise<FinishFigures> {
   try {
@@ -168,8 +170,7 @@ async function finishFigures(id: Identifier): Promise<FinishFigures> {
   } catch (error) {
     logWarning('Trajeto da viagem ilegível', asApiError(error));
     const here = await locationService.getCurrentPosition().then(positionOf, () => undefined);
-    Toast.show(TRACK_FAILED_MESSAGE);
-    return { distance: 0, route: [], ...(here ? { final_location: here } : {}) };
+    return { distance: 0, route: [], ...(here ? { final_location: here } : {}), trackFailed: true };
   }
 }
 
@@ -188,23 +189,26 @@ async function finishCall(id: Identifier, figures: FinishFigures): Promise<RideR
   }
 }
 
+/** Its outcome, failed or not, says whether the track could be read (`trackFailed`); the callers tell the driver. */
 export const finishRide = (): Operation<ActionOf<typeof rideUpdate | typeof rideFinishError>> => (dispatch, getState) => {
   const id = getState().currentRide.ride.id;
+  let trackFailed = false;
   return dispatch(
     operation(
       rideFinish(id),
       async () => {
         const held = heldRideId(id);
         const figures = await finishFigures(held);
+        trackFailed = figures.trackFailed === true;
         // Its track is kept as one of the last rides' once the ride has left hand.
         void noteFinishedRide(storage, held);
         // Without a known position the finish carries no final location at all; the backend takes that.
         const ride = await finishCall(held, figures);
         if (figures.final_location) void dispatch(recordAddress(held, figures.final_location, 'final_address'));
         void dispatch(getDayIncomings());
-        return rideUpdate(ride);
+        return rideUpdate(ride, trackFailed);
       },
-      rideFinishError,
+      (error) => rideFinishError(error, trackFailed),
     ),
   );
 };

@@ -20,19 +20,3 @@ export const firebaseAuthError = action('FirebaseAuthError');
 export const registerPushToken = action('RegisterPushToken');
 export const registerPushTokenSuccess = action('RegisterPushTokenSuccess');
 export const registerPushTokenError = action('RegisterPushTokenError', (error: ApiError) => ({ error }));
-
-// The type texts under the names the other slices, the socket's handlers and the tests know them by.
-export const LOGIN = login.type;
-export const LOGGED_IN = loggedIn.type;
-export const LOGIN_ERROR = loginError.type;
-export const LOGOUT = logoutAction.type;
-export const AUTH_STARTED = authStarted.type;
-export const AUTHENTICATED = authenticated.type;
-export const TOKEN_REFRESHED = tokenRefreshed.type;
-export const TOKEN_REFRESH_ERROR = tokenRefreshError.type;
-export const FIREBASE_AUTH = firebaseAuthStarted.type;
-export const FIREBASE_AUTH_SUCCESS = firebaseAuthSuccess.type;
-export const FIREBASE_AUTH_ERROR = firebaseAuthError.type;
-export const REGISTER_PUSH_TOKEN = registerPushToken.type;
-export const REGISTER_PUSH_TOKEN_SUCCESS = registerPushTokenSuccess.type;
-export const REGISTER_PUSH_TOKEN_ERROR = registerPushTokenError.type;

@@ -14,7 +14,7 @@ import { createStandInPushTokens } from '../platform/push/standIn';
 import type { PushTokens } from '../platform/push/types';
 import { account } from '../account/account';
 import { configurePayments, getDayIncomings, goOnline } from '../rides/availability';
-import { FIREBASE_AUTH_SUCCESS, LOGGED_IN, LOGIN_ERROR, LOGOUT, REGISTER_PUSH_TOKEN_SUCCESS, TOKEN_REFRESHED } from './actionTypes';
+import { firebaseAuthSuccess, loggedIn, loginError, logoutAction, registerPushTokenSuccess, tokenRefreshed } from './actionTypes';
 import { logout, refreshSession, signinWithPhoneNumber } from './session';
 
 // The session reaches the ports through these, pointed at the devserver once it listens.
@@ -85,13 +85,13 @@ it('the demo driver signs in, is refreshed into Firebase, goes online and signs 
   const session = startStore();
 
   const signedIn = await session.run(signinWithPhoneNumber(phone, idToken));
-  expect(signedIn.type).toBe(LOGGED_IN);
+  expect(signedIn.type).toBe(loggedIn.type);
   expect(session.state().nav.flow).toBe('App');
   expect(session.state().account).toMatchObject({ isLoggedIn: true, phone, api_token: expect.any(String) });
 
   // As the signed-in screens do once drawn.
   session.run(refreshSession());
-  await Promise.all([session.until(TOKEN_REFRESHED), session.until(REGISTER_PUSH_TOKEN_SUCCESS), session.until(FIREBASE_AUTH_SUCCESS)]);
+  await Promise.all([session.until(tokenRefreshed.type), session.until(registerPushTokenSuccess.type), session.until(firebaseAuthSuccess.type)]);
   // The custom token of the refresh signs in as the same Firebase user that proved the phone.
   expect(auth.currentUser()?.uid).toBe(phoneUser.uid);
 
@@ -104,7 +104,7 @@ it('the demo driver signs in, is refreshed into Firebase, goes online and signs 
   });
   expect(session.state().account).toMatchObject({ payment_methods: 2, discount_method: scheme });
 
-  expect(await session.run(logout())).toEqual({ type: LOGOUT });
+  expect(await session.run(logout())).toEqual(logoutAction());
   expect(auth.currentUser()).toBeNull();
   expect(session.state().nav.flow).toBe('Auth');
 });
@@ -113,7 +113,7 @@ it('a proven number without a driver account gets LOGIN_ERROR with the backend m
   const { idToken } = await provePhone('11955554444', devserver.demoDriver.smsCode);
   const session = startStore();
   const last = await session.run(signinWithPhoneNumber('11955554444', idToken));
-  expect(last).toEqual({ type: LOGIN_ERROR, error: expect.objectContaining({ message: 'Não existe conta de motorista com este telefone' }) });
+  expect(last).toEqual({ type: loginError.type, error: expect.objectContaining({ message: 'Não existe conta de motorista com este telefone' }) });
   expect(session.state().account).toEqual({ error: expect.any(Object), isLoggingIn: false });
 });
 
@@ -121,6 +121,6 @@ it('an ID token for another number is refused', async () => {
   const { idToken } = await provePhone('11955554444', devserver.demoDriver.smsCode);
   const session = startStore();
   const last = await session.run(signinWithPhoneNumber(devserver.demoDriver.phone, idToken));
-  expect(last.type).toBe(LOGIN_ERROR);
+  expect(last.type).toBe(loginError.type);
   expect(session.state().account.api_token).toBeUndefined();
 });

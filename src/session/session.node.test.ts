@@ -10,22 +10,20 @@ import { FAKE_PUSH_TOKEN, pushTokens } from '../platform/push/fake';
 import { account, initialAccount, type AccountState } from '../account/account';
 import { lastChoiceWasOnline, rememberOnlineChoice } from '../rides/onlineFlag';
 import {
-  AUTH_STARTED,
-  AUTHENTICATED,
-  FIREBASE_AUTH,
-  FIREBASE_AUTH_ERROR,
-  FIREBASE_AUTH_SUCCESS,
-  LOGGED_IN,
-  LOGIN,
-  LOGIN_ERROR,
-  LOGOUT,
+  authenticated,
+  authStarted,
+  firebaseAuthError,
+  firebaseAuthStarted,
+  firebaseAuthSuccess,
   loggedIn,
+  login,
+  loginError,
   logoutAction,
-  REGISTER_PUSH_TOKEN,
-  REGISTER_PUSH_TOKEN_ERROR,
-  REGISTER_PUSH_TOKEN_SUCCESS,
-  TOKEN_REFRESH_ERROR,
-  TOKEN_REFRESHED,
+  registerPushToken,
+  registerPushTokenError,
+  registerPushTokenSuccess,
+  tokenRefreshed,
+  tokenRefreshError,
 } from './actionTypes';
 import {
   checkAuth,
@@ -131,7 +129,7 @@ function startStore(preloaded: AccountState = initialAccount) {
 
 /** The refresh, its Firebase sign-in and the registration that `refreshSession` starts. */
 const backgroundWork = (session: ReturnType<typeof startStore>) =>
-  Promise.all([session.until(TOKEN_REFRESHED), session.until(REGISTER_PUSH_TOKEN_SUCCESS), session.until(FIREBASE_AUTH_SUCCESS)]);
+  Promise.all([session.until(tokenRefreshed.type), session.until(registerPushTokenSuccess.type), session.until(firebaseAuthSuccess.type)]);
 
 const requestsTo = (path: string) => server.requests.filter((request) => request.url === path);
 
@@ -140,8 +138,8 @@ describe('checkAuth and refreshSession', () => {
     const session = startStore(stored);
     const last = session.run(checkAuth(true));
 
-    expect(last).toEqual({ type: AUTHENTICATED });
-    expect(session.types()).toEqual([AUTH_STARTED, AUTHENTICATED]);
+    expect(last).toEqual(authenticated());
+    expect(session.types()).toEqual([authStarted.type, authenticated.type]);
     expect(ApiClient.token).toBe('api-secret-1');
     expect(session.state().nav.flow).toBe('App');
     expect(server.requests).toEqual([]);
@@ -150,11 +148,11 @@ describe('checkAuth and refreshSession', () => {
     await backgroundWork(session);
     const types = session.types();
     expect(types).toHaveLength(7);
-    expect(types.indexOf(FIREBASE_AUTH)).toBeLessThan(types.indexOf(TOKEN_REFRESHED));
+    expect(types.indexOf(firebaseAuthStarted.type)).toBeLessThan(types.indexOf(tokenRefreshed.type));
     expect(session.state().account).toEqual({ ...freshRecord, isLoggedIn: true });
     expect(firebaseAuth.calls).toEqual([{ name: 'signInWithCustomToken', token: 'fb-custom-fresh' }]);
-    expect(session.seen.find((action) => action.type === FIREBASE_AUTH_SUCCESS)).toEqual({
-      type: FIREBASE_AUTH_SUCCESS,
+    expect(session.seen.find((action) => action.type === firebaseAuthSuccess.type)).toEqual({
+      type: firebaseAuthSuccess.type,
       user: { uid: 'fake-driver-user', phoneNumber: null },
     });
 
@@ -192,9 +190,9 @@ describe('checkAuth and refreshSession', () => {
     session.run(checkAuth());
     expect(session.state().nav.flow).toBe('App');
     session.run(refreshSession());
-    await Promise.all([session.until(TOKEN_REFRESH_ERROR), session.until(REGISTER_PUSH_TOKEN_ERROR)]);
+    await Promise.all([session.until(tokenRefreshError.type), session.until(registerPushTokenError.type)]);
     expect(session.state().account).toEqual(stored);
-    expect(session.types()).not.toContain(FIREBASE_AUTH);
+    expect(session.types()).not.toContain(firebaseAuthStarted.type);
   });
 });
 
@@ -204,8 +202,8 @@ describe('refreshToken', () => {
     const session = startStore(stored);
     ApiClient.onHttpError = (status) => session.events.push(`http ${status}`);
     const last = await session.run(refreshToken());
-    expect(last).toMatchObject({ type: TOKEN_REFRESH_ERROR, error: { status: 401 } });
-    expect(session.events).toEqual(['http 401', TOKEN_REFRESH_ERROR]);
+    expect(last).toMatchObject({ type: tokenRefreshError.type, error: { status: 401 } });
+    expect(session.events).toEqual(['http 401', tokenRefreshError.type]);
     expect(session.state().account).toEqual(stored);
   });
 
@@ -218,8 +216,8 @@ describe('refreshToken', () => {
     const started = Date.now();
     const last = await session.run(refreshToken());
     expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 50);
-    expect(last).toEqual({ type: TOKEN_REFRESH_ERROR, error: expect.objectContaining({ message: TIMEOUT_MESSAGE }) });
-    expect(session.types()).toEqual([TOKEN_REFRESH_ERROR]);
+    expect(last).toEqual({ type: tokenRefreshError.type, error: expect.objectContaining({ message: TIMEOUT_MESSAGE }) });
+    expect(session.types()).toEqual([tokenRefreshError.type]);
     expect(session.state().account).toBe(before);
     expect(handler).not.toHaveBeenCalled();
   });
@@ -227,7 +225,7 @@ describe('refreshToken', () => {
   it('an answer without a bearer token is a failure, not a session that cannot authenticate', async () => {
     backend({ '/api/refresh-token': () => okEnvelope({ ...freshRecord, api_token: '' }) });
     const session = startStore(stored);
-    expect(await session.run(refreshToken())).toEqual({ type: TOKEN_REFRESH_ERROR, error: { message: INVALID_ANSWER_MESSAGE } });
+    expect(await session.run(refreshToken())).toEqual({ type: tokenRefreshError.type, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(session.state().account).toEqual(stored);
   });
 
@@ -249,7 +247,7 @@ describe('refreshToken', () => {
     await server.waitForRequests(1);
     meanwhile.forEach(session.dispatch);
     release();
-    expect(await refreshing).toEqual({ type: TOKEN_REFRESH_ERROR, error: { message: SESSION_ENDED_MESSAGE } });
+    expect(await refreshing).toEqual({ type: tokenRefreshError.type, error: { message: SESSION_ENDED_MESSAGE } });
     expect(session.state().account).toEqual(after);
     expect(firebaseAuth.calls).toEqual([]);
   });
@@ -257,28 +255,28 @@ describe('refreshToken', () => {
   it('an answer for the driver still signed in is kept, though it brings a new token', async () => {
     backend({ '/api/refresh-token': () => okEnvelope({ ...freshRecord, api_token: 'api-secret-rotated' }) });
     const session = startStore(stored);
-    expect(await session.run(refreshToken())).toMatchObject({ type: TOKEN_REFRESHED });
+    expect(await session.run(refreshToken())).toMatchObject({ type: tokenRefreshed.type });
     expect(session.state().account).toMatchObject({ name: 'Carlos Novo', api_token: 'api-secret-rotated', isLoggedIn: true });
   });
 });
 
 describe('firebaseLogin', () => {
   it.each<[string, string | undefined, AccountState, string | null, string]>([
-    ['signs in with the token given', 'fb-custom-fresh', stored, 'fb-custom-fresh', FIREBASE_AUTH_SUCCESS],
-    ["signs in with the stored account's token when given none", undefined, stored, 'fb-custom-1', FIREBASE_AUTH_SUCCESS],
-    ['fails without calling Firebase when there is no token at all', undefined, { isLoggedIn: true }, null, FIREBASE_AUTH_ERROR],
+    ['signs in with the token given', 'fb-custom-fresh', stored, 'fb-custom-fresh', firebaseAuthSuccess.type],
+    ["signs in with the stored account's token when given none", undefined, stored, 'fb-custom-1', firebaseAuthSuccess.type],
+    ['fails without calling Firebase when there is no token at all', undefined, { isLoggedIn: true }, null, firebaseAuthError.type],
   ])('%s', async (_, token, preloaded, used, outcome) => {
     const session = startStore(preloaded);
     const last = await session.run(firebaseLogin(token));
     expect(last.type).toBe(outcome);
-    expect(session.types()).toEqual([FIREBASE_AUTH, outcome]);
+    expect(session.types()).toEqual([firebaseAuthStarted.type, outcome]);
     expect(firebaseAuth.calls).toEqual(used === null ? [] : [{ name: 'signInWithCustomToken', token: used }]);
   });
 
   it('a refused custom token records the error and nothing else', async () => {
     firebaseAuth.configure({ customTokenFailure: authError('auth/invalid-custom-token', 'Token inválido') });
     const session = startStore(stored);
-    expect(await session.run(firebaseLogin())).toEqual({ type: FIREBASE_AUTH_ERROR });
+    expect(await session.run(firebaseLogin())).toEqual(firebaseAuthError());
     expect(session.state().account).toEqual(stored);
   });
 });
@@ -288,8 +286,8 @@ describe('signinWithPhoneNumber', () => {
     const session = startStore();
     const last = await session.run(signinWithPhoneNumber('11987654321', 'phone-id-token'));
 
-    expect(last).toEqual({ type: LOGGED_IN, account: signedInRecord });
-    expect(session.types()).toEqual([LOGIN, LOGGED_IN, AUTH_STARTED, AUTHENTICATED]);
+    expect(last).toEqual({ type: loggedIn.type, account: signedInRecord });
+    expect(session.types()).toEqual([login.type, loggedIn.type, authStarted.type, authenticated.type]);
     expect(session.state().nav.flow).toBe('App');
     expect(requestsTo('/auth/signin')).toEqual([
       expect.objectContaining({ method: 'POST', json: { phone: '11987654321', token: 'phone-id-token', isDriver: true } }),
@@ -329,9 +327,9 @@ describe('signinWithPhoneNumber', () => {
     const session = startStore();
     const last = await session.run(signinWithPhoneNumber('11987654321', 'phone-id-token'));
 
-    expect(last).toEqual({ type: LOGIN_ERROR, error: expect.objectContaining(error) });
-    expect(session.types()).toEqual([LOGIN, LOGIN_ERROR]);
-    expect(session.state().account).toEqual({ error: last.type === LOGIN_ERROR ? last.error : undefined, isLoggingIn: false });
+    expect(last).toEqual({ type: loginError.type, error: expect.objectContaining(error) });
+    expect(session.types()).toEqual([login.type, loginError.type]);
+    expect(session.state().account).toEqual({ error: last.type === loginError.type ? last.error : undefined, isLoggingIn: false });
     expect(session.state().nav.flow).toBe('Auth');
     expect(ApiClient.token).toBe('');
     expect(server.requests.map((request) => request.url).filter((url) => url !== '/auth/signin')).toEqual([]);
@@ -347,9 +345,9 @@ describe('logout', () => {
     ApiClient.setToken('api-secret-1');
     await rememberOnlineChoice(true);
     const session = startStore(stored);
-    session.dispatch({ type: AUTHENTICATED });
+    session.dispatch(authenticated());
 
-    expect(await session.run(logout())).toEqual({ type: LOGOUT });
+    expect(await session.run(logout())).toEqual(logoutAction());
     expect(firebaseAuth.calls).toEqual([{ name: 'signOut' }]);
     expect(session.state()).toEqual({ nav: { flow: 'Auth' }, account: initialAccount });
     expect(server.requests).toEqual([]);
@@ -368,9 +366,9 @@ describe('registerDeviceId', () => {
     pushTokens.configure(script);
     const session = startStore(stored);
     const last = await session.run(registerDeviceId());
-    expect(last).toEqual({ type: REGISTER_PUSH_TOKEN_ERROR, error: { message: NO_DEVICE_ID_MESSAGE } });
+    expect(last).toEqual({ type: registerPushTokenError.type, error: { message: NO_DEVICE_ID_MESSAGE } });
     expect(NO_DEVICE_ID_MESSAGE).toBe('No device id found');
-    expect(session.types()).toEqual([REGISTER_PUSH_TOKEN, REGISTER_PUSH_TOKEN_ERROR]);
+    expect(session.types()).toEqual([registerPushToken.type, registerPushTokenError.type]);
     expect(requestsTo('/api/set-device-token')).toEqual([]);
   });
 
@@ -378,6 +376,6 @@ describe('registerDeviceId', () => {
     const refusal = { message: 'Token de dispositivo inválido' };
     backend({ '/api/set-device-token': () => ({ json: { ok: false, error: refusal } }) });
     const session = startStore(stored);
-    expect(await session.run(registerDeviceId())).toEqual({ type: REGISTER_PUSH_TOKEN_ERROR, error: refusal });
+    expect(await session.run(registerDeviceId())).toEqual({ type: registerPushTokenError.type, error: refusal });
   });
 });

@@ -6,7 +6,7 @@ import { firebaseAuth } from '../../platform/firebase-auth/fake';
 import { FAKE_DOWNLOAD_HOST, fakeFileStorage } from '../../platform/file-storage/fake';
 import { fakePicturePicker } from '../../platform/picker/fake';
 import { Toast } from '../../session/alerts';
-import { TOKEN_REFRESHED } from '../../session/actionTypes';
+import { tokenRefreshed } from '../../session/actionTypes';
 import { PhoneVerification } from '../../session/signin/PhoneVerification';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
@@ -101,7 +101,7 @@ describe('the profile form', () => {
     type('Nome', 'Carla');
     await press('Trocar a foto do perfil');
     await act(async () => {
-      store.dispatch({ type: TOKEN_REFRESHED, account: { ...stored, surname: 'Souza' } });
+      store.dispatch({ type: tokenRefreshed.type, account: { ...stored, surname: 'Souza' } });
     });
     expect(field('Nome').props.value).toBe('Carlos');
     expect(field('Sobrenome').props.value).toBe('Souza');
@@ -110,7 +110,7 @@ describe('the profile form', () => {
     // The same record again, as a new object, leaves what is typed.
     type('Nome', 'Carla');
     await act(async () => {
-      store.dispatch({ type: TOKEN_REFRESHED, account: { ...stored, surname: 'Souza' } });
+      store.dispatch({ type: tokenRefreshed.type, account: { ...stored, surname: 'Souza' } });
     });
     expect(field('Nome').props.value).toBe('Carla');
   });

@@ -4,7 +4,7 @@ import type { AppStore } from '../../app/store';
 import { FAKE_DOWNLOAD_HOST, fakeFileStorage } from '../../platform/file-storage/fake';
 import { fakePicturePicker } from '../../platform/picker/fake';
 import { createTestStore } from '../../testing/renderScreen';
-import { PROFILE_SAVE_ERROR, PROFILE_SAVED } from '../account';
+import { profileSaved, profileSaveError } from '../account';
 import { saveProfile, type ProfileToSave } from './saveProfile';
 
 const UUID_V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
@@ -43,7 +43,7 @@ beforeEach(async () => {
 describe('saving the profile', () => {
   it('sends the fields as given and merges the answer into the account, with no upload', async () => {
     const outcome = await save({ ...stored, name: 'Carla' });
-    expect(outcome).toEqual({ type: PROFILE_SAVED, account: { ...stored, name: 'Carla' } });
+    expect(outcome).toEqual({ type: profileSaved.type, account: { ...stored, name: 'Carla' } });
     expect(saves().map((request) => request.json)).toEqual([{ ...stored, name: 'Carla' }]);
     expect(fakeFileStorage.uploads).toEqual([]);
     expect(store.getState().account).toMatchObject({ name: 'Carla', isSavingProfile: false });
@@ -83,7 +83,7 @@ describe('saving the profile', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     breakIt();
     const outcome = await save({ ...stored, avatar: picked });
-    expect(outcome).toEqual({ type: PROFILE_SAVE_ERROR, error: { message: expect.stringMatching(/\S/) } });
+    expect(outcome).toEqual({ type: profileSaveError.type, error: { message: expect.stringMatching(/\S/) } });
     expect(saves()).toEqual([]);
     expect(store.getState().account).toMatchObject({ ...stored, isSavingProfile: false });
   });
@@ -91,7 +91,7 @@ describe('saving the profile', () => {
   it('ends with the backend\'s refusal and leaves the account as it was', async () => {
     server.answer(savedBack(() => ({ status: 200, json: { ok: false, error: { message: 'Este e-mail já está em uso por outra conta', code: 'EMAIL_TAKEN' } } })));
     const outcome = await save({ ...stored, email: 'ana@example.com' });
-    expect(outcome).toMatchObject({ type: PROFILE_SAVE_ERROR, error: { message: 'Este e-mail já está em uso por outra conta' } });
+    expect(outcome).toMatchObject({ type: profileSaveError.type, error: { message: 'Este e-mail já está em uso por outra conta' } });
     expect(store.getState().account).toMatchObject({ email: stored.email, isSavingProfile: false });
   });
 
@@ -100,7 +100,7 @@ describe('saving the profile', () => {
     const waiting = save({ ...stored, avatar: picked });
     await server.waitForRequests(1);
     await server.close();
-    await expect(waiting).resolves.toMatchObject({ type: PROFILE_SAVE_ERROR, error: { message: expect.stringMatching(/conectar|servidor/) } });
+    await expect(waiting).resolves.toMatchObject({ type: profileSaveError.type, error: { message: expect.stringMatching(/conectar|servidor/) } });
     expect(fakeFileStorage.uploads).toHaveLength(2);
     expect(store.getState().account.isSavingProfile).toBe(false);
     server = await startTestServer();
@@ -109,7 +109,7 @@ describe('saving the profile', () => {
 
   it('sends each of two saves made in one tick with its own fields, and ends both', async () => {
     const [first, second] = await Promise.all([save({ ...stored, name: 'Ana' }), save({ ...stored, name: 'Bia' })]);
-    expect([first.type, second.type]).toEqual([PROFILE_SAVED, PROFILE_SAVED]);
+    expect([first.type, second.type]).toEqual([profileSaved.type, profileSaved.type]);
     expect(saves().map((request) => (request.json as { name: string }).name).sort()).toEqual(['Ana', 'Bia']);
     expect(store.getState().account.isSavingProfile).toBe(false);
   });

@@ -5,7 +5,7 @@ import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../
 import { Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { MESSAGE_FOLLOW_HEIGHT, MESSAGE_MIN_HEIGHT, SupportScreen, SupportTexts } from './SupportScreen';
-import { SEND_MESSAGE_SUPPORT_ERROR, SEND_MESSAGE_SUPPORT_SUCCESS, sendMessageToSupport } from './support';
+import { sendMessageToSupport, supportMessageError, supportMessageSent } from './support';
 
 let server: TestServer;
 let reply: () => Reply | Promise<Reply>;
@@ -27,7 +27,7 @@ const sent = () => server.requests.map((request) => [request.method, request.url
 describe('sendMessageToSupport', () => {
   it('sends the subject, the message, the platform and the version text ending in a blank', async () => {
     const { store } = await renderScreen(() => null);
-    await expect(store.dispatch(sendMessageToSupport('Pagamento', 'Linha 1\nLinha 2'))).resolves.toEqual({ type: SEND_MESSAGE_SUPPORT_SUCCESS });
+    await expect(store.dispatch(sendMessageToSupport('Pagamento', 'Linha 1\nLinha 2'))).resolves.toEqual(supportMessageSent());
     expect(sent()).toEqual([['POST', '/api/support', { subject: 'Pagamento', message: 'Linha 1\nLinha 2', os: 'android', app_version: '1.0.0 ' }]]);
   });
 
@@ -35,7 +35,7 @@ describe('sendMessageToSupport', () => {
     reply = () => refused;
     const { store } = await renderScreen(() => null);
     await expect(store.dispatch(sendMessageToSupport('Pagamento', 'Oi'))).resolves.toMatchObject({
-      type: SEND_MESSAGE_SUPPORT_ERROR,
+      type: supportMessageError.type,
       error: { message: 'Campo "message" contém caracteres não permitidos', status: 400 },
     });
   });

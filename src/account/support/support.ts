@@ -4,14 +4,9 @@ import { getVersion } from '../../components';
 import { deviceInfo } from '../../platform/device';
 import { action, type ActionOf } from '../../core/action';
 
-const supportMessageSending = action('SEND_MESSAGE_SUPPORT');
-const supportMessageSent = action('SEND_MESSAGE_SUPPORT_SUCCESS');
-const supportMessageError = action('SEND_MESSAGE_SUPPORT_ERROR', (error: ApiError) => ({ error }));
-
-// The type texts under the names the tests know them by.
-export const SEND_MESSAGE_SUPPORT = supportMessageSending.type;
-export const SEND_MESSAGE_SUPPORT_SUCCESS = supportMessageSent.type;
-export const SEND_MESSAGE_SUPPORT_ERROR = supportMessageError.type;
+export const supportMessageSending = action('SEND_MESSAGE_SUPPORT');
+export const supportMessageSent = action('SEND_MESSAGE_SUPPORT_SUCCESS');
+export const supportMessageError = action('SEND_MESSAGE_SUPPORT_ERROR', (error: ApiError) => ({ error }));
 
 /**
  * Sends a request to the support team with the phone's platform and the app's version text. No

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
+import { authenticated, logoutAction } from '../../session/actionTypes';
 import * as session from '../../session/session';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { createAppStore } from '../store';
@@ -27,7 +27,7 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 /** Entering the signed-in flow waits until Map is drawn. */
 async function signIn(store: ReturnType<typeof renderApp>) {
   await act(async () => {
-    store.dispatch({ type: AUTHENTICATED });
+    store.dispatch(authenticated());
   });
   await waitFor(() => expect(currentRoute()).toBe('Map'), { timeout: 5000 });
 }
@@ -59,7 +59,7 @@ describe('the app navigator', () => {
     expect(currentRoute()).toBe('Extracts');
 
     await act(async () => {
-      store.dispatch({ type: LOGOUT });
+      store.dispatch(logoutAction());
     });
     expect(await screen.findByText('ENTRAR COM CELULAR')).toBeTruthy();
     expect(store.getState().nav.flow).toBe('Auth');

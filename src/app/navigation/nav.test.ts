@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { AUTHENTICATED, LOGOUT } from '../../session/actionTypes';
+import { authenticated, logoutAction } from '../../session/actionTypes';
 import { initialNav, nav, navStateChanged, type NavState } from './nav';
 
 describe('nav', () => {
@@ -8,9 +8,9 @@ describe('nav', () => {
 
   it.each([
     ['starts on the signed-out flow', undefined, { type: '@@INIT' }, initialNav],
-    ['AUTHENTICATED enters the signed-in flow with a fresh stack', { flow: 'Auth', state: mapWithRides } as NavState, { type: AUTHENTICATED }, { flow: 'App' }],
-    ['AUTHENTICATED in the signed-in flow keeps the screens open', signedIn, { type: AUTHENTICATED }, signedIn],
-    ['LOGOUT over a deep stack returns straight to Start', signedIn, { type: LOGOUT }, initialNav],
+    ['AUTHENTICATED enters the signed-in flow with a fresh stack', { flow: 'Auth', state: mapWithRides } as NavState, authenticated(), { flow: 'App' }],
+    ['AUTHENTICATED in the signed-in flow keeps the screens open', signedIn, authenticated(), signedIn],
+    ['LOGOUT over a deep stack returns straight to Start', signedIn, logoutAction(), initialNav],
     ['a reported navigation state is held', { flow: 'App' } as NavState, navStateChanged(mapWithRides), signedIn],
     ['an action that is not a navigation action changes nothing', signedIn, { type: 'RIDE_UPDATE' }, signedIn],
   ])('%s', (_, before, action, after) => {

@@ -10,7 +10,6 @@ export type Flow = 'Auth' | 'App';
 export type NavState = { flow: Flow; state?: NavigationState };
 
 export const navStateChanged = action('NAV_STATE_CHANGED', (state: NavigationState | undefined) => ({ state }));
-export const NAV_STATE_CHANGED = navStateChanged.type;
 
 export const initialNav: NavState = { flow: 'Auth' };
 

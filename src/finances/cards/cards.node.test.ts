@@ -3,7 +3,7 @@ import { ApiClient, type NewCreditCard } from '../../api';
 import { cardHash } from '../../api/cardHash';
 import { okEnvelope, startTestServer, unusedAddress, type TestServer } from '../../testing/httpTestServer';
 import { getMoipPublicKey } from '../../core/settings';
-import { LOGOUT } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
 import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
 import { startTestStore } from '../../testing/recordingStore';
 import { addCreditCard, creditCards, getCreditCards, initialCreditCards, removeCreditCard, type CreditCardsState } from '.';
@@ -43,7 +43,7 @@ describe('the creditCards slice', () => {
     ],
     ['CREDIT_CARD_REMOVE_SUCCESS of a card not listed changes nothing', held, { type: 'CREDIT_CARD_REMOVE_SUCCESS', id: 'CRC-9' }, held],
     ['CREDIT_CARD_REMOVE_ERROR changes nothing', held, { type: 'CREDIT_CARD_REMOVE_ERROR', error: { message: 'x' } }, held],
-    ['a sign-out empties the list', { ...held, isFetching: true }, { type: LOGOUT }, initialCreditCards],
+    ['a sign-out empties the list', { ...held, isFetching: true }, logoutAction(), initialCreditCards],
     ['an unknown action changes nothing', held, { type: 'SOMETHING_ELSE', cards: [] }, held],
   ] as [string, CreditCardsState, UnknownAction, CreditCardsState][])('%s', (_, before, action, after) => {
     expect(creditCards(before, action)).toEqual(after);

@@ -1,4 +1,4 @@
-import { CreditCard, operation, INVALID_ANSWER_MESSAGE, type Identifier, type NewCreditCard } from '../../api';
+import { CreditCard, operation, type Identifier, type NewCreditCard } from '../../api';
 import type { AppThunk } from '../../app/store';
 import type { ActionOf } from '../../core/action';
 import {
@@ -13,6 +13,7 @@ import {
   creditCardsLoading,
   type MaskedCard,
 } from '../creditCards';
+import { listIn } from '../listIn';
 
 // Each operation sends its begin action, calls the backend and returns the success or error
 // action it sent last, so the screen can read its `error`.
@@ -21,11 +22,7 @@ import {
 export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLoaded | typeof creditCardsError>>> =>
   operation(
     creditCardsLoading(),
-    async () => {
-      const cards = await CreditCard.list();
-      if (!cards) throw new Error(INVALID_ANSWER_MESSAGE);
-      return creditCardsLoaded(cards);
-    },
+    async () => creditCardsLoaded(listIn(await CreditCard.list())),
     creditCardsError,
   );
 

@@ -20,6 +20,8 @@ export const gotDebitEdge = action('GET_DRIVER_DEBIT_EDGE', (debitEdge: Reais) =
 export const gotMaxDebit = action('GET_MAX_DEBIT', (maxDebit: Reais) => ({ maxDebit }));
 export const paymentCardOnlySet = action('SET_PAYMENT_CARD_ONLY');
 export const paymentCashAndCardSet = action('SET_PAYMENT_CASH_AND_CARD');
+// The begin and the error carry the wait they leave the payment in, a field their peers have always
+// seen on them; the slice sets `waitingPayment` by its own rule and reads neither.
 export const debitPaymentStarted = action('DRIVER_DEBIT_PAYMENT', () => ({ waitingPayment: true as const }));
 // Spelled with one S after the C, as the other parts of the app know it.
 /** `boletoFetch` is present, and true, only when the backend issued a boleto. */
@@ -38,25 +40,3 @@ export const dynamicFareSuccess = action('GET_DRIVER_DYNAMIC_FARE_SUCCESS', (isD
   factor,
 }));
 export const dynamicFareError = action('GET_DRIVER_DYNAMIC_FARE_ERROR', (error: ApiError) => ({ error }));
-
-// The type texts under the names the socket's handlers and the tests know them by.
-export const DRIVER_CAR = driverCar.type;
-export const DRIVER_CAR_SET = driverCarSet.type;
-export const GET_DRIVER_CREDIT_CARD = gotDriverCreditCard.type;
-export const SET_DRIVER_CREDIT_CARD = driverCreditCardSet.type;
-export const UNSET_DRIVER_CREDIT_CARD = driverCreditCardUnset.type;
-export const GET_DRIVER_STATUS = gotDriverStatus.type;
-export const GET_DRIVER_DEBIT = gotDriverDebit.type;
-export const GET_DRIVER_DEBIT_EDGE = gotDebitEdge.type;
-export const GET_MAX_DEBIT = gotMaxDebit.type;
-export const SET_PAYMENT_CARD_ONLY = paymentCardOnlySet.type;
-export const SET_PAYMENT_CASH_AND_CARD = paymentCashAndCardSet.type;
-export const DRIVER_DEBIT_PAYMENT = debitPaymentStarted.type;
-export const DRIVER_DEBIT_PAYMENT_SUCESS = debitPaymentSuccess.type;
-export const DRIVER_DEBIT_PAYMENT_ERROR = debitPaymentError.type;
-export const DRIVER_DEBIT_STOP_WAITING = debitStopWaiting.type;
-export const DRIVER_DEBIT_PAYMENT_UNSET = debitPaymentUnset.type;
-export const DRIVER_DELETE_ERRORS = driverErrorsDeleted.type;
-export const GET_DRIVER_DYNAMIC_FARE = dynamicFareStarted.type;
-export const GET_DRIVER_DYNAMIC_FARE_SUCCESS = dynamicFareSuccess.type;
-export const GET_DRIVER_DYNAMIC_FARE_ERROR = dynamicFareError.type;

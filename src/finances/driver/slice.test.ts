@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { LOGOUT } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
 import { driver, initialDriver, type DriverState } from '.';
-import { HIDE_MODAL, initialModal, modal, SHOW_MODAL } from '../modal';
+import { initialModal, modal, modalHidden, modalShown } from '../modal';
 
 const loaded: DriverState = {
   ...initialDriver,
@@ -51,7 +51,7 @@ const rows: [string, DriverState, UnknownAction, DriverState][] = [
   ['GET_DRIVER_DYNAMIC_FARE_SUCCESS sets fare and percentage', loaded, { type: 'GET_DRIVER_DYNAMIC_FARE_SUCCESS', isDynamic: true, factor: '50' }, dynamic],
   ['a success without a dynamic fare clears it', dynamic, { type: 'GET_DRIVER_DYNAMIC_FARE_SUCCESS', isDynamic: false, factor: 0 }, loaded],
   ['GET_DRIVER_DYNAMIC_FARE_ERROR means no dynamic fare', dynamic, { type: 'GET_DRIVER_DYNAMIC_FARE_ERROR', error: failure }, loaded],
-  ['a sign-out clears every value, so the next driver is judged by nothing of the last', boletoReady, { type: LOGOUT }, initialDriver],
+  ['a sign-out clears every value, so the next driver is judged by nothing of the last', boletoReady, logoutAction(), initialDriver],
   ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', debit: 1 }, loaded],
 ];
 
@@ -97,11 +97,11 @@ describe('the driver slice', () => {
 describe('the modal slice', () => {
   const warning = { isVisible: true, isPreDebit: true };
   it.each([
-    ['SHOW_MODAL shows the warning', initialModal, { type: SHOW_MODAL, isVisible: true, isPreDebit: true }, warning],
-    ['SHOW_MODAL shows the limit-reached text', initialModal, { type: SHOW_MODAL, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
-    ['a second SHOW_MODAL only changes the text', warning, { type: SHOW_MODAL, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
-    ['HIDE_MODAL closes the notice', warning, { type: HIDE_MODAL, isVisible: false }, { isVisible: false, isPreDebit: true }],
-    ['a sign-out closes the notice', warning, { type: LOGOUT }, initialModal],
+    ['SHOW_MODAL shows the warning', initialModal, { type: modalShown.type, isVisible: true, isPreDebit: true }, warning],
+    ['SHOW_MODAL shows the limit-reached text', initialModal, { type: modalShown.type, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
+    ['a second SHOW_MODAL only changes the text', warning, { type: modalShown.type, isVisible: true, isPreDebit: false }, { isVisible: true, isPreDebit: false }],
+    ['HIDE_MODAL closes the notice', warning, { type: modalHidden.type, isVisible: false }, { isVisible: false, isPreDebit: true }],
+    ['a sign-out closes the notice', warning, logoutAction(), initialModal],
     ['an unknown action changes nothing', warning, { type: 'SOMETHING_ELSE' }, warning],
   ])('%s', (_, before, action, after) => {
     expect(modal(before, action)).toEqual(after);

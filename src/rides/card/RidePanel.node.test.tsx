@@ -9,6 +9,7 @@ import { locationService } from '../../platform/location/fake';
 import { storage } from '../../platform/storage/fake';
 import { playSound, Sounds, Toast } from '../../session/alerts';
 import { renderScreen } from '../../testing/renderScreen';
+import { TRACK_FAILED_MESSAGE } from '../currentRide';
 import { Countdown } from './Countdown';
 import { RidePanel } from './RidePanel';
 import { failure, heldReply, okEnvelope, refusal } from '../../testing/httpTestServer';
@@ -268,6 +269,20 @@ describe('finishing from the panel', () => {
     await waitFor(() => expect(store.getState().currentRide).toMatchObject({ ride: { status: 50, driver_rating: 0, price: 21 }, isFinishing: false }));
     await backend.idle();
     expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['finished, says only that', okEnvelope(atStatus(50)), 50, [TRACK_FAILED_MESSAGE]],
+    ['refused, says that first and then the failure', failure(), 40, [TRACK_FAILED_MESSAGE, texts.FINISH_FAILED_MESSAGE]],
+  ])('a finish without a readable track, %s', async (_, reply, status, shown) => {
+    await storage.removeItem(`ride:${RIDE_ID}`);
+    backend.routes[ROUTES.finish] = reply;
+    const store = await showStarted(0);
+    press(texts.FINISH_TITLE);
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(shown.length));
+    expect(store.getState().currentRide).toMatchObject({ ride: { status }, isFinishing: false });
+    await backend.idle();
+    expect(toasts.mock.calls.map(([message]) => message)).toEqual(shown);
   });
 
   it('a failed finish says so, enables "Encerrar" again, stays started, and still checks the debit', async () => {

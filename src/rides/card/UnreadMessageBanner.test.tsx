@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChatMessage } from '../../api';
 import { renderScreen } from '../../testing/renderScreen';
-import { CONVERSATION_READ, CONVERSATION_RECEIVED } from '../chat/conversations';
+import { messageReceived, messagesRead } from '../chat/conversations';
 import { UNREAD_MESSAGE_LABEL } from './texts';
 import { newestUnread, UnreadMessageBanner } from './UnreadMessageBanner';
 
@@ -38,19 +38,19 @@ describe('the unread message banner', () => {
     expect(screen.queryByLabelText(new RegExp(UNREAD_MESSAGE_LABEL))).toBeNull();
     act(() => {
       for (const received of [message('a', PASSENGER), message('b', PASSENGER), message('c', DRIVER)]) {
-        store.dispatch({ type: CONVERSATION_RECEIVED, message: received });
+        store.dispatch({ type: messageReceived.type, message: received });
       }
     });
     expect(screen.getByText('mensagem b')).toBeTruthy();
     expect(screen.queryByText('mensagem a')).toBeNull();
 
     act(() => {
-      store.dispatch({ type: CONVERSATION_READ, date: '2026-01-01T10:01:00Z' });
+      store.dispatch({ type: messagesRead.type, date: '2026-01-01T10:01:00Z' });
     });
     expect(screen.queryByText('mensagem b')).toBeNull();
 
     act(() => {
-      store.dispatch({ type: CONVERSATION_RECEIVED, message: message('d', PASSENGER) });
+      store.dispatch({ type: messageReceived.type, message: message('d', PASSENGER) });
     });
     fireEvent.press(screen.getByLabelText(`${UNREAD_MESSAGE_LABEL}: mensagem d`));
     await waitFor(() => expect(screen.getByText('Rota Chat')).toBeTruthy());

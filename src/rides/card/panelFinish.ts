@@ -4,7 +4,7 @@ import type { AppThunk } from '../../app/store';
 import { applyDebitRules } from '../../finances/debitRules';
 import { getDriverDebit, getDriverDebitEgde, getMaxDebit } from '../../finances/driver';
 import { Toast } from '../../session/alerts';
-import { finishRide } from '../currentRide';
+import { finishRide, TRACK_FAILED_MESSAGE } from '../currentRide';
 import { FINISH_FAILED_MESSAGE } from './texts';
 
 /**
@@ -27,13 +27,15 @@ export function usePanelFinish() {
   const running = useRef(false);
   const [finishing, setFinishing] = useState(false);
 
-  // finishRide settles with the ride or its error action, it never rejects; a failure shows as a toast.
+  // finishRide settles with the ride or its error action, it never rejects; an unread track and a
+  // failure show as toasts, in that order, as the finish met them.
   const run = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     setFinishing(true);
     try {
       const result = await dispatch(finishRide());
+      if (result.trackFailed) Toast.show(TRACK_FAILED_MESSAGE);
       if ('error' in result) Toast.show(FINISH_FAILED_MESSAGE);
     } finally {
       running.current = false;

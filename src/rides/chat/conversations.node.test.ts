@@ -4,10 +4,11 @@ import type { AppThunk } from '../../app/store';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../../testing/httpTestServer';
 import { startDevserverSession, type DevserverSession } from '../../testing/devserverSession';
 import { startTestStore, type TestState } from '../../testing/recordingStore';
-import { LOGOUT } from '../../session/actionTypes';
+import { logoutAction } from '../../session/actionTypes';
 import { initialCurrentRide } from '../currentRide';
 import {
   catchUpConversation,
+  conversationPosting,
   conversationReceived,
   conversations,
   getConversations,
@@ -76,7 +77,7 @@ describe('the conversations slice', () => {
     ["CONVERSATION_SEEN marks the passenger's messages read, not the driver's", { ...loaded, messages: [message('d', { sender_id: 12 }), newer] }, { type: 'CONVERSATION_SEEN', by: 12 }, { ...loaded, messages: [message('d', { sender_id: 12 }), { ...newer, read: true }] }],
     ['CONVERSATION_SEEN by the same id written as text', loaded, { type: 'CONVERSATION_SEEN', by: '40' }, loaded],
     ['CONVERSATION_READ marks every held message read', loaded, { type: 'CONVERSATION_READ', date: '2020-01-01T00:00:00Z' }, { ...loaded, messages: [{ ...newer, read: true }, { ...older, read: true }] }],
-    ['LOGOUT empties the slice', loaded, { type: LOGOUT }, initialConversations],
+    ['LOGOUT empties the slice', loaded, logoutAction(), initialConversations],
     ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', messages: [] }, loaded],
   ];
   it.each(rows)('%s', (_, before, action, after) => {
@@ -147,14 +148,14 @@ describe('chatting against the devserver', () => {
 
     // Shown at once without a time, under a fresh v4 id; then as the backend stored it.
     const sent = await run(postConversation('Estou a caminho'));
-    const posted = seen.find((action) => action.type === 'CONVERSATION_POST') as unknown as { message: ChatMessage };
-    expect(posted.message).toEqual({ id: expect.stringMatching(UUID_V4), ride_id: ride.id, sent_at: null, message: 'Estou a caminho', sender_id: session.account.id, read: false });
-    expect(sent).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id: posted.message.id, sent_at: expect.any(String) } });
-    expect(state().conversations.messages).toEqual([expect.objectContaining({ id: posted.message.id, sent_at: expect.any(String) })]);
+    const [posted] = seen.filter(conversationPosting.match);
+    expect(posted?.message).toEqual({ id: expect.stringMatching(UUID_V4), ride_id: ride.id, sent_at: null, message: 'Estou a caminho', sender_id: session.account.id, read: false });
+    expect(sent).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id: posted?.message.id, sent_at: expect.any(String) } });
+    expect(state().conversations.messages).toEqual([expect.objectContaining({ id: posted?.message.id, sent_at: expect.any(String) })]);
 
     const second = await run(postConversation('Chego em 5 minutos'));
     expect(second).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS' });
-    const ids = seen.filter((action) => action.type === 'CONVERSATION_POST').map((action) => (action as unknown as { message: ChatMessage }).message.id);
+    const ids = seen.filter(conversationPosting.match).map((action) => action.message.id);
     expect(new Set(ids).size).toBe(2);
 
     // The passenger answers; the socket would deliver the message, and the app confirms receipt.

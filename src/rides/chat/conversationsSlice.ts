@@ -40,17 +40,6 @@ export const conversationSeen = action('CONVERSATION_SEEN', (by: Identifier) => 
 export const messageReceived = action('CONVERSATION_RECEIVED', (message: ChatMessage) => ({ message }));
 export const messagesRead = action('CONVERSATION_READ', (date?: string): { date?: string } => (date === undefined ? {} : { date }));
 
-// The type texts under the names the socket's handlers and the tests know them by.
-export const GET_CONVERSATIONS = conversationsLoading.type;
-export const GET_CONVERSATIONS_SUCCESS = conversationsLoaded.type;
-export const GET_CONVERSATIONS_ERROR = conversationsError.type;
-export const CONVERSATION_READ = messagesRead.type;
-export const CONVERSATION_RECEIVED = messageReceived.type;
-export const CONVERSATION_POST = conversationPosting.type;
-export const CONVERSATION_POST_SUCCESS = conversationPosted.type;
-export const CONVERSATION_POST_ERROR = conversationPostError.type;
-export const CONVERSATION_SEEN = conversationSeen.type;
-
 export const initialConversations: ConversationsState = { messages: [], isFetching: false };
 
 export const messagesOf = (values: readonly unknown[]): ChatMessage[] =>

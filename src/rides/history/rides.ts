@@ -13,11 +13,6 @@ export const getMyRidesSuccess = action('GET_MY_RIDES_SUCCESS', (rides: RideReco
 );
 export const getMyRidesError = action('GET_MY_RIDES_ERROR', (error: ApiError) => ({ error }));
 
-// The type texts under the names the tests know them by.
-export const GET_MY_RIDES = getMyRidesStarted.type;
-export const GET_MY_RIDES_SUCCESS = getMyRidesSuccess.type;
-export const GET_MY_RIDES_ERROR = getMyRidesError.type;
-
 /** The driver's past rides in the order the backend delivers them. */
 export type RidesState = { myRides: RideRecord[] };
 

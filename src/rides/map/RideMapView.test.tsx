@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RouteDirectionsOptions, RouteEnds } from '../../api/routeDirections';
 import type { RouteResult } from '../../api/records/routes';
+import { action } from '../../core/action';
 import { window } from '../../core/theme';
 import { locationService } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
@@ -44,9 +45,9 @@ const offer: HeldRide = {
   request_final_address: 'Av. Paulista - 900',
 };
 
-const SET = 'test/ride';
-const rideReducer = (state: CurrentRideState = initialCurrentRide, action: UnknownAction): CurrentRideState =>
-  action.type === SET ? { ...state, ride: (action as UnknownAction & { ride: HeldRide }).ride } : state;
+const rideShown = action('test/ride', (ride: HeldRide) => ({ ride }));
+const rideReducer = (state: CurrentRideState = initialCurrentRide, given: UnknownAction): CurrentRideState =>
+  rideShown.match(given) ? { ...state, ride: given.ride } : state;
 
 function routeResult(duration: number, from = carAtAcceptance, to = pickup): RouteResult {
   return {
@@ -67,7 +68,7 @@ function Control({ atBottom = false }: { atBottom?: boolean }) {
 
 async function openMap(ride: HeldRide = { status: 0 }, over: ReactNode = null) {
   const store = configureStore({ reducer: { currentRide: rideReducer } });
-  store.dispatch({ type: SET, ride });
+  store.dispatch(rideShown(ride));
   const map = createRef<RideMapViewHandle>();
   const onArrivalTime = jest.fn();
   const lastKnowLocation = jest.fn((): { latitude: number; longitude: number } | null => carAtAcceptance);
@@ -81,7 +82,7 @@ async function openMap(ride: HeldRide = { status: 0 }, over: ReactNode = null) {
   );
   await act(async () => map.current?.followDriver());
   await screen.findByTestId('map');
-  const setRide = (changes: Partial<HeldRide>) => act(() => void store.dispatch({ type: SET, ride: { ...store.getState().currentRide.ride, ...changes } }));
+  const setRide = (changes: Partial<HeldRide>) => act(() => void store.dispatch(rideShown({ ...store.getState().currentRide.ride, ...changes })));
   return { setRide, onArrivalTime, lastKnowLocation, map };
 }
 

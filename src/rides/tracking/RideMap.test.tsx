@@ -18,7 +18,7 @@ import { SocketClient } from '../../session/socket/SocketClient';
 import { logout } from '../../session/session';
 import { renderWithStore } from '../../testing/renderScreen';
 import { ACCEPT_FAILED_MESSAGE } from '../card/texts';
-import { RIDE_SET, rideAcceptError } from '../currentRide';
+import { rideAcceptError, rideSet } from '../currentRide';
 import { acceptRide, rejectRide } from '../rideOperations';
 import { RideMap, type RideMapProps } from './RideMap';
 import { SAMPLE_INTERVAL_MS, SAMPLES_PER_PUBLISH } from './trackingConfig';
@@ -258,7 +258,7 @@ describe('front and background', () => {
   it('after a sample: behind other apps the icon and a waiting offer show, in front both go', async () => {
     const { store } = await open();
     await sample();
-    act(() => void store.dispatch({ type: RIDE_SET, ride: offer }));
+    act(() => void store.dispatch({ type: rideSet.type, ride: offer }));
 
     await moveApp('background');
     expect(FloaterIcon.calls).toEqual(['isStarted', 'start', 'show']);
@@ -273,7 +273,7 @@ describe('front and background', () => {
   it('a ride already accepted is not shown on the overlay', async () => {
     const { store } = await open();
     await sample();
-    act(() => void store.dispatch({ type: RIDE_SET, ride: { ...offer, status: 30 } }));
+    act(() => void store.dispatch({ type: rideSet.type, ride: { ...offer, status: 30 } }));
     await moveApp('background');
     expect(FloaterIcon.shown).toBe(true);
     expect(rideOverlay.calls).not.toContain('show');

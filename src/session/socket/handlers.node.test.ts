@@ -5,9 +5,10 @@ import { okEnvelope, startTestServer, type TestServer } from '../../testing/http
 import { createAppStore, type AppStore } from '../../app/store';
 import { rideOverlay } from '../../platform/overlay/fake';
 import { sound } from '../../platform/sound/fake';
-import { createFakeStorage } from '../../platform/storage/fake';
+import { createFakeStorage, storage } from '../../platform/storage/fake';
 import { getDayIncomings } from '../../rides/availability';
-import { rideFinish, rideSet } from '../../rides/currentRide';
+import { rideFinish, rideSet, TRACK_FAILED_MESSAGE } from '../../rides/currentRide';
+import { trackKey } from '../../rides/track';
 import { Toast, stopAllSounds } from '../alerts';
 import {
   DESTINATION_CHANGED_MESSAGE,
@@ -222,6 +223,22 @@ describe("the server's finish", () => {
     expect(held()).toBe(before);
     expect(sound.played).toEqual([]);
     expect(backend.requests).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean, unknown[][], number]>([
+    ['with the track recorded here, tells nothing', true, true, [], 50],
+    ['without a track to read, tells the driver so', false, true, [[TRACK_FAILED_MESSAGE]], 50],
+    ['without a track to read and refused, tells only the track', false, false, [[TRACK_FAILED_MESSAGE]], 40],
+  ])('of the started ride in hand, %s', async (_, tracked, accepted, toasts, status) => {
+    store.dispatch(rideSet(started));
+    if (tracked) await storage.setItem(trackKey(7), JSON.stringify({ count: 2, 1: [-23.55, -46.63], 2: [-23.56, -46.65] }));
+    else await storage.removeItem(trackKey(7));
+    backend.answer((request) => (accepted && request.url === '/api/ride/id/7/finish' ? okEnvelope({ ...started, status: 50 }) : okEnvelope()));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await handle('RIDE_FINISHED', { id: 7 });
+    expect(sound.played).toEqual(['ride_cancelled']);
+    expect(held()).toMatchObject({ ride: { id: 7, status }, isFinishing: false });
+    expect(toast.mock.calls).toEqual(toasts);
   });
 });
 

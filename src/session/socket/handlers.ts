@@ -7,7 +7,7 @@ import { fitShownDebitNotice } from '../../finances/debitRules';
 import { setDayIncomings } from '../../account/account';
 import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
-import { finishRide, setCurrentRide, updateCurrentRide } from '../../rides/currentRide';
+import { finishRide, setCurrentRide, TRACK_FAILED_MESSAGE, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
 import { alertOffer, alertPassengerMessage, alertRideEnded } from '../alerts/driverAlerts';
 import { logout } from '../session';
@@ -113,13 +113,17 @@ const rideCanceled: IncomingHandler = (payload, { dispatch, getState }) => {
   dispatch(updateCurrentRide(payload as RideRecord));
 };
 
-/** The passenger ended the trip: finish it here, once, with the track recorded on this phone. */
+/**
+ * The passenger ended the trip: finish it here, once, with the track recorded on this phone. A track
+ * that could not be read is told; a failed finish is not, the ride stays started for "Encerrar".
+ */
 const rideFinished: IncomingHandler = async (payload, { dispatch, getState }) => {
   if (!isRecord(payload)) return;
   const { ride, isFinishing } = getState().currentRide;
   if (ride.id === undefined || payload.id !== ride.id || ride.status !== RideStatus.STARTED || isFinishing) return;
   playSound(Sounds.RIDE_CANCELED);
-  await dispatch(finishRide());
+  const outcome = await dispatch(finishRide());
+  if (outcome.trackFailed) Toast.show(TRACK_FAILED_MESSAGE);
 };
 
 // Only a message the conversation took rings and is confirmed to the backend.
