@@ -27,5 +27,6 @@ export const transfersLoading = action('GET_BANK_TRANSFERS');
 export const transfersLoaded = action('GET_BANK_TRANSFERS_SUCCESS', (transfers: MoipTransfer[]) => ({ transfers }));
 export const transfersError = action('GET_BANK_TRANSFERS_ERROR', failed);
 export const transferring = action('TRANSFER_TO_BANK_ACCOUNT');
-export const transferred = action('TRANSFER_TO_BANK_ACCOUNT_SUCCESS', (transfer: MoipTransfer) => ({ transfer }));
+// Undefined when Moip accepted the withdrawal with an answer that does not read: the money moved all the same.
+export const transferred = action('TRANSFER_TO_BANK_ACCOUNT_SUCCESS', (transfer: MoipTransfer | undefined) => ({ transfer }));
 export const transferError = action('TRANSFER_TO_BANK_ACCOUNT_ERROR', failed);

@@ -201,22 +201,23 @@ describe('a payment platform answer that does not read', () => {
   });
 
   const balance = { current: [{ amount: 900 }], future: [], unavailable: [] };
-  it.each<[string, (store: AppStore) => Promise<unknown>, Record<string, { status: number; json: object }>, string]>([
-    ['a balance whose lists are texts', (on) => on.dispatch(getBankAccountBalance()), { 'GET /moip/v2/balances': { status: 200, json: { current: 'R$ 9,00' } } }, 'GET_BANK_ACCOUNT_BALANCE_ERROR'],
-    ['a bank account without its holder', (on) => on.dispatch(getBankAccount()), { 'GET /moip/v2/bankaccounts/BKA-1': { status: 200, json: { id: 'BKA-1', bankNumber: '341' } } }, 'GET_BANK_ACCOUNT_ERROR'],
-    [
-      'a withdrawal without its amount',
-      (on) => on.dispatch(transferToBankAccount()),
-      { 'GET /moip/v2/balances': { status: 200, json: balance }, 'POST /moip/v2/transfers': { status: 201, json: { id: 'TRA-1' } } },
-      'TRANSFER_TO_BANK_ACCOUNT_ERROR',
-    ],
-  ])('%s ends in the error action with the invalid answer text', async (_, run, moip, type) => {
+  const answerWith = (moip: Record<string, { status: number; json: object }>) =>
     server.answer((request) =>
       request.url === '/api/moip-account'
         ? okEnvelope({ moip_access_token: 'moip-token', moip_account_id: 'MPA-1', moip_bank_account_id: 'BKA-1' })
         : (moip[`${request.method} ${request.url}`] ?? { status: 404, json: { errors: [] } }),
     );
+  it.each<[string, (store: AppStore) => Promise<unknown>, Record<string, { status: number; json: object }>, string]>([
+    ['a balance whose lists are texts', (on) => on.dispatch(getBankAccountBalance()), { 'GET /moip/v2/balances': { status: 200, json: { current: 'R$ 9,00' } } }, 'GET_BANK_ACCOUNT_BALANCE_ERROR'],
+    ['a bank account without its holder', (on) => on.dispatch(getBankAccount()), { 'GET /moip/v2/bankaccounts/BKA-1': { status: 200, json: { id: 'BKA-1', bankNumber: '341' } } }, 'GET_BANK_ACCOUNT_ERROR'],
+  ])('%s ends in the error action with the invalid answer text', async (_, run, moip, type) => {
+    answerWith(moip);
     expect(await run(store)).toEqual({ type, error: { message: INVALID_ANSWER_MESSAGE } });
     expect(store.getState().finances).toMatchObject({ isFetchingBalance: false, isFetchingBankAccount: false });
+  });
+
+  it('a withdrawal Moip accepted without its amount is done all the same, so the driver is not led to withdraw again', async () => {
+    answerWith({ 'GET /moip/v2/balances': { status: 200, json: balance }, 'POST /moip/v2/transfers': { status: 201, json: { id: 'TRA-1' } } });
+    expect(await store.dispatch(transferToBankAccount())).toEqual({ type: 'TRANSFER_TO_BANK_ACCOUNT_SUCCESS', transfer: undefined });
   });
 });

@@ -117,13 +117,17 @@ export const getBankTransfers = () =>
     transfersError,
   );
 
-/** Withdraws the whole balance available at Moip at that moment, which may differ from the one shown. */
+/**
+ * Withdraws the whole balance available at Moip at that moment, which may differ from the one shown.
+ * Once Moip has accepted it, the withdrawal is done even when its answer does not read: failing it
+ * would invite the driver to withdraw again.
+ */
 export const transferToBankAccount = () =>
   operation(
     transferring(),
     async () => {
       const { moip, moip_account_id: accountId, moip_bank_account_id: bankAccountId } = await moipAccount();
-      return transferred(read(readTransfer, await moip.transfer(accountId, bankAccountId ?? '')));
+      return transferred(readTransfer(await moip.transfer(accountId, bankAccountId ?? '')));
     },
     transferError,
   );
