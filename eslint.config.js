@@ -13,7 +13,6 @@ const nativeLibraries = [
   'expo-image-manipulator',
   'expo-clipboard',
   'expo-application',
-  'expo-device',
   'expo-crypto',
   'react-native-maps',
   'react-native-background-timer',
