@@ -13,7 +13,6 @@ const nativeLibraries = [
   'expo-image-manipulator',
   'expo-clipboard',
   'expo-application',
-  'expo-device',
   'expo-crypto',
   'react-native-maps',
   'react-native-background-timer',
@@ -125,14 +124,26 @@ module.exports = defineConfig([
   },
   {
     // A promise nobody awaits loses its failure, and one handed to an event prop or a callback that
-    // expects nothing back rejects unseen; both need the types to be told apart.
+    // expects nothing back rejects unseen; both need the types to be told apart. So do a deprecated
+    // API, which the next upgrade of its library takes away, and a switch that misses a member of
+    // the union it tells apart.
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // A value that is not there is handled where it can be missing, not asserted away.
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
+  },
+  {
+    // In a test, a value that is not there fails the test on that very line, which is what the
+    // assertion says.
+    files: testFiles,
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     // The console is reached through src/core/log.ts only: it prints in development alone, and

@@ -23,7 +23,6 @@ import { type AutoPassengerSettings, createAutoPassengers } from './simulator/au
 import { attachSocket, createChannel } from './socket';
 import { createStandIns, type SignInLimits } from './standins';
 
-export { encodeSetRide } from './setRide';
 export { DEFAULT_APP_ORIGINS, loopbackOrigins } from './http/setup';
 
 export type DevserverOptions = {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cleanup } from '@testing-library/react-native/pure';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { RideRecord } from '../api';
 import type { AppStore } from './store';
 import { BankSelector } from '../finances/account/BankSelector';
@@ -18,6 +17,7 @@ import { startHomeBackend, type HomeBackend } from '../testing/homeScreenBackend
 import { atStatus, holdRide, offer } from '../testing/rideCardBackend';
 import { renderScreen, renderWithStore } from '../testing/renderScreen';
 import { SafeArea } from './SafeArea';
+import type { FoundElement } from '../testing/foundElement';
 
 // The phone's insets as the frame reads them before the first frame, which each render below
 // sets: none, then a three-button navigation bar drawn over the app's foot (edge to edge).
@@ -42,7 +42,7 @@ afterAll(() => backend.close());
 afterEach(() => backend.idle());
 
 type Opening = () => Promise<unknown>;
-type Control = () => ReactTestInstance;
+type Control = () => FoundElement;
 
 async function home(then: (store: AppStore) => unknown = () => undefined): Promise<void> {
   const { store } = await renderScreen(MapScreen, {

@@ -117,6 +117,7 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
   const persistedReducer = persistReducer<RootState>(
     {
       key: SAVED_STATE_KEY,
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- keeps the saved store under "root", which every installed phone holds
       keyPrefix: '',
       storage: saved.guarded,
       getStoredState: saved.readSaved,

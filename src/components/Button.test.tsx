@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../core/theme';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Button, DISABLED_BACKGROUND } from './Button';
 
-/** The colour of the nearest box behind an element. */
-function backgroundBehind(element: ReactTestInstance): string | undefined {
+/** The colour of the nearest box behind an element the queries found. */
+function backgroundBehind(element: ReturnType<typeof screen.getByText>): string | undefined {
   for (let node = element.parent; node; node = node.parent) {
     const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (background !== undefined) return String(background);

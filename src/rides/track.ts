@@ -91,10 +91,12 @@ function collectPoints(track: Record<string, unknown>, count: number, textLength
  * lies farther than the tolerance (squared); -1 when none does. Ties go to the earliest point.
  */
 function farthestFromSegment(xs: Float64Array, ys: Float64Array, first: number, last: number, sqTolerance: number): number {
-  const x1 = xs[first]!;
-  const y1 = ys[first]!;
-  const x2 = xs[last]!;
-  const y2 = ys[last]!;
+  // Every index read here lies within the arrays; `?? NaN` only tells the types so, and gives what
+  // a read beyond them would.
+  const x1 = xs[first] ?? NaN;
+  const y1 = ys[first] ?? NaN;
+  const x2 = xs[last] ?? NaN;
+  const y2 = ys[last] ?? NaN;
   const dx = x2 - x1;
   const dy = y2 - y1;
   const length = dx * dx + dy * dy;
@@ -103,8 +105,8 @@ function farthestFromSegment(xs: Float64Array, ys: Float64Array, first: number, 
   let farthest = -1;
   let max = sqTolerance;
   for (let i = first + 1; i < last; i += 1) {
-    const x = xs[i]!;
-    const y = ys[i]!;
+    const x = xs[i] ?? NaN;
+    const y = ys[i] ?? NaN;
     let ex = x - x1;
     let ey = y - y1;
     if (segment) {
@@ -136,19 +138,20 @@ function farthestFromSegment(xs: Float64Array, ys: Float64Array, first: number, 
  */
 export function simplifyRoute(points: RoutePoint[], tolerance = SIMPLIFY_TOLERANCE): RoutePoint[] {
   const count = points.length;
-  if (count <= 2) return points.slice();
+  const start = points[0];
+  if (count <= 2 || !start) return points.slice();
   const sqTolerance = tolerance * tolerance;
 
   // Longitude as x and latitude as y, of the points the first step keeps.
   const xs = new Float64Array(count);
   const ys = new Float64Array(count);
   const taken = new Int32Array(count);
-  const start = points[0]!;
   let lastX = (xs[0] = start[1]);
   let lastY = (ys[0] = start[0]);
   let kept = 1;
   for (let i = 1; i < count; i += 1) {
-    const point = points[i]!;
+    const point = points[i];
+    if (!point) continue;
     const x = point[1];
     const y = point[0];
     const dx = x - lastX;
@@ -170,8 +173,9 @@ export function simplifyRoute(points: RoutePoint[], tolerance = SIMPLIFY_TOLERAN
   segments[top++] = 0;
   segments[top++] = kept - 1;
   while (top > 0) {
-    const last = segments[--top]!;
-    const first = segments[--top]!;
+    // The ends go on in pairs, so each read finds one (the `?? NaN` as in farthestFromSegment).
+    const last = segments[--top] ?? NaN;
+    const first = segments[--top] ?? NaN;
     const farthest = farthestFromSegment(xs, ys, first, last, sqTolerance);
     if (farthest < 0) continue;
     keep[farthest] = 1;
@@ -186,7 +190,10 @@ export function simplifyRoute(points: RoutePoint[], tolerance = SIMPLIFY_TOLERAN
   }
 
   const route: RoutePoint[] = [];
-  for (let j = 0; j < kept; j += 1) if (keep[j]) route.push(points[taken[j]!]!);
+  for (let j = 0; j < kept; j += 1) {
+    const point = keep[j] ? points[taken[j] ?? NaN] : undefined;
+    if (point) route.push(point);
+  }
   return route;
 }
 

@@ -1,5 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { FoundElement } from './foundElement';
 
 // Jest lays nothing out, so how high an element stands is read from the styles on its way up, as
 // Yoga places boxes: one in its parent's flow ends at least the parent's bottom padding and border
@@ -18,22 +18,22 @@ function points(value: Length | undefined, what: string): number {
 }
 
 // React's element types list the browser's tags only; the renderer's hosts are React Native's.
-const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+const isHost = (node: FoundElement, name: string) => (node.type as unknown) === name;
 const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as ViewStyle | undefined) ?? {};
-const styleOf = (node: ReactTestInstance) => flat(node.props.style);
-const holderOf = (parent: ReactTestInstance) => flat(isHost(parent, 'RCTScrollView') ? parent.props.contentContainerStyle : parent.props.style);
+const styleOf = (node: FoundElement) => flat(node.props.style);
+const holderOf = (parent: FoundElement) => flat(isHost(parent, 'RCTScrollView') ? parent.props.contentContainerStyle : parent.props.style);
 const bottomBorder = (style: ViewStyle) => points(style.borderBottomWidth ?? style.borderWidth, 'borderBottomWidth');
 
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+function hostParent(node: FoundElement): FoundElement | null {
   let parent = node.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   return parent;
 }
 
 /** The least distance from the element's foot to the foot of the window it is drawn in. */
-export function bottomClearance(element: ReactTestInstance): number {
+export function bottomClearance(element: FoundElement): number {
   let clearance = 0;
-  for (let node: ReactTestInstance | null = element; node && !isHost(node, 'Modal'); ) {
+  for (let node: FoundElement | null = element; node && !isHost(node, 'Modal'); ) {
     const style = styleOf(node);
     const parent = hostParent(node);
     const parentStyle = parent ? styleOf(parent) : {};

@@ -40,7 +40,6 @@ export const identifier = when(
   (value) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== ''),
   'an id',
 );
-export const anything: Check = () => [];
 export const literal = (...values: unknown[]): Check => when((value) => values.includes(value), values.map(String).join(' or '));
 
 /** Absent, or null as the backend sends for none, or of the form `check` wants. */

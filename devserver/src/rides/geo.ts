@@ -18,18 +18,6 @@ export function bearingDegrees(a: Position, b: Position): number {
   return (Math.atan2(y, x) * 180) / Math.PI;
 }
 
-/** Streets rarely run diagonally: a path goes along one axis, turns once, then along the other. */
-export function streetPath(from: Position, to: Position): Position[] {
-  const corner = { latitude: from.latitude, longitude: to.longitude };
-  return [from, corner, to];
-}
-
-export function pathLengthKm(path: Position[]): number {
-  let total = 0;
-  for (let i = 1; i < path.length; i += 1) total += distanceKm(path[i - 1]!, path[i]!);
-  return total;
-}
-
 /** The point `km` along the path (clamped to its ends), with the heading of the leg it lies on. */
 export function pointAlong(path: Position[], km: number): { position: Position; heading: number; arrived: boolean } {
   let left = Math.max(0, km);

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { Colors, window } from '../../core/theme';
 import { Button, NavHeader, PreLoader, StatusBar, TxtInput, TxtInputLabel, VSpace, type TxtInputHandle } from '../../components';
@@ -50,7 +50,7 @@ export function SupportScreen() {
   const toMap = () => navigation.dispatch(StackActions.popTo('Map'));
 
   // The field grows with its text instead of scrolling inside itself.
-  const grow = ({ nativeEvent }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+  const grow = ({ nativeEvent }: TextInputContentSizeChangeEvent) => {
     const height = nativeEvent.contentSize.height;
     setMessageHeight(Math.max(MESSAGE_MIN_HEIGHT, height));
     if (height > MESSAGE_FOLLOW_HEIGHT) scroll.current?.scrollToEnd();

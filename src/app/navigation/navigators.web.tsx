@@ -55,18 +55,14 @@ function Scenes({ routes, index, descriptors }: { routes: { key: string }[]; ind
 }
 
 function StackNavigator(options: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(StackRouter, options);
-  return (
-    <NavigationContent>
-      <Scenes routes={state.routes} index={state.index} descriptors={descriptors} />
-    </NavigationContent>
-  );
+  return render(<Scenes routes={state.routes} index={state.index} descriptors={descriptors} />);
 }
 
 export const createStackNavigator = createNavigatorFactory(StackNavigator) as typeof createNativeStackNavigator;
@@ -105,7 +101,7 @@ function useClosedByEscapeAndBack(open: boolean, close: () => void) {
 }
 
 function DrawerNavigator({ drawerContent, ...options }: DrawerNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
@@ -123,27 +119,25 @@ function DrawerNavigator({ drawerContent, ...options }: DrawerNavigatorProps) {
   const { width } = StyleSheet.flatten(drawerStyle) ?? {};
   const drawerWidth = typeof width === 'number' ? width : 0;
 
-  return (
-    <NavigationContent>
-      <View style={styles.row}>
-        <View style={[styles.drawer, { width: drawerWidth, left: -drawerWidth, transform: [{ translateX: open ? drawerWidth : 0 }] }, slide('transform'), drawerStyle]}>
-          {opened ? drawerContent?.({ state, navigation, descriptors }) : null}
-        </View>
-        <View style={styles.fill}>
-          <View aria-hidden={open} style={styles.fill}>
-            <Scenes routes={state.routes} index={state.index} descriptors={descriptors} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={overlayAccessibilityLabel}
-            aria-hidden={!open}
-            disabled={!open}
-            onPress={close}
-            style={[StyleSheet.absoluteFill, styles.overlay, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }, slide('opacity')]}
-          />
-        </View>
+  return render(
+    <View style={styles.row}>
+      <View style={[styles.drawer, { width: drawerWidth, left: -drawerWidth, transform: [{ translateX: open ? drawerWidth : 0 }] }, slide('transform'), drawerStyle]}>
+        {opened ? drawerContent?.({ state, navigation, descriptors }) : null}
       </View>
-    </NavigationContent>
+      <View style={styles.fill}>
+        <View aria-hidden={open} style={styles.fill}>
+          <Scenes routes={state.routes} index={state.index} descriptors={descriptors} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={overlayAccessibilityLabel}
+          aria-hidden={!open}
+          disabled={!open}
+          onPress={close}
+          style={[StyleSheet.absoluteFill, styles.overlay, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }, slide('opacity')]}
+        />
+      </View>
+    </View>,
   );
 }
 

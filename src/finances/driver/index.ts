@@ -5,4 +5,4 @@ export * from './slice';
 export * from './actions';
 export * from './operations';
 export * from '../preferredDrivers';
-export { hideModal, showModal } from '../modal';
+export { showModal } from '../modal';

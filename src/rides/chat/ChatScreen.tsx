@@ -145,6 +145,7 @@ export function ChatScreen() {
           returnKeyType="send"
           // The keyboard stays open after a send: submitBehavior on Android, blurOnSubmit on the web.
           submitBehavior="submit"
+          // eslint-disable-next-line @typescript-eslint/no-deprecated -- react-native-web reads only blurOnSubmit
           blurOnSubmit={false}
           onSubmitEditing={submit}
           containerStyle={styles.field}

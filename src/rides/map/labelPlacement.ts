@@ -81,7 +81,7 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
     label.size && label.size.width > 0 && label.size.height > 0 && onView(label.point, view) ? [{ ...label, size: label.size, index }] : [],
   );
   const pins = labels.map((label) => boxAt(label.point, pinSize, { x: 0.5, y: 0.5 }));
-  const choices = sized.map((label) => choicesOf(label, inside));
+  const choices = sized.map((label) => ({ label, anchors: choicesOf(label, inside) }));
   const costOf = (label: (typeof sized)[number], box: Box) =>
     label.size.width * label.size.height - overlap(box, inside) +
     [...keepClear, ...pins.filter((_, other) => other !== label.index)].reduce((sum, other) => sum + overlap(box, other), 0);
@@ -90,12 +90,13 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
   let bestCost = Infinity;
   const search = (at: number, picked: Anchor[], boxes: Box[], cost: number): boolean => {
     if (cost >= bestCost) return false;
-    if (at === sized.length) {
+    const next = choices[at];
+    if (!next) {
       [best, bestCost] = [picked, cost];
       return cost === 0;
     }
-    const label = sized[at]!;
-    for (const choice of choices[at]!) {
+    const { label } = next;
+    for (const choice of next.anchors) {
       const box = boxAt(label.point, label.size, choice);
       const added = costOf(label, box) + boxes.reduce((sum, other) => sum + overlap(box, other), 0);
       if (search(at + 1, [...picked, choice], [...boxes, box], cost + added)) return true;
@@ -106,7 +107,9 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
 
   const anchors = labels.map((label): Anchor | null => (onView(label.point, view) ? label.anchor : null));
   sized.forEach(({ point, size, index }, at) => {
-    const chosen = best[at]!;
+    // Every label has a choice once the search has placed them all, which it always does.
+    const chosen = best[at];
+    if (!chosen) return;
     anchors[index] =
       bestCost === 0
         ? chosen

@@ -1,1 +1,1 @@
-export { awaitsRating, RideRatingCard, type RideRatingCardProps } from './RideRatingCard';
+export { awaitsRating, RideRatingCard } from './RideRatingCard';

@@ -1,6 +1,6 @@
-export { RIDE_REQUEST_ACTION_EVENT, RideRequest, type OfferedRide, type RideRequestAction } from './rideRequest';
-export { Sounds, playSound, stopAllSounds, type AlertSound } from './sounds';
-export { Toast, ToastDurations, type ShownToast, type ToastOptions } from './toast';
+export { RideRequest, type OfferedRide } from './rideRequest';
+export { Sounds, playSound, stopAllSounds } from './sounds';
+export { Toast } from './toast';
 export { toastFloor } from './toastFloor';
 export { ToastHost } from './ToastHost';
-export { visualAlerts, useVisualAlerts, type VisualAlertsState } from './visualAlerts';
+export { visualAlerts, useVisualAlerts } from './visualAlerts';

@@ -1,7 +1,6 @@
 import { rideOverlay } from '../../platform/overlay';
 import type { OfferedRide, OverlaySubscription, RideRequestAction } from '../../platform/overlay/types';
 
-export { RIDE_REQUEST_ACTION_EVENT } from '../../platform/overlay/types';
 export type { OfferedRide, RideRequestAction } from '../../platform/overlay/types';
 
 /** The offer overlay drawn above other applications; every call returns when the platform answers. */
