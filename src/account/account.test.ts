@@ -82,7 +82,7 @@ describe('account', () => {
       { type: CONFIGURE_PAYMENTS_SUCCESS, payload: { payment_methods: 2, status: 30 } },
       { ...signedIn, payment_methods: 2, status: 30 },
     ],
-    ['GET_DEBIT_SUCCESS stores the whole answer as debit', signedIn, { type: GET_DEBIT_SUCCESS, debit: { value: 42.5 } }, { ...signedIn, debit: { value: 42.5 } }],
+    ['GET_DEBIT_SUCCESS stores the debit as it came', signedIn, { type: GET_DEBIT_SUCCESS, debit: '42.50' }, { ...signedIn, debit: '42.50' }],
     [
       'GET_DAY_INCOMINGS_SUCCESS with a date sets earnings and fee scheme',
       signedIn,
