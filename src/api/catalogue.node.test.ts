@@ -158,6 +158,13 @@ describe('the operation catalogue', () => {
     served = answer;
   });
 
+  // And text, for those that read a record or a list.
+  it.each(read.filter((row) => typeof row[6] === 'object'))('%s.%s answers none for text', async (_group, _operation, call) => {
+    served = 'texto';
+    await expect(call()).resolves.toBeUndefined();
+    served = answer;
+  });
+
   it('covers every operation of every group', () => {
     const built = Object.entries(api).flatMap(([group, operations]) =>
       Object.keys(operations).filter((name) => name !== 'setToken').map((name) => `${group}.${name}`),
