@@ -1,6 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AccountRecord, ApiError } from '../api';
-import { readAccount } from '../api/records/account';
+import type { AccountRecord, ApiError, Reais } from '../api';
 import type { AppThunk, RootState } from '../app/store';
 import { DriverStatus } from '../core/codes';
 import { loggedIn, login, loginError, logoutAction, tokenRefreshed } from '../session/actionTypes';
@@ -24,7 +23,7 @@ export const configurePaymentsStarted = action('CONFIGURE_PAYMENTS', (choice: Pa
 export const configurePaymentsSuccess = action('CONFIGURE_PAYMENTS_SUCCESS', (payload: Partial<AccountRecord>) => ({ payload }));
 export const configurePaymentsError = action('CONFIGURE_PAYMENTS_ERROR', failed);
 export const getDebitStarted = action('GET_DEBIT');
-export const getDebitSuccess = action('GET_DEBIT_SUCCESS', (debit: unknown) => ({ debit }));
+export const getDebitSuccess = action('GET_DEBIT_SUCCESS', (debit: Reais) => ({ debit }));
 export const getDebitError = action('GET_DEBIT_ERROR', failed);
 export const getDayIncomingsStarted = action('GET_DAY_INCOMINGS');
 /** `date` is absent when the figure was pushed by the server instead of fetched. */
@@ -73,14 +72,14 @@ export const initialAccount: AccountState = { isLoggedIn: false, isLoggingIn: fa
 export function account(state: AccountState = initialAccount, action: UnknownAction): AccountState {
   if (login.match(action)) return { isLoggingIn: true };
   if (loginError.match(action)) return { error: action.error, isLoggingIn: false };
-  if (loggedIn.match(action) || tokenRefreshed.match(action)) return { ...readAccount(action.account), isLoggedIn: true };
+  if (loggedIn.match(action) || tokenRefreshed.match(action)) return { ...action.account, isLoggedIn: true };
   if (profileSave.match(action)) return { ...state, isSavingProfile: true };
-  if (profileSaved.match(action)) return { ...state, ...readAccount(action.account), isSavingProfile: false };
+  if (profileSaved.match(action)) return { ...state, ...action.account, isSavingProfile: false };
   if (profileSaveError.match(action)) return { ...state, isSavingProfile: false };
   if (logoutAction.match(action)) return initialAccount;
   if (goOnlineSuccess.match(action)) return { ...state, status: DriverStatus.FREE };
   if (goOfflineSuccess.match(action)) return { ...state, status: DriverStatus.OFFLINE };
-  if (configurePaymentsSuccess.match(action)) return { ...state, ...readAccount(action.payload) };
+  if (configurePaymentsSuccess.match(action)) return { ...state, ...action.payload };
   if (getDebitSuccess.match(action)) return { ...state, debit: action.debit };
   if (getDayIncomingsSuccess.match(action)) return { ...state, day_incomings: action.amount, discount_method: action.discount_method };
   return state;

@@ -15,14 +15,6 @@ describe('the cars slice', () => {
   it.each([
     ['GET_DRIVER_CAR_BY_ID takes the given list', initialCars, { type: 'GET_DRIVER_CAR_BY_ID', cars: [onix, argo] }, held],
     ['GET_DRIVER_CAR_BY_ID with an empty list empties it', held, { type: 'GET_DRIVER_CAR_BY_ID', cars: [] }, initialCars],
-    ['GET_DRIVER_CAR_BY_ID drops entries that are not cars', initialCars, { type: 'GET_DRIVER_CAR_BY_ID', cars: [onix, null, 'x', { name: 'sem id' }] }, { cars: [onix] }],
-    [
-      'GET_DRIVER_CAR_BY_ID shows a name or colour it cannot read as empty, and reads a status sent as text',
-      initialCars,
-      { type: 'GET_DRIVER_CAR_BY_ID', cars: [{ ...onix, name: { modelo: 'Onix' }, color: null, status: '1' }, { ...argo, status: 'ativo' }] },
-      { cars: [{ ...onix, name: '', color: '', status: 1 }] },
-    ],
-    ['GET_DRIVER_CAR_BY_ID without a list keeps the old one', held, { type: 'GET_DRIVER_CAR_BY_ID', cars: { onix } }, held],
     ['CREATE_DRIVER_CAR lists the new car at the end', held, { type: 'CREATE_DRIVER_CAR', newCar: mobi }, { cars: [onix, argo, mobi] }],
     ['CREATE_DRIVER_CAR of a car already listed adds nothing', held, { type: 'CREATE_DRIVER_CAR', newCar: { ...argo } }, held],
     ['CREATE_DRIVER_CAR without a car adds nothing', held, { type: 'CREATE_DRIVER_CAR', newCar: null }, held],
@@ -35,15 +27,6 @@ describe('the cars slice', () => {
     ['an unknown action changes nothing', held, { type: 'SOMETHING_ELSE', cars: [] }, held],
   ] as [string, CarsState, UnknownAction, CarsState][])('%s', (_, before, action, after) => {
     expect(cars(before, action)).toEqual(after);
-  });
-
-  it('holds a copy, not the list it was given', () => {
-    const car = { ...onix };
-    const given = [car];
-    const after = cars(initialCars, { type: 'GET_DRIVER_CAR_BY_ID', cars: given });
-    car.name = 'changed';
-    given.push(argo);
-    expect(after.cars).toEqual([onix]);
   });
 });
 

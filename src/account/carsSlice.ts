@@ -1,9 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../app/store';
 import type { ApiError, CarRecord, Identifier } from '../api';
-import { readCar } from '../api/records/cars';
 import { isIdentifier, sameId } from '../core/ids';
-import { listOf } from '../core/narrow';
 import { logoutAction } from '../session/actionTypes';
 import { action } from '../core/action';
 
@@ -20,18 +18,12 @@ export const carDeleteError = action('DELETE_CAR_ERROR', (error: ApiError) => ({
 
 export const initialCars: CarsState = { cars: [] };
 
-/** The list keeps only records with an id and a status, which every row and the current-car check need. */
-const readCars = listOf(readCar);
-
 export function cars(state: CarsState = initialCars, action: UnknownAction): CarsState {
-  if (driverCarsLoaded.match(action)) {
-    const list = readCars(action.cars);
-    return list ? { cars: list } : state;
-  }
+  if (driverCarsLoaded.match(action)) return { cars: action.cars };
   if (driverCarCreated.match(action)) {
     // Listed at once, at the end where the backend's list puts the newest; the re-read that the
     // form starts right after replaces the list with the backend's anyway.
-    const created = readCar(action.newCar);
+    const created = action.newCar;
     if (!created || state.cars.some((car) => sameId(car.id, created.id))) return state;
     return { cars: [...state.cars, created] };
   }

@@ -9,7 +9,7 @@ let server: TestServer;
 let client: ApiClient;
 let api: Catalogue;
 const answer = { answered: true };
-/** What the server answers now: `answer`, unless a row needs one its reader takes. */
+/** What the server answers now: `answer`, unless a row names one its reader takes. */
 let served: unknown = answer;
 
 beforeAll(async () => {
@@ -42,28 +42,31 @@ const statement = { start_dt: '2024-05-01', end_dt: '2024-05-07', n_rides: 3, am
 const moipAccount = { moip_access_token: 'moip-token', moip_account_id: 'MPA-1' };
 const storedCard = { id: 8, last4: '1111' };
 const chatMessage = { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', ride_id: 41, sent_at: '2024-05-01 10:00:00', message: 'Cheguei', sender_id: 3, read: false };
+const fareWindow = { day_start: 0, day_end: 6, hour_start: '00:00:00', hour_end: '23:59:59', factor: '1.5' };
+const listedDriver = { id: 12, name: 'Bruno' };
 
 /** A body of `none` means the request carries no body at all. */
 const none = Symbol('no body');
+/** `answered` is served and must come back as its reader made it; without one the answer is dropped. */
 type Row = [group: string, operation: string, call: () => Promise<unknown>, method: string, url: string, body: unknown, answered?: unknown];
 
 const rows: Row[] = [
-  ['ApiClient', 'isPhoneAvailable', () => client.isPhoneAvailable('11988887777'), 'POST', '/api/phone-available', { phone: '11988887777' }],
-  ['ApiClient', 'closeApp', () => client.closeApp(), 'POST', '/api/close-app', {}],
+  ['ApiClient', 'isPhoneAvailable', () => client.isPhoneAvailable('11988887777'), 'POST', '/api/phone-available', { phone: '11988887777' }, answer],
+  ['ApiClient', 'closeApp', () => client.closeApp(), 'POST', '/api/close-app', {}, answer],
 
-  ['Auth', 'signinWithPhoneNumber', () => api.Auth.signinWithPhoneNumber('11988887777', 'id-token'), 'POST', '/auth/signin', { phone: '11988887777', token: 'id-token', isDriver: true }],
-  ['Auth', 'accountExists', () => api.Auth.accountExists('11988887777'), 'POST', '/auth/driver-phone-exists', { phone: '11988887777' }],
-  ['Auth', 'refreshToken', () => api.Auth.refreshToken(), 'POST', '/api/refresh-token', none],
+  ['Auth', 'signinWithPhoneNumber', () => api.Auth.signinWithPhoneNumber('11988887777', 'id-token'), 'POST', '/auth/signin', { phone: '11988887777', token: 'id-token', isDriver: true }, answer],
+  ['Auth', 'accountExists', () => api.Auth.accountExists('11988887777'), 'POST', '/auth/driver-phone-exists', { phone: '11988887777' }, true],
+  ['Auth', 'refreshToken', () => api.Auth.refreshToken(), 'POST', '/api/refresh-token', none, answer],
   ['Auth', 'emailAvailable', () => api.Auth.emailAvailable('ana@kavu.com.br'), 'POST', '/auth/email-available', { email: 'ana@kavu.com.br' }],
 
   ['Account', 'setDeviceToken', () => api.Account.setDeviceToken('push-1'), 'POST', '/api/set-device-token', { token: 'push-1' }],
-  ['Account', 'save', () => api.Account.save({ name: 'Ana', email: 'ana@kavu.com.br' }), 'PUT', '/api/profile', { name: 'Ana', email: 'ana@kavu.com.br' }],
-  ['Account', 'setPayments', () => api.Account.setPayments({ payment_methods: 2, discount_method: 1 }), 'POST', '/api/profile/set-payments', { payment_methods: 2, discount_method: 1 }],
+  ['Account', 'save', () => api.Account.save({ name: 'Ana', email: 'ana@kavu.com.br' }), 'PUT', '/api/profile', { name: 'Ana', email: 'ana@kavu.com.br' }, answer],
+  ['Account', 'setPayments', () => api.Account.setPayments({ payment_methods: 2, discount_method: 1 }), 'POST', '/api/profile/set-payments', { payment_methods: 2, discount_method: 1 }, answer],
   ['Account', 'getDiscountMethods', () => api.Account.getDiscountMethods(), 'GET', '/api/profile/discount-methods', none],
   ['Account', 'nextDiscountMethod', () => api.Account.nextDiscountMethod(), 'GET', '/api/next-discount-method', none],
   ['Account', 'goOnline', () => api.Account.goOnline(), 'POST', '/api/go-online', none],
   ['Account', 'goOffline', () => api.Account.goOffline(), 'POST', '/api/go-offline', none],
-  ['Account', 'getDebit', () => api.Account.getDebit(), 'GET', '/api/debit', none],
+  ['Account', 'getDebit', () => api.Account.getDebit(), 'GET', '/api/debit', none, '35.50'],
   ['Account', 'sendMessageToSupport', () => api.Account.sendMessageToSupport(support), 'POST', '/api/support', support],
   ['Account', 'refreshToken', () => api.Account.refreshToken(), 'POST', '/api/user/refresh-token', none],
   ['Account', 'setPaymentMethods', () => api.Account.setPaymentMethods(3), 'POST', '/api/profile/set-payment-methods', { id: 3 }],
@@ -85,20 +88,20 @@ const rows: Row[] = [
   ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }, chatMessage],
   ['Conversation', 'markAsRead', () => api.Conversation.markAsRead(41), 'POST', '/api/conversation/41/mark-as-read', {}],
 
-  ['Drivers', 'getCarId', () => api.Drivers.getCarId(), 'GET', '/api/drivers/car', none],
+  ['Drivers', 'getCarId', () => api.Drivers.getCarId(), 'GET', '/api/drivers/car', none, { car_id: 5 }],
   ['Drivers', 'setCarId', () => api.Drivers.setCarId(5), 'PUT', '/api/drivers/car', { car_id: 5 }],
-  ['Drivers', 'getCreditCardId', () => api.Drivers.getCreditCardId(), 'GET', '/api/drivers/creditcard', none],
+  ['Drivers', 'getCreditCardId', () => api.Drivers.getCreditCardId(), 'GET', '/api/drivers/creditcard', none, { card_id: 'BOLETO' }],
   ['Drivers', 'setCreditCardId', () => api.Drivers.setCreditCardId('BOLETO'), 'PUT', '/api/drivers/creditcard', { card_id: 'BOLETO' }],
   ['Drivers', 'unsetMainCreditCard', () => api.Drivers.unsetMainCreditCard(), 'GET', '/api/drivers/disablecard', none],
-  ['Drivers', 'getDriverStatus', () => api.Drivers.getDriverStatus(), 'POST', '/api/drivers/driverstatus', none],
-  ['Drivers', 'getDriverDebit', () => api.Drivers.getDriverDebit(), 'GET', '/api/drivers/debit', none],
+  ['Drivers', 'getDriverStatus', () => api.Drivers.getDriverStatus(), 'POST', '/api/drivers/driverstatus', none, { status: 5, situation: 1 }],
+  ['Drivers', 'getDriverDebit', () => api.Drivers.getDriverDebit(), 'GET', '/api/drivers/debit', none, { debit: '35.50' }],
   ['Drivers', 'setPaymentCardOnly', () => api.Drivers.setPaymentCardOnly(), 'POST', '/api/drivers/paymentcardonly', none],
   ['Drivers', 'setPaymentCashAndCard', () => api.Drivers.setPaymentCashAndCard(), 'POST', '/api/drivers/paymentcashandcard', none],
-  ['Drivers', 'payDebits', () => api.Drivers.payDebits(), 'GET', '/api/drivers/paydebits', none],
-  ['Drivers', 'notifyDriversDynamicFares', () => api.Drivers.notifyDriversDynamicFares(), 'GET', '/api/drivers/dynamic-fares', none],
-  ['Drivers', 'getMaxDebit', () => api.Drivers.getMaxDebit(), 'GET', '/api/configs', none],
-  ['Drivers', 'getDebitEdge', () => api.Drivers.getDebitEdge(), 'GET', '/api/configs/boundaries', none],
-  ['Drivers', 'search', () => api.Drivers.search('Ana'), 'POST', '/api/drivers/search', { q: 'Ana' }],
+  ['Drivers', 'payDebits', () => api.Drivers.payDebits(), 'GET', '/api/drivers/paydebits', none, answer],
+  ['Drivers', 'notifyDriversDynamicFares', () => api.Drivers.notifyDriversDynamicFares(), 'GET', '/api/drivers/dynamic-fares', none, { dynamic_fares: [fareWindow] }],
+  ['Drivers', 'getMaxDebit', () => api.Drivers.getMaxDebit(), 'GET', '/api/configs', none, { max_debit: 200 }],
+  ['Drivers', 'getDebitEdge', () => api.Drivers.getDebitEdge(), 'GET', '/api/configs/boundaries', none, 150],
+  ['Drivers', 'search', () => api.Drivers.search('Ana'), 'POST', '/api/drivers/search', { q: 'Ana' }, [listedDriver]],
 
   ['CreditCard', 'add', () => api.CreditCard.add(card), 'POST', '/api/drivers-credit-card', card, storedCard],
   ['CreditCard', 'list', () => api.CreditCard.list(), 'GET', '/api/drivers-credit-card', none, [storedCard]],
@@ -108,16 +111,16 @@ const rows: Row[] = [
   ['Finances', 'weeklyExtract', () => api.Finances.weeklyExtract(), 'GET', '/api/extracts/weekly', none, [statement]],
   ['Finances', 'dailyExtract', () => api.Finances.dailyExtract(), 'GET', '/api/extracts/daily', none, [statement]],
   ['Finances', 'moipAccount', () => api.Finances.moipAccount(), 'GET', '/api/moip-account', none, moipAccount],
-  ['Finances', 'dayIncomings', () => api.Finances.dayIncomings(), 'GET', '/api/day-incomings', none],
+  ['Finances', 'dayIncomings', () => api.Finances.dayIncomings(), 'GET', '/api/day-incomings', none, { amount: 52.3, discount_method: 1, date: '2024-05-01' }],
   ['Finances', 'todayExtract', () => api.Finances.todayExtract(), 'GET', '/api/extracts/day/today', none],
 
   ['Car', 'getCarByDriverId', () => api.Car.getCarByDriverId(), 'GET', '/api/drivers-car/bydriverid', none, [storedCar]],
   ['Car', 'createCar', () => api.Car.createCar(car), 'POST', '/api/drivers-car', car, storedCar],
   ['Car', 'deleteCar', () => api.Car.deleteCar(5), 'POST', '/api/drivers-car/deletecar/5', none],
 
-  ['PreferredDrivers', 'list', () => api.PreferredDrivers.list(), 'POST', '/api/drivers/preferred', none],
-  ['PreferredDrivers', 'nearby', () => api.PreferredDrivers.nearby(true, 2), 'POST', '/api/drivers/preferred', { nearby: true, category: 2 }],
-  ['PreferredDrivers', 'add', () => api.PreferredDrivers.add(12), 'POST', '/api/drivers/id/12/preferred/', none],
+  ['PreferredDrivers', 'list', () => api.PreferredDrivers.list(), 'POST', '/api/drivers/preferred', none, [listedDriver]],
+  ['PreferredDrivers', 'nearby', () => api.PreferredDrivers.nearby(true, 2), 'POST', '/api/drivers/preferred', { nearby: true, category: 2 }, [listedDriver]],
+  ['PreferredDrivers', 'add', () => api.PreferredDrivers.add(12), 'POST', '/api/drivers/id/12/preferred/', none, listedDriver],
   ['PreferredDrivers', 'remove', () => api.PreferredDrivers.remove(12), 'DELETE', '/api/drivers/id/12/preferred', none],
 
   ['MyPlaces', 'list', () => api.MyPlaces.list(), 'GET', '/api/my-places', none],
@@ -135,8 +138,9 @@ const rows: Row[] = [
 ];
 
 describe('the operation catalogue', () => {
-  it.each(rows)('%s.%s', async (_group, _operation, call, method, url, body, answered = answer) => {
-    served = answered;
+  // Taken as a rest parameter: a row without `answered` must not make Jest wait for a `done` callback.
+  it.each(rows)('%s.%s', async (...[, , call, method, url, body, answered]: Row) => {
+    served = answered ?? answer;
     await expect(call()).resolves.toEqual(answered);
     served = answer;
     const sent = server.last();
@@ -145,10 +149,17 @@ describe('the operation catalogue', () => {
     else expect(sent.json).toEqual(body);
   });
 
-  // Text for a record or a list: what the reader refuses reaches no caller.
-  const readAnswerAsIs = ['Auth.signinWithPhoneNumber', 'Auth.refreshToken', 'Account.save', 'Account.setPayments', 'Drivers.payDebits'];
-  const read = rows.filter(([group, operation, ...row]) => row.length > 4 || readAnswerAsIs.includes(`${group}.${operation}`));
+  // Null, which no reader takes for a record, a list, an amount or a flag: what the reader refuses reaches no caller.
+  // The client's own two calls hand their answer over as it came.
+  const read = rows.filter(([group, ...row]) => group !== 'ApiClient' && row[5] !== undefined);
   it.each(read)('%s.%s answers none for an answer its reader refuses', async (_group, _operation, call) => {
+    served = null;
+    await expect(call()).resolves.toBeUndefined();
+    served = answer;
+  });
+
+  // And text, for those that read a record or a list.
+  it.each(read.filter((row) => typeof row[6] === 'object'))('%s.%s answers none for text', async (_group, _operation, call) => {
     served = 'texto';
     await expect(call()).resolves.toBeUndefined();
     served = answer;

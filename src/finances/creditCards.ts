@@ -1,7 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../app/store';
 import type { ApiError, CreditCardRecord, Identifier } from '../api';
-import { readCreditCard } from '../api/records/creditCards';
 import { sameId } from '../core/ids';
 import { logoutAction } from '../session/actionTypes';
 import { action } from '../core/action';
@@ -16,10 +15,10 @@ const failed = (error: ApiError) => ({ error });
 
 // Creators keep each action's `type` a literal, so operations can return the precise action.
 export const creditCardsLoading = action('CREDIT_CARDS');
-export const creditCardsLoaded = action('CREDIT_CARDS_SUCCESS', (cards: unknown[]) => ({ cards }));
+export const creditCardsLoaded = action('CREDIT_CARDS_SUCCESS', (cards: CreditCardRecord[]) => ({ cards }));
 export const creditCardsError = action('CREDIT_CARDS_ERROR', failed);
 export const creditCardAdding = action('CREDIT_CARD_ADD', (card: MaskedCard) => ({ card }));
-export const creditCardAdded = action('CREDIT_CARD_ADD_SUCCESS', (newCard: unknown) => ({ newCard }));
+export const creditCardAdded = action('CREDIT_CARD_ADD_SUCCESS', (newCard: CreditCardRecord | undefined) => ({ newCard }));
 export const creditCardAddError = action('CREDIT_CARD_ADD_ERROR', failed);
 export const creditCardRemoving = action('CREDIT_CARD_REMOVE', (id: Identifier) => ({ id }));
 export const creditCardRemoved = action('CREDIT_CARD_REMOVE_SUCCESS', (id: Identifier) => ({ id }));
@@ -31,14 +30,12 @@ export type CreditCardsState = { cards: CreditCardRecord[]; isFetching?: boolean
 
 export const initialCreditCards: CreditCardsState = { cards: [], isFetching: false };
 
-const cardsOf = (list: unknown[]) => list.map(readCreditCard).filter((card) => card !== undefined);
-
 export function creditCards(state: CreditCardsState = initialCreditCards, action: UnknownAction): CreditCardsState {
   if (creditCardsLoading.match(action)) return { ...state, isFetching: true };
-  if (creditCardsLoaded.match(action)) return Array.isArray(action.cards) ? { cards: cardsOf(action.cards) } : { ...state, isFetching: false };
+  if (creditCardsLoaded.match(action)) return { cards: action.cards };
   if (creditCardsError.match(action)) return { ...state, isFetching: false };
   if (creditCardAdded.match(action)) {
-    const card = readCreditCard(action.newCard);
+    const card = action.newCard;
     return card ? { ...state, cards: [...state.cards, card] } : state;
   }
   if (creditCardRemoved.match(action)) {

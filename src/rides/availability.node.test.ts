@@ -122,7 +122,7 @@ describe('configurePayments', () => {
 describe('getDebit', () => {
   it.each([
     ['a number', 42.5],
-    ['a record', { debit: 10, max: 100 }],
+    ['a decimal text', '42.50'],
   ])('stores %s as delivered', async (_, debit) => {
     server.answer(() => okEnvelope(debit));
     const { run, types, state } = startStore();
@@ -132,10 +132,13 @@ describe('getDebit', () => {
     expect(server.last()).toMatchObject({ method: 'GET', url: '/api/debit' });
   });
 
-  it('records the failure and keeps the old figure', async () => {
-    server.answer(() => ({ status: 500, text: '' }));
+  it.each<[string, Reply, object]>([
+    ['a failure', { status: 500, text: '' }, { status: 500 }],
+    ['an answer that is no amount', okEnvelope({ debit: 10, max: 100 }), { message: INVALID_ANSWER_MESSAGE }],
+  ])('records %s and keeps the old figure', async (_, reply, error) => {
+    server.answer(() => reply);
     const { run, state } = startStore({ ...driver, debit: 7 });
-    expect(await run(getDebit())).toMatchObject({ type: 'GET_DEBIT_ERROR', error: { status: 500 } });
+    expect(await run(getDebit())).toMatchObject({ type: 'GET_DEBIT_ERROR', error });
     expect(state().debit).toBe(7);
   });
 });

@@ -18,25 +18,10 @@ import {
   goOnlineSuccess,
   type PaymentChoice,
 } from '../account/account';
-import { amountOf, isRecord } from '../core/narrow';
 import type { ActionOf } from '../core/action';
 
 // The driver's availability, payment policy, debit and day earnings. None of these operations
 // shows a message: callers read `error` from the action they return.
-
-export type DayFigures = { amount: number; discount_method: number };
-
-/**
- * The day's earnings and fee scheme, fetched or pushed by the socket: numbers or decimal text,
- * read by the one rule the debit figures use. Anything else is no figure, so nothing reaches the
- * screen that could not be shown with two decimals.
- */
-export function dayFiguresOf(value: unknown): DayFigures | undefined {
-  if (!isRecord(value)) return undefined;
-  const amount = amountOf(value.amount);
-  const discountMethod = amountOf(value.discount_method);
-  return Number.isNaN(amount) || Number.isNaN(discountMethod) ? undefined : { amount, discount_method: discountMethod };
-}
 
 export const goOnline = (): AppThunk<Promise<ActionOf<typeof goOnlineSuccess | typeof goOnlineError>>> =>
   operation(
@@ -79,18 +64,25 @@ export const configurePayments =
     );
 
 export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | typeof getDebitError>>> =>
-  operation(getDebitStarted(), async () => getDebitSuccess(await Account.getDebit()), getDebitError);
+  operation(
+    getDebitStarted(),
+    async () => {
+      const debit = await Account.getDebit();
+      if (debit === undefined) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
+      return getDebitSuccess(debit);
+    },
+    getDebitError,
+  );
 
 export const getDayIncomings =
   (): AppThunk<Promise<ActionOf<typeof getDayIncomingsSuccess | typeof getDayIncomingsError>>> =>
     operation(
       getDayIncomingsStarted(),
       async () => {
-        const answer: unknown = await Finances.dayIncomings();
-        const figures = dayFiguresOf(answer);
+        const figures = await Finances.dayIncomings();
         if (!figures) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
-        const date = isRecord(answer) && typeof answer.date === 'string' ? answer.date : undefined;
-        return getDayIncomingsSuccess(figures.amount, figures.discount_method, date);
+        // The backend sends null for a date it has none for.
+        return getDayIncomingsSuccess(figures.amount, figures.discount_method, figures.date ?? undefined);
       },
       getDayIncomingsError,
     );

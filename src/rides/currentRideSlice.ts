@@ -5,14 +5,13 @@ import { NO_RIDE } from '../core/codes';
 import { authStarted, logoutAction } from '../session/actionTypes';
 import { action } from '../core/action';
 import { isFiniteNumber, isRecord, optional, readIdentifier, readNumber, recordOf } from '../core/narrow';
-import { rideDetails } from '../api/records/rides';
+import { rideDetails, type RideChanges } from '../api/records/rides';
 import { isIdentifier, sameId } from '../core/ids';
 
 /** The ride in hand; `id` is absent only while there is none (status 0). */
 export type HeldRide = Omit<RideRecord, 'id'> & { id?: Identifier };
 
-/** What an update carries: any fields of a ride, with the id that must match the ride in hand. */
-export type RideChanges = Partial<RideRecord> & Pick<RideRecord, 'id'>;
+export type { RideChanges };
 
 export type CurrentRideState = { ride: HeldRide; isAccepting: boolean; isStarting: boolean; isFinishing: boolean };
 

@@ -2,6 +2,7 @@ import type { RestClient } from '../client';
 import type { Identifier } from '../../core/ids';
 import { listOf } from '../../core/narrow';
 import { readChatMessage } from '../records/chat';
+import { noAnswer } from './noAnswer';
 import { firstQuery, segment } from './path';
 
 export function createConversation(client: RestClient) {
@@ -13,6 +14,6 @@ export function createConversation(client: RestClient) {
     /** `id` is a v4 UUID made here for the new message. */
     send: (rideId: Identifier, id: string, message: string) =>
       client.post(conversationPath(rideId, '/send'), { id, message }).then(readChatMessage),
-    markAsRead: (rideId: Identifier) => client.post(conversationPath(rideId, '/mark-as-read'), {}),
+    markAsRead: (rideId: Identifier) => client.post(conversationPath(rideId, '/mark-as-read'), {}).then(noAnswer),
   };
 }

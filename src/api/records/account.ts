@@ -1,4 +1,5 @@
-import { optional, readAnything, readNumber, readText, recordOf, type Reader } from '../../core/narrow';
+import { optional, readNumber, readText, recordOf, type Reader } from '../../core/narrow';
+import { readReais, type Reais } from './drivers';
 
 /** The signed-in driver as the backend delivers it. */
 export type AccountRecord = {
@@ -22,7 +23,7 @@ export type AccountRecord = {
   /** Absent until the driver adds a bank account. */
   moip_bank_account_id?: string;
   /** As the debit endpoint delivers it. */
-  debit?: unknown;
+  debit?: Reais;
   /** The day's earnings in reais; absent until first fetched. */
   day_incomings?: number;
 };
@@ -72,7 +73,7 @@ export const readAccount = recordOf<Partial<AccountRecord>>(
     payment_methods: optional(readNumber),
     discount_method: optional(readNumber),
     moip_bank_account_id: optional(readText),
-    debit: optional(readAnything),
+    debit: optional(readReais),
     day_incomings: optional(readNumber),
   },
   'keep',

@@ -1,6 +1,6 @@
 import type { Identifier } from '../../core/ids';
 import type { Position, RoutePoint } from '../../core/geo';
-import { listOf, optional, readFiniteNumber, readIdentifier, readNumber, readText, recordOf, type Fields, type Reader } from '../../core/narrow';
+import { isFiniteNumber, isRecord, listOf, optional, readFiniteNumber, readIdentifier, readNumber, readText, recordOf, type Fields, type Reader } from '../../core/narrow';
 
 export type RidePassenger = { name: string; avatar_small?: string; rating?: number };
 
@@ -109,3 +109,15 @@ export const readRide = recordOf<RideRecord>({ id: readIdentifier, status: readN
  * number, since a code sent as text is no answer a ride call gives.
  */
 export const readRideAnswer = recordOf<RideRecord>({ id: readIdentifier, status: readFiniteNumber, ...rideDetails }, 'keep');
+
+/** What an update carries: any fields of a ride, with the id that must match the ride in hand. */
+export type RideChanges = Partial<RideRecord> & Pick<RideRecord, 'id'>;
+
+const readChangedFields = recordOf<RideChanges>({ id: readIdentifier, status: optional(readFiniteNumber), ...rideDetails }, 'keep');
+
+/**
+ * A change the socket pushes to a ride, full or partial: its id, and its status only as a number.
+ * A status of another form is no change at all, not a change without a status.
+ */
+export const readRideChanges: Reader<RideChanges> = (value) =>
+  isRecord(value) && (value.status === undefined || isFiniteNumber(value.status)) ? readChangedFields(value) : undefined;

@@ -25,3 +25,14 @@ export const readStatementPeriod = recordOf<StatementPeriod>({
   cash: optional(readPart),
   amount: recordOf({ profit: readNumber, tips: readNumber, kavu_tax: readNumber, total: readNumber }),
 });
+
+/** The day's earnings in reais and the fee scheme in force, as fetched or pushed over the socket. */
+export type DayFigures = { amount: number; discount_method: number };
+
+/** Both figures, as numbers or decimal text; a record without either is none. */
+export const readDayFigures = recordOf<DayFigures>({ amount: readNumber, discount_method: readNumber });
+
+/** The fetched figures carry the day they are of. */
+export type DayIncomings = DayFigures & { date?: string };
+
+export const readDayIncomings = recordOf<DayIncomings>({ amount: readNumber, discount_method: readNumber, date: optional(readText) });

@@ -1,7 +1,6 @@
 import { Drivers, operation, type Identifier } from '../../api';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '../../app/store';
-import { isAmountForm } from '../amounts';
 import {
   debitPaymentError,
   debitPaymentStarted,
@@ -25,8 +24,6 @@ import {
   paymentCashAndCardSet,
 } from './actions';
 import { evaluateDynamicFares } from '../dynamicFare';
-import { isRecord } from '../../core/narrow';
-import { isIdentifierOrEmpty } from '../../core/ids';
 import type { ActionOf } from '../../core/action';
 
 export const NO_DYNAMIC_FARES_MESSAGE = 'Sem tarifas dinâmicas no momento';
@@ -53,21 +50,15 @@ function ignoringFailures<A extends UnknownAction>(load: () => Promise<A>): Load
   };
 }
 
-function fieldOf(answer: unknown, field: string): unknown {
-  if (!isRecord(answer)) throw new UnreadableAnswer();
-  return answer[field];
-}
-
-function amount(value: unknown) {
-  if (!isAmountForm(value)) throw new UnreadableAnswer();
-  return value;
+/** The answer as its reader made it; one the reader refused is a failure like any other. */
+function read<T>(answer: T | undefined): T {
+  if (answer === undefined) throw new UnreadableAnswer();
+  return answer;
 }
 
 export const getActualCar = () =>
   ignoringFailures(async () => {
-    const carId = fieldOf(await Drivers.getCarId(), 'car_id') ?? '';
-    if (!isIdentifierOrEmpty(carId)) throw new UnreadableAnswer();
-    return driverCar(carId);
+    return driverCar(read(await Drivers.getCarId()).car_id ?? '');
   });
 
 export const setActualCar = (carId: Identifier) =>
@@ -79,9 +70,7 @@ export const setActualCar = (carId: Identifier) =>
 export const getActualCreditCard = () =>
   ignoringFailures(async () => {
     // No `card_id` means no preferred form, which the slice holds as no value.
-    const cardId = fieldOf(await Drivers.getCreditCardId(), 'card_id') ?? undefined;
-    if (cardId !== undefined && !isIdentifierOrEmpty(cardId)) throw new UnreadableAnswer();
-    return gotDriverCreditCard(cardId);
+    return gotDriverCreditCard(read(await Drivers.getCreditCardId()).card_id ?? undefined);
   });
 
 export const setActualCreditCard = (cardId: Identifier) =>
@@ -99,19 +88,17 @@ export const unsetActualCar = () =>
 
 export const getDriverStatus = () =>
   ignoringFailures(async () => {
-    const status = await Drivers.getDriverStatus();
-    if (!isRecord(status)) throw new UnreadableAnswer();
-    return gotDriverStatus(status);
+    return gotDriverStatus(read(await Drivers.getDriverStatus()));
   });
 
 export const getDriverDebit = () =>
-  ignoringFailures(async () => gotDriverDebit(amount(fieldOf(await Drivers.getDriverDebit(), 'debit'))));
+  ignoringFailures(async () => gotDriverDebit(read(await Drivers.getDriverDebit()).debit));
 
 /** The backend answers the threshold itself, not a record. */
-export const getDriverDebitEgde = () => ignoringFailures(async () => gotDebitEdge(amount(await Drivers.getDebitEdge())));
+export const getDriverDebitEgde = () => ignoringFailures(async () => gotDebitEdge(read(await Drivers.getDebitEdge())));
 
 export const getMaxDebit = () =>
-  ignoringFailures(async () => gotMaxDebit(amount(fieldOf(await Drivers.getMaxDebit(), 'max_debit'))));
+  ignoringFailures(async () => gotMaxDebit(read(await Drivers.getMaxDebit()).max_debit));
 
 export const setPaymentCardOnly = () =>
   ignoringFailures(async () => {
@@ -158,9 +145,8 @@ export const getDriverDynamicFare =
       dynamicFareStarted(),
       async () => {
         const answer = await Drivers.notifyDriversDynamicFares();
-        const windows = isRecord(answer) ? answer.dynamic_fares : undefined;
-        if (!Array.isArray(windows)) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
-        const fare = evaluateDynamicFares(windows, new Date());
+        if (!answer) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
+        const fare = evaluateDynamicFares(answer.dynamic_fares, new Date());
         return dynamicFareSuccess(fare.isDynamic, fare.factor);
       },
       dynamicFareError,

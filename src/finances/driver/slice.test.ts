@@ -36,13 +36,6 @@ const rows: [string, DriverState, UnknownAction, DriverState][] = [
   ['DRIVER_DEBIT_PAYMENT before the debit has loaded remembers none', initialDriver, { type: 'DRIVER_DEBIT_PAYMENT', waitingPayment: true }, { ...initialDriver, waitingPayment: true, debitBeforePayment: null }],
   ['a card charge keeps waiting for its outcome', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: { method: 'CREDIT_CARD' } }, { ...requested, payment: { method: 'CREDIT_CARD' } }],
   ['a boleto keeps waiting and is ready to show', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: boleto, boletoFetch: true }, boletoReady],
-  [
-    'a boleto whose typeable line is no text keeps the rest of the answer',
-    requested,
-    { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: { ...boleto, barcode: -1 }, boletoFetch: true },
-    { ...boletoReady, payment: { ...boleto, barcode: undefined } },
-  ],
-  ['a payment answer that is not a record is kept as an empty record', requested, { type: 'DRIVER_DEBIT_PAYMENT_SUCESS', payload: 'ok' }, { ...requested, payment: {} }],
   ['DRIVER_DEBIT_PAYMENT_ERROR ends the wait and keeps the failure', requested, { type: 'DRIVER_DEBIT_PAYMENT_ERROR', waitingPayment: false, error: failure }, { ...loaded, error: failure }],
   ['DRIVER_DEBIT_STOP_WAITING ends the wait', requested, { type: 'DRIVER_DEBIT_STOP_WAITING' }, loaded],
   ['DRIVER_DEBIT_PAYMENT_UNSET returns a boleto to idle', boletoReady, { type: 'DRIVER_DEBIT_PAYMENT_UNSET' }, loaded],

@@ -1,7 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../app/store';
 import type { ApiError, DebitPayment, Identifier, Reais } from '../../api';
-import { readDebitPayment } from '../../api/records/drivers';
 import { isAmountForm } from '../amounts';
 import {
   debitPaymentError,
@@ -92,7 +91,7 @@ export function driver(state: DriverState = initialDriver, action: UnknownAction
   if (debitPaymentStarted.match(action)) return { ...state, waitingPayment: true, debitBeforePayment: state.debit };
   if (debitPaymentSuccess.match(action)) {
     // The wait goes on: a card charge's outcome arrives later over the socket.
-    return { ...state, payment: readDebitPayment(action.payload) ?? {}, boletoFetch: action.boletoFetch === true };
+    return { ...state, payment: action.payload, boletoFetch: action.boletoFetch === true };
   }
   if (debitPaymentError.match(action)) return { ...state, waitingPayment: false, error: action.error };
   if (debitStopWaiting.match(action)) return { ...state, waitingPayment: false };

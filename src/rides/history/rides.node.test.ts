@@ -15,12 +15,6 @@ describe('the rides slice', () => {
     ['a fetched list replaces the one held', held, { type: getMyRidesSuccess.type, rides: [ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
     ['a further page is added after it', held, { type: getMyRidesSuccess.type, rides: [ride(1)], first: '2' }, { myRides: [ride(3), ride(2), ride(1)] }],
     [
-      'a list keeps the rides it can read, each field in its declared form',
-      held,
-      { type: getMyRidesSuccess.type, rides: [ride(5), true, { id: 4, status: '50', price: { valor: 12 }, requested_at: 20260302 }] },
-      { myRides: [ride(5), ride(4)] },
-    ],
-    [
       'a page that repeats a ride held, as one overlapping a ride finished meanwhile, lists it once',
       held,
       { type: getMyRidesSuccess.type, rides: [ride(2), ride(1), ride(1)], first: '2' },
@@ -64,6 +58,12 @@ describe('getRides', () => {
     await store.dispatch(getRides('2'));
     expect(server.requests.map((request) => request.url)).toEqual(['/api/rides?first=2']);
     expect(store.getState().rides.myRides).toEqual([ride(3), ride(2), ride(1)]);
+  });
+
+  it('keeps of a page the rides it can read, each field in its declared form', async () => {
+    reply = () => okEnvelope([ride(5), true, { id: 4, status: '50', price: { valor: 12 }, requested_at: 20260302 }]);
+    await store.dispatch(getRides());
+    expect(store.getState().rides.myRides).toEqual([ride(5), ride(4)]);
   });
 
   it('holds the list once when two loads go out in one tick', async () => {

@@ -1,8 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../app/store';
 import type { ApiError, RideRecord } from '../../api';
-import { readRide } from '../../api/records/rides';
-import { listOf } from '../../core/narrow';
 import { logoutAction } from '../../session/actionTypes';
 import { action } from '../../core/action';
 
@@ -17,9 +15,6 @@ export const getMyRidesError = action('GET_MY_RIDES_ERROR', (error: ApiError) =>
 export type RidesState = { myRides: RideRecord[] };
 
 export const initialRides: RidesState = { myRides: [] };
-
-/** The rides of a page that read as rides; the list drops the others rather than drawing them. */
-const readRides = listOf(readRide);
 
 /**
  * A ride listed twice, as when a ride finishes between two pages and shifts the next one, would be
@@ -37,8 +32,7 @@ function withoutRepeats(list: RideRecord[]): RideRecord[] {
 
 export function rides(state: RidesState = initialRides, action: UnknownAction): RidesState {
   if (getMyRidesSuccess.match(action)) {
-    const page = readRides(action.rides);
-    if (!page) return state;
+    const page = action.rides;
     return { myRides: withoutRepeats(action.first === undefined ? page : [...state.myRides, ...page]) };
   }
   if (logoutAction.match(action)) return initialRides;

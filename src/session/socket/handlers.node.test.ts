@@ -208,6 +208,36 @@ describe('events about a ride', () => {
   });
 });
 
+// A ride the ride reader refuses, as the REST answer about a ride would be refused: the store
+// keeps the ride in hand, nothing rings or shows for it, and the developer is told.
+describe('a ride event that does not read', () => {
+  beforeEach(() => handle('RIDE_REQUESTED', offered));
+
+  const stillRinging = ['ride_request', 'ride_request'];
+  it.each<[string, string, unknown, string[]]>([
+    ['an offer whose status is text', 'RIDE_REQUESTED', { ...offered, id: 9, status: '20' }, stillRinging],
+    ['an offer without an id', 'RIDE_REQUESTED', { ...offered, id: undefined }, stillRinging],
+    // The product stops the ringing for a resent ride that decodes to nothing.
+    ['a resent ride whose status is text', 'SET_RIDE', encodeSetRide({ id: 7, status: '110' } as unknown as ServerRide), []],
+    ['a new destination whose status is text', 'RIDE_DESTINATION_CHANGED', { id: 7, status: '30', request_final_address: 'Av. Paulista, 900' }, stillRinging],
+    ['a new destination without an id', 'RIDE_DESTINATION_CHANGED', { request_final_address: 'Av. Paulista, 900' }, stillRinging],
+    ['an expiry whose status is null', 'DRIVER_REQUEST_EXPIRED', { id: 7, status: null }, stillRinging],
+    ['a cancel without a status', 'RIDE_CANCELED', { id: 7 }, stillRinging],
+    ['a cancel whose status is text', 'RIDE_CANCELED', { id: 7, status: '105' }, stillRinging],
+  ])('%s changes nothing', async (_, event, payload, rings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const before = held();
+    rideOverlay.calls.length = 0;
+    await handle(event, payload);
+    await Promise.resolve();
+    expect(held()).toBe(before);
+    expect(ringsOverTwoIntervals()).toEqual(rings);
+    expect(toast).not.toHaveBeenCalled();
+    expect(rideOverlay.calls).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(`Viagem ilegível em ${event}; o evento foi ignorado`);
+  });
+});
+
 describe("the server's finish", () => {
   const started = { ...offered, status: 40 };
   it.each<[string, RideRecord, unknown, boolean]>([

@@ -1,11 +1,12 @@
-import { ApiClient, type RideRecord } from '../../api';
+import { ApiClient, type RideChanges, type RideRecord } from '../../api';
+import { readRideAnswer, readRideChanges } from '../../api/records/rides';
+import { readDayFigures } from '../../api/records/statements';
 import { RideStatus, SocketEvent } from '../../core/codes';
 import { eventBus } from '../../core/eventBus';
 import type { AppDispatch, RootState } from '../../app/store';
 import { awaitsCardCharge, getDriverDebit, setPaymentCashAndCard, stopWaitingPayment } from '../../finances/driver';
 import { fitShownDebitNotice } from '../../finances/debitRules';
 import { setDayIncomings } from '../../account/account';
-import { dayFiguresOf } from '../../rides/availability';
 import { conversationReceived, markConversationsAsRead, markReceivedConversationAsRead } from '../../rides/chat/conversations';
 import { finishRide, setCurrentRide, TRACK_FAILED_MESSAGE, updateCurrentRide } from '../../rides/currentRide';
 import { RideRequest, Sounds, Toast, playSound, stopAllSounds } from '../alerts';
@@ -14,7 +15,8 @@ import { logout } from '../session';
 import { pickupEstimate } from './pickup';
 import { decodeSetRide } from './setRide';
 import { showAlert } from '../../platform/dialog';
-import { isRecord } from '../../core/narrow';
+import { isRecord, type Reader } from '../../core/narrow';
+import { logWarning } from '../../core/log';
 import { sameId } from '../../core/ids';
 
 export const DESTINATION_CHANGED_MESSAGE = 'O passagiro alterou o local de destino da viagem';
@@ -38,14 +40,22 @@ export type ChannelContext = {
 
 export type IncomingHandler = (payload: unknown, context: ChannelContext) => void | Promise<void>;
 
-type PayloadRecord = Record<string, unknown>;
-
 /**
  * Sounds, toasts and the overlay speak of the ride in hand; an event about another ride (a late
  * one for an offer already gone) must not silence or hide the offer that is ringing now.
  */
-function concernsRideInHand(payload: PayloadRecord, getState: () => RootState): boolean {
-  return sameId(payload.id, getState().currentRide.ride.id);
+function concernsRideInHand(ride: RideChanges, getState: () => RootState): boolean {
+  return sameId(ride.id, getState().currentRide.ride.id);
+}
+
+/**
+ * A ride event is read as the REST answers about a ride are. One that does not read is dropped
+ * whole, with a note for the developer: nothing rings or shows for a ride that cannot be stored.
+ */
+function rideIn<T>(event: string, payload: unknown, reader: Reader<T>): T | undefined {
+  const ride = reader(payload);
+  if (!ride) logWarning(`Viagem ilegível em ${event}; o evento foi ignorado`);
+  return ride;
 }
 
 // The overlay is a nicety: the ride is stored whether or not it could be drawn.
@@ -58,11 +68,12 @@ function ignoreOverlayFailure(call: () => Promise<void>): void {
 }
 
 const rideRequested: IncomingHandler = (payload, { dispatch, isInBackground }) => {
-  if (!isRecord(payload)) return;
+  const ride = rideIn(SocketEvent.RIDE_REQUESTED, payload, readRideAnswer);
+  if (!ride) return;
   playSound(Sounds.NEW_RIDE);
   alertOffer();
-  const pickup = pickupEstimate(ApiClient.getCurrentLocation(), payload.request_start_location);
-  const offer = { ...payload, ...pickup } as RideRecord;
+  const pickup = pickupEstimate(ApiClient.getCurrentLocation(), ride.request_start_location);
+  const offer: RideRecord = { ...ride, ...pickup };
   if (isInBackground()) {
     ignoreOverlayFailure(() =>
       RideRequest.show({ ...offer, est_distance: pickup?.pickup_distance, est_duration: pickup?.pickup_duration }),
@@ -72,7 +83,7 @@ const rideRequested: IncomingHandler = (payload, { dispatch, isInBackground }) =
 };
 
 const setRide: IncomingHandler = (payload, { dispatch, getState }) => {
-  const ride = decodeSetRide(payload);
+  const ride = rideIn(SocketEvent.SET_RIDE, payload, decodeSetRide);
   if (!ride) {
     stopAllSounds();
     return;
@@ -84,33 +95,37 @@ const setRide: IncomingHandler = (payload, { dispatch, getState }) => {
 };
 
 const destinationChanged: IncomingHandler = (payload, { dispatch, getState }) => {
-  if (!isRecord(payload)) return;
-  if (concernsRideInHand(payload, getState)) {
+  const changes = rideIn(SocketEvent.RIDE_DESTINATION_CHANGED, payload, readRideChanges);
+  if (!changes) return;
+  if (concernsRideInHand(changes, getState)) {
     playSound(Sounds.RIDE_DESTINATION_CHANGED);
     Toast.show(DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS });
   }
-  dispatch(updateCurrentRide(payload as RideRecord));
+  dispatch(updateCurrentRide(changes));
 };
 
 const requestExpired: IncomingHandler = (payload, { dispatch, getState }) => {
-  if (!isRecord(payload)) return;
-  if (concernsRideInHand(payload, getState)) {
+  const changes = rideIn(SocketEvent.DRIVER_REQUEST_EXPIRED, payload, readRideChanges);
+  if (!changes) return;
+  if (concernsRideInHand(changes, getState)) {
     stopAllSounds();
     ignoreOverlayFailure(() => RideRequest.hide());
     alertRideEnded('expired');
   }
-  dispatch(updateCurrentRide(payload as RideRecord));
+  dispatch(updateCurrentRide(changes));
 };
 
+// A cancellation names the status the ride ended at, so it reads as a whole ride answer does.
 const rideCanceled: IncomingHandler = (payload, { dispatch, getState }) => {
-  if (!isRecord(payload)) return;
-  if (concernsRideInHand(payload, getState)) {
+  const ride = rideIn(SocketEvent.RIDE_CANCELED, payload, readRideAnswer);
+  if (!ride) return;
+  if (concernsRideInHand(ride, getState)) {
     playSound(Sounds.RIDE_CANCELED);
     ignoreOverlayFailure(() => RideRequest.hide());
-    if (payload.status === RideStatus.CANCELED_USER) Toast.show(PASSENGER_CANCELED_MESSAGE);
-    alertRideEnded(payload);
+    if (ride.status === RideStatus.CANCELED_USER) Toast.show(PASSENGER_CANCELED_MESSAGE);
+    alertRideEnded(ride);
   }
-  dispatch(updateCurrentRide(payload as RideRecord));
+  dispatch(updateCurrentRide(ride));
 };
 
 /**
@@ -139,7 +154,7 @@ const chatRead: IncomingHandler = (payload, { dispatch }) => {
 };
 
 const discountMethodChanged: IncomingHandler = (payload, { dispatch }) => {
-  const figures = dayFiguresOf(payload);
+  const figures = readDayFigures(payload);
   if (figures) dispatch(setDayIncomings(figures.amount, figures.discount_method));
 };
 
