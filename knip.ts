@@ -28,12 +28,7 @@ const config: KnipConfig = {
     // Expo's config would bring expo-updates unless updates were turned off; the app has none.
     'expo-updates',
   ],
-  ignoreIssues: {
-    // Left while the answers' readers are being reworked: nothing uses these now. Shrink after
-    // merging that work: readFlag (a reader) and MoipPaymentStatus (the codes of Moip's records).
-    'src/core/narrow.ts': ['exports'],
-    'src/core/codes.ts': ['exports'],
-  },
+
 };
 
 export default config;

@@ -49,7 +49,11 @@ export const PaymentStatusLabels: Readonly<Record<number, string>> = {
   50: 'Erro',
 };
 
-/** Moip's own payment statuses and the codes they stand for; Moip has no counterpart of ERROR. */
+/**
+ * Moip's own payment statuses and the codes they stand for; Moip has no counterpart of ERROR.
+ * Nothing reads a Moip payment yet; the table is kept beside the other codes for the one that will.
+ * @public
+ */
 export const MoipPaymentStatus = {
   PRE_AUTHORIZED: 10,
   IN_ANALYSIS: 12,
