@@ -140,6 +140,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A name used only as a type is imported as one, so the bundler drops the import and a module
+    // of types never runs, nor joins an import cycle, at startup. Tests name the types of modules
+    // they load late, after a reset, with import() types.
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }] },
+  },
+  {
     // In a test, a value that is not there fails the test on that very line, which is what the
     // assertion says.
     files: testFiles,

@@ -1,4 +1,4 @@
-import { parseArgs } from 'node:util';
+import { type parseArgs } from 'node:util';
 import type { AutoPassengerSettings } from './simulator/auto';
 
 // The command line's passenger switches, shared by `npm run devserver` and `npm start`.

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import { type TextInput } from 'react-native';
 import { toFieldMask } from './masks';
 import { TxtInput, type TxtInputHandle } from './TxtInput';
 
