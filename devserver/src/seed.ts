@@ -35,6 +35,8 @@ export type DriverSeed = {
   withBankAccount: boolean;
 };
 
+// Tables: one driver's figures, or one ride's columns, to a few lines, read across.
+// prettier-ignore
 const DRIVERS: DriverSeed[] = [
   {
     phone: DEMO_PHONE, name: 'Carlos', surname: 'Oliveira', email: 'carlos.oliveira@example.com', situation: 1,
@@ -189,6 +191,7 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
     debitBefore: settling.debitBefore ?? (paymentType === 2 ? 1.5 : 0),
   });
   const requestedAt = new Date(finishedAt - (minutes + 6) * 60 * 1000).toISOString();
+  // prettier-ignore
   const base = {
     driver_id: driverId, passenger: JSON.stringify(passenger), fare_name: 'X', payment_type: paymentType,
     preferences: JSON.stringify([1, 3]), reference_point: '',
