@@ -23,8 +23,16 @@ describe('the build settings', () => {
   it.each<[string, Record<string, string>, string]>([
     ['an empty package identifier', { ANDROID_PACKAGE: '' }, 'Missing build settings: ANDROID_PACKAGE'],
     ['no key for the Android map', { GOOGLE_MAPS_ANDROID_API_KEY: '' }, 'Missing build settings: GOOGLE_MAPS_ANDROID_API_KEY'],
-    ['a request time-out in other units', { REQUEST_TIMEOUT_MS: '12s' }, 'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 12s'],
-    ['a request time-out too short to be answered', { REQUEST_TIMEOUT_MS: '50' }, 'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 50'],
+    [
+      'a request time-out in other units',
+      { REQUEST_TIMEOUT_MS: '12s' },
+      'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 12s',
+    ],
+    [
+      'a request time-out too short to be answered',
+      { REQUEST_TIMEOUT_MS: '50' },
+      'REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: 50',
+    ],
     [
       'the staging identifier over the local defaults',
       { ANDROID_PACKAGE: STAGING },
@@ -41,7 +49,11 @@ describe('the build settings', () => {
       { ...phoneBuild, ANDROID_PACKAGE: STAGING, STAGING_API_URL: 'api.staging.kavu.test' },
       `A build for ${STAGING} needs https addresses: STAGING_API_URL`,
     ],
-    ['a staging build without the Firebase file', { ...httpsAddresses, ANDROID_PACKAGE: STAGING }, `A build for ${STAGING} needs GOOGLE_SERVICES_FILE`],
+    [
+      'a staging build without the Firebase file',
+      { ...httpsAddresses, ANDROID_PACKAGE: STAGING },
+      `A build for ${STAGING} needs GOOGLE_SERVICES_FILE`,
+    ],
     [
       'a Firebase file that is not there',
       { ...phoneBuild, ANDROID_PACKAGE: PRODUCTION, GOOGLE_SERVICES_FILE: './nowhere/google-services.json' },
@@ -53,10 +65,22 @@ describe('the build settings', () => {
 
   it.each<[string, Record<string, string>, string]>([
     ['the defaults: a local build on the loopback devserver', {}, 'http://127.0.0.1:4000'],
-    ['a local identifier with plain http', { ANDROID_PACKAGE: 'br.com.kavu.driver.debug', STAGING_API_URL: 'http://127.0.0.1:4100' }, 'http://127.0.0.1:4100'],
+    [
+      'a local identifier with plain http',
+      { ANDROID_PACKAGE: 'br.com.kavu.driver.debug', STAGING_API_URL: 'http://127.0.0.1:4100' },
+      'http://127.0.0.1:4100',
+    ],
     // Staging and production phones do not use the Firebase stand-ins, so their loopback address may stay.
-    ['a staging build with https addresses and the Firebase file', { ...phoneBuild, ANDROID_PACKAGE: STAGING }, 'https://api.staging.kavu.test'],
-    ['a production build with https addresses and the Firebase file', { ...phoneBuild, ANDROID_PACKAGE: PRODUCTION }, 'https://api.staging.kavu.test'],
+    [
+      'a staging build with https addresses and the Firebase file',
+      { ...phoneBuild, ANDROID_PACKAGE: STAGING },
+      'https://api.staging.kavu.test',
+    ],
+    [
+      'a production build with https addresses and the Firebase file',
+      { ...phoneBuild, ANDROID_PACKAGE: PRODUCTION },
+      'https://api.staging.kavu.test',
+    ],
   ])('makes %s', (_, environment, stagingApi) => {
     const { android, extra } = kavuConfig({}, environment);
     expect(extra?.settings.STAGING_API_URL).toBe(stagingApi);

@@ -28,7 +28,6 @@ const config: KnipConfig = {
     // Expo's config would bring expo-updates unless updates were turned off; the app has none.
     'expo-updates',
   ],
-
 };
 
 export default config;

@@ -56,7 +56,8 @@ function run(command: string, args: string[], cwd: string, environment: NodeJS.P
   return `${result.stdout}\n${result.stderr}`;
 }
 
-const secretsIn = (dir: string) => filesUnder(dir).filter((file) => Object.values(SECRETS).some((secret) => readFileSync(file).includes(secret)));
+const secretsIn = (dir: string) =>
+  filesUnder(dir).filter((file) => Object.values(SECRETS).some((secret) => readFileSync(file).includes(secret)));
 
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
@@ -81,8 +82,14 @@ async function checkProject(project: string, copied: Map<string, string>) {
   checkAll(permissionFindings(readFileSync(manifestFile, 'utf8'), join(root, 'node_modules')));
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const metaData = new Map((application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$['android:value'] ?? item.$['android:resource']]));
-  check('the Maps SDK finds its key', metaData.get('com.google.android.geo.API_KEY') === MAPS_KEY, String(metaData.get('com.google.android.geo.API_KEY')));
+  const metaData = new Map(
+    (application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$['android:value'] ?? item.$['android:resource']]),
+  );
+  check(
+    'the Maps SDK finds its key',
+    metaData.get('com.google.android.geo.API_KEY') === MAPS_KEY,
+    String(metaData.get('com.google.android.geo.API_KEY')),
+  );
   check('device backups leave the app out', application.$['android:allowBackup'] === 'false', String(application.$['android:allowBackup']));
   checkAll(backupFindings(res, application.$ as Record<string, string | undefined>));
   const icon = metaData.get('expo.modules.location.foreground_service_icon');
@@ -100,7 +107,10 @@ async function checkProject(project: string, copied: Map<string, string>) {
 
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   check('the build has the staging identifier', gradle.includes(`applicationId '${PACKAGE}'`));
-  check('the Firebase file is in the build', existsSync(join(android, 'app/google-services.json')) && gradle.includes('com.google.gms.google-services'));
+  check(
+    'the Firebase file is in the build',
+    existsSync(join(android, 'app/google-services.json')) && gradle.includes('com.google.gms.google-services'),
+  );
   const buildTypes = gradle.slice(gradle.indexOf('buildTypes'));
   const signingOf = (type: string) => new RegExp(`${type}\\s*\\{[^}]*?signingConfig\\s+signingConfigs\\.(\\w+)`).exec(buildTypes)?.[1];
   check('debug builds keep the debug keystore', signingOf('debug') === 'debug', String(signingOf('debug')));
@@ -109,7 +119,9 @@ async function checkProject(project: string, copied: Map<string, string>) {
   const leaks = secretsIn(android);
   check('no signing password is written into the project', leaks.length === 0, leaks.map((file) => relative(project, file)).join(', '));
 
-  const changed = [...copied].filter(([file, before]) => !existsSync(join(project, file)) || digest(join(project, file)) !== before).map(([file]) => file);
+  const changed = [...copied]
+    .filter(([file, before]) => !existsSync(join(project, file)) || digest(join(project, file)) !== before)
+    .map(([file]) => file);
   check('prebuild changes none of our own files', changed.length === 0, changed.join(', '));
 }
 

@@ -17,22 +17,56 @@ type Intended = {
 };
 
 const INTENDED_PERMISSIONS: Record<string, Intended> = {
-  'android.permission.ACCESS_FINE_LOCATION': { reason: "the driver's precise position for offers and the ride's route", from: 'app.config.ts, expo-location' },
-  'android.permission.ACCESS_COARSE_LOCATION': { reason: 'Android 12 grants the precise position only when the approximate one is asked too', from: 'app.config.ts, expo-location' },
+  'android.permission.ACCESS_FINE_LOCATION': {
+    reason: "the driver's precise position for offers and the ride's route",
+    from: 'app.config.ts, expo-location',
+  },
+  'android.permission.ACCESS_COARSE_LOCATION': {
+    reason: 'Android 12 grants the precise position only when the approximate one is asked too',
+    from: 'app.config.ts, expo-location',
+  },
   'android.permission.ACCESS_BACKGROUND_LOCATION': { reason: 'tracking goes on while another app is in front', from: 'app.config.ts' },
-  'android.permission.FOREGROUND_SERVICE': { reason: 'the tracking runs as a foreground service behind the "GPS Ativado" notification', from: 'app.config.ts' },
+  'android.permission.FOREGROUND_SERVICE': {
+    reason: 'the tracking runs as a foreground service behind the "GPS Ativado" notification',
+    from: 'app.config.ts',
+  },
   'android.permission.FOREGROUND_SERVICE_LOCATION': { reason: "that service's type, required from Android 14", from: 'app.config.ts' },
-  'android.permission.POST_NOTIFICATIONS': { reason: 'the tracking notification and push messages, asked from Android 13', from: 'app.config.ts' },
+  'android.permission.POST_NOTIFICATIONS': {
+    reason: 'the tracking notification and push messages, asked from Android 13',
+    from: 'app.config.ts',
+  },
   'android.permission.SYSTEM_ALERT_WINDOW': { reason: 'the ride offer and the floating icon over other apps', from: 'app.config.ts' },
-  'android.permission.WAKE_LOCK': { reason: 'timers and pushes while the screen is off', from: 'app.config.ts, react-native-background-timer, @react-native-firebase/*; Gradle: firebase-messaging' },
-  'android.permission.INTERNET': { reason: 'the backend, its socket and Firebase', from: 'the Expo template, expo-file-system, @react-native-firebase/*; Gradle: firebase-messaging, play-services-maps' },
-  'android.permission.ACCESS_NETWORK_STATE': { reason: 'the Firebase SDKs and the map wait for a connection', from: '@react-native-firebase/*; Gradle: firebase-messaging, play-services-maps' },
+  'android.permission.WAKE_LOCK': {
+    reason: 'timers and pushes while the screen is off',
+    from: 'app.config.ts, react-native-background-timer, @react-native-firebase/*; Gradle: firebase-messaging',
+  },
+  'android.permission.INTERNET': {
+    reason: 'the backend, its socket and Firebase',
+    from: 'the Expo template, expo-file-system, @react-native-firebase/*; Gradle: firebase-messaging, play-services-maps',
+  },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    reason: 'the Firebase SDKs and the map wait for a connection',
+    from: '@react-native-firebase/*; Gradle: firebase-messaging, play-services-maps',
+  },
   'android.permission.VIBRATE': { reason: 'an offer vibrates', from: 'the Expo template' },
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': { reason: "the offer's ring plays while another app is in front", from: 'the expo-audio plugin (background playback)' },
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': {
+    reason: "the offer's ring plays while another app is in front",
+    from: 'the expo-audio plugin (background playback)',
+  },
   'android.permission.MODIFY_AUDIO_SETTINGS': { reason: 'the player sets the audio mode the ring plays in', from: 'expo-audio' },
-  'android.permission.READ_EXTERNAL_STORAGE': { reason: 'picking a photo from the gallery on Android 12 and older (maxSdkVersion 32)', from: 'the Expo template, expo-image-picker, expo-file-system' },
-  'android.permission.WRITE_EXTERNAL_STORAGE': { reason: "the picker's library asks it with the gallery's, on Android 12 and older (maxSdkVersion 32)", from: 'the Expo template, expo-image-picker, expo-file-system' },
-  'com.google.android.c2dm.permission.RECEIVE': { reason: 'receiving push messages', from: 'com.google.firebase:firebase-messaging', gradleOnly: true },
+  'android.permission.READ_EXTERNAL_STORAGE': {
+    reason: 'picking a photo from the gallery on Android 12 and older (maxSdkVersion 32)',
+    from: 'the Expo template, expo-image-picker, expo-file-system',
+  },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    reason: "the picker's library asks it with the gallery's, on Android 12 and older (maxSdkVersion 32)",
+    from: 'the Expo template, expo-image-picker, expo-file-system',
+  },
+  'com.google.android.c2dm.permission.RECEIVE': {
+    reason: 'receiving push messages',
+    from: 'com.google.firebase:firebase-messaging',
+    gradleOnly: true,
+  },
   '${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION': {
     reason: 'guards the receivers libraries register at run time',
     from: 'androidx.core:core',
@@ -75,7 +109,11 @@ function zipEntry(zip: Buffer, wanted: string): Buffer | null {
 const packagesIn = (modules: string): string[] =>
   existsSync(modules)
     ? readdirSync(modules).flatMap((name) =>
-        name.startsWith('@') ? readdirSync(join(modules, name)).map((scoped) => join(modules, name, scoped)) : name.startsWith('.') ? [] : [join(modules, name)],
+        name.startsWith('@')
+          ? readdirSync(join(modules, name)).map((scoped) => join(modules, name, scoped))
+          : name.startsWith('.')
+            ? []
+            : [join(modules, name)],
       )
     : [];
 

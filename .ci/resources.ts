@@ -8,7 +8,17 @@ import type { Finding } from './permissions';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const BRAND_GREEN = '#50EFB6';
 // Every place Android keeps an app's files: credential-encrypted, device-encrypted and shared storage.
-const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 const element = (xml: string, name: string) => new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`).exec(xml)?.[1];
@@ -64,7 +74,13 @@ function coloursOf(png: Buffer): Set<string> {
       const aboveLeft = x >= channels ? above[x - channels]! : 0;
       line[x] = (line[x]! + predicted(raw[start]!, left, above[x]!, aboveLeft)) & 0xff;
     }
-    for (let x = 0; x < stride; x += channels) colours.add(`#${line.subarray(x, x + 3).toString('hex').toUpperCase()}`);
+    for (let x = 0; x < stride; x += channels)
+      colours.add(
+        `#${line
+          .subarray(x, x + 3)
+          .toString('hex')
+          .toUpperCase()}`,
+      );
     above = line;
   }
   return colours;
@@ -73,12 +89,19 @@ function coloursOf(png: Buffer): Set<string> {
 const brandGreenIn = (file: string) => existsSync(file) && coloursOf(readFileSync(file)).has(BRAND_GREEN);
 
 const colour = (res: string, name: string) => new RegExp(`<color name="${name}">([^<]*)<`).exec(read(join(res, 'values/colors.xml')))?.[1];
-export const missingIn = (res: string, folder: string, file: string) => DENSITIES.filter((density) => !existsSync(join(res, `${folder}-${density}`, file)));
+export const missingIn = (res: string, folder: string, file: string) =>
+  DENSITIES.filter((density) => !existsSync(join(res, `${folder}-${density}`, file)));
 
 export function brandFindings(res: string, metaData: Map<string, string | undefined>): Finding[] {
   const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
-  const layers = ['background android:drawable="@color/iconBackground"', 'foreground android:drawable="@mipmap/ic_launcher_foreground"', 'monochrome android:drawable="@mipmap/ic_launcher_monochrome"'];
-  const launcherFiles = ['ic_launcher.webp', 'ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].flatMap((file) => missingIn(res, 'mipmap', file).map((density) => `${density}/${file}`));
+  const layers = [
+    'background android:drawable="@color/iconBackground"',
+    'foreground android:drawable="@mipmap/ic_launcher_foreground"',
+    'monochrome android:drawable="@mipmap/ic_launcher_monochrome"',
+  ];
+  const launcherFiles = ['ic_launcher.webp', 'ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].flatMap((file) =>
+    missingIn(res, 'mipmap', file).map((density) => `${density}/${file}`),
+  );
   const splash = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(read(join(res, 'values/styles.xml')))?.[1] ?? '';
   const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
   const tint = metaData.get('com.google.firebase.messaging.default_notification_color');
@@ -93,7 +116,15 @@ export function brandFindings(res: string, metaData: Map<string, string | undefi
     ],
     ["the splash's logo is drawn for every density", missingIn(res, 'drawable', 'splashscreen_logo.png').length === 0],
     ["the splash's picture is the logo, green badge and all", brandGreenIn(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))],
-    ['push messages have their small icon', icon === '@drawable/notification_icon' && missingIn(res, 'drawable', 'notification_icon.png').length === 0, icon],
-    ["push messages' icon is tinted with the brand's green", tint === '@color/notification_icon_color' && colour(res, 'notification_icon_color') === BRAND_GREEN, tint],
+    [
+      'push messages have their small icon',
+      icon === '@drawable/notification_icon' && missingIn(res, 'drawable', 'notification_icon.png').length === 0,
+      icon,
+    ],
+    [
+      "push messages' icon is tinted with the brand's green",
+      tint === '@color/notification_icon_color' && colour(res, 'notification_icon_color') === BRAND_GREEN,
+      tint,
+    ],
   ];
 }

@@ -28,7 +28,13 @@ const WINDOW_MS = 60_000;
 // A ride squeezed into about a minute, so the window holds a whole ride of every driver: the offer
 // rings for a few seconds, then the way to the pickup, the trip, the rating, and a wait for the next.
 type Span = readonly [low: number, high: number];
-const RIDE_STEPS_MS: Record<'accept' | 'start' | 'finish' | 'rate' | 'nextOffer', Span> = { accept: [2000, 6000], start: [10_000, 20_000], finish: [15_000, 30_000], rate: [1000, 3000], nextOffer: [5000, 25_000] };
+const RIDE_STEPS_MS: Record<'accept' | 'start' | 'finish' | 'rate' | 'nextOffer', Span> = {
+  accept: [2000, 6000],
+  start: [10_000, 20_000],
+  finish: [15_000, 30_000],
+  rate: [1000, 3000],
+  nextOffer: [5000, 25_000],
+};
 const RIDE_CYCLE_MS = Object.values(RIDE_STEPS_MS).reduce((total, [low, high]) => total + (low + high) / 2, 0);
 // Each driver's first offer falls anywhere in one cycle, and the window opens once a cycle has gone
 // by: from then on every step of a ride comes as often as any other, a steady state.
@@ -74,7 +80,6 @@ function call(base: string, method: string, path: string, token: string | null, 
 }
 
 const between = ([low, high]: Span) => low + Math.random() * (high - low);
-
 
 /** What the run saw; a call or message counts when it starts inside the window. */
 class Tally {
@@ -153,7 +158,10 @@ class Driver {
 
   /** The app's start: the session check, then the home screen's opening checks side by side. */
   async open(): Promise<void> {
-    await Promise.all([this.rest('refresh-token', 'POST', '/api/refresh-token'), this.rest('set-device-token', 'POST', '/api/set-device-token', { token: `bench-${this.phone}` })]);
+    await Promise.all([
+      this.rest('refresh-token', 'POST', '/api/refresh-token'),
+      this.rest('set-device-token', 'POST', '/api/set-device-token', { token: `bench-${this.phone}` }),
+    ]);
     await Promise.all([
       (async () => {
         await this.rest('drivers-car/bydriverid', 'GET', '/api/drivers-car/bydriverid');
@@ -239,18 +247,23 @@ class Driver {
   }
 
   private async ride(id: number): Promise<void> {
-    const step = (ms: Span) => new Promise<boolean>((resolve) => (this.stopped ? resolve(false) : this.later(between(ms), () => resolve(true))));
+    const step = (ms: Span) =>
+      new Promise<boolean>((resolve) => (this.stopped ? resolve(false) : this.later(between(ms), () => resolve(true))));
     await this.rest('ride/accept', 'POST', `/api/ride/id/${id}/accept`);
     this.held = { id, status: 30 };
     const chatty = Math.random() < CHATTY_RIDE_SHARE;
-    if (chatty) await this.rest('conversation/send', 'POST', `/api/conversation/${id}/send`, { id: randomUUID(), message: 'Estou chegando' });
+    if (chatty)
+      await this.rest('conversation/send', 'POST', `/api/conversation/${id}/send`, { id: randomUUID(), message: 'Estou chegando' });
     if (!(await step(RIDE_STEPS_MS.start))) return;
     await this.rest('ride/start', 'POST', `/api/ride/id/${id}/start`, { location: this.position });
     this.held = { id, status: 40 };
     await this.rest('ride/set-start-address', 'POST', `/api/ride/id/${id}/set-start-address`, { address: 'Av. Paulista, 1000' });
     if (chatty) await this.rest('conversation/mark-as-read', 'POST', `/api/conversation/${id}/mark-as-read`, {});
     if (!(await step(RIDE_STEPS_MS.finish))) return;
-    const route = Array.from({ length: 120 }, (_, index) => [this.position.latitude + index * 0.0002, this.position.longitude - index * 0.0002]);
+    const route = Array.from({ length: 120 }, (_, index) => [
+      this.position.latitude + index * 0.0002,
+      this.position.longitude - index * 0.0002,
+    ]);
     await this.rest('ride/finish', 'POST', `/api/ride/id/${id}/finish`, { distance: 3.2, final_location: this.position, route });
     this.held = { status: 0 };
     await this.rest('ride/set-final-address', 'POST', `/api/ride/id/${id}/set-final-address`, { address: 'Rua Augusta, 500' });
@@ -342,9 +355,15 @@ function report(record: Tally, loopDelay: ReturnType<typeof monitorEventLoopDela
   for (const [name, values] of [...byName.entries()].sort((a, b) => b[1].length - a[1].length)) {
     console.log(`  ${name}: ${values.length}, ${figures(values)}`);
   }
-  console.log(`opening (during the ramp, not in the figure): ${record.openings.length} calls, ${figures(record.openings.map((entry) => entry.ms))}`);
-  console.log(`simulator offers: ${record.offers.length}, ${figures(record.offers.map((entry) => entry.ms))}; offer to RIDE_REQUESTED ${figures(record.offerDelays)}`);
-  console.log(`load generator: event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms (high values mean this process, not the server, held calls up)`);
+  console.log(
+    `opening (during the ramp, not in the figure): ${record.openings.length} calls, ${figures(record.openings.map((entry) => entry.ms))}`,
+  );
+  console.log(
+    `simulator offers: ${record.offers.length}, ${figures(record.offers.map((entry) => entry.ms))}; offer to RIDE_REQUESTED ${figures(record.offerDelays)}`,
+  );
+  console.log(
+    `load generator: event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms (high values mean this process, not the server, held calls up)`,
+  );
   for (const error of [...new Set(record.errors)].slice(0, 5)) console.log(`  error: ${error}`);
   return percentile(latencies, 95);
 }

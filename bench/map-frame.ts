@@ -41,7 +41,9 @@ function dragFrames({ frames, step, key }: { frames: number; step: number; key: 
     const swing = frame % 120 < 60 ? frame % 60 : 60 - (frame % 60);
     const x = box.left + box.width / 2 + (swing - 30) * step;
     const y = box.top + box.height / 2 + (swing - 30) * (step / 2);
-    surface.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, pointerType: 'mouse', clientX: x, clientY: y, bubbles: true, buttons: 1 }));
+    surface.dispatchEvent(
+      new PointerEvent('pointermove', { pointerId: 1, pointerType: 'mouse', clientX: x, clientY: y, bubbles: true, buttons: 1 }),
+    );
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(tick);
@@ -72,7 +74,9 @@ async function main(): Promise<void> {
 
     // The first frames warm the code up; what a driver feels is the drag once it is going.
     const steady = samples.slice(60);
-    console.log(`${chromiumVersion(executablePath)}; ${steady.length} frames of dragging at 412×869 (after ${samples.length - steady.length} to warm up)`);
+    console.log(
+      `${chromiumVersion(executablePath)}; ${steady.length} frames of dragging at 412×869 (after ${samples.length - steady.length} to warm up)`,
+    );
     console.log(`frame work: p50 ${median(steady).toFixed(2)} ms, max ${Math.max(...steady).toFixed(2)} ms; screenshots in ${workDir}`);
     if (pageErrors.length > 0) console.log(`page errors during the run:\n  ${pageErrors.slice(0, 5).join('\n  ')}`);
     console.log(`map-frame: ${percentile(steady, 95).toFixed(2)} ms (goal < ${GOAL_MS} ms)`);

@@ -68,7 +68,6 @@ async function measureOffer({ page, devserver, phone, emitted }: Run, round: num
   return { ms: seen.at - emittedAt, timedBy: seen.timedBy };
 }
 
-
 async function main(): Promise<void> {
   const emitted = recordOfferEmits();
   const shift = await openShift(workDir, STEP_TIMEOUT_MS);
@@ -82,7 +81,9 @@ async function main(): Promise<void> {
     const note = byLayout > 0 ? ` (${byLayout} timed at layout: no paint entry came)` : '';
     console.log(`${chromiumVersion(executablePath)}; ${OFFERS} offers to one driver, each expired before the next`);
     console.log(`offers: ${times.map((ms) => ms.toFixed(0)).join(' ')} ms${note}`);
-    console.log(`min ${Math.min(...times).toFixed(1)} ms, p50 ${percentile(times, 50).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+    console.log(
+      `min ${Math.min(...times).toFixed(1)} ms, p50 ${percentile(times, 50).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+    );
     if (pageErrors.length > 0) console.log(`page errors during the run:\n  ${pageErrors.slice(0, 5).join('\n  ')}`);
     console.log(`offer-latency: ${percentile(times, 95).toFixed(0)} ms (goal < ${GOAL_MS} ms)`);
   } catch (error) {

@@ -107,7 +107,11 @@ it(`counts the renders of ${SAMPLES} GPS samples`, async () => {
   // A driver who was online and allowed the background location: the screen goes online by itself.
   await storage.setItem(ONLINE_FLAG_KEY, 'yes');
   locationService.position = start;
-  const { view } = await renderScreen(ProfiledHome, { routeName: 'Map', preloadedAccount: driver, otherRoutes: { EditProfile: null, CarScreen: null } });
+  const { view } = await renderScreen(ProfiledHome, {
+    routeName: 'Map',
+    preloadedAccount: driver,
+    otherRoutes: { EditProfile: null, CarScreen: null },
+  });
 
   await eventually(() => locationService.background.sampleListeners === 1, 'tracking set up');
   await eventually(() => locationService.watching === 1, 'the car marker watching the position');

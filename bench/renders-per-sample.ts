@@ -24,7 +24,17 @@ function runJest(): Promise<{ code: number | null; stdout: string }> {
       'npx',
       // Jest leaves bench/ out of the normal run and matches only *.test files, so both are widened here;
       // the widened match reaches every project, and the measurement needs Node's HTTP, so only that project runs it.
-      ['jest', '--runTestsByPath', BENCH_FILE, '--selectProjects', 'node', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/*.bench.tsx'],
+      [
+        'jest',
+        '--runTestsByPath',
+        BENCH_FILE,
+        '--selectProjects',
+        'node',
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        '--testMatch',
+        '**/bench/*.bench.tsx',
+      ],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let stdout = '';

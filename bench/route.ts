@@ -30,7 +30,9 @@ function main(): void {
     metres += route.distanceMetres;
   }
   const measured = times.slice(WARM_UP);
-  console.log(`${network.nodes.length} crossings, ${network.edges.length} street pieces; ${ROUTES} routes after ${WARM_UP} to warm up, ${(metres / pairs.length / 1000).toFixed(1)} km on average`);
+  console.log(
+    `${network.nodes.length} crossings, ${network.edges.length} street pieces; ${ROUTES} routes after ${WARM_UP} to warm up, ${(metres / pairs.length / 1000).toFixed(1)} km on average`,
+  );
   console.log(`p50 ${median(measured).toFixed(3)} ms, max ${Math.max(...measured).toFixed(3)} ms`);
   console.log(`route: ${percentile(measured, 95).toFixed(3)} ms (goal < ${GOAL_MS} ms)`);
 }

@@ -127,7 +127,8 @@ async function savedSession(target: Built, devserver: RunningDevserver, executab
 function savedSessionHeld(key: string): boolean {
   try {
     const slices: unknown = JSON.parse(localStorage.getItem(key) ?? '{}');
-    const account: unknown = typeof slices === 'object' && slices !== null ? JSON.parse(String(Reflect.get(slices, 'account') ?? '{}')) : {};
+    const account: unknown =
+      typeof slices === 'object' && slices !== null ? JSON.parse(String(Reflect.get(slices, 'account') ?? '{}')) : {};
     const token: unknown = typeof account === 'object' && account !== null ? Reflect.get(account, 'api_token') : undefined;
     return typeof token === 'string' && token !== '';
   } catch {
@@ -154,10 +155,15 @@ async function coldStart(start: Start, executablePath: string): Promise<TextSeen
       if (message.type() === 'error') pageErrors.push(message.text());
     });
     if (start.saved) await page.addInitScript({ content: pageScript(restoreStorage, start.saved) });
-    await page.addInitScript({ content: pageScript(watchForText, { text: start.text, key: FIRST_TEXT_KEY, name: FIRST_TEXT_KEY, paintWaitMs: PAINT_WAIT_MS }) });
+    await page.addInitScript({
+      content: pageScript(watchForText, { text: start.text, key: FIRST_TEXT_KEY, name: FIRST_TEXT_KEY, paintWaitMs: PAINT_WAIT_MS }),
+    });
     await page.goto(start.target.url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
     // The page keeps its own time; this only fetches the result, so the polling pace does not matter.
-    const result = await page.waitForFunction((key) => Reflect.get(window, key), FIRST_TEXT_KEY, { timeout: START_TIMEOUT_MS, polling: 50 });
+    const result = await page.waitForFunction((key) => Reflect.get(window, key), FIRST_TEXT_KEY, {
+      timeout: START_TIMEOUT_MS,
+      polling: 50,
+    });
     return asTextSeen(await result.jsonValue());
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -169,14 +175,18 @@ async function coldStart(start: Start, executablePath: string): Promise<TextSeen
 }
 
 function reportSize(target: Built): void {
-  console.log(`${target.label}: JavaScript ${target.gzipKb.toFixed(1)} KB gzipped, ${target.firstKb.toFixed(1)} KB of it loaded before the first screen`);
+  console.log(
+    `${target.label}: JavaScript ${target.gzipKb.toFixed(1)} KB gzipped, ${target.firstKb.toFixed(1)} KB of it loaded before the first screen`,
+  );
 }
 
 function reportStarts(start: Start, seen: TextSeen[]): number {
   const times = seen.map((each) => each.ms);
   const byLayout = seen.filter((each) => each.timedBy === 'layout').length;
   const note = byLayout > 0 ? ` (${byLayout} timed at layout: no paint entry came)` : '';
-  console.log(`${start.label}: starts ${times.map((ms) => ms.toFixed(0)).join(' ')} ms, median ${median(times).toFixed(0)} ms to "${start.text}"${note}`);
+  console.log(
+    `${start.label}: starts ${times.map((ms) => ms.toFixed(0)).join(' ')} ms, median ${median(times).toFixed(0)} ms to "${start.text}"${note}`,
+  );
   return median(times);
 }
 

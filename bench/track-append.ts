@@ -27,7 +27,6 @@ const RIDE_ID = 4242;
 // The app's modules log their failures in development builds only.
 Object.assign(globalThis, { __DEV__: true });
 
-
 /** Times `saves` points after the first, each added the way the ride in hand adds it. */
 async function timeSaves(storage: KeyValueStorage, saves: number) {
   trackCounters.clear();
@@ -61,19 +60,26 @@ async function main(): Promise<void> {
   const key = trackKey(RIDE_ID);
 
   const area = createMemoryArea({ [key]: text });
-  const { first, times } = await timeSaves(createWebStorage(() => area), SAVES);
+  const { first, times } = await timeSaves(
+    createWebStorage(() => area),
+    SAVES,
+  );
   checkTrack(area.getItem(key), SAVES);
 
   // The library reaches the browser's storage as `window.localStorage`.
   const libraryArea = createMemoryArea({ [key]: text });
   Object.assign(globalThis, { window: { localStorage: libraryArea } });
-  const library = createRequire(__filename)('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js') as { default: KeyValueStorage };
+  const library = createRequire(__filename)('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js') as {
+    default: KeyValueStorage;
+  };
   const before = await timeSaves(library.default, LIBRARY_SAVES);
   checkTrack(libraryArea.getItem(key), LIBRARY_SAVES);
 
   console.log(`stored: ${EIGHT_HOUR_POINTS} points, ${(text.length / 1024).toFixed(1)} KB of JSON`);
   console.log(`first save of the run (reads the counter and the track): ${first.toFixed(2)} ms`);
-  console.log(`saves after it: median ${median(times).toFixed(3)} ms, p95 ${percentile(times, 95).toFixed(3)} ms, slowest ${percentile(times, 100).toFixed(3)} ms of ${SAVES}`);
+  console.log(
+    `saves after it: median ${median(times).toFixed(3)} ms, p95 ${percentile(times, 95).toFixed(3)} ms, slowest ${percentile(times, 100).toFixed(3)} ms of ${SAVES}`,
+  );
   console.log(`the storage library's merge on the same track: median ${median(before.times).toFixed(1)} ms of ${LIBRARY_SAVES}`);
   console.log(`track-append: ${median(times).toFixed(3)} ms (goal ≤ ${GOAL_MS} ms)`);
 }

@@ -24,7 +24,6 @@ async function timedRead(text: string) {
   return { ms: performance.now() - started, track };
 }
 
-
 /** One read in a process of its own; the process prints only its time. */
 function coldRead(): number {
   const output = execFileSync(process.execPath, [...process.execArgv, __filename, COLD_READ_ARG], { encoding: 'utf8' });

@@ -21,7 +21,10 @@ async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('the side menu closes on a tap beside it, on Escape and on the browser back, leaving the driver on the home screen', async ({ page, devserver }) => {
+test('the side menu closes on a tap beside it, on Escape and on the browser back, leaving the driver on the home screen', async ({
+  page,
+  devserver,
+}) => {
   const phone = await newDriver(devserver.url, 'Ivo');
   await signIn(page, phone, devserver.demoDriver.smsCode);
   const home = page.url();

@@ -2,7 +2,16 @@ import { serviceKeys } from '../devserver/src/standins/testing';
 import { cityStreets, metresFromLines } from './support/city';
 import { goOnline, newDriver } from './support/drivers';
 import { expect, test } from './support/fixtures';
-import { FAST_DRIVE, followSimulatedDrive, lastFinishedRide, storedTrack, trackPoints, type Point, type Position, type ServerRide } from './support/rides';
+import {
+  FAST_DRIVE,
+  followSimulatedDrive,
+  lastFinishedRide,
+  storedTrack,
+  trackPoints,
+  type Point,
+  type Position,
+  type ServerRide,
+} from './support/rides';
 import { shot } from './support/shots';
 import { signIn } from './support/signIn';
 import { simulate, simulatorState } from './support/simulator';
@@ -27,9 +36,18 @@ async function drawnRoute(devserverUrl: string, from: Position, to: Position): P
   return (answer.response.route[0]?.shape ?? []).map((text) => text.split(',').map(Number) as Point);
 }
 
-test('with passengers on their own an offer comes by itself, and the drive keeps to the streets of the route drawn', async ({ page, devserver }) => {
+test('with passengers on their own an offer comes by itself, and the drive keeps to the streets of the route drawn', async ({
+  page,
+  devserver,
+}) => {
   // Only offers here: the passenger neither writes nor cancels nor changes the way mid-journey.
-  await simulate(devserver.url, 'auto-passengers', { enabled: true, seed: 11, chat_per_minute: 0, cancel_per_minute: 0, change_destination_per_minute: 0 });
+  await simulate(devserver.url, 'auto-passengers', {
+    enabled: true,
+    seed: 11,
+    chat_per_minute: 0,
+    cancel_per_minute: 0,
+    change_destination_per_minute: 0,
+  });
   try {
     const phone = await newDriver(devserver.url, 'Rui');
     await simulate(devserver.url, 'drive', { phone, ...FAST_DRIVE });
@@ -50,10 +68,13 @@ test('with passengers on their own an offer comes by itself, and the drive keeps
     const offered = (await simulatorState(devserver.url, phone)).active_ride as { request_start_location: Position };
     const pickup: Point = [offered.request_start_location.latitude, offered.request_start_location.longitude];
     await expect
-      .poll(async () => {
-        const { location } = (await simulatorState(devserver.url, phone)).driver as { location: Position | null };
-        return location ? metresFromLines([location.latitude, location.longitude], [[pickup, pickup]]) : Infinity;
-      }, { timeout: 60_000 })
+      .poll(
+        async () => {
+          const { location } = (await simulatorState(devserver.url, phone)).driver as { location: Position | null };
+          return location ? metresFromLines([location.latitude, location.longitude], [[pickup, pickup]]) : Infinity;
+        },
+        { timeout: 60_000 },
+      )
       .toBeLessThan(8);
     await page.getByText('Iniciar', { exact: true }).click();
     await expect(page.getByText('Encerrar', { exact: true })).toBeVisible();

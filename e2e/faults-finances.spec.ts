@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { newDriver } from './support/drivers';
-import { expectToasts, FAULTS, failEach, faultJourneys, loadFailed, meetEachFault, retryOr, shownText, type Journey, type RetriedStep } from './support/faults';
+import {
+  expectToasts,
+  FAULTS,
+  failEach,
+  faultJourneys,
+  loadFailed,
+  meetEachFault,
+  retryOr,
+  shownText,
+  type Journey,
+  type RetriedStep,
+} from './support/faults';
 import { type Devserver, expect, test } from './support/fixtures';
 import { openFromMenu } from './support/menu';
 import { back, fillCard } from './support/payment';
@@ -21,7 +32,12 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { name:
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** A driver of the journey's own, signed in; `debit` is owed before the sign-in. */
-async function signedIn(page: Page, devserver: Devserver, name: string, extra: { balance_cents?: number; history?: boolean; debit?: number } = {}): Promise<Journey> {
+async function signedIn(
+  page: Page,
+  devserver: Devserver,
+  name: string,
+  extra: { balance_cents?: number; history?: boolean; debit?: number } = {},
+): Promise<Journey> {
   const { debit, ...driver } = extra;
   const phone = await newDriver(devserver.url, name, driver);
   if (debit) await simulate(devserver.url, 'debit', { phone, event: 'new', amount: debit });
@@ -170,7 +186,10 @@ test('the daily and the weekly statements, each met by every fault, load once it
   await shot(page, 'faults-statements');
 });
 
-test('the balance, the bank account and the withdrawal, each met by every fault on the backend and on Moip', async ({ page, devserver }) => {
+test('the balance, the bank account and the withdrawal, each met by every fault on the backend and on Moip', async ({
+  page,
+  devserver,
+}) => {
   await page.setViewportSize({ width: 412, height: 915 });
   const journey = await signedIn(page, devserver, 'Otávio', { balance_cents: 8750 });
   const openFinances = () => reopen(page, 'FINANÇAS', 'Finanças');
@@ -211,8 +230,14 @@ test('the balance, the bank account and the withdrawal, each met by every fault 
     failed: () => expect(field(page, 'Conta')).toHaveValue('1234567'),
     done: () => expectToasts(page, ['Conta atualizada']),
   });
-  await failEach(journey, saving({ method: 'POST', path: '/moip/v2/accounts/*/bankaccounts' }, () => MOIP_FAILURE));
-  await meetEachFault(journey, saving({ method: 'PUT', path: '/api/profile' }, ({ message }) => message));
+  await failEach(
+    journey,
+    saving({ method: 'POST', path: '/moip/v2/accounts/*/bankaccounts' }, () => MOIP_FAILURE),
+  );
+  await meetEachFault(
+    journey,
+    saving({ method: 'PUT', path: '/api/profile' }, ({ message }) => message),
+  );
 
   await page.getByRole('tab', { name: 'SALDO' }).click();
   const openWithdrawal = async () => {
@@ -249,9 +274,18 @@ test('the balance, the bank account and the withdrawal, each met by every fault 
       await expect(heading(page, 'FINANÇAS')).toBeVisible();
     },
   });
-  await failEach(journey, withdrawing({ method: 'GET', path: '/api/moip-account' }, ({ message }) => message));
-  await failEach(journey, withdrawing({ method: 'GET', path: '/moip/v2/balances' }, () => MOIP_FAILURE));
-  await meetEachFault(journey, withdrawing({ method: 'POST', path: '/moip/v2/transfers' }, () => MOIP_FAILURE));
+  await failEach(
+    journey,
+    withdrawing({ method: 'GET', path: '/api/moip-account' }, ({ message }) => message),
+  );
+  await failEach(
+    journey,
+    withdrawing({ method: 'GET', path: '/moip/v2/balances' }, () => MOIP_FAILURE),
+  );
+  await meetEachFault(
+    journey,
+    withdrawing({ method: 'POST', path: '/moip/v2/transfers' }, () => MOIP_FAILURE),
+  );
   await shot(page, 'faults-withdrawn');
 
   // One withdrawal went out, of the whole balance.

@@ -11,7 +11,11 @@ const driverState = async (url: string, phone: string) => (await simulatorState(
 test.describe('a driver whose browser has not allowed the location yet', () => {
   test.use({ permissions: [] });
 
-  test('meets the location and overlay notices, allows the location, goes online, is tracked and goes offline', async ({ page, context, devserver }) => {
+  test('meets the location and overlay notices, allows the location, goes online, is tracked and goes offline', async ({
+    page,
+    context,
+    devserver,
+  }) => {
     const phone = await newDriver(devserver.url, 'Lia');
     await signIn(page, phone, devserver.demoDriver.smsCode);
 
@@ -47,10 +51,12 @@ test.describe('a driver whose browser has not allowed the location yet', () => {
     await expect(page.getByText('VOCÊ ESTÀ OFFLINE')).toBeHidden();
 
     await expect.poll(async () => (await driverState(devserver.url, phone)).status).toBeGreaterThan(0);
-    await expect.poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 }).toMatchObject({
-      latitude: expect.closeTo(-23.5614, 3),
-      longitude: expect.closeTo(-46.6559, 3),
-    });
+    await expect
+      .poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 })
+      .toMatchObject({
+        latitude: expect.closeTo(-23.5614, 3),
+        longitude: expect.closeTo(-46.6559, 3),
+      });
     await expect(page.getByText('RASTREANDO CHAMADAS')).toBeVisible();
     await shot(page, 'home-online-tracking');
 
@@ -78,7 +84,12 @@ test.describe('a driver who went online on another phone', () => {
     return { page, errors, close: () => context.close() };
   }
 
-  test('is tracked when signing in on a new browser that allows the location, and taken offline with the reason on one that does not', async ({ page, browser, devserver, journeyRecord }) => {
+  test('is tracked when signing in on a new browser that allows the location, and taken offline with the reason on one that does not', async ({
+    page,
+    browser,
+    devserver,
+    journeyRecord,
+  }) => {
     const phone = await newDriver(devserver.url, 'Téo');
     await signIn(page, phone, devserver.demoDriver.smsCode);
     await goOnline(page);
@@ -89,10 +100,12 @@ test.describe('a driver who went online on another phone', () => {
     const allowing = await freshProfile(browser, { permissions: ['geolocation'], geolocation: ELSEWHERE, locale: 'pt-BR' }, journeyRecord);
     await signIn(allowing.page, phone, devserver.demoDriver.smsCode);
     await expect(allowing.page.getByLabel('Ficar offline')).toBeVisible();
-    await expect.poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 }).toMatchObject({
-      latitude: expect.closeTo(ELSEWHERE.latitude, 3),
-      longitude: expect.closeTo(ELSEWHERE.longitude, 3),
-    });
+    await expect
+      .poll(async () => (await driverState(devserver.url, phone)).location, { timeout: 15_000 })
+      .toMatchObject({
+        latitude: expect.closeTo(ELSEWHERE.latitude, 3),
+        longitude: expect.closeTo(ELSEWHERE.longitude, 3),
+      });
     await expect(allowing.page.getByText('RASTREANDO CHAMADAS')).toBeVisible();
     expect((await driverState(devserver.url, phone)).status).toBeGreaterThan(0);
     await shot(allowing.page, 'home-online-elsewhere-tracked');

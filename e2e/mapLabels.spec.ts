@@ -50,7 +50,8 @@ async function labelFaults(page: Page): Promise<string[]> {
   }
   const faults: string[] = [];
   for (const [index, [name, box]] of labels.entries()) {
-    if (box.x < 0 || box.y < 0 || box.x + box.width > viewport.width || box.y + box.height > viewport.height) faults.push(`${name} is cut by the screen's edge`);
+    if (box.x < 0 || box.y < 0 || box.x + box.width > viewport.width || box.y + box.height > viewport.height)
+      faults.push(`${name} is cut by the screen's edge`);
     for (const [control, other] of shown) if (intersect(box, other)) faults.push(`${name} covers ${control}`);
     for (const [otherName, other] of labels.slice(index + 1)) if (intersect(box, other)) faults.push(`${name} covers ${otherName}`);
   }
@@ -87,7 +88,10 @@ async function carOffCentre(page: Page): Promise<number> {
   return Math.hypot(car.x + car.width / 2 - viewport.width / 2, car.y + car.height / 2 - viewport.height / 2);
 }
 
-test('the labels of an offer and of a ride lie whole on the screen, clear of the controls, and the camera comes back to the car', async ({ page, devserver }) => {
+test('the labels of an offer and of a ride lie whole on the screen, clear of the controls, and the camera comes back to the car', async ({
+  page,
+  devserver,
+}) => {
   // The car keeps still, so only the app's own steps move the camera.
   const phone = await startShift(page, devserver, 'Lia', { followDrive: false });
   await expect.poll(() => carOffCentre(page)).toBeLessThan(2);

@@ -22,7 +22,10 @@ async function box(locator: Locator) {
   return found;
 }
 
-test('a driver near the debit limit takes the offer and rates the ride, and is told of the debit after the rating', async ({ page, devserver }) => {
+test('a driver near the debit limit takes the offer and rates the ride, and is told of the debit after the rating', async ({
+  page,
+  devserver,
+}) => {
   const phone = await newDriver(devserver.url, 'Nara');
   // Between the warning edge (70) and the limit (100) of the devserver's settings.
   await simulate(devserver.url, 'debit', { phone, event: 'new', amount: 80 });

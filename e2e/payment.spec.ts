@@ -45,7 +45,8 @@ test('the driver over the limit adds a card, pays the whole debit with it, and t
   } finally {
     // The seeded driver stays over the limit for the journeys that meet that driver.
     const { debit } = await serverDriver(devserver.url, phone);
-    if (debit < SEEDED_OVER_LIMIT_DEBIT) await simulate(devserver.url, 'debit', { phone, event: 'new', amount: SEEDED_OVER_LIMIT_DEBIT - debit });
+    if (debit < SEEDED_OVER_LIMIT_DEBIT)
+      await simulate(devserver.url, 'debit', { phone, event: 'new', amount: SEEDED_OVER_LIMIT_DEBIT - debit });
   }
 });
 
@@ -70,7 +71,10 @@ test('a declined card leaves the debit as it was and says the payment failed', a
 test.describe('on a small phone, with the clipboard allowed', () => {
   test.use({ viewport: { width: 360, height: 640 }, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
-  test('the driver pays by boleto: copies its line, opens its page and comes back to an idle payment screen', async ({ page, devserver }) => {
+  test('the driver pays by boleto: copies its line, opens its page and comes back to an idle payment screen', async ({
+    page,
+    devserver,
+  }) => {
     const phone = await newDriver(devserver.url, 'Otto');
     await simulate(devserver.url, 'debit', { phone, event: 'new', amount: 80 });
     await simulate(devserver.url, 'boleto', { phone });

@@ -21,7 +21,10 @@ async function loadedPicture(page: Page, label: string): Promise<string> {
   return (await picture.getAttribute('src')) ?? '';
 }
 
-test('a driver without a bank account changes the name and the photo, and the menu shows both after a reload', async ({ page, devserver }) => {
+test('a driver without a bank account changes the name and the photo, and the menu shows both after a reload', async ({
+  page,
+  devserver,
+}) => {
   const phone = await newDriver(devserver.url, 'Rita');
   await signIn(page, phone, devserver.demoDriver.smsCode);
   await openProfile(page);

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Devserver, expect, test } from './support/fixtures';
-import {
-  lastFinishedRide,
-  lastRide,
-  metresBetween,
-  offerRide,
-  storedTrack,
-  trackPoints,
-  type Point,
-} from './support/rides';
+import { lastFinishedRide, lastRide, metresBetween, offerRide, storedTrack, trackPoints, type Point } from './support/rides';
 import { simplifyRoute } from '../src/rides/track';
 import { acceptOffer, startShift } from './support/shift';
 import { shot } from './support/shots';
@@ -159,7 +151,9 @@ test('a reload mid-ride brings the ride back and the track goes on where it stop
   await page.reload();
   await expect(page.getByText('Encerrar', { exact: true })).toBeVisible();
   await shot(page, 'ride-after-reload');
-  await expect.poll(async () => (await storedTrack(page, rideId))?.count ?? 0, { timeout: 45_000 }).toBeGreaterThan((before?.count ?? 0) + 1);
+  await expect
+    .poll(async () => (await storedTrack(page, rideId))?.count ?? 0, { timeout: 45_000 })
+    .toBeGreaterThan((before?.count ?? 0) + 1);
 
   const after = await storedTrack(page, rideId);
   const beforeCount = before?.count ?? 0;
@@ -210,7 +204,14 @@ test.describe('the socket server goes away mid-ride', () => {
     await expect(field).toBeVisible();
 
     const restarted = devserver.restart(4000);
-    await expect.poll(() => fetch(devserver.url).then(() => 'up', () => 'down')).toBe('down');
+    await expect
+      .poll(() =>
+        fetch(devserver.url).then(
+          () => 'up',
+          () => 'down',
+        ),
+      )
+      .toBe('down');
     await field.fill('Estou na esquina');
     await page.getByLabel('Enviar mensagem').click();
     const own = page.getByTestId('own-message').filter({ hasText: 'Estou na esquina' });

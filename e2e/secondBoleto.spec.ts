@@ -17,7 +17,10 @@ async function payByBoleto(page: Page): Promise<string | null> {
   return line.textContent();
 }
 
-test('leaving the boleto and pressing "PAGAR" again shows the same boleto, and paying it collects the debit once', async ({ page, devserver }) => {
+test('leaving the boleto and pressing "PAGAR" again shows the same boleto, and paying it collects the debit once', async ({
+  page,
+  devserver,
+}) => {
   const phone = await newDriver(devserver.url, 'Rui');
   await simulate(devserver.url, 'debit', { phone, event: 'new', amount: 80 });
   await simulate(devserver.url, 'boleto', { phone });
@@ -36,6 +39,8 @@ test('leaving the boleto and pressing "PAGAR" again shows the same boleto, and p
   await simulate(devserver.url, 'debit', { phone, event: 'paid' });
   await expect(page.getByText('R$ 0', { exact: true })).toBeVisible();
   const state = (await simulatorState(devserver.url, phone)) as ServerState;
-  expect(state.debit_payments.map(({ method, amount, status }) => ({ method, amount, status }))).toEqual([{ method: 'BOLETO', amount: 80, status: 'PAID' }]);
+  expect(state.debit_payments.map(({ method, amount, status }) => ({ method, amount, status }))).toEqual([
+    { method: 'BOLETO', amount: 80, status: 'PAID' },
+  ]);
   expect([state.driver.debit, state.driver.credit]).toEqual([0, 0]);
 });

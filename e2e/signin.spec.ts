@@ -54,7 +54,11 @@ test.describe('refusals', () => {
 test.describe('the limit of codes sent to one phone', () => {
   test.use({ expectedConsoleErrors: [/status of 429 \(Too Many Requests\)/] });
 
-  test('once the codes are used up, the driver reads when to try again, and the console lifts the limit', async ({ page, context, devserver }) => {
+  test('once the codes are used up, the driver reads when to try again, and the console lifts the limit', async ({
+    page,
+    context,
+    devserver,
+  }) => {
     const phone = await newDriver(devserver.url, 'Bia');
     for (let sent = 0; sent < 5; sent += 1) {
       const answer = await fetch(`${devserver.url}/firebase/auth/send-code`, {

@@ -105,7 +105,12 @@ async function write(ride: Ride, from: Message['from'], text: string): Promise<v
   await page.getByRole('textbox', { name: 'Mensagem' }).fill(text);
   await page.getByLabel('Enviar mensagem').click();
   // REST is up: the message goes at once, socket or not.
-  await expect(page.getByTestId('own-message').filter({ hasText: text }).getByText(/^\d\d:\d\d$/)).toBeVisible();
+  await expect(
+    page
+      .getByTestId('own-message')
+      .filter({ hasText: text })
+      .getByText(/^\d\d:\d\d$/),
+  ).toBeVisible();
   await closeChat(page);
 }
 
@@ -161,7 +166,11 @@ const rows: Row[] = [
   },
 ];
 
-test('one ride through an outage of the socket server and a reload at each status: nothing lost, nothing left over', async ({ page, context, devserver }) => {
+test('one ride through an outage of the socket server and a reload at each status: nothing lost, nothing left over', async ({
+  page,
+  context,
+  devserver,
+}) => {
   const phone = await startShift(page, devserver, 'Rui', { followDrive: false });
   // A delivery: its chat stays open while the ride runs.
   const id = await offerRide(devserver.url, phone, { fare: 'SEND' });
@@ -177,7 +186,8 @@ test('one ride through an outage of the socket server and a reload at each statu
         await simulate(devserver.url, 'socket-down', { seconds: 90 });
         await expect(banner).toBeVisible();
         await drive(ride, row.recording);
-        for (const from of row.writers) await write(ride, from, `${from === 'driver' ? 'Motorista' : 'Passageiro'}: ${row.status}, antes do recarregamento`);
+        for (const from of row.writers)
+          await write(ride, from, `${from === 'driver' ? 'Motorista' : 'Passageiro'}: ${row.status}, antes do recarregamento`);
         if (row.destination) {
           const destination = { latitude: DRIVER_SPOT.latitude + 0.01, longitude: DRIVER_SPOT.longitude, address: row.destination };
           await simulate(devserver.url, 'change-destination', { phone, destination });
@@ -203,9 +213,11 @@ test('one ride through an outage of the socket server and a reload at each statu
           await expect(page.getByTestId('final-label')).toHaveText(row.destination);
         }
         // Publishing is back: the devserver learns where the car went while the socket was away.
-        await expect.poll(async () => (await simulatorState(devserver.url, phone)).driver, { timeout: 15_000 }).toMatchObject({
-          location: ride.car.position(),
-        });
+        await expect
+          .poll(async () => (await simulatorState(devserver.url, phone)).driver, { timeout: 15_000 })
+          .toMatchObject({
+            location: ride.car.position(),
+          });
         if (row.writers.length > 0) {
           // What the passenger wrote after the reload reaches the driver as if the socket had carried it.
           const newest = ride.messages.at(-1)?.text;
@@ -237,7 +249,9 @@ test('one ride through an outage of the socket server and a reload at each statu
   const state = await simulatorState(devserver.url, phone);
   const driverId = (state.driver as { id: number }).id;
   const held = state.last_ride_messages as ServerMessage[];
-  expect(held.map(({ message, sender_id }) => ({ from: sender_id === driverId ? 'driver' : 'passenger', text: message }))).toEqual(ride.messages);
+  expect(held.map(({ message, sender_id }) => ({ from: sender_id === driverId ? 'driver' : 'passenger', text: message }))).toEqual(
+    ride.messages,
+  );
   // The app told the devserver it has every message of the passenger.
   expect(held.filter(({ sender_id, read }) => sender_id !== driverId && !read)).toEqual([]);
 });

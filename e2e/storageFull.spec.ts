@@ -16,7 +16,7 @@ async function fillStorage(page: Page, prefix: string, firstId: number): Promise
   return page.evaluate(
     ({ prefix, firstId }) => {
       const keys: string[] = [];
-      for (let size = 1 << 23, id = firstId; size >= 1; ) {
+      for (let size = 1 << 23, id = firstId; size >= 1;) {
         try {
           localStorage.setItem(`${prefix}${id}`, 'x'.repeat(size));
           keys.push(`${prefix}${id}`);
@@ -33,7 +33,10 @@ async function fillStorage(page: Page, prefix: string, firstId: number): Promise
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
 
-test('with the storage full of finished rides\' tracks, a signed-in driver who went online is still signed in and online after a reload', async ({ page, devserver }) => {
+test("with the storage full of finished rides' tracks, a signed-in driver who went online is still signed in and online after a reload", async ({
+  page,
+  devserver,
+}) => {
   const phone = await newDriver(devserver.url, 'Rosa');
   await page.goto('/');
   await expect(page.getByText('ENTRAR COM CELULAR')).toBeVisible();

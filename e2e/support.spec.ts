@@ -19,7 +19,9 @@ test('the driver writes to support and is back on the home screen with the confi
   await shot(page, 'support-filled');
 
   await page.getByText('ENVIAR', { exact: true }).click();
-  await expect(page.getByText('Mensagem enviada com sucesso, em breve entraremos em contato por email ou whatsapp')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Mensagem enviada com sucesso, em breve entraremos em contato por email ou whatsapp')).toBeInViewport({
+    ratio: 1,
+  });
   await expect(page.getByLabel('Abrir menu')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'SUPORTE E AJUDA' })).toBeHidden();
   await shot(page, 'support-sent');

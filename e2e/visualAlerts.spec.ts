@@ -35,7 +35,9 @@ test('with visual alerts on, an offer flashes the edges and vibrates, and the ch
   await offerRide(devserver.url, phone);
   await expect(page.getByText('NOVA CORRIDA')).toBeVisible();
   await expect(page.getByTestId('offer-flash')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations)).toContainEqual([0, 0, 400, 200, 400]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations))
+    .toContainEqual([0, 0, 400, 200, 400]);
   await shot(page, 'visual-alerts-2-offer-flashing');
 
   await page.getByText('PEGAR CORRIDA').click();

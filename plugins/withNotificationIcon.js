@@ -24,7 +24,10 @@ function withNotificationIcon(config, { icon, color }) {
       const { projectRoot, platformProjectRoot } = mod.modRequest;
       for (const [density, scale] of Object.entries(SCALES)) {
         const size = 24 * scale;
-        const { source } = await generateImageAsync({ projectRoot, cacheType: 'notification-icon' }, { src: icon, width: size, height: size, resizeMode: 'contain' });
+        const { source } = await generateImageAsync(
+          { projectRoot, cacheType: 'notification-icon' },
+          { src: icon, width: size, height: size, resizeMode: 'contain' },
+        );
         const folder = join(platformProjectRoot, 'app/src/main/res', `drawable-${density}`);
         mkdirSync(folder, { recursive: true });
         writeFileSync(join(folder, `${ICON}.png`), source);

@@ -19,7 +19,15 @@ export function devserverSettings(devserverUrl: string): Record<string, string> 
 }
 
 /** Builds the web export of a project (this app by default) into `outDir`. */
-export function exportWeb({ outDir, env = {}, projectDir = root }: { outDir: string; env?: Record<string, string>; projectDir?: string }): Promise<void> {
+export function exportWeb({
+  outDir,
+  env = {},
+  projectDir = root,
+}: {
+  outDir: string;
+  env?: Record<string, string>;
+  projectDir?: string;
+}): Promise<void> {
   return new Promise((done, fail) => {
     // --clear: Metro's cache would otherwise keep the settings baked into an earlier build.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
@@ -49,7 +57,15 @@ const types: Record<string, string> = {
 };
 
 /** Serves a built web app on loopback; unknown paths get index.html, as a single-page app wants. */
-export function serveStatic({ dir, port = 0, host = '127.0.0.1' }: { dir: string; port?: number; host?: string }): Promise<{ url: string; server: Server }> {
+export function serveStatic({
+  dir,
+  port = 0,
+  host = '127.0.0.1',
+}: {
+  dir: string;
+  port?: number;
+  host?: string;
+}): Promise<{ url: string; server: Server }> {
   const base = resolve(dir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);

@@ -85,7 +85,11 @@ export async function openShift(workDir: string, stepTimeoutMs = 15_000): Promis
     app = await serveStatic({ dir: outDir });
     devserver = await startDevserver({ port: 0, dataDir, quiet: true, appOrigins: [app.url] });
     console.log('building the web export for the devserver...');
-    await withTimeout(exportWeb({ outDir, env: devserverSettings(devserver.url) }), EXPORT_TIMEOUT_MS, 'the web export did not finish in time');
+    await withTimeout(
+      exportWeb({ outDir, env: devserverSettings(devserver.url) }),
+      EXPORT_TIMEOUT_MS,
+      'the web export did not finish in time',
+    );
     const { phone } = (await simulate(devserver.url, 'drivers', { name: 'Bench' })) as { phone: string };
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const page = await newDriverPage(browser, pageErrors);

@@ -3,7 +3,14 @@ import { execFileSync } from 'node:child_process';
 // What the browser benchmarks share: Debian's chromium with the flags this machine needs, a
 // time limit on each step, and scripts that run in the page.
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** The chromium on PATH (or CHROMIUM_PATH); never a browser download of a tool's own. */
 export function chromiumPath(): string {

@@ -2,9 +2,17 @@ import { failed, parseFigures, resultsTable, type BenchmarkRun } from './results
 
 describe('the figure lines of a benchmark', () => {
   it.each([
-    ['a ratio at its bound', 'startup: 1.15x (goal <= 1.15x)', { name: 'startup', value: 1.15, unit: 'x', measured: '1.15x', goal: '<= 1.15x', met: true }],
+    [
+      'a ratio at its bound',
+      'startup: 1.15x (goal <= 1.15x)',
+      { name: 'startup', value: 1.15, unit: 'x', measured: '1.15x', goal: '<= 1.15x', met: true },
+    ],
     ['a ratio over it', 'startup-size: 4.60x (goal <= 4.5x)', { name: 'startup-size', value: 4.6, met: false }],
-    ['milliseconds under a strict bound', 'devserver-load: 2.8 ms (goal < 25 ms)', { value: 2.8, unit: 'ms', measured: '2.8 ms', met: true }],
+    [
+      'milliseconds under a strict bound',
+      'devserver-load: 2.8 ms (goal < 25 ms)',
+      { value: 2.8, unit: 'ms', measured: '2.8 ms', met: true },
+    ],
     ['milliseconds at a strict bound', 'map-frame: 16.70 ms (goal < 16.7 ms)', { met: false }],
     ['the sign written as ≤', 'track: 20.0 ms (goal ≤ 20 ms)', { met: true }],
     ['a count that must be exactly the goal', 'renders-per-sample: 0 renders (goal 0)', { value: 0, unit: 'renders', met: true }],

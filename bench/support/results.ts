@@ -86,5 +86,12 @@ export function resultsTable(runs: BenchmarkRun[]): string {
     for (const figure of run.figures) rows.push([run.benchmark, figure.name, figure.measured, figure.goal, outcome(run, figure)]);
   }
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }

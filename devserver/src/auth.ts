@@ -41,8 +41,7 @@ export function driverForToken(db: Db, token: unknown): number | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   const hash = digest(token);
   const row = statement(db, 'SELECT driver_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { driver_id: number; last_used_at: number }
-    | undefined;
+    { driver_id: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = Date.now();
   if (now - row.last_used_at > SESSION_IDLE_MS) {

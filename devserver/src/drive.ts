@@ -19,7 +19,15 @@ const UNROUTED_KMH = 40;
 
 export type DrivenRide = Pick<
   RideRow,
-  'status' | 'request_start_lat' | 'request_start_lng' | 'request_final_lat' | 'request_final_lng' | 'accept_lat' | 'accept_lng' | 'accepted_at' | 'started_at'
+  | 'status'
+  | 'request_start_lat'
+  | 'request_start_lng'
+  | 'request_final_lat'
+  | 'request_final_lng'
+  | 'accept_lat'
+  | 'accept_lng'
+  | 'accepted_at'
+  | 'started_at'
 >;
 
 /**

@@ -113,7 +113,8 @@ export function createFaults(log: (line: string) => void): Faults {
         scope.get('/simulator/faults', async () => ok(listed()));
         scope.post('/simulator/fault', async (request) => {
           const { method, ...fault } = parseInput(faultSchema, request.body ?? {});
-          if (faults.length >= FAULT_LIMITS.faults) throw new HttpError(409, `No máximo ${FAULT_LIMITS.faults} falhas ao mesmo tempo`, 'TOO_MANY_FAULTS');
+          if (faults.length >= FAULT_LIMITS.faults)
+            throw new HttpError(409, `No máximo ${FAULT_LIMITS.faults} falhas ao mesmo tempo`, 'TOO_MANY_FAULTS');
           faults.push({ ...fault, method: method ?? null });
           return ok(listed());
         });

@@ -32,7 +32,10 @@ startDevserver({ port, dataDir: resolve(values.data), smsCode: values['sms-code'
     console.log(`demo driver: phone ${server.demoDriver.phone}, SMS code ${server.demoDriver.smsCode}; console at ${server.url}/console`);
     console.log(passengerLine(passengers, 'npm run devserver'));
     const stop = () => {
-      server.close().then(() => process.exit(0), () => process.exit(1));
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

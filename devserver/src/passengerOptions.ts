@@ -16,7 +16,8 @@ type Values = ReturnType<typeof parseArgs<{ options: typeof PASSENGER_OPTIONS; s
 
 /** The settings the switches ask for, or a message saying which one is wrong. */
 export function passengerSettings(values: Values): Partial<AutoPassengerSettings> | string {
-  if (values.passengers !== 'auto' && values.passengers !== 'manual') return `--passengers deve ser auto ou manual, não ${String(values.passengers)}`;
+  if (values.passengers !== 'auto' && values.passengers !== 'manual')
+    return `--passengers deve ser auto ou manual, não ${String(values.passengers)}`;
   const settings: Partial<AutoPassengerSettings> = { enabled: values.passengers === 'auto' };
   const numbers: [keyof typeof PASSENGER_OPTIONS, keyof AutoPassengerSettings][] = [
     ['passenger-seed', 'seed'],

@@ -71,7 +71,10 @@ export function payDebits(ctx: Ctx, driverId: number) {
   // An earlier payment's outcome still kept for the driver would end the app's wait for this one.
   ctx.channel.dropKept(driverId);
   db.transaction(() => {
-    cancel(ctx, waiting.filter((other) => other !== current));
+    cancel(
+      ctx,
+      waiting.filter((other) => other !== current),
+    );
     if (current) return;
     db.prepare(
       `INSERT INTO debit_payments (id, driver_id, method, card_id, amount, status, barcode, created_at)
@@ -103,8 +106,11 @@ function markPaid(ctx: Ctx, payment: PaymentRow): void {
     const { debit } = requireDriver(db, payment.driver_id);
     const settled = Math.min(Math.max(debit, 0), payment.amount);
     db.prepare("UPDATE debit_payments SET status = 'PAID' WHERE id = ?").run(payment.id);
-    db.prepare('UPDATE drivers SET debit = round(debit - ?, 2), credit = round(credit + ?, 2) WHERE id = ?')
-      .run(settled, round(payment.amount - settled), payment.driver_id);
+    db.prepare('UPDATE drivers SET debit = round(debit - ?, 2), credit = round(credit + ?, 2) WHERE id = ?').run(
+      settled,
+      round(payment.amount - settled),
+      payment.driver_id,
+    );
   })();
   ctx.channel.emit(payment.driver_id, 'driver_debit_payment', { amount: payment.amount });
 }

@@ -98,9 +98,18 @@ export function createDriver(db: Db, standIns: StandIns, seed: DriverSeed): numb
        @token, @account, @bank, @created_at)`,
     )
     .run({
-      phone: seed.phone, name: seed.name, surname: seed.surname, email: seed.email, situation: seed.situation,
-      payment_methods: seed.payment_methods, discount_method: seed.discount_method, debit: seed.debit,
-      token: moip.accessToken, account: moip.accountId, bank: moip.bankAccountId, created_at: nowIso(),
+      phone: seed.phone,
+      name: seed.name,
+      surname: seed.surname,
+      email: seed.email,
+      situation: seed.situation,
+      payment_methods: seed.payment_methods,
+      discount_method: seed.discount_method,
+      debit: seed.debit,
+      token: moip.accessToken,
+      account: moip.accountId,
+      bank: moip.bankAccountId,
+      created_at: nowIso(),
     });
   const driverId = Number(info.lastInsertRowid);
   let actualCar: number | null = null;
@@ -110,7 +119,17 @@ export function createDriver(db: Db, standIns: StandIns, seed: DriverSeed): numb
         `INSERT INTO cars (driver_id, name, color, license_plate, renavam, crlv_img, year, owner, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
       )
-      .run(driverId, car.name, car.color, car.plate, `0012345678${index}`, 'http://127.0.0.1/crlv-seed.jpg', '2021', car.active ? 1 : 0, nowIso());
+      .run(
+        driverId,
+        car.name,
+        car.color,
+        car.plate,
+        `0012345678${index}`,
+        'http://127.0.0.1/crlv-seed.jpg',
+        '2021',
+        car.active ? 1 : 0,
+        nowIso(),
+      );
     if (actualCar === null && (car.active || seed.cars.every((other) => !other.active))) actualCar = Number(carInfo.lastInsertRowid);
   }
   db.prepare('UPDATE drivers SET actual_car_id = ? WHERE id = ?').run(actualCar, driverId);
@@ -187,7 +206,12 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
   const passenger = PASSENGERS[Math.floor(next() * PASSENGERS.length)];
   const price = fareFor(distance, minutes, 1);
   const settlement = settle({
-    price, paymentType, discountMethod, fareName: 'X', settings: DEFAULT_SETTINGS, firstRideToday: firstOfDay,
+    price,
+    paymentType,
+    discountMethod,
+    fareName: 'X',
+    settings: DEFAULT_SETTINGS,
+    firstRideToday: firstOfDay,
     debitBefore: settling.debitBefore ?? (paymentType === 2 ? 1.5 : 0),
   });
   const requestedAt = new Date(finishedAt - (minutes + 6) * 60 * 1000).toISOString();
@@ -209,17 +233,30 @@ function historicRide(driverId: number, next: () => number, finishedAt: number, 
   return {
     ...base,
     status: 50,
-    accept_lat: pickup.position.latitude, accept_lng: pickup.position.longitude,
-    start_lat: pickup.position.latitude, start_lng: pickup.position.longitude,
-    final_lat: destination.position.latitude, final_lng: destination.position.longitude,
-    start_address: base.request_start_address, final_address: base.request_final_address,
-    distance, duration: minutes, price: settlement.price, profit: settlement.profit,
+    accept_lat: pickup.position.latitude,
+    accept_lng: pickup.position.longitude,
+    start_lat: pickup.position.latitude,
+    start_lng: pickup.position.longitude,
+    final_lat: destination.position.latitude,
+    final_lng: destination.position.longitude,
+    start_address: base.request_start_address,
+    final_address: base.request_final_address,
+    distance,
+    duration: minutes,
+    price: settlement.price,
+    profit: settlement.profit,
     tips: paymentType === 2 && next() < 0.3 ? 2 : 0,
-    moip_tax: settlement.moip_tax, kavu_tax: settlement.kavu_tax, kavu_credit: settlement.kavu_credit,
-    kavu_debit: settlement.kavu_debit, discount_method: discountMethod, payment_status: settlement.payment_status,
-    payment_kavu_credit: settlement.payment_kavu_credit, route: JSON.stringify(route),
+    moip_tax: settlement.moip_tax,
+    kavu_tax: settlement.kavu_tax,
+    kavu_credit: settlement.kavu_credit,
+    kavu_debit: settlement.kavu_debit,
+    discount_method: discountMethod,
+    payment_status: settlement.payment_status,
+    payment_kavu_credit: settlement.payment_kavu_credit,
+    route: JSON.stringify(route),
     driver_rating: 4 + Math.round(next()),
-    accepted_at: requestedAt, started_at: new Date(finishedAt - minutes * 60 * 1000).toISOString(),
+    accepted_at: requestedAt,
+    started_at: new Date(finishedAt - minutes * 60 * 1000).toISOString(),
     finished_at: new Date(finishedAt).toISOString(),
   };
 }

@@ -4,7 +4,13 @@ import { idTokenFor, request, signIn, startTestServer, type Client } from './hel
 
 type Car = { id: number; status: number };
 type MoipAccount = { moip_access_token: string; moip_account_id: string; moip_bank_account_id: string | null };
-type Period = { start_dt: string; n_rides: number; card?: { n_rides: number }; cash?: { n_rides: number }; amount: { profit: number; tips: number; total: number } };
+type Period = {
+  start_dt: string;
+  n_rides: number;
+  card?: { n_rides: number };
+  cash?: { n_rides: number };
+  amount: { profit: number; tips: number; total: number };
+};
 
 describe('the driver account, cars and money', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -22,7 +28,10 @@ describe('the driver account, cars and money', () => {
   it('seeds the fixture drivers the journeys need', async () => {
     const inactiveCar = await signIn(server, server.fixtures.inactiveCarDriver);
     const cars = await inactiveCar.data<Car[]>('GET', '/api/drivers-car/bydriverid');
-    assert.deepEqual(cars.map((car) => car.status), [0]);
+    assert.deepEqual(
+      cars.map((car) => car.status),
+      [0],
+    );
     assert.equal((await inactiveCar.call('POST', '/api/go-online')).body.error?.code, 'NO_ACTIVE_CAR');
 
     const inactiveAccount = await signIn(server, server.fixtures.inactiveAccountDriver);
@@ -42,7 +51,10 @@ describe('the driver account, cars and money', () => {
 
   it('seeds the demo driver: cars, card, payment account, limits and a dynamic-fare window', async () => {
     const cars = await demo.data<Car[]>('GET', '/api/drivers-car/bydriverid');
-    assert.deepEqual(cars.map((car) => car.status), [1, 0]);
+    assert.deepEqual(
+      cars.map((car) => car.status),
+      [1, 0],
+    );
     assert.deepEqual(await demo.data('GET', '/api/drivers/car'), { car_id: cars[0]?.id });
     const cards = await demo.data<{ id: string }[]>('GET', '/api/drivers-credit-card');
     assert.deepEqual(await demo.data('GET', '/api/drivers/creditcard'), { card_id: cards[0]?.id });
@@ -133,7 +145,11 @@ describe('the driver account, cars and money', () => {
       'POST',
       `/moip/v2/accounts/${own.moip_account_id}/bankaccounts`,
       {
-        type: 'CHECKING', bankNumber: '341', agencyNumber: '1234', accountNumber: '12345', accountCheckNumber: '6',
+        type: 'CHECKING',
+        bankNumber: '341',
+        agencyNumber: '1234',
+        accountNumber: '12345',
+        accountCheckNumber: '6',
         holder: { fullname: 'Carlos Oliveira', taxDocument: { type: 'CPF', number: '52998224725' } },
       },
       { authorization: `Bearer ${own.moip_access_token}` },
@@ -148,7 +164,10 @@ describe('the driver account, cars and money', () => {
     const driver = await signIn(server, (created.body.data as { phone: string }).phone);
     const record = await driver.data('POST', '/api/refresh-token');
     assert.equal(record.moip_bank_account_id, null);
-    for (const [name, none] of [['Rita Nula', null], ['Rita Vazia', '']] as const) {
+    for (const [name, none] of [
+      ['Rita Nula', null],
+      ['Rita Vazia', ''],
+    ] as const) {
       const saved = await driver.data('PUT', '/api/profile', { ...record, name, moip_bank_account_id: none });
       assert.deepEqual([saved.name, saved.moip_bank_account_id], [name, null]);
     }
@@ -160,8 +179,13 @@ describe('the driver account, cars and money', () => {
   it('registers a car as waiting for approval, and the simulator approves it', async () => {
     const driver = await signIn(server, server.fixtures.inactiveAccountDriver);
     const car = await driver.data<Car>('POST', '/api/drivers-car', {
-      name: 'Fiat Mobi', color: 'Preto', license_plate: 'ABC1D23', renavam: '12345678901',
-      crlv_img: 'http://127.0.0.1:4000/firebase/storage/document/x.jpg', year: '2020', owner: 0,
+      name: 'Fiat Mobi',
+      color: 'Preto',
+      license_plate: 'ABC1D23',
+      renavam: '12345678901',
+      crlv_img: 'http://127.0.0.1:4000/firebase/storage/document/x.jpg',
+      year: '2020',
+      owner: 0,
     });
     assert.equal(car.status, 0);
     assert.equal((await driver.call('PUT', '/api/drivers/car', { car_id: car.id })).body.error?.message, 'Espere seu veículo ser aprovado');

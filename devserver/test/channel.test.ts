@@ -105,7 +105,7 @@ describe('the socket channel beyond rides', () => {
   });
 
   it('moves the simulated car along the route while the ride is on its way', async () => {
-    const feed = async () => (await driver.data<{ active: boolean; position: Position; arrived: boolean }>('GET', '/drive/position'));
+    const feed = async () => await driver.data<{ active: boolean; position: Position; arrived: boolean }>('GET', '/drive/position');
     assert.equal((await feed()).active, false);
     await driver.simulate('drive', { speed_kmh: 300 });
     const ride = (await driver.simulate('offer')).body.data as Ride & { request_start_location: Position };

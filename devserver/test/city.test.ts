@@ -158,8 +158,18 @@ describe('the simulated drive over the demo city', () => {
     { name: 'a two-way side street', ride: blockOf('street', 40), kmh: 40 },
     { name: 'a one-way side street', ride: blockOf('street', 30), kmh: 30 },
     { name: 'the middle avenue under a 40 km/h cap', ride: blockOf('avenue', 60), settings: { capKmh: 40, timeFactor: 1 }, kmh: 40 },
-    { name: 'a one-way side street under a cap above its speed', ride: blockOf('street', 30), settings: { capKmh: 45, timeFactor: 1 }, kmh: 30 },
-    { name: 'a one-way side street on a clock five times as fast', ride: blockOf('street', 30), settings: { capKmh: 300, timeFactor: 5 }, kmh: 150 },
+    {
+      name: 'a one-way side street under a cap above its speed',
+      ride: blockOf('street', 30),
+      settings: { capKmh: 45, timeFactor: 1 },
+      kmh: 30,
+    },
+    {
+      name: 'a one-way side street on a clock five times as fast',
+      ride: blockOf('street', 30),
+      settings: { capKmh: 300, timeFactor: 5 },
+      kmh: 150,
+    },
   ];
   for (const { name, ride, settings = free, kmh } of cases) {
     it(`drives ${name} at ${kmh} km/h`, () => {
@@ -179,7 +189,10 @@ describe('the simulated drive over the demo city', () => {
     const avenue = city.edges.find((e) => e.street.speedKmh === 60 && metresBetween(city.nodes[e.from] as LatLng, start) > 1500);
     assert.ok(avenue);
     const ride = rideBetween(start, pointAlongEdge(city, avenue, 0.5));
-    const route = planRoute({ lat: ride.request_start_lat, lng: ride.request_start_lng }, { lat: ride.request_final_lat, lng: ride.request_final_lng });
+    const route = planRoute(
+      { lat: ride.request_start_lat, lng: ride.request_start_lng },
+      { lat: ride.request_final_lat, lng: ride.request_final_lng },
+    );
     assert.ok(route);
     const seen = new Set<number>();
     for (let second = 0; second < route.baseSeconds - 1; second += 1) {
@@ -218,7 +231,9 @@ describe('the streets the web map draws', () => {
           const [a, b] = [points[i - 1], points[i]].map((p) => ({ lat: p?.latitude ?? 0, lng: p?.longitude ?? 0 })) as [LatLng, LatLng];
           // Each step is one block of the street: a piece of the network between two of its crossings.
           const piece = city.edges.find(
-            (edge) => edge.streetIndex === index && [edge.from, edge.to].every((n) => [a, b].some((p) => metresBetween(p, city.nodes[n] as LatLng) < 0.2)),
+            (edge) =>
+              edge.streetIndex === index &&
+              [edge.from, edge.to].every((n) => [a, b].some((p) => metresBetween(p, city.nodes[n] as LatLng) < 0.2)),
           );
           assert.ok(piece, `${street.name}: step ${i} is a block of the street`);
         }

@@ -52,43 +52,85 @@ describe('the day figure and the statements count São Paulo days', () => {
     [
       '20:59, while the UTC date is still the local one',
       {
-        now: '2026-06-09T20:59:00', finished: '2026-06-09T20:58:00', date: '2026-06-09T20:59:00.000-03:00', today: true,
-        days: [[midnightOf('2026-06-09'), 1], [midnightOf('2026-06-08'), 0]], week: [midnightOf('2026-06-08'), 1],
+        now: '2026-06-09T20:59:00',
+        finished: '2026-06-09T20:58:00',
+        date: '2026-06-09T20:59:00.000-03:00',
+        today: true,
+        days: [
+          [midnightOf('2026-06-09'), 1],
+          [midnightOf('2026-06-08'), 0],
+        ],
+        week: [midnightOf('2026-06-08'), 1],
       },
     ],
     [
       '21:00, when UTC has reached the next day: the evening is still today',
       {
-        now: '2026-06-09T21:00:00', finished: '2026-06-09T20:59:00', date: '2026-06-09T21:00:00.000-03:00', today: true,
-        days: [[midnightOf('2026-06-09'), 1], [midnightOf('2026-06-08'), 0]], week: [midnightOf('2026-06-08'), 1],
+        now: '2026-06-09T21:00:00',
+        finished: '2026-06-09T20:59:00',
+        date: '2026-06-09T21:00:00.000-03:00',
+        today: true,
+        days: [
+          [midnightOf('2026-06-09'), 1],
+          [midnightOf('2026-06-08'), 0],
+        ],
+        week: [midnightOf('2026-06-08'), 1],
       },
     ],
     [
       '23:59, a ride of 21:00',
       {
-        now: '2026-06-09T23:59:59', finished: '2026-06-09T21:00:00', date: '2026-06-09T23:59:59.000-03:00', today: true,
-        days: [[midnightOf('2026-06-09'), 1], [midnightOf('2026-06-08'), 0]], week: [midnightOf('2026-06-08'), 1],
+        now: '2026-06-09T23:59:59',
+        finished: '2026-06-09T21:00:00',
+        date: '2026-06-09T23:59:59.000-03:00',
+        today: true,
+        days: [
+          [midnightOf('2026-06-09'), 1],
+          [midnightOf('2026-06-08'), 0],
+        ],
+        week: [midnightOf('2026-06-08'), 1],
       },
     ],
     [
       "00:00: the last ride of the evening is yesterday's",
       {
-        now: '2026-06-10T00:00:00', finished: '2026-06-09T23:59:00', date: '2026-06-10T00:00:00.000-03:00', today: false,
-        days: [[midnightOf('2026-06-10'), 0], [midnightOf('2026-06-09'), 1]], week: [midnightOf('2026-06-08'), 1],
+        now: '2026-06-10T00:00:00',
+        finished: '2026-06-09T23:59:00',
+        date: '2026-06-10T00:00:00.000-03:00',
+        today: false,
+        days: [
+          [midnightOf('2026-06-10'), 0],
+          [midnightOf('2026-06-09'), 1],
+        ],
+        week: [midnightOf('2026-06-08'), 1],
       },
     ],
     [
-      "Sunday 21:30, Monday in UTC: the week is still this one",
+      'Sunday 21:30, Monday in UTC: the week is still this one',
       {
-        now: '2026-06-14T21:30:00', finished: '2026-06-14T21:00:00', date: '2026-06-14T21:30:00.000-03:00', today: true,
-        days: [[midnightOf('2026-06-14'), 1], [midnightOf('2026-06-13'), 0]], week: [midnightOf('2026-06-08'), 1],
+        now: '2026-06-14T21:30:00',
+        finished: '2026-06-14T21:00:00',
+        date: '2026-06-14T21:30:00.000-03:00',
+        today: true,
+        days: [
+          [midnightOf('2026-06-14'), 1],
+          [midnightOf('2026-06-13'), 0],
+        ],
+        week: [midnightOf('2026-06-08'), 1],
       },
     ],
     [
       "Monday 00:00: Sunday evening's ride is last week's",
       {
-        now: '2026-06-15T00:00:00', finished: '2026-06-14T23:59:00', date: '2026-06-15T00:00:00.000-03:00', today: false,
-        days: [[midnightOf('2026-06-15'), 0], [midnightOf('2026-06-14'), 1]], week: [midnightOf('2026-06-15'), 0],
+        now: '2026-06-15T00:00:00',
+        finished: '2026-06-14T23:59:00',
+        date: '2026-06-15T00:00:00.000-03:00',
+        today: false,
+        days: [
+          [midnightOf('2026-06-15'), 0],
+          [midnightOf('2026-06-14'), 1],
+        ],
+        week: [midnightOf('2026-06-15'), 0],
       },
     ],
   ];
@@ -122,7 +164,12 @@ describe('the day figure and the statements count São Paulo days', () => {
 
 describe('São Paulo days follow the zone, not a fixed offset', () => {
   const days: [string, string, string, string][] = [
-    ['the day the clocks skipped midnight for daylight saving has 23 hours', '2018-11-04T12:00:00Z', '2018-11-04T03:00:00.000Z', '2018-11-05T02:00:00.000Z'],
+    [
+      'the day the clocks skipped midnight for daylight saving has 23 hours',
+      '2018-11-04T12:00:00Z',
+      '2018-11-04T03:00:00.000Z',
+      '2018-11-05T02:00:00.000Z',
+    ],
     ['the day daylight saving ended has 25 hours', '2018-02-17T12:00:00Z', '2018-02-17T02:00:00.000Z', '2018-02-18T03:00:00.000Z'],
   ];
   for (const [name, moment, start, end] of days) {

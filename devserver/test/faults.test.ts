@@ -56,7 +56,9 @@ describe('the fault switch', () => {
       assert.equal(answer.status, status, mode);
       assert.match(answer.headers.get('content-type') ?? '', type, mode);
       assert.match(await answer.text(), body, mode);
-      const state = (await request(server.url, 'GET', `/simulator/state?phone=${server.demoDriver.phone}`)).body.data as { driver: { status: number } };
+      const state = (await request(server.url, 'GET', `/simulator/state?phone=${server.demoDriver.phone}`)).body.data as {
+        driver: { status: number };
+      };
       assert.equal(state.driver.status, 0, `${mode}: the driver stays offline`);
     }
   });
@@ -71,7 +73,7 @@ describe('the fault switch', () => {
     assert.deepEqual(await faultsOf(server.url), []);
   });
 
-  it("reaches the outside stand-ins too, and a browser still reads the answer: preflights pass and the CORS header stays", async () => {
+  it('reaches the outside stand-ins too, and a browser still reads the answer: preflights pass and the CORS header stays', async () => {
     await setFault(server.url, { path: '/moip/v2/balances', mode: '500' });
     const origin = { origin: 'http://127.0.0.1:8080' };
     const preflight = await raw('OPTIONS', '/moip/v2/balances', { ...origin, 'access-control-request-method': 'GET' });
@@ -134,7 +136,8 @@ describe('a time-out fault', () => {
     try {
       const driver = await signIn(server);
       await setFault(server.url, { path: '/api/debit', mode: 'timeout', count: 2 });
-      const call = (signal?: AbortSignal) => fetch(`${server.url}/api/debit`, { headers: { authorization: `Bearer ${driver.token}` }, signal });
+      const call = (signal?: AbortSignal) =>
+        fetch(`${server.url}/api/debit`, { headers: { authorization: `Bearer ${driver.token}` }, signal });
 
       await assert.rejects(call(AbortSignal.timeout(200)), { name: 'TimeoutError' });
       const held = call();

@@ -7,7 +7,12 @@ const TICK_MS = 1000;
 type Moment = { at: number; move: PassengerMove };
 
 /** Ticks a schedule through `seconds` of a shift, the driver's view at each second given by `view`. */
-function run(seed: string, seconds: number, view: (second: number, moves: Moment[]) => DriverView, rates: PassengerRates = DEFAULT_RATES): Moment[] {
+function run(
+  seed: string,
+  seconds: number,
+  view: (second: number, moves: Moment[]) => DriverView,
+  rates: PassengerRates = DEFAULT_RATES,
+): Moment[] {
   const schedule = passengerSchedule(seed, rates, TICK_MS);
   const moves: Moment[] = [];
   for (let second = 0; second < seconds; second += 1) {
@@ -39,7 +44,10 @@ describe('the automatic passengers’ schedule', () => {
     for (const { offerEverySeconds } of rows) {
       const moves = run('rate', 200_000, alwaysFree, { ...DEFAULT_RATES, offerEverySeconds });
       const mean = 200_000 / moves.length;
-      assert.ok(Math.abs(mean - offerEverySeconds) < offerEverySeconds * 0.1 + 1, `every ${offerEverySeconds} s asked, every ${mean.toFixed(1)} s seen`);
+      assert.ok(
+        Math.abs(mean - offerEverySeconds) < offerEverySeconds * 0.1 + 1,
+        `every ${offerEverySeconds} s asked, every ${mean.toFixed(1)} s seen`,
+      );
     }
   });
 
@@ -57,7 +65,10 @@ describe('the automatic passengers’ schedule', () => {
       assert.deepEqual(new Set(moves.map((m) => m.move)), new Set(Object.keys(expected)), `status ${status}`);
       for (const [move, perMinute] of Object.entries(expected)) {
         // Moves of one tick shadow each other a little: the first hit of the tick is the one made.
-        assert.ok(Math.abs((counts[move] ?? 0) - perMinute) < perMinute * 0.15, `${move} at ${status}: ${counts[move]} a minute, ${perMinute} asked`);
+        assert.ok(
+          Math.abs((counts[move] ?? 0) - perMinute) < perMinute * 0.15,
+          `${move} at ${status}: ${counts[move]} a minute, ${perMinute} asked`,
+        );
       }
     }
   });
@@ -84,13 +95,23 @@ describe('the automatic passengers switch', () => {
     try {
       await signIn(server);
       const post = (body: unknown) =>
-        fetch(`${server.url}/simulator/auto-passengers`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
-          async (r) => ({ status: r.status, body: (await r.json()) as { data?: Record<string, unknown> } }),
-        );
-      const state = async () => ((await (await fetch(`${server.url}/simulator/state`)).json()) as { data: { auto_passengers: Record<string, unknown> } }).data;
+        fetch(`${server.url}/simulator/auto-passengers`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then(async (r) => ({ status: r.status, body: (await r.json()) as { data?: Record<string, unknown> } }));
+      const state = async () =>
+        ((await (await fetch(`${server.url}/simulator/state`)).json()) as { data: { auto_passengers: Record<string, unknown> } }).data;
       assert.equal((await state()).auto_passengers.enabled, false);
       const on = await post({ enabled: true, seed: 9, offer_every_seconds: 30, chat_per_minute: 0 });
-      assert.deepEqual(on.body.data, { enabled: true, seed: 9, offer_every_seconds: 30, chat_per_minute: 0, cancel_per_minute: DEFAULT_RATES.cancelPerMinute, change_destination_per_minute: DEFAULT_RATES.changeDestinationPerMinute });
+      assert.deepEqual(on.body.data, {
+        enabled: true,
+        seed: 9,
+        offer_every_seconds: 30,
+        chat_per_minute: 0,
+        cancel_per_minute: DEFAULT_RATES.cancelPerMinute,
+        change_destination_per_minute: DEFAULT_RATES.changeDestinationPerMinute,
+      });
       assert.deepEqual((await state()).auto_passengers, on.body.data);
       assert.equal((await post({ enabled: false })).body.data?.seed, 9, 'turning off keeps the settings');
       assert.equal((await post({ chat_per_minute: -1 })).status, 400);

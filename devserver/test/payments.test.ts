@@ -26,7 +26,8 @@ describe('one open boleto per debit', () => {
     return Object.assign(driver, { phone });
   };
   const pay = (driver: Client) => driver.data<Payment>('GET', '/api/drivers/paydebits');
-  const serverState = async (driver: Payer) => (await request(server.url, 'GET', `/simulator/state?phone=${driver.phone}`)).body.data as State;
+  const serverState = async (driver: Payer) =>
+    (await request(server.url, 'GET', `/simulator/state?phone=${driver.phone}`)).body.data as State;
   // Oldest first, as the cases tell them.
   const statuses = (payments: Payment[]) => payments.map((payment) => `${payment.method} ${payment.amount} ${payment.status}`).reverse();
   const payByCard = async (driver: Client) => {
@@ -55,64 +56,69 @@ describe('one open boleto per debit', () => {
   });
 
   // Each case ends with what the bank and the cards have collected and where that money went.
-  const cases: { name: string; run(driver: Payer, first: Payment): Promise<unknown>; payments: string[]; debit: number; credit: number }[] = [
-    {
-      name: 'a debit changed since: the waiting boleto is cancelled and one of the new amount issued',
-      run: async (driver, first) => {
-        await driver.simulate('debit', { event: 'new', amount: 5 });
-        const next = await pay(driver);
-        assert.notEqual(next.id, first.id);
-        assert.notEqual(next.barcode, first.barcode);
-        assert.deepEqual(await pay(driver), next);
-        const pages = await Promise.all([first, next].map(async (boleto) => (await fetch(boleto.link ?? '')).text()));
-        assert.deepEqual(pages.map((page) => page.includes('Boleto cancelado')), [true, false], "the cancelled boleto's page says so");
+  const cases: { name: string; run(driver: Payer, first: Payment): Promise<unknown>; payments: string[]; debit: number; credit: number }[] =
+    [
+      {
+        name: 'a debit changed since: the waiting boleto is cancelled and one of the new amount issued',
+        run: async (driver, first) => {
+          await driver.simulate('debit', { event: 'new', amount: 5 });
+          const next = await pay(driver);
+          assert.notEqual(next.id, first.id);
+          assert.notEqual(next.barcode, first.barcode);
+          assert.deepEqual(await pay(driver), next);
+          const pages = await Promise.all([first, next].map(async (boleto) => (await fetch(boleto.link ?? '')).text()));
+          assert.deepEqual(
+            pages.map((page) => page.includes('Boleto cancelado')),
+            [true, false],
+            "the cancelled boleto's page says so",
+          );
+        },
+        payments: ['BOLETO 10 CANCELLED', 'BOLETO 15 WAITING'],
+        debit: 15,
+        credit: 0,
       },
-      payments: ['BOLETO 10 CANCELLED', 'BOLETO 15 WAITING'],
-      debit: 15,
-      credit: 0,
-    },
-    {
-      name: 'the bank pays the new boleto: only it is collected',
-      run: async (driver) => {
-        await driver.simulate('debit', { event: 'new', amount: 5 });
-        await pay(driver);
-        await driver.simulate('debit', { event: 'paid' });
+      {
+        name: 'the bank pays the new boleto: only it is collected',
+        run: async (driver) => {
+          await driver.simulate('debit', { event: 'new', amount: 5 });
+          await pay(driver);
+          await driver.simulate('debit', { event: 'paid' });
+        },
+        payments: ['BOLETO 10 CANCELLED', 'BOLETO 15 PAID'],
+        debit: 0,
+        credit: 0,
       },
-      payments: ['BOLETO 10 CANCELLED', 'BOLETO 15 PAID'],
-      debit: 0,
-      credit: 0,
-    },
-    {
-      name: 'a card payment while the boleto waits cancels the boleto first',
-      run: payByCard,
-      payments: ['BOLETO 10 CANCELLED', 'CREDIT_CARD 10 PAID'],
-      debit: 0,
-      credit: 0,
-    },
-    {
-      name: 'the cancelled boleto paid after the card: the debit stays at 0 and the payment becomes credit',
-      run: async (driver, first) => {
-        await payByCard(driver);
-        await driver.simulate('debit', { event: 'paid', payment_id: first.id });
+      {
+        name: 'a card payment while the boleto waits cancels the boleto first',
+        run: payByCard,
+        payments: ['BOLETO 10 CANCELLED', 'CREDIT_CARD 10 PAID'],
+        debit: 0,
+        credit: 0,
       },
-      payments: ['BOLETO 10 PAID', 'CREDIT_CARD 10 PAID'],
-      debit: 0,
-      credit: 10,
-    },
-    {
-      name: 'the cancelled boleto paid before the new one: each lowers the debit as far as 0, the rest is credit',
-      run: async (driver, first) => {
-        await driver.simulate('debit', { event: 'new', amount: 5 });
-        await pay(driver);
-        await driver.simulate('debit', { event: 'paid', payment_id: first.id });
-        assert.equal((await serverState(driver)).driver.debit, 5);
-        await driver.simulate('debit', { event: 'paid' });
+      {
+        name: 'the cancelled boleto paid after the card: the debit stays at 0 and the payment becomes credit',
+        run: async (driver, first) => {
+          await payByCard(driver);
+          await driver.simulate('debit', { event: 'paid', payment_id: first.id });
+        },
+        payments: ['BOLETO 10 PAID', 'CREDIT_CARD 10 PAID'],
+        debit: 0,
+        credit: 10,
       },
-      payments: ['BOLETO 10 PAID', 'BOLETO 15 PAID'],
-      debit: 0,
-      credit: 10,
-    },
-  ];
+      {
+        name: 'the cancelled boleto paid before the new one: each lowers the debit as far as 0, the rest is credit',
+        run: async (driver, first) => {
+          await driver.simulate('debit', { event: 'new', amount: 5 });
+          await pay(driver);
+          await driver.simulate('debit', { event: 'paid', payment_id: first.id });
+          assert.equal((await serverState(driver)).driver.debit, 5);
+          await driver.simulate('debit', { event: 'paid' });
+        },
+        payments: ['BOLETO 10 PAID', 'BOLETO 15 PAID'],
+        debit: 0,
+        credit: 10,
+      },
+    ];
   for (const { name, run, payments, debit, credit } of cases) {
     it(name, async () => {
       const driver = await boletoDriver(10);

@@ -17,8 +17,15 @@ describe('persistence across a restart', () => {
     const ride = (await driver.simulate('offer')).body.data as Ride;
     await driver.data('POST', `/api/ride/id/${ride.id}/accept`);
     await driver.data('POST', `/api/ride/id/${ride.id}/start`, { location: { latitude: -23.56, longitude: -46.65 } });
-    const route: [number, number][] = [[-23.56, -46.65], [-23.57, -46.66]];
-    await driver.data('POST', `/api/ride/id/${ride.id}/finish`, { distance: 1.4, final_location: { latitude: -23.57, longitude: -46.66 }, route });
+    const route: [number, number][] = [
+      [-23.56, -46.65],
+      [-23.57, -46.66],
+    ];
+    await driver.data('POST', `/api/ride/id/${ride.id}/finish`, {
+      distance: 1.4,
+      final_location: { latitude: -23.57, longitude: -46.66 },
+      route,
+    });
     const card = await driver.data<{ id: string }>(
       'POST',
       '/api/drivers-credit-card',
@@ -78,9 +85,13 @@ describe('persistence across a restart', () => {
     request(server.url, 'GET', path, undefined, { authorization: `Bearer ${driver.token}` });
 
   it('keeps the sessions of a data folder from before tokens ran out', () =>
-    fromBefore(['sessions', 'last_used_at'], async () => undefined, async (server, driver) => {
-      assert.equal((await asDriver(server, driver, '/api/debit')).status, 200);
-    }));
+    fromBefore(
+      ['sessions', 'last_used_at'],
+      async () => undefined,
+      async (server, driver) => {
+        assert.equal((await asDriver(server, driver, '/api/debit')).status, 200);
+      },
+    ));
 
   it('opens a data folder from before over-payments were kept as credit, debits and boletos as they were', () =>
     fromBefore(

@@ -31,8 +31,22 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
   const cases: [string, string, string, () => unknown, number, RegExp][] = [
     ['malformed JSON', 'POST', '/api/ride/id/{ride}/start', () => '{"location": {', 400, /JSON malformado/],
     ['a missing field', 'POST', '/api/ride/id/{ride}/start', () => ({}), 400, /"location"/],
-    ['a wrong-typed field', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: '-23', longitude: -46 } }), 400, /"location.latitude"/],
-    ['an out-of-range position', 'POST', '/api/ride/id/{ride}/start', () => ({ location: { latitude: 123, longitude: -46 } }), 400, /"location.latitude"/],
+    [
+      'a wrong-typed field',
+      'POST',
+      '/api/ride/id/{ride}/start',
+      () => ({ location: { latitude: '-23', longitude: -46 } }),
+      400,
+      /"location.latitude"/,
+    ],
+    [
+      'an out-of-range position',
+      'POST',
+      '/api/ride/id/{ride}/start',
+      () => ({ location: { latitude: 123, longitude: -46 } }),
+      400,
+      /"location.latitude"/,
+    ],
     ['a body that is a list', 'POST', '/api/ride/id/{ride}/start', () => [1, 2], 400, /ausente ou inválido/],
     ['a second accept of an accepted ride', 'POST', '/api/ride/id/{ride}/accept', () => undefined, 200, /não está mais disponível/],
     ['an unknown ride id', 'POST', '/api/ride/id/987654/accept', () => undefined, 404, /Viagem não encontrada/],
@@ -40,7 +54,14 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
     ["another driver's conversation", 'GET', '/api/conversation/{others}/messages?first=', () => undefined, 404, /Viagem não encontrada/],
     ['a path-like ride id', 'POST', '/api/ride/id/..%2F..%2Fetc%2Fpasswd/accept', () => undefined, 400, /Identificador de viagem inválido/],
     ['a path-like card id', 'DELETE', '/api/drivers-credit-card/id/..%2F1', () => undefined, 400, /"id"/],
-    ['an oversized body', 'POST', '/api/ride/id/{ride}/finish', () => JSON.stringify({ distance: 1, route: [], pad: 'x'.repeat(2_000_000) }), 413, /grande demais/],
+    [
+      'an oversized body',
+      'POST',
+      '/api/ride/id/{ride}/finish',
+      () => JSON.stringify({ distance: 1, route: [], pad: 'x'.repeat(2_000_000) }),
+      413,
+      /grande demais/,
+    ],
     ['a bad message id', 'POST', '/api/conversation/{ride}/send', () => ({ id: '../../x', message: 'oi' }), 400, /"id"/],
     ['a rating out of range', 'POST', '/api/ride/id/{ride}/rate', () => ({ rating: 9 }), 400, /"rating"/],
     ['a bad continuation value', 'GET', '/api/rides?first=abc', () => undefined, 400, /"first"/],
@@ -84,7 +105,15 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
 
   it('refuses hidden control characters in stored texts, naming the field, and keeps accents, emoji and line breaks', async () => {
     const support = { subject: 'Ajuda', message: 'Olá', os: 'web', app_version: '1.0.0' };
-    const car = { name: 'Onix', color: 'Prata', license_plate: 'ABC1D23', renavam: '123', crlv_img: 'http://127.0.0.1/c.jpg', year: '2020', owner: 1 };
+    const car = {
+      name: 'Onix',
+      color: 'Prata',
+      license_plate: 'ABC1D23',
+      renavam: '123',
+      crlv_img: 'http://127.0.0.1/c.jpg',
+      year: '2020',
+      owner: 1,
+    };
     const cases: [string, string, unknown, string][] = [
       ['PUT', '/api/profile', { name: 'Car\u0000los' }, 'name'],
       ['PUT', '/api/profile', { surname: 'Oliveira\u202E' }, 'surname'],
@@ -139,14 +168,22 @@ describe('bad input is refused with a clear message, stores nothing and crashes 
     // fetch will not send a forged Host, so these go out through node:http.
     const status = (path: string, headers: Record<string, string>) =>
       new Promise<number>((resolve, reject) => {
-        const outgoing = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        });
+        const outgoing = httpRequest(
+          `${server.url}${path}`,
+          { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
         outgoing.on('error', reject);
         outgoing.end('{}');
       });
-    const foreign: Record<string, string>[] = [{ origin: 'http://evil.example' }, { host: 'evil.example:4000' }, { origin: 'http://127.0.0.1.evil.example' }];
+    const foreign: Record<string, string>[] = [
+      { origin: 'http://evil.example' },
+      { host: 'evil.example:4000' },
+      { origin: 'http://127.0.0.1.evil.example' },
+    ];
     for (const headers of foreign) {
       assert.equal(await status('/simulator/offer', headers), 403, JSON.stringify(headers));
     }

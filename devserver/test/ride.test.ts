@@ -39,7 +39,9 @@ describe('a ride from offer to rating', () => {
 
     const accepted = await driver.data<Ride>('POST', `/api/ride/id/${pushed.id}/accept`);
     assert.equal(accepted.status, 30);
-    const started = await driver.data<Ride>('POST', `/api/ride/id/${pushed.id}/start`, { location: { latitude: -23.561, longitude: -46.651 } });
+    const started = await driver.data<Ride>('POST', `/api/ride/id/${pushed.id}/start`, {
+      location: { latitude: -23.561, longitude: -46.651 },
+    });
     assert.equal(started.status, 40);
 
     await driver.simulate('finish');
@@ -51,7 +53,11 @@ describe('a ride from offer to rating', () => {
     await driver.simulate('finish');
     assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${pushed.id}`)).finish_requested_at, requested.finish_requested_at);
 
-    const route: [number, number][] = [[-23.561, -46.651], [-23.57, -46.66], [-23.58, -46.662]];
+    const route: [number, number][] = [
+      [-23.561, -46.651],
+      [-23.57, -46.66],
+      [-23.58, -46.662],
+    ];
     const finished = await driver.data<Ride>('POST', `/api/ride/id/${pushed.id}/finish`, {
       distance: 2.61,
       final_location: { latitude: -23.58, longitude: -46.662 },
@@ -105,8 +111,9 @@ describe('a ride from offer to rating', () => {
     const ride = (await driver.simulate('offer')).body.data as Ride;
     await channel.next('RIDE_REQUESTED');
     await driver.data('POST', `/api/ride/id/${ride.id}/accept`);
-    const changed = (await driver.simulate('change-destination', { destination: { latitude: -23.6, longitude: -46.7, address: 'Rua Nova, 1' } }))
-      .body.data as Ride;
+    const changed = (
+      await driver.simulate('change-destination', { destination: { latitude: -23.6, longitude: -46.7, address: 'Rua Nova, 1' } })
+    ).body.data as Ride;
     const event = (await channel.next('RIDE_DESTINATION_CHANGED')) as Ride;
     assert.equal(event.id, ride.id);
     assert.equal(event.request_final_address, 'Rua Nova, 1');
@@ -118,10 +125,19 @@ describe('a ride from offer to rating', () => {
       id: '3b241101-e2bb-4255-8caf-4136c566a962',
       message: 'Estou a caminho',
     });
-    const after = await driver.data<{ id: string }[]>('GET', `/api/conversation/${ride.id}/messages?first=${encodeURIComponent(message.sent_at)}`);
-    assert.deepEqual(after.map((m) => m.id), [mine.id]);
+    const after = await driver.data<{ id: string }[]>(
+      'GET',
+      `/api/conversation/${ride.id}/messages?first=${encodeURIComponent(message.sent_at)}`,
+    );
+    assert.deepEqual(
+      after.map((m) => m.id),
+      [mine.id],
+    );
     const all = await driver.data<{ id: string }[]>('GET', `/api/conversation/${ride.id}/messages?first=`);
-    assert.deepEqual(all.map((m) => m.id), [mine.id, message.id]);
+    assert.deepEqual(
+      all.map((m) => m.id),
+      [mine.id, message.id],
+    );
     await driver.simulate('chat-read');
     assert.equal(typeof (await channel.next('CHAT_READ')), 'string');
     const read = await driver.data<{ id: string; read: boolean }[]>('GET', `/api/conversation/${ride.id}/messages?first=`);
@@ -140,6 +156,9 @@ describe('a ride from offer to rating', () => {
     assert.deepEqual([finished.status, finished.final_location, finished.info], [50, null, { route: [] }]);
     await driver.data('POST', `/api/ride/id/${id}/dismiss`);
     assert.equal((await driver.data<Ride>('GET', `/api/ride/id/${id}`)).driver_rating, -1);
-    assert.equal((await driver.call('POST', `/api/ride/id/${id}/rate`, { rating: 3 })).body.error?.message, 'A avaliação desta viagem já foi registrada');
+    assert.equal(
+      (await driver.call('POST', `/api/ride/id/${id}/rate`, { rating: 3 })).body.error?.message,
+      'A avaliação desta viagem já foi registrada',
+    );
   });
 });

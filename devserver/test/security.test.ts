@@ -17,7 +17,9 @@ function raw(url: string, method: string, path: string, headers: Record<string, 
     const outgoing = httpRequest(`${url}/`, { method, path, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     outgoing.on('error', reject);
     outgoing.end(body);
@@ -25,10 +27,19 @@ function raw(url: string, method: string, path: string, headers: Record<string, 
 }
 
 const APP = 'http://127.0.0.1:5173';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(64, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const bankAccount = {
-  type: 'CHECKING', bankNumber: '341', agencyNumber: '1234', accountNumber: '99999', accountCheckNumber: '1',
+  type: 'CHECKING',
+  bankNumber: '341',
+  agencyNumber: '1234',
+  accountNumber: '99999',
+  accountCheckNumber: '1',
   holder: { fullname: 'Outra Pessoa', taxDocument: { type: 'CPF', number: '52998224725' } },
 };
 
@@ -83,7 +94,13 @@ describe('the devserver refuses what is not the asker’s: path-like names, bad 
     credentials.firebase = await idTokenFor(server, server.demoDriver.phone);
     ids.othersPhotoPath = `profile/s_${randomUUID()}.jpg`;
     const othersFirebase = await idTokenFor(server, server.fixtures.overDebitDriver);
-    const uploaded = await raw(server.url, 'PUT', `/firebase/storage/${ids.othersPhotoPath}`, { 'content-type': 'image/jpeg', authorization: `Bearer ${othersFirebase}` }, JPEG);
+    const uploaded = await raw(
+      server.url,
+      'PUT',
+      `/firebase/storage/${ids.othersPhotoPath}`,
+      { 'content-type': 'image/jpeg', authorization: `Bearer ${othersFirebase}` },
+      JPEG,
+    );
     ids.othersPhotoUrl = (JSON.parse(uploaded.text) as { downloadURL: string }).downloadURL;
     ids.uuid = randomUUID();
 
@@ -98,10 +115,21 @@ describe('the devserver refuses what is not the asker’s: path-like names, bad 
   type Body = Buffer | string | Record<string, unknown> | undefined;
   // What is asked, by whom, and what comes back: the status, and for a page whether it may read the answer. A
   // preflight of a page that may not is left unanswered (404), so the browser sends nothing after it.
-  type Case = [what: string, as: Credential, method: string, path: string, body: Body, status: number, extra?: { type?: string; origin?: string; readable?: boolean }];
+  type Case = [
+    what: string,
+    as: Credential,
+    method: string,
+    path: string,
+    body: Body,
+    status: number,
+    extra?: { type?: string; origin?: string; readable?: boolean },
+  ];
   const transfer = (bank: string, account: string) => ({
-    ownId: randomUUID(), amount: 500, description: 'Saque',
-    transferInstrument: { method: 'BANK_ACCOUNT', bankAccount: { id: bank } }, moipAccount: { id: account },
+    ownId: randomUUID(),
+    amount: 500,
+    description: 'Saque',
+    transferInstrument: { method: 'BANK_ACCOUNT', bankAccount: { id: bank } },
+    moipAccount: { id: account },
   });
   const photo = 'profile/s_{uuid}.jpg';
 
@@ -127,23 +155,61 @@ describe('the devserver refuses what is not the asker’s: path-like names, bad 
       ['a climb as a boleto id', 'none', 'GET', '/boletos/..%2F..%2Fpackage.json', undefined, 404],
       ['a climb past the static pictures', 'none', 'GET', '/static/..%2F..%2Fpackage.json', undefined, 404],
     ],
-    'uploads': [
+    uploads: [
       ['a picture over 5 MiB', 'firebase', 'PUT', `/firebase/storage/${photo}`, Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 413],
       ['a picture sent as a web page', 'firebase', 'PUT', `/firebase/storage/${photo}`, JPEG, 415, { type: 'text/html' }],
-      ['a picture sent as SVG', 'firebase', 'PUT', `/firebase/storage/${photo}`, '<svg xmlns="http://www.w3.org/2000/svg"/>', 415, { type: 'image/svg+xml' }],
+      [
+        'a picture sent as SVG',
+        'firebase',
+        'PUT',
+        `/firebase/storage/${photo}`,
+        '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        415,
+        { type: 'image/svg+xml' },
+      ],
       ['a GIF', 'firebase', 'PUT', `/firebase/storage/${photo}`, GIF, 415, { type: 'image/gif' }],
       ['a GIF that claims to be a PNG', 'firebase', 'PUT', `/firebase/storage/${photo}`, GIF, 415, { type: 'image/png' }],
-      ['a page that claims to be a JPEG', 'firebase', 'PUT', `/firebase/storage/${photo}`, '<html><script>alert(1)</script></html>', 415, { type: 'image/jpeg' }],
-      ['only the first bytes of a JPEG', 'firebase', 'PUT', `/firebase/storage/${photo}`, Buffer.from([0xff, 0xd8, 0xff]), 415, { type: 'image/jpeg' }],
+      [
+        'a page that claims to be a JPEG',
+        'firebase',
+        'PUT',
+        `/firebase/storage/${photo}`,
+        '<html><script>alert(1)</script></html>',
+        415,
+        { type: 'image/jpeg' },
+      ],
+      [
+        'only the first bytes of a JPEG',
+        'firebase',
+        'PUT',
+        `/firebase/storage/${photo}`,
+        Buffer.from([0xff, 0xd8, 0xff]),
+        415,
+        { type: 'image/jpeg' },
+      ],
       ['an empty picture', 'firebase', 'PUT', `/firebase/storage/${photo}`, '', 415, { type: 'image/jpeg' }],
     ],
     'foreign ids': [
       ["reading another driver's ride", 'api', 'GET', '/api/ride/id/{othersRide}', undefined, 404],
-      ["starting another driver's ride", 'api', 'POST', '/api/ride/id/{othersRide}/start', { location: { latitude: -23.56, longitude: -46.65 } }, 404],
+      [
+        "starting another driver's ride",
+        'api',
+        'POST',
+        '/api/ride/id/{othersRide}/start',
+        { location: { latitude: -23.56, longitude: -46.65 } },
+        404,
+      ],
       ["cancelling another driver's ride", 'api', 'POST', '/api/ride/id/{othersRide}/cancel', undefined, 404],
       ["addressing another driver's ride", 'api', 'POST', '/api/ride/id/{othersRide}/set-start-address', { address: 'Rua A, 1' }, 404],
       ["reading another driver's conversation", 'api', 'GET', '/api/conversation/{othersRide}/messages?first=', undefined, 404],
-      ["writing in another driver's conversation", 'api', 'POST', '/api/conversation/{othersRide}/send', { id: randomUUID(), message: 'oi' }, 404],
+      [
+        "writing in another driver's conversation",
+        'api',
+        'POST',
+        '/api/conversation/{othersRide}/send',
+        { id: randomUUID(), message: 'oi' },
+        404,
+      ],
       ["marking another driver's conversation read", 'api', 'POST', '/api/conversation/{othersRide}/mark-as-read', undefined, 404],
       ["removing another driver's car", 'api', 'POST', '/api/drivers-car/deletecar/{othersCar}', undefined, 404],
       ["choosing another driver's car", 'api', 'PUT', '/api/drivers/car', { car_id: '{othersCar}' }, 404],
@@ -152,30 +218,109 @@ describe('the devserver refuses what is not the asker’s: path-like names, bad 
       ["paying out to another driver's bank account", 'api', 'PUT', '/api/profile', { moip_bank_account_id: '{othersBank}' }, 404],
       ["reading another driver's bank account", 'moip', 'GET', '/moip/v2/bankaccounts/{othersBank}', undefined, 404],
       ["changing another driver's bank account", 'moip', 'PUT', '/moip/v2/bankaccounts/{othersBank}', bankAccount, 404],
-      ["adding a bank account to another driver's payment account", 'moip', 'POST', '/moip/v2/accounts/{othersAccount}/bankaccounts', bankAccount, 403],
-      ["withdrawing to another driver's bank account", 'moip', 'POST', '/moip/v2/transfers', transfer('{othersBank}', '{driversAccount}'), 404],
-      ["withdrawing from another driver's payment account", 'moip', 'POST', '/moip/v2/transfers', transfer('{othersBank}', '{othersAccount}'), 403],
+      [
+        "adding a bank account to another driver's payment account",
+        'moip',
+        'POST',
+        '/moip/v2/accounts/{othersAccount}/bankaccounts',
+        bankAccount,
+        403,
+      ],
+      [
+        "withdrawing to another driver's bank account",
+        'moip',
+        'POST',
+        '/moip/v2/transfers',
+        transfer('{othersBank}', '{driversAccount}'),
+        404,
+      ],
+      [
+        "withdrawing from another driver's payment account",
+        'moip',
+        'POST',
+        '/moip/v2/transfers',
+        transfer('{othersBank}', '{othersAccount}'),
+        403,
+      ],
       ["replacing another driver's photo", 'firebase', 'PUT', '/firebase/storage/{othersPhotoPath}', JPEG, 403, { type: 'image/jpeg' }],
     ],
     'foreign pages': [
       ["the app's own page", 'none', 'OPTIONS', '/api/debit', undefined, 204, { origin: APP, readable: true }],
-      ['a page on another loopback port', 'none', 'OPTIONS', '/api/debit', undefined, 404, { origin: 'http://127.0.0.1:8081', readable: false }],
-      ["the app's port under another name", 'none', 'OPTIONS', '/api/debit', undefined, 404, { origin: 'http://localhost:5173', readable: false }],
+      [
+        'a page on another loopback port',
+        'none',
+        'OPTIONS',
+        '/api/debit',
+        undefined,
+        404,
+        { origin: 'http://127.0.0.1:8081', readable: false },
+      ],
+      [
+        "the app's port under another name",
+        'none',
+        'OPTIONS',
+        '/api/debit',
+        undefined,
+        404,
+        { origin: 'http://localhost:5173', readable: false },
+      ],
       ['a site', 'none', 'OPTIONS', '/firebase/auth/verify', undefined, 404, { origin: 'https://kavu.example', readable: false }],
-      ['a site named like loopback', 'none', 'OPTIONS', '/moip/v2/balances', undefined, 404, { origin: 'http://127.0.0.1.kavu.example:5173', readable: false }],
+      [
+        'a site named like loopback',
+        'none',
+        'OPTIONS',
+        '/moip/v2/balances',
+        undefined,
+        404,
+        { origin: 'http://127.0.0.1.kavu.example:5173', readable: false },
+      ],
       ['a sandboxed page', 'none', 'OPTIONS', '/api/debit', undefined, 404, { origin: 'null', readable: false }],
-      ["a site asking with the driver's token", 'api', 'GET', '/api/debit', undefined, 200, { origin: 'https://kavu.example', readable: false }],
+      [
+        "a site asking with the driver's token",
+        'api',
+        'GET',
+        '/api/debit',
+        undefined,
+        200,
+        { origin: 'https://kavu.example', readable: false },
+      ],
       ['a site reading the streets', 'none', 'GET', '/city/streets', undefined, 200, { origin: 'https://kavu.example', readable: false }],
-      ["the app's page opening the channel", 'none', 'GET', '/socket.io/?EIO=4&transport=polling', undefined, 200, { origin: APP, readable: true }],
-      ['a site opening the channel', 'none', 'GET', '/socket.io/?EIO=4&transport=polling', undefined, 403, { origin: 'https://kavu.example' }],
-      ['a page on another loopback port opening the channel', 'none', 'GET', '/socket.io/?EIO=4&transport=polling', undefined, 403, { origin: 'http://localhost:8080' }],
+      [
+        "the app's page opening the channel",
+        'none',
+        'GET',
+        '/socket.io/?EIO=4&transport=polling',
+        undefined,
+        200,
+        { origin: APP, readable: true },
+      ],
+      [
+        'a site opening the channel',
+        'none',
+        'GET',
+        '/socket.io/?EIO=4&transport=polling',
+        undefined,
+        403,
+        { origin: 'https://kavu.example' },
+      ],
+      [
+        'a page on another loopback port opening the channel',
+        'none',
+        'GET',
+        '/socket.io/?EIO=4&transport=polling',
+        undefined,
+        403,
+        { origin: 'http://localhost:8080' },
+      ],
       ['the phone app, which sends no origin', 'api', 'GET', '/api/debit', undefined, 200],
     ],
   };
 
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_match, name: string) => ids[name] ?? `{${name}}`);
   const filled = (body: Body): Body =>
-    body === undefined || Buffer.isBuffer(body) || typeof body === 'string' ? body : (JSON.parse(fill(JSON.stringify(body))) as Record<string, unknown>);
+    body === undefined || Buffer.isBuffer(body) || typeof body === 'string'
+      ? body
+      : (JSON.parse(fill(JSON.stringify(body))) as Record<string, unknown>);
 
   for (const [section, cases] of Object.entries(table)) {
     for (const [what, as, method, path, body, status, extra = {}] of cases) {
@@ -184,7 +329,8 @@ describe('the devserver refuses what is not the asker’s: path-like names, bad 
         const headers: Record<string, string> = {};
         if (as !== 'none') headers.authorization = `Bearer ${credentials[as]}`;
         if (extra.origin) headers.origin = extra.origin;
-        if (method === 'OPTIONS') Object.assign(headers, { 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' });
+        if (method === 'OPTIONS')
+          Object.assign(headers, { 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' });
         let sent: Buffer | string | undefined;
         if (Buffer.isBuffer(payload) || typeof payload === 'string') {
           headers['content-type'] = extra.type ?? 'image/jpeg';

@@ -32,8 +32,16 @@ describe('sign-in, bearer and socket authentication', () => {
     const other = server.fixtures.overDebitDriver;
     const cases: [string, () => Promise<unknown>, string][] = [
       ['an unknown ID token', async () => ({ phone: demo, token: 'not-a-token', isDriver: true }), 'INVALID_ID_TOKEN'],
-      ['a token for another number', async () => ({ phone: demo, token: await idTokenFor(server, other), isDriver: true }), 'PHONE_MISMATCH'],
-      ['a number without a driver account', async () => ({ phone: '11900000000', token: await idTokenFor(server, '11900000000'), isDriver: true }), 'NO_ACCOUNT'],
+      [
+        'a token for another number',
+        async () => ({ phone: demo, token: await idTokenFor(server, other), isDriver: true }),
+        'PHONE_MISMATCH',
+      ],
+      [
+        'a number without a driver account',
+        async () => ({ phone: '11900000000', token: await idTokenFor(server, '11900000000'), isDriver: true }),
+        'NO_ACCOUNT',
+      ],
     ];
     for (const [name, body, code] of cases) {
       const answer = await request(server.url, 'POST', '/auth/signin', await body());

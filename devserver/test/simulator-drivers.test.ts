@@ -22,7 +22,11 @@ describe("the simulator's new drivers", () => {
     const moip = await driver.data<{ moip_access_token: string; moip_bank_account_id: string | null }>('GET', '/api/moip-account');
     const balance = await request(server.url, 'GET', '/moip/v2/balances', undefined, { authorization: `Bearer ${moip.moip_access_token}` });
     const daily = await driver.data<Period[]>('GET', '/api/extracts/daily');
-    return { bankAccountId: moip.moip_bank_account_id, balance: balance.body as unknown as Balance, rides: daily.reduce((n, day) => n + day.n_rides, 0) };
+    return {
+      bankAccountId: moip.moip_bank_account_id,
+      balance: balance.body as unknown as Balance,
+      rides: daily.reduce((n, day) => n + day.n_rides, 0),
+    };
   }
 
   it('start with nothing: no rides, no balance, no bank account', async () => {

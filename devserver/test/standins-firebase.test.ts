@@ -169,7 +169,10 @@ describe('ID tokens, custom tokens and sessions', () => {
 
     await callJson(`${server.url}/firebase/auth/sign-out`, { method: 'POST', headers: { authorization: `Bearer ${signedIn.idToken}` } });
     assert.equal(server.standIns.firebase.verifyIdToken(signedIn.idToken), null);
-    assert.equal((await callJson<FirebaseError>(`${server.url}/firebase/auth/refresh`, { body: { refreshToken: signedIn.refreshToken } })).status, 400);
+    assert.equal(
+      (await callJson<FirebaseError>(`${server.url}/firebase/auth/refresh`, { body: { refreshToken: signedIn.refreshToken } })).status,
+      400,
+    );
 
     const other = (await verify(server, await sendCode(server), '123456')).body;
     server.db.prepare('UPDATE standin_firebase_sessions SET id_token_expires_at = 0').run();

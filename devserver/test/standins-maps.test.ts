@@ -8,7 +8,12 @@ type Component = { long_name: string; short_name: string; types: string[] };
 type GeocodeAnswer = {
   status: string;
   error_message?: string;
-  results: { place_id: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } }[];
+  results: {
+    place_id: string;
+    formatted_address: string;
+    address_components: Component[];
+    geometry: { location: { lat: number; lng: number } };
+  }[];
 };
 type HereAnswer = { response: { route: { shape: string[]; summary: { distance: number; travelTime: number } }[] } };
 type HereError = { type: string; subtype: string; details: string };
@@ -61,20 +66,41 @@ describe('map, place and route services', () => {
     assert.deepEqual((await geocode(CENTRE)).body.results[0], first, 'the same spot gives the same address');
 
     // 30 m either side of a north–south street the answer lies on the street, odd on one side and even on the other.
-    const sides = await Promise.all([0.0003, -0.0003].map(async (dLng) => (await geocode({ lat: FAR.lat, lng: FAR.lng + dLng })).body.results[0]));
-    assert.deepEqual(sides.map((r) => r?.geometry.location), [FAR, FAR]);
+    const sides = await Promise.all(
+      [0.0003, -0.0003].map(async (dLng) => (await geocode({ lat: FAR.lat, lng: FAR.lng + dLng })).body.results[0]),
+    );
+    assert.deepEqual(
+      sides.map((r) => r?.geometry.location),
+      [FAR, FAR],
+    );
     assert.deepEqual(sides.map((r) => Number(r?.address_components[0]?.short_name) % 2).sort(), [0, 1]);
   });
 
   it('finds places and numbered addresses by text, describes them by id and lists the nearest places', async () => {
     type Prediction = { place_id: string; description: string; structured_formatting: { main_text: string } };
-    type Details = { status: string; result: { name: string; formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } } };
+    type Details = {
+      status: string;
+      result: {
+        name: string;
+        formatted_address: string;
+        address_components: Component[];
+        geometry: { location: { lat: number; lng: number } };
+      };
+    };
     const complete = async (input: string) =>
-      (await callJson<{ status: string; predictions: Prediction[] }>(
-        google(`place/autocomplete/json?input=${encodeURIComponent(input)}&location=${text(CENTRE)}&language=pt-BR&key=${KEY}&session_token=abc`),
-      )).body;
+      (
+        await callJson<{ status: string; predictions: Prediction[] }>(
+          google(
+            `place/autocomplete/json?input=${encodeURIComponent(input)}&location=${text(CENTRE)}&language=pt-BR&key=${KEY}&session_token=abc`,
+          ),
+        )
+      ).body;
     const details = async (placeId: string | undefined) =>
-      (await callJson<Details>(google(`place/details/json?placeid=${placeId}&fields=name,geometry,address_components&region=BR&language=pt-BR&key=${KEY}`))).body.result;
+      (
+        await callJson<Details>(
+          google(`place/details/json?placeid=${placeId}&fields=name,geometry,address_components&region=BR&language=pt-BR&key=${KEY}`),
+        )
+      ).body.result;
 
     const bakery = (await complete('padaria')).predictions[0];
     assert.equal(bakery?.structured_formatting.main_text, 'Padaria Pão Dourado');
@@ -90,7 +116,10 @@ describe('map, place and route services', () => {
       assert.ok(metres(place.geometry.location, FAR) < 2);
     }
     const geocoded = await callJson<GeocodeAnswer>(google(`geocode/json?address=${encodeURIComponent('Av. das Acácias, 266')}&key=${KEY}`));
-    assert.deepEqual(geocoded.body.results.map((r) => metres(r.geometry.location, FAR) < 2), [true]);
+    assert.deepEqual(
+      geocoded.body.results.map((r) => metres(r.geometry.location, FAR) < 2),
+      [true],
+    );
 
     const nothing = await callJson<{ status: string; predictions: unknown[] }>(google(`place/autocomplete/json?input=xyzzy&key=${KEY}`));
     assert.deepEqual([nothing.status, nothing.body.status, nothing.body.predictions], [200, 'ZERO_RESULTS', []]);
@@ -132,7 +161,8 @@ describe('map, place and route services', () => {
     assert.ok(route.summary.travelTime / 60 > 3, 'minutes across town');
 
     // A spot off the streets starts the route on the street nearest to it.
-    const aside = (await callJson<HereAnswer>(hereRoute(hereQuery(text({ lat: FAR.lat, lng: FAR.lng + 0.0003 }), text(CENTRE))))).body.response.route[0];
+    const aside = (await callJson<HereAnswer>(hereRoute(hereQuery(text({ lat: FAR.lat, lng: FAR.lng + 0.0003 }), text(CENTRE))))).body
+      .response.route[0];
     assert.equal(aside?.shape[0], text(FAR));
 
     const same = (await callJson<HereAnswer>(hereRoute(hereQuery(text(CENTRE), text(CENTRE))))).body.response.route[0];
@@ -160,7 +190,10 @@ describe('map, place and route services', () => {
     const staticMap = await fetch(google(`staticmap?key=${wrong}&size=10x10&markers=${text(CENTRE)}`));
     assert.equal(staticMap.status, 403);
 
-    for (const keys of [{ ...serviceKeys, hereAppCode: 'wrong' }, { ...serviceKeys, hereAppId: '' }]) {
+    for (const keys of [
+      { ...serviceKeys, hereAppCode: 'wrong' },
+      { ...serviceKeys, hereAppId: '' },
+    ]) {
       const here = await callJson<HereError>(hereRoute(hereQuery(text(CENTRE), text(FAR), keys)));
       assert.deepEqual([here.status, here.body.type, here.body.subtype], [401, 'PermissionError', 'InvalidCredentials']);
     }
@@ -184,7 +217,11 @@ describe('map, place and route services', () => {
       assert.deepEqual([answer.status, answer.body.status], [status, word], path);
       assert.ok(answer.body.error_message.length > 0, path);
     }
-    for (const [from, to] of [['', text(FAR)], [text(CENTRE), '91,0'], [text(CENTRE), '../x']] as const) {
+    for (const [from, to] of [
+      ['', text(FAR)],
+      [text(CENTRE), '91,0'],
+      [text(CENTRE), '../x'],
+    ] as const) {
       const answer = await callJson<HereError>(hereRoute(hereQuery(from, to)));
       assert.deepEqual([answer.status, answer.body.subtype], [400, 'InvalidInputData'], `${from} → ${to}`);
     }

@@ -26,7 +26,11 @@ describe('payment platform', () => {
   after(() => server.close());
 
   const account = (balanceCents: number, withBankAccount = true) => server.standIns.moip.createAccount({ balanceCents, withBankAccount });
-  const moip = <T>(accessToken: string, path: string, init: { method?: string; body?: unknown; rawBody?: string } = {}): Promise<Answer<T>> =>
+  const moip = <T>(
+    accessToken: string,
+    path: string,
+    init: { method?: string; body?: unknown; rawBody?: string } = {},
+  ): Promise<Answer<T>> =>
     callJson<T>(`${server.url}/moip/v2${path}`, {
       ...init,
       headers: { authorization: `Bearer ${accessToken}`, accept: 'application/json;version=2.1' },
@@ -102,10 +106,30 @@ describe('payment platform', () => {
       ['an unknown account type', { ...newBankAccount, type: 'POUPANCA' }, 'type', 'O tipo da conta deve ser SAVING ou CHECKING'],
       ['letters in the branch', { ...newBankAccount, agencyNumber: '12a4' }, 'agencyNumber', 'A agência deve ter de 1 a 5 dígitos'],
       ['an empty account number', { ...newBankAccount, accountNumber: '' }, 'accountNumber', 'A conta deve ter de 1 a 12 dígitos'],
-      ['a check digit as a number', { ...newBankAccount, accountCheckNumber: 7 }, 'accountCheckNumber', 'O dígito da conta deve ter 1 ou 2 dígitos'],
-      ['a CPF with wrong check digits', { ...newBankAccount, holder: { ...holder, taxDocument: { type: 'CPF', number: '52998224726' } } }, 'holder.taxDocument.number', 'CPF inválido'],
-      ['a CPF of equal digits', { ...newBankAccount, holder: { ...holder, taxDocument: { type: 'CPF', number: '11111111111' } } }, 'holder.taxDocument.number', 'CPF inválido'],
-      ['a one-letter holder', { ...newBankAccount, holder: { ...holder, fullname: 'J' } }, 'holder.fullname', 'Informe o nome completo do titular'],
+      [
+        'a check digit as a number',
+        { ...newBankAccount, accountCheckNumber: 7 },
+        'accountCheckNumber',
+        'O dígito da conta deve ter 1 ou 2 dígitos',
+      ],
+      [
+        'a CPF with wrong check digits',
+        { ...newBankAccount, holder: { ...holder, taxDocument: { type: 'CPF', number: '52998224726' } } },
+        'holder.taxDocument.number',
+        'CPF inválido',
+      ],
+      [
+        'a CPF of equal digits',
+        { ...newBankAccount, holder: { ...holder, taxDocument: { type: 'CPF', number: '11111111111' } } },
+        'holder.taxDocument.number',
+        'CPF inválido',
+      ],
+      [
+        'a one-letter holder',
+        { ...newBankAccount, holder: { ...holder, fullname: 'J' } },
+        'holder.fullname',
+        'Informe o nome completo do titular',
+      ],
       ['no holder', { ...newBankAccount, holder: undefined }, 'holder', 'Informe o titular da conta'],
     ];
     for (const [name, body, path, description] of cases) {
@@ -121,14 +145,53 @@ describe('payment platform', () => {
 
   it('applies the withdrawal rules before moving any money', async () => {
     const cases: [string, number, (a: { accountId: string; bankAccountId: string }) => unknown, number, string][] = [
-      ['below the minimum', 1000, (a) => transferBody(a.accountId, a.bankAccountId, 499), 400, 'O valor mínimo para transferência é de R$ 5.00'],
+      [
+        'below the minimum',
+        1000,
+        (a) => transferBody(a.accountId, a.bankAccountId, 499),
+        400,
+        'O valor mínimo para transferência é de R$ 5.00',
+      ],
       ['an empty balance', 0, (a) => transferBody(a.accountId, a.bankAccountId, 500), 400, 'Não há valor disponível para transferência'],
-      ['more than the balance', 1000, (a) => transferBody(a.accountId, a.bankAccountId, 1001), 400, 'Saldo insuficiente para a transferência'],
-      ['a fraction of a centavo', 1000, (a) => transferBody(a.accountId, a.bankAccountId, 500.5), 400, 'O valor deve ser um número inteiro de centavos'],
-      ['another payment account', 1000, (a) => transferBody('MPA-000000000000', a.bankAccountId, 500), 403, 'A conta Moip não corresponde ao token de acesso'],
+      [
+        'more than the balance',
+        1000,
+        (a) => transferBody(a.accountId, a.bankAccountId, 1001),
+        400,
+        'Saldo insuficiente para a transferência',
+      ],
+      [
+        'a fraction of a centavo',
+        1000,
+        (a) => transferBody(a.accountId, a.bankAccountId, 500.5),
+        400,
+        'O valor deve ser um número inteiro de centavos',
+      ],
+      [
+        'another payment account',
+        1000,
+        (a) => transferBody('MPA-000000000000', a.bankAccountId, 500),
+        403,
+        'A conta Moip não corresponde ao token de acesso',
+      ],
       ['an unknown bank account', 1000, (a) => transferBody(a.accountId, 'BKA-000000000000', 500), 404, 'Conta bancária não encontrada'],
-      ['the amount as text', 1000, (a) => ({ ...transferBody(a.accountId, a.bankAccountId, 500), amount: '500' }), 400, 'O valor deve ser um número inteiro de centavos'],
-      ['another withdrawal method', 1000, (a) => ({ ...transferBody(a.accountId, a.bankAccountId, 500), transferInstrument: { method: 'PIX', bankAccount: { id: a.bankAccountId } } }), 400, 'O método de transferência deve ser BANK_ACCOUNT'],
+      [
+        'the amount as text',
+        1000,
+        (a) => ({ ...transferBody(a.accountId, a.bankAccountId, 500), amount: '500' }),
+        400,
+        'O valor deve ser um número inteiro de centavos',
+      ],
+      [
+        'another withdrawal method',
+        1000,
+        (a) => ({
+          ...transferBody(a.accountId, a.bankAccountId, 500),
+          transferInstrument: { method: 'PIX', bankAccount: { id: a.bankAccountId } },
+        }),
+        400,
+        'O método de transferência deve ser BANK_ACCOUNT',
+      ],
     ];
     for (const [name, balanceCents, body, status, description] of cases) {
       const own = account(balanceCents);
@@ -150,7 +213,9 @@ describe('payment platform', () => {
     assert.deepEqual([first.body.status, first.body.amount, first.body.ownId], ['REQUESTED', 500, 'own-1']);
     assert.ok(!Number.isNaN(Date.parse(first.body.createdAt)));
 
-    const repeated = await moip<MoipErrors>(own.accessToken, '/transfers', { body: transferBody(own.accountId, bankAccountId, 500, 'own-1') });
+    const repeated = await moip<MoipErrors>(own.accessToken, '/transfers', {
+      body: transferBody(own.accountId, bankAccountId, 500, 'own-1'),
+    });
     assert.equal(repeated.body.errors[0]?.description, 'Já existe uma transferência com este ownId');
 
     const second = await moip<Transfer>(own.accessToken, '/transfers', { body: transferBody(own.accountId, bankAccountId, 1000, 'own-2') });
@@ -158,7 +223,10 @@ describe('payment platform', () => {
     assert.deepEqual((await moip<Balance>(own.accessToken, '/balances')).body.current, []);
 
     const listed = await moip<{ transfers: Transfer[] }>(own.accessToken, '/transfers?limit=20');
-    assert.deepEqual(listed.body.transfers.map((t) => t.ownId), ['own-2', 'own-1']);
+    assert.deepEqual(
+      listed.body.transfers.map((t) => t.ownId),
+      ['own-2', 'own-1'],
+    );
     assert.equal((await moip<{ transfers: Transfer[] }>(own.accessToken, '/transfers?limit=1')).body.transfers.length, 1);
     assert.deepEqual((await moip<{ transfers: Transfer[] }>(account(900).accessToken, '/transfers')).body.transfers, []);
     for (const limit of ['0', '101', 'abc', '2.5']) {
@@ -178,7 +246,9 @@ describe('payment platform', () => {
     const restarted = await startStandIns({ dataDir: restartable.dataDir });
     try {
       const headers = { authorization: `Bearer ${own.accessToken}` };
-      assert.deepEqual((await callJson<Balance>(`${restarted.url}/moip/v2/balances`, { headers })).body.current, [{ amount: 200, currency: 'BRL' }]);
+      assert.deepEqual((await callJson<Balance>(`${restarted.url}/moip/v2/balances`, { headers })).body.current, [
+        { amount: 200, currency: 'BRL' },
+      ]);
       assert.equal((await callJson<{ transfers: Transfer[] }>(`${restarted.url}/moip/v2/transfers`, { headers })).body.transfers.length, 1);
     } finally {
       await restarted.close();

@@ -48,7 +48,13 @@ describe('static route pictures', () => {
     const clamped = decodePng(Buffer.from(await huge.arrayBuffer()));
     assert.deepEqual([clamped.width, clamped.height], [640, 640]);
 
-    for (const query of [`markers=${text(CENTRE)}`, `size=10x10&path=weight:6|nowhere`, `size=10x10&format=jpg&markers=${text(CENTRE)}`, 'size=10x10', 'size=0x10&markers=1,1']) {
+    for (const query of [
+      `markers=${text(CENTRE)}`,
+      `size=10x10&path=weight:6|nowhere`,
+      `size=10x10&format=jpg&markers=${text(CENTRE)}`,
+      'size=10x10',
+      'size=0x10&markers=1,1',
+    ]) {
       const refused = await fetch(google(`staticmap?key=${KEY}&${query}`));
       assert.equal(refused.status, 400, query);
       assert.ok((await refused.text()).length > 0);
@@ -57,8 +63,13 @@ describe('static route pictures', () => {
 
   it("draws the city's streets beneath the route: avenues, side streets and the land of the blocks between them", async () => {
     // A route along the middle avenue, wide enough that the picture shows only the city.
-    const [west, east] = [{ lat: CENTRE.lat, lng: CENTRE.lng - 0.015 }, { lat: CENTRE.lat, lng: CENTRE.lng + 0.015 }];
-    const answer = await fetch(google(`staticmap?key=${KEY}&path=color:0x50EFB699|weight:6|${text(west)}|${text(east)}&format=png&size=420x210`));
+    const [west, east] = [
+      { lat: CENTRE.lat, lng: CENTRE.lng - 0.015 },
+      { lat: CENTRE.lat, lng: CENTRE.lng + 0.015 },
+    ];
+    const answer = await fetch(
+      google(`staticmap?key=${KEY}&path=color:0x50EFB699|weight:6|${text(west)}|${text(east)}&format=png&size=420x210`),
+    );
     const picture = decodePng(Buffer.from(await answer.arrayBuffer()));
     const classify = (x: number, y: number) => {
       const [r, g, b] = picture.pixel(Math.floor(x), Math.floor(y));
@@ -77,7 +88,8 @@ describe('static route pictures', () => {
       x: (left + right) / 2 + rad(lng - CENTRE.lng) * scale,
       y: picture.height / 2 - (mercator(lat) - mercator(CENTRE.lat)) * scale,
     });
-    const inside = ({ x, y }: { x: number; y: number }) => x > 4 && y > 4 && x < picture.width - 4 && y < picture.height - 4 && Math.abs(y - picture.height / 2) > 8;
+    const inside = ({ x, y }: { x: number; y: number }) =>
+      x > 4 && y > 4 && x < picture.width - 4 && y < picture.height - 4 && Math.abs(y - picture.height / 2) > 8;
 
     const city = cityNetwork();
     const seen = { avenue: 0, street: 0, land: 0 };
@@ -85,7 +97,11 @@ describe('static route pictures', () => {
       const [a, b] = [city.nodes[edge.from], city.nodes[edge.to]] as [{ lat: number; lng: number }, { lat: number; lng: number }];
       const middle = toPixel({ lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 });
       if (!inside(middle)) continue;
-      assert.equal(classify(middle.x, middle.y), edge.street.kind, `${edge.street.short} at ${Math.floor(middle.x)},${Math.floor(middle.y)}`);
+      assert.equal(
+        classify(middle.x, middle.y),
+        edge.street.kind,
+        `${edge.street.short} at ${Math.floor(middle.x)},${Math.floor(middle.y)}`,
+      );
       seen[edge.street.kind] += 1;
     }
     // The city is a grid: between two neighbouring lines of each direction lies a block.
@@ -93,7 +109,10 @@ describe('static route pictures', () => {
     const [lats, lngs] = [lines(city.nodes.map((n) => n.lat)), lines(city.nodes.map((n) => n.lng))];
     for (let i = 1; i < lats.length; i += 1) {
       for (let j = 1; j < lngs.length; j += 1) {
-        const block = toPixel({ lat: ((lats[i - 1] as number) + (lats[i] as number)) / 2, lng: ((lngs[j - 1] as number) + (lngs[j] as number)) / 2 });
+        const block = toPixel({
+          lat: ((lats[i - 1] as number) + (lats[i] as number)) / 2,
+          lng: ((lngs[j - 1] as number) + (lngs[j] as number)) / 2,
+        });
         if (!inside(block)) continue;
         assert.equal(classify(block.x, block.y), 'land', `the block at ${Math.floor(block.x)},${Math.floor(block.y)}`);
         seen.land += 1;

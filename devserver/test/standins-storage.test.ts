@@ -11,7 +11,12 @@ type Uploaded = { downloadURL: string; contentType: string; size: number };
 type FirebaseError = { error: { code: string; message: string } };
 
 // Enough of a JPEG for anything that goes by its first bytes: start of image, a JFIF header, end of image.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(64, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
 const PNG = routeMarkerPng();
 
 describe('photo storage', () => {
@@ -109,7 +114,11 @@ describe('photo storage', () => {
       assert.equal(answer.body.error.code, code, name);
       assert.ok(answer.body.error.message.length > 0);
     }
-    assert.equal((await upload(`profile/m_${randomUUID()}.jpg`, Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length)]))).status, 200, 'exactly the limit is fine');
+    assert.equal(
+      (await upload(`profile/m_${randomUUID()}.jpg`, Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length)]))).status,
+      200,
+      'exactly the limit is fine',
+    );
     assert.deepEqual([storedFiles().length, storedRows()], [files + 1, rows + 1]);
   });
 
@@ -131,7 +140,12 @@ describe('photo storage', () => {
   });
 
   it('serves nothing but stored files at download addresses', async () => {
-    for (const name of ['0123456789abcdef0123456789abcdef.jpg', '..%2Fdevserver.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'devserver.sqlite']) {
+    for (const name of [
+      '0123456789abcdef0123456789abcdef.jpg',
+      '..%2Fdevserver.sqlite',
+      '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd',
+      'devserver.sqlite',
+    ]) {
       const answer = await callJson<FirebaseError>(`${server.url}/firebase/files/${name}`);
       assert.deepEqual([answer.status, answer.body.error.code], [404, 'storage/object-not-found'], name);
     }

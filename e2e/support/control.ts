@@ -23,12 +23,14 @@ export function startControl(restart: (downMs: number) => Promise<void>): Promis
       return;
     }
     restarting = true;
-    restart(downMs).then(
-      () => response.writeHead(200).end('restarted'),
-      (error: unknown) => response.writeHead(500).end(error instanceof Error ? error.message : String(error)),
-    ).finally(() => {
-      restarting = false;
-    });
+    restart(downMs)
+      .then(
+        () => response.writeHead(200).end('restarted'),
+        (error: unknown) => response.writeHead(500).end(error instanceof Error ? error.message : String(error)),
+      )
+      .finally(() => {
+        restarting = false;
+      });
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {

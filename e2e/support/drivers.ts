@@ -5,7 +5,11 @@ import { simulate } from './simulator';
  * A driver of this journey's own, with an approved current car, so journeys never share a driver's
  * state; `extra` may give a payment account balance (`balance_cents`) and past rides (`history`).
  */
-export async function newDriver(devserverUrl: string, name: string, extra: { balance_cents?: number; history?: boolean } = {}): Promise<string> {
+export async function newDriver(
+  devserverUrl: string,
+  name: string,
+  extra: { balance_cents?: number; history?: boolean } = {},
+): Promise<string> {
   const created = (await simulate(devserverUrl, 'drivers', { name, ...extra })) as { phone: string };
   return created.phone;
 }

@@ -27,7 +27,12 @@ const TYPED_CARDS = ['4111 1111 1111 1111', '4000 0000 0000 0002'];
 const KEPT_KEYS = [/^root$/, /^ride:\d{1,12}$/, /^tracks:finished$/, /^@isOnline$/, /^@visualAlerts$/, /^kavu:drive$/];
 
 // Members no stored record may have: the card's security code and hash, the payment account's token.
-const FORBIDDEN_MEMBERS: Record<string, string> = { cvc: 'card number', cvv: 'card number', hash: 'card number', moip_access_token: 'token' };
+const FORBIDDEN_MEMBERS: Record<string, string> = {
+  cvc: 'card number',
+  cvv: 'card number',
+  hash: 'card number',
+  moip_access_token: 'token',
+};
 
 // The one CPF the saved store keeps by design: the payout bank account's holder, which its form shows.
 const KEPT_CPF = 'finances.bankAccount.holder.taxDocument.number';
@@ -79,7 +84,8 @@ async function storedIn(context: BrowserContext): Promise<Stored[]> {
   const stored: Stored[] = state.cookies.map((cookie) => ({ where: `cookie of ${cookie.domain}`, key: cookie.name, value: cookie.value }));
   for (const { origin, localStorage, indexedDB = [] } of state.origins as OriginState[]) {
     for (const { name, value } of localStorage) stored.push({ where: `localStorage of ${origin}`, key: name, value });
-    for (const database of indexedDB) stored.push({ where: `IndexedDB of ${origin}`, key: database.name, value: JSON.stringify(database.stores) });
+    for (const database of indexedDB)
+      stored.push({ where: `IndexedDB of ${origin}`, key: database.name, value: JSON.stringify(database.stores) });
   }
   return stored;
 }
@@ -104,7 +110,8 @@ export function startLeakCheck() {
       const inStorage: KnownSecrets = { tokens: storedTokens, phones, smsCodes: [smsCode], cards: TYPED_CARDS };
 
       const problems: Problem[] = [];
-      const during = (at: number) => journeys.find((record) => at >= record.startedAt && at <= record.endedAt)?.journey ?? '(between journeys)';
+      const during = (at: number) =>
+        journeys.find((record) => at >= record.startedAt && at <= record.endedAt)?.journey ?? '(between journeys)';
       for (const line of devserverLines) {
         if (!SMS_DELIVERY.test(line.text)) problems.push(...scanLine(during(line.at), line, inLogs));
       }
@@ -162,7 +169,9 @@ function checkStored(journey: string, { where, key, value }: Stored, known: Know
       problems.push({ journey, origin: `${origin} at ${at}`, kind: FORBIDDEN_MEMBERS[member] ?? '', shown: `member "${member}"` });
       continue;
     }
-    const findings = findSecrets(text, known).filter(({ kind }) => kind !== 'phone' && !(kind === 'CPF' && key === 'root' && at === KEPT_CPF));
+    const findings = findSecrets(text, known).filter(
+      ({ kind }) => kind !== 'phone' && !(kind === 'CPF' && key === 'root' && at === KEPT_CPF),
+    );
     for (const { kind, masked } of findings) problems.push({ journey, origin: `${origin} at ${at}`, kind, shown: masked });
   }
   return problems;

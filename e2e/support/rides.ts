@@ -35,7 +35,9 @@ export async function followSimulatedDrive(page: Page): Promise<void> {
 /** A passenger asks this driver for a card ride of the short trip; resolves with the ride's id. */
 export async function offerRide(devserverUrl: string, phone: string, extra: Record<string, unknown> = {}): Promise<number> {
   await simulate(devserverUrl, 'drive', { phone, ...FAST_DRIVE });
-  const ride = (await simulate(devserverUrl, 'offer', { phone, pickup: PICKUP, destination: DESTINATION, payment_type: 2, ...extra })) as { id: number };
+  const ride = (await simulate(devserverUrl, 'offer', { phone, pickup: PICKUP, destination: DESTINATION, payment_type: 2, ...extra })) as {
+    id: number;
+  };
   return ride.id;
 }
 

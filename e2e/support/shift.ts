@@ -26,4 +26,3 @@ export async function acceptOffer(page: Page): Promise<void> {
   await expect(page.getByText('Iniciar', { exact: true })).toBeVisible();
   await expect(page.getByText('NOVA CORRIDA')).toBeHidden();
 }
-

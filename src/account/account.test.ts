@@ -44,15 +44,30 @@ const failure = { message: 'Não existe conta de motorista com este telefone' };
 describe('account', () => {
   it.each<[string, AccountState, UnknownAction, AccountState]>([
     ['LOGIN drops everything but the flag', signedIn, login(), { isLoggingIn: true }],
-    ['LOGIN_ERROR keeps only the error', { isLoggingIn: true }, { type: loginError.type, error: failure }, { error: failure, isLoggingIn: false }],
-    ['LOGGED_IN stores the record as the session', { isLoggingIn: true }, { type: loggedIn.type, account: record }, { ...record, isLoggedIn: true }],
+    [
+      'LOGIN_ERROR keeps only the error',
+      { isLoggingIn: true },
+      { type: loginError.type, error: failure },
+      { error: failure, isLoggingIn: false },
+    ],
+    [
+      'LOGGED_IN stores the record as the session',
+      { isLoggingIn: true },
+      { type: loggedIn.type, account: record },
+      { ...record, isLoggedIn: true },
+    ],
     [
       'TOKEN_REFRESHED replaces the record: local figures survive only if the backend sends them',
       signedIn,
       { type: tokenRefreshed.type, account: { ...record, api_token: 'api-2', debit: 20 } },
       { ...record, api_token: 'api-2', debit: 20, isLoggedIn: true },
     ],
-    ['LOGGED_IN keeps the fields the app does not know', { isLoggingIn: true }, { type: loggedIn.type, account: withLicence }, { ...withLicence, isLoggedIn: true }],
+    [
+      'LOGGED_IN keeps the fields the app does not know',
+      { isLoggingIn: true },
+      { type: loggedIn.type, account: withLicence },
+      { ...withLicence, isLoggedIn: true },
+    ],
     ['PROFILE_SAVE marks the save', signedIn, profileSave(), { ...signedIn, isSavingProfile: true }],
     [
       'PROFILE_SAVED lays the saved fields over the record',
@@ -71,7 +86,12 @@ describe('account', () => {
       { type: configurePaymentsSuccess.type, payload: { payment_methods: 2, status: 30 } },
       { ...signedIn, payment_methods: 2, status: 30 },
     ],
-    ['GET_DEBIT_SUCCESS stores the debit as it came', signedIn, { type: getDebitSuccess.type, debit: '42.50' }, { ...signedIn, debit: '42.50' }],
+    [
+      'GET_DEBIT_SUCCESS stores the debit as it came',
+      signedIn,
+      { type: getDebitSuccess.type, debit: '42.50' },
+      { ...signedIn, debit: '42.50' },
+    ],
     [
       'GET_DAY_INCOMINGS_SUCCESS with a date sets earnings and fee scheme',
       signedIn,

@@ -31,8 +31,13 @@ describe('the cars slice', () => {
 });
 
 const newCar: NewCar = {
-  name: 'Fiat Mobi', year: '20', license_plate: 'ABC', color: 'Azul', renavam: '12345678901',
-  crlv_img: 'http://127.0.0.1/files/crlv.jpg', owner: 0,
+  name: 'Fiat Mobi',
+  year: '20',
+  license_plate: 'ABC',
+  color: 'Azul',
+  renavam: '12345678901',
+  crlv_img: 'http://127.0.0.1/files/crlv.jpg',
+  owner: 0,
 };
 
 describe('the vehicle operations against the devserver', () => {
@@ -42,7 +47,7 @@ describe('the vehicle operations against the devserver', () => {
   });
   afterAll(() => session?.close());
 
-  it('lists, registers and deletes the driver\'s cars', async () => {
+  it("lists, registers and deletes the driver's cars", async () => {
     await session.signInNewDriver();
     const { run, state, types } = startTestStore();
     await run(getDriverCarById());

@@ -1,12 +1,6 @@
 import { asApiError, Car, operation, type ApiError, type Identifier, type NewCar } from '../api';
 import type { AppThunk } from '../app/store';
-import {
-  carDeleted,
-  carDeleteError,
-  carDeleting,
-  driverCarCreated,
-  driverCarsLoaded,
-} from './carsSlice';
+import { carDeleted, carDeleteError, carDeleting, driverCarCreated, driverCarsLoaded } from './carsSlice';
 import { logWarning } from '../core/log';
 import type { ActionOf } from '../core/action';
 
@@ -43,13 +37,12 @@ export const createDriverCar =
     }
   };
 
-export const deleteDriverCar =
-  (id: Identifier): AppThunk<Promise<ActionOf<typeof carDeleted | typeof carDeleteError>>> =>
-    operation(
-      carDeleting(),
-      async () => {
-        await Car.deleteCar(id);
-        return carDeleted(id);
-      },
-      carDeleteError,
-    );
+export const deleteDriverCar = (id: Identifier): AppThunk<Promise<ActionOf<typeof carDeleted | typeof carDeleteError>>> =>
+  operation(
+    carDeleting(),
+    async () => {
+      await Car.deleteCar(id);
+      return carDeleted(id);
+    },
+    carDeleteError,
+  );

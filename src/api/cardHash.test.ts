@@ -7,7 +7,7 @@ import { cardHash } from './cardHash';
 const card = { number: '4111 1111 1111 1111', cvc: '123', expirationMonth: '7', expirationYear: '2031' };
 
 describe('the card hash', () => {
-  it('the sandbox key of the build is the devserver\'s: its private half reads back the four fields as typed', () => {
+  it("the sandbox key of the build is the devserver's: its private half reads back the four fields as typed", () => {
     const hash = cardHash(card, getMoipPublicKey());
     expect(hash).toMatch(/^[A-Za-z0-9+/]{342}==$/);
     const devserver = new Rsa();

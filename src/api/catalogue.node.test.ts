@@ -30,8 +30,19 @@ const card: NewCreditCard = {
   exp_year: '2030',
   holder: { fullname: 'Ana Souza', birthdate: '1990-01-31', taxDocument: { type: 'CPF', number: '12345678909' } },
 };
-const car: NewCar = { name: 'Gol', year: '2019', license_plate: 'ABC1D23', color: 'Prata', renavam: '12345678901', crlv_img: 'https://files/crlv.jpg', owner: 1 };
-const route: [number, number][] = [[-23.55, -46.63], [-23.56, -46.64]];
+const car: NewCar = {
+  name: 'Gol',
+  year: '2019',
+  license_plate: 'ABC1D23',
+  color: 'Prata',
+  renavam: '12345678901',
+  crlv_img: 'https://files/crlv.jpg',
+  owner: 1,
+};
+const route: [number, number][] = [
+  [-23.55, -46.63],
+  [-23.56, -46.64],
+];
 const place = { id: 9, name: 'Casa', latitude: -23.5 };
 const support = { subject: 'Pagamento', message: 'Olá', os: 'android', app_version: '1.0.0' };
 
@@ -41,7 +52,14 @@ const storedCar = { id: 5, name: 'Gol', license_plate: 'ABC1D23', color: 'Prata'
 const statement = { start_dt: '2024-05-01', end_dt: '2024-05-07', n_rides: 3, amount: { profit: 42.7, tips: 2, kavu_tax: 6.3, total: 51 } };
 const moipAccount = { moip_access_token: 'moip-token', moip_account_id: 'MPA-1' };
 const storedCard = { id: 8, last4: '1111' };
-const chatMessage = { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', ride_id: 41, sent_at: '2024-05-01 10:00:00', message: 'Cheguei', sender_id: 3, read: false };
+const chatMessage = {
+  id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50',
+  ride_id: 41,
+  sent_at: '2024-05-01 10:00:00',
+  message: 'Cheguei',
+  sender_id: 3,
+  read: false,
+};
 const fareWindow = { day_start: 0, day_end: 6, hour_start: '00:00:00', hour_end: '23:59:59', factor: '1.5' };
 const listedDriver = { id: 12, name: 'Bruno' };
 
@@ -51,17 +69,64 @@ const none = Symbol('no body');
 type Row = [group: string, operation: string, call: () => Promise<unknown>, method: string, url: string, body: unknown, answered?: unknown];
 
 const rows: Row[] = [
-  ['ApiClient', 'isPhoneAvailable', () => client.isPhoneAvailable('11988887777'), 'POST', '/api/phone-available', { phone: '11988887777' }, answer],
+  [
+    'ApiClient',
+    'isPhoneAvailable',
+    () => client.isPhoneAvailable('11988887777'),
+    'POST',
+    '/api/phone-available',
+    { phone: '11988887777' },
+    answer,
+  ],
   ['ApiClient', 'closeApp', () => client.closeApp(), 'POST', '/api/close-app', {}, answer],
 
-  ['Auth', 'signinWithPhoneNumber', () => api.Auth.signinWithPhoneNumber('11988887777', 'id-token'), 'POST', '/auth/signin', { phone: '11988887777', token: 'id-token', isDriver: true }, answer],
-  ['Auth', 'accountExists', () => api.Auth.accountExists('11988887777'), 'POST', '/auth/driver-phone-exists', { phone: '11988887777' }, true],
+  [
+    'Auth',
+    'signinWithPhoneNumber',
+    () => api.Auth.signinWithPhoneNumber('11988887777', 'id-token'),
+    'POST',
+    '/auth/signin',
+    { phone: '11988887777', token: 'id-token', isDriver: true },
+    answer,
+  ],
+  [
+    'Auth',
+    'accountExists',
+    () => api.Auth.accountExists('11988887777'),
+    'POST',
+    '/auth/driver-phone-exists',
+    { phone: '11988887777' },
+    true,
+  ],
   ['Auth', 'refreshToken', () => api.Auth.refreshToken(), 'POST', '/api/refresh-token', none, answer],
-  ['Auth', 'emailAvailable', () => api.Auth.emailAvailable('ana@kavu.com.br'), 'POST', '/auth/email-available', { email: 'ana@kavu.com.br' }],
+  [
+    'Auth',
+    'emailAvailable',
+    () => api.Auth.emailAvailable('ana@kavu.com.br'),
+    'POST',
+    '/auth/email-available',
+    { email: 'ana@kavu.com.br' },
+  ],
 
   ['Account', 'setDeviceToken', () => api.Account.setDeviceToken('push-1'), 'POST', '/api/set-device-token', { token: 'push-1' }],
-  ['Account', 'save', () => api.Account.save({ name: 'Ana', email: 'ana@kavu.com.br' }), 'PUT', '/api/profile', { name: 'Ana', email: 'ana@kavu.com.br' }, answer],
-  ['Account', 'setPayments', () => api.Account.setPayments({ payment_methods: 2, discount_method: 1 }), 'POST', '/api/profile/set-payments', { payment_methods: 2, discount_method: 1 }, answer],
+  [
+    'Account',
+    'save',
+    () => api.Account.save({ name: 'Ana', email: 'ana@kavu.com.br' }),
+    'PUT',
+    '/api/profile',
+    { name: 'Ana', email: 'ana@kavu.com.br' },
+    answer,
+  ],
+  [
+    'Account',
+    'setPayments',
+    () => api.Account.setPayments({ payment_methods: 2, discount_method: 1 }),
+    'POST',
+    '/api/profile/set-payments',
+    { payment_methods: 2, discount_method: 1 },
+    answer,
+  ],
   ['Account', 'getDiscountMethods', () => api.Account.getDiscountMethods(), 'GET', '/api/profile/discount-methods', none],
   ['Account', 'nextDiscountMethod', () => api.Account.nextDiscountMethod(), 'GET', '/api/next-discount-method', none],
   ['Account', 'goOnline', () => api.Account.goOnline(), 'POST', '/api/go-online', none],
@@ -75,9 +140,31 @@ const rows: Row[] = [
   ['Ride', 'accept', () => api.Ride.accept(41), 'POST', '/api/ride/id/41/accept', none, ride],
   ['Ride', 'reject', () => api.Ride.reject(41), 'POST', '/api/ride/id/41/reject', none, ride],
   ['Ride', 'start', () => api.Ride.start(41, locationFix), 'POST', '/api/ride/id/41/start', { location: position }, ride],
-  ['Ride', 'setStartAddress', () => api.Ride.setStartAddress(41, 'Rua A - 10'), 'POST', '/api/ride/id/41/set-start-address', { address: 'Rua A - 10' }],
-  ['Ride', 'finish', () => api.Ride.finish(41, { distance: 3.25, final_location: position, route }), 'POST', '/api/ride/id/41/finish', { distance: 3.25, final_location: position, route }, ride],
-  ['Ride', 'setFinalAddress', () => api.Ride.setFinalAddress(41, 'Rua B'), 'POST', '/api/ride/id/41/set-final-address', { address: 'Rua B' }],
+  [
+    'Ride',
+    'setStartAddress',
+    () => api.Ride.setStartAddress(41, 'Rua A - 10'),
+    'POST',
+    '/api/ride/id/41/set-start-address',
+    { address: 'Rua A - 10' },
+  ],
+  [
+    'Ride',
+    'finish',
+    () => api.Ride.finish(41, { distance: 3.25, final_location: position, route }),
+    'POST',
+    '/api/ride/id/41/finish',
+    { distance: 3.25, final_location: position, route },
+    ride,
+  ],
+  [
+    'Ride',
+    'setFinalAddress',
+    () => api.Ride.setFinalAddress(41, 'Rua B'),
+    'POST',
+    '/api/ride/id/41/set-final-address',
+    { address: 'Rua B' },
+  ],
   ['Ride', 'cancel', () => api.Ride.cancel(41), 'POST', '/api/ride/id/41/cancel', none, ride],
   ['Ride', 'dismiss', () => api.Ride.dismiss(41), 'POST', '/api/ride/id/41/dismiss', none],
   ['Ride', 'rate', () => api.Ride.rate(41, 5), 'POST', '/api/ride/id/41/rate', { rating: 5 }],
@@ -85,7 +172,15 @@ const rows: Row[] = [
   ['Ride', 'rides', () => api.Ride.rides(), 'GET', '/api/rides?first=', none, [ride]],
 
   ['Conversation', 'get', () => api.Conversation.get(41), 'GET', '/api/conversation/41/messages?first=', none, [chatMessage]],
-  ['Conversation', 'send', () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'), 'POST', '/api/conversation/41/send', { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' }, chatMessage],
+  [
+    'Conversation',
+    'send',
+    () => api.Conversation.send(41, 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', 'Cheguei'),
+    'POST',
+    '/api/conversation/41/send',
+    { id: 'b3c1e1de-0b7a-4f5e-9a43-1f0c2d3e4f50', message: 'Cheguei' },
+    chatMessage,
+  ],
   ['Conversation', 'markAsRead', () => api.Conversation.markAsRead(41), 'POST', '/api/conversation/41/mark-as-read', {}],
 
   ['Drivers', 'getCarId', () => api.Drivers.getCarId(), 'GET', '/api/drivers/car', none, { car_id: 5 }],
@@ -93,12 +188,28 @@ const rows: Row[] = [
   ['Drivers', 'getCreditCardId', () => api.Drivers.getCreditCardId(), 'GET', '/api/drivers/creditcard', none, { card_id: 'BOLETO' }],
   ['Drivers', 'setCreditCardId', () => api.Drivers.setCreditCardId('BOLETO'), 'PUT', '/api/drivers/creditcard', { card_id: 'BOLETO' }],
   ['Drivers', 'unsetMainCreditCard', () => api.Drivers.unsetMainCreditCard(), 'GET', '/api/drivers/disablecard', none],
-  ['Drivers', 'getDriverStatus', () => api.Drivers.getDriverStatus(), 'POST', '/api/drivers/driverstatus', none, { status: 5, situation: 1 }],
+  [
+    'Drivers',
+    'getDriverStatus',
+    () => api.Drivers.getDriverStatus(),
+    'POST',
+    '/api/drivers/driverstatus',
+    none,
+    { status: 5, situation: 1 },
+  ],
   ['Drivers', 'getDriverDebit', () => api.Drivers.getDriverDebit(), 'GET', '/api/drivers/debit', none, { debit: '35.50' }],
   ['Drivers', 'setPaymentCardOnly', () => api.Drivers.setPaymentCardOnly(), 'POST', '/api/drivers/paymentcardonly', none],
   ['Drivers', 'setPaymentCashAndCard', () => api.Drivers.setPaymentCashAndCard(), 'POST', '/api/drivers/paymentcashandcard', none],
   ['Drivers', 'payDebits', () => api.Drivers.payDebits(), 'GET', '/api/drivers/paydebits', none, answer],
-  ['Drivers', 'notifyDriversDynamicFares', () => api.Drivers.notifyDriversDynamicFares(), 'GET', '/api/drivers/dynamic-fares', none, { dynamic_fares: [fareWindow] }],
+  [
+    'Drivers',
+    'notifyDriversDynamicFares',
+    () => api.Drivers.notifyDriversDynamicFares(),
+    'GET',
+    '/api/drivers/dynamic-fares',
+    none,
+    { dynamic_fares: [fareWindow] },
+  ],
   ['Drivers', 'getMaxDebit', () => api.Drivers.getMaxDebit(), 'GET', '/api/configs', none, { max_debit: 200 }],
   ['Drivers', 'getDebitEdge', () => api.Drivers.getDebitEdge(), 'GET', '/api/configs/boundaries', none, 150],
   ['Drivers', 'search', () => api.Drivers.search('Ana'), 'POST', '/api/drivers/search', { q: 'Ana' }, [listedDriver]],
@@ -111,7 +222,15 @@ const rows: Row[] = [
   ['Finances', 'weeklyExtract', () => api.Finances.weeklyExtract(), 'GET', '/api/extracts/weekly', none, [statement]],
   ['Finances', 'dailyExtract', () => api.Finances.dailyExtract(), 'GET', '/api/extracts/daily', none, [statement]],
   ['Finances', 'moipAccount', () => api.Finances.moipAccount(), 'GET', '/api/moip-account', none, moipAccount],
-  ['Finances', 'dayIncomings', () => api.Finances.dayIncomings(), 'GET', '/api/day-incomings', none, { amount: 52.3, discount_method: 1, date: '2024-05-01' }],
+  [
+    'Finances',
+    'dayIncomings',
+    () => api.Finances.dayIncomings(),
+    'GET',
+    '/api/day-incomings',
+    none,
+    { amount: 52.3, discount_method: 1, date: '2024-05-01' },
+  ],
   ['Finances', 'todayExtract', () => api.Finances.todayExtract(), 'GET', '/api/extracts/day/today', none],
 
   ['Car', 'getCarByDriverId', () => api.Car.getCarByDriverId(), 'GET', '/api/drivers-car/bydriverid', none, [storedCar]],
@@ -119,7 +238,15 @@ const rows: Row[] = [
   ['Car', 'deleteCar', () => api.Car.deleteCar(5), 'POST', '/api/drivers-car/deletecar/5', none],
 
   ['PreferredDrivers', 'list', () => api.PreferredDrivers.list(), 'POST', '/api/drivers/preferred', none, [listedDriver]],
-  ['PreferredDrivers', 'nearby', () => api.PreferredDrivers.nearby(true, 2), 'POST', '/api/drivers/preferred', { nearby: true, category: 2 }, [listedDriver]],
+  [
+    'PreferredDrivers',
+    'nearby',
+    () => api.PreferredDrivers.nearby(true, 2),
+    'POST',
+    '/api/drivers/preferred',
+    { nearby: true, category: 2 },
+    [listedDriver],
+  ],
   ['PreferredDrivers', 'add', () => api.PreferredDrivers.add(12), 'POST', '/api/drivers/id/12/preferred/', none, listedDriver],
   ['PreferredDrivers', 'remove', () => api.PreferredDrivers.remove(12), 'DELETE', '/api/drivers/id/12/preferred', none],
 
@@ -167,7 +294,9 @@ describe('the operation catalogue', () => {
 
   it('covers every operation of every group', () => {
     const built = Object.entries(api).flatMap(([group, operations]) =>
-      Object.keys(operations).filter((name) => name !== 'setToken').map((name) => `${group}.${name}`),
+      Object.keys(operations)
+        .filter((name) => name !== 'setToken')
+        .map((name) => `${group}.${name}`),
     );
     const tabled = rows.filter(([group]) => group !== 'ApiClient').map(([group, operation]) => `${group}.${operation}`);
     expect(tabled.sort()).toEqual(built.sort());

@@ -29,8 +29,18 @@ describe('answers and the error handler', () => {
     ['ok as the number 1 fails', { json: { ok: 1, data: { id: 7 } } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
     ['ok false without an error message fails', { json: { ok: false } }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
     ['a body that is not JSON fails', { text: '<html>proxy</html>' }, { error: { message: INVALID_ANSWER_MESSAGE } }, []],
-    ['401 calls the handler once, then fails', { status: 401, text: 'no' }, { error: { message: httpStatusMessage(401), status: 401 } }, [401]],
-    ['500 with a refusal keeps its message', { status: 500, json: { ok: false, error: refusal } }, { error: { message: refusal.message, status: 500 } }, [500]],
+    [
+      '401 calls the handler once, then fails',
+      { status: 401, text: 'no' },
+      { error: { message: httpStatusMessage(401), status: 401 } },
+      [401],
+    ],
+    [
+      '500 with a refusal keeps its message',
+      { status: 500, json: { ok: false, error: refusal } },
+      { error: { message: refusal.message, status: 500 } },
+      [500],
+    ],
   ])('%s', async (_, reply, outcome, statuses) => {
     server.answer(() => reply);
     const { client, handler } = clientWithHandler();
@@ -95,11 +105,7 @@ describe('bearer token', () => {
     client.setToken('first');
     await client.get('/api/debit');
     await client.post('/api/go-online');
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
-      undefined,
-      'Bearer first',
-      'Bearer first',
-    ]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer first', 'Bearer first']);
     expect(client.token).toBe('first');
   });
 

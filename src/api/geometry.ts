@@ -8,9 +8,7 @@ const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 export function getDistance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
   const dLatitude = toRadians(latitude2 - latitude1);
   const dLongitude = toRadians(longitude2 - longitude1);
-  const a =
-    Math.sin(dLatitude / 2) ** 2 +
-    Math.cos(toRadians(latitude1)) * Math.cos(toRadians(latitude2)) * Math.sin(dLongitude / 2) ** 2;
+  const a = Math.sin(dLatitude / 2) ** 2 + Math.cos(toRadians(latitude1)) * Math.cos(toRadians(latitude2)) * Math.sin(dLongitude / 2) ** 2;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 

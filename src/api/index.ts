@@ -6,31 +6,14 @@ export const ApiClient: ApiClientType = createApiClient();
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type, as for a class
 export type ApiClient = ApiClientType;
 
-export const {
-  Account,
-  Auth,
-  Car,
-  Conversation,
-  CreditCard,
-  Drivers,
-  FamiliarPlan,
-  Finances,
-  MyPlaces,
-  PreferredDrivers,
-  Ride,
-  Users,
-} = createCatalogue(ApiClient);
+export const { Account, Auth, Car, Conversation, CreditCard, Drivers, FamiliarPlan, Finances, MyPlaces, PreferredDrivers, Ride, Users } =
+  createCatalogue(ApiClient);
 
 export { ApiFailure, asApiError, backendMessage, INVALID_ANSWER_MESSAGE, operation, type ApiError } from './errors';
 export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
 export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
 export { getRouteMaps } from './staticMap';
-export {
-  createRouteDirections,
-  type RouteDirections,
-  type RouteDirectionsOptions,
-  type RouteEnds,
-} from './routeDirections';
+export { createRouteDirections, type RouteDirections, type RouteDirectionsOptions, type RouteEnds } from './routeDirections';
 export { createBankAccount, type BankAccountGroup } from './moip';
 export { createPlaces, type PlacesGroup } from './places';
 

@@ -1,11 +1,5 @@
 import { randomUUID as newUuid } from 'node:crypto';
-import {
-  BELOW_MINIMUM_MESSAGE,
-  MOIP_FAILURE_MESSAGE,
-  NOTHING_TO_TRANSFER_MESSAGE,
-  createBankAccount,
-  type BankAccountGroup,
-} from './moip';
+import { BELOW_MINIMUM_MESSAGE, MOIP_FAILURE_MESSAGE, NOTHING_TO_TRANSFER_MESSAGE, createBankAccount, type BankAccountGroup } from './moip';
 import type { MoipBankAccount } from './records/moip';
 import { rejectionOf } from '../testing/apiFailures';
 import { startTestServer, unusedAddress, type Reply, type TestServer } from '../testing/httpTestServer';
@@ -65,10 +59,7 @@ describe('requests', () => {
     group.setAccessToken('fresh-token');
     releaseBalance();
     await transfer;
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
-      'Bearer moip-token',
-      'Bearer fresh-token',
-    ]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer moip-token', 'Bearer fresh-token']);
   });
 
   it('fails before any request when no access token was given', async () => {
@@ -84,7 +75,11 @@ describe('outcome of a request', () => {
     ['201 answers with the body', { status: 201, json: body }, { answer: body }],
     ['204 is a failure', { status: 204 }, { message: MOIP_FAILURE_MESSAGE }],
     ['another success fails with the body error', { status: 202, json: { error: 'Conta em análise' } }, { message: 'Conta em análise' }],
-    ['an error status gives the first description', { status: 400, json: { errors: [{ description: 'Banco inválido' }, { description: 'Agência inválida' }] } }, { message: 'Banco inválido' }],
+    [
+      'an error status gives the first description',
+      { status: 400, json: { errors: [{ description: 'Banco inválido' }, { description: 'Agência inválida' }] } },
+      { message: 'Banco inválido' },
+    ],
     ['an error without errors gives the fixed text', { status: 500, json: { message: 'boom' } }, { message: MOIP_FAILURE_MESSAGE }],
     ['an empty errors list gives the fixed text', { status: 401, json: { errors: [] } }, { message: MOIP_FAILURE_MESSAGE }],
     ['an error body that is not JSON gives the fixed text', { status: 502, text: 'Bad gateway' }, { message: MOIP_FAILURE_MESSAGE }],

@@ -53,9 +53,7 @@ function successError(body: unknown): string {
 function firstErrorDescription(body: unknown): string {
   const errors = isRecord(body) ? body.errors : undefined;
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  return isRecord(first) && typeof first.description === 'string' && first.description
-    ? first.description
-    : MOIP_FAILURE_MESSAGE;
+  return isRecord(first) && typeof first.description === 'string' && first.description ? first.description : MOIP_FAILURE_MESSAGE;
 }
 
 function availableAmount(balance: unknown): number {
@@ -111,10 +109,8 @@ export function createBankAccount({
     },
     getBalance: () => send('GET', '/balances'),
     getAccount: (bankAccountId) => send('GET', `/bankaccounts/${encodeURIComponent(bankAccountId)}`),
-    create: (moipAccountId, bankAccount) =>
-      send('POST', `/accounts/${encodeURIComponent(moipAccountId)}/bankaccounts`, bankAccount),
-    update: (bankAccountId, bankAccount) =>
-      send('PUT', `/bankaccounts/${encodeURIComponent(bankAccountId)}`, bankAccount),
+    create: (moipAccountId, bankAccount) => send('POST', `/accounts/${encodeURIComponent(moipAccountId)}/bankaccounts`, bankAccount),
+    update: (bankAccountId, bankAccount) => send('PUT', `/bankaccounts/${encodeURIComponent(bankAccountId)}`, bankAccount),
     getTransfers: () => send('GET', '/transfers?limit=20'),
     async transfer(moipAccountId, bankAccountId) {
       const amount = availableAmount(await group.getBalance());

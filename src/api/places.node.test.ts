@@ -83,7 +83,11 @@ describe('requests', () => {
 describe('results', () => {
   it('autocomplete yields one place per prediction', async () => {
     server.answer(() => ({
-      json: { predictions: [{ place_id: 'P1', description: 'Av. Paulista, 1000 - São Paulo', structured_formatting: { main_text: 'Av. Paulista, 1000' } }] },
+      json: {
+        predictions: [
+          { place_id: 'P1', description: 'Av. Paulista, 1000 - São Paulo', structured_formatting: { main_text: 'Av. Paulista, 1000' } },
+        ],
+      },
     }));
     expect(await places.autocomplete('paulista')).toEqual([
       { id: expect.stringMatching(UUID_V4), place_id: 'P1', name: 'Av. Paulista, 1000', address: 'Av. Paulista, 1000 - São Paulo' },
@@ -121,7 +125,12 @@ describe('results', () => {
     server.answer(() => ({
       json: {
         results: [
-          { place_id: 'G1', formatted_address: 'Rua, 12 - São Paulo', address_components, geometry: { location: { lat: -23.5, lng: -46.6 } } },
+          {
+            place_id: 'G1',
+            formatted_address: 'Rua, 12 - São Paulo',
+            address_components,
+            geometry: { location: { lat: -23.5, lng: -46.6 } },
+          },
           { place_id: 'G2', address_components: [component('route', 'Outra')] },
         ],
       },
@@ -137,7 +146,10 @@ describe('results', () => {
 
   it('estimatedTime sums the legs of the first route in minutes', async () => {
     server.answer(() => ({
-      json: { status: 'OK', routes: [{ legs: [{ duration: { value: 60 } }, { duration: { value: 30 } }] }, { legs: [{ duration: { value: 999 } }] }] },
+      json: {
+        status: 'OK',
+        routes: [{ legs: [{ duration: { value: 60 } }, { duration: { value: 30 } }] }, { legs: [{ duration: { value: 999 } }] }],
+      },
     }));
     await expect(places.estimatedTime(here, here)).resolves.toBe(1.5);
   });
@@ -146,15 +158,45 @@ describe('results', () => {
 describe('failures', () => {
   it.each<[string, (group: PlacesGroup) => Promise<unknown>, Reply, string]>([
     ['details without result', (group) => group.details('P'), { json: { status: 'NOT_FOUND' } }, PLACE_NOT_FOUND_MESSAGE],
-    ['reverseGeocode without results', (group) => group.reverseGeocode(here), { json: { status: 'REQUEST_DENIED' } }, INVALID_MAPS_ANSWER_MESSAGE],
-    ['reverseGeocode with no result', (group) => group.reverseGeocode(here), { json: { status: 'ZERO_RESULTS', results: [] } }, PLACE_NOT_FOUND_MESSAGE],
-    ['autocomplete without predictions', (group) => group.autocomplete('x'), { json: { status: 'INVALID_REQUEST' } }, INVALID_MAPS_ANSWER_MESSAGE],
+    [
+      'reverseGeocode without results',
+      (group) => group.reverseGeocode(here),
+      { json: { status: 'REQUEST_DENIED' } },
+      INVALID_MAPS_ANSWER_MESSAGE,
+    ],
+    [
+      'reverseGeocode with no result',
+      (group) => group.reverseGeocode(here),
+      { json: { status: 'ZERO_RESULTS', results: [] } },
+      PLACE_NOT_FOUND_MESSAGE,
+    ],
+    [
+      'autocomplete without predictions',
+      (group) => group.autocomplete('x'),
+      { json: { status: 'INVALID_REQUEST' } },
+      INVALID_MAPS_ANSWER_MESSAGE,
+    ],
     ['nearby without results', (group) => group.nearby(here), { json: {} }, INVALID_MAPS_ANSWER_MESSAGE],
     ['an answer that is not JSON', (group) => group.nearby(here), { text: 'busy' }, INVALID_MAPS_ANSWER_MESSAGE],
-    ['estimatedTime with a failed status and a message', (group) => group.estimatedTime(here, here), { json: { status: 'OVER_QUERY_LIMIT', error_message: 'Quota exceeded' } }, 'Quota exceeded'],
-    ['estimatedTime with a failed status only', (group) => group.estimatedTime(here, here), { json: { status: 'REQUEST_DENIED' } }, 'Unknown error'],
+    [
+      'estimatedTime with a failed status and a message',
+      (group) => group.estimatedTime(here, here),
+      { json: { status: 'OVER_QUERY_LIMIT', error_message: 'Quota exceeded' } },
+      'Quota exceeded',
+    ],
+    [
+      'estimatedTime with a failed status only',
+      (group) => group.estimatedTime(here, here),
+      { json: { status: 'REQUEST_DENIED' } },
+      'Unknown error',
+    ],
     ['estimatedTime without routes', (group) => group.estimatedTime(here, here), { json: { status: 'OK', routes: [] } }, 'Invalid Route'],
-    ['estimatedTime with a leg without duration', (group) => group.estimatedTime(here, here), { json: { status: 'OK', routes: [{ legs: [{}] }] } }, 'Invalid Route'],
+    [
+      'estimatedTime with a leg without duration',
+      (group) => group.estimatedTime(here, here),
+      { json: { status: 'OK', routes: [{ legs: [{}] }] } },
+      'Invalid Route',
+    ],
   ])('%s', async (_, call, reply, message) => {
     server.answer(() => reply);
     expect(await rejectionOf(call(places))).toEqual({ message });

@@ -39,9 +39,7 @@ const failure = (message: string) => new ApiFailure({ message });
 
 function latLngOf(geometry: unknown): Position | undefined {
   const location = recordOr(recordOr(geometry).location);
-  return isFiniteNumber(location.lat) && isFiniteNumber(location.lng)
-    ? { latitude: location.lat, longitude: location.lng }
-    : undefined;
+  return isFiniteNumber(location.lat) && isFiniteNumber(location.lng) ? { latitude: location.lat, longitude: location.lng } : undefined;
 }
 
 function listOf(answer: JsonRecord, field: string): unknown[] {
@@ -136,11 +134,7 @@ export function createPlaces({
 
     async reverseGeocode(position: Position): Promise<PlaceRecord> {
       const first = entryOf(
-        await fetchJson('/maps/api/geocode/json', [
-          ['latlng', coordinateText(position)],
-          ['region', 'BR'],
-          ...common,
-        ]),
+        await fetchJson('/maps/api/geocode/json', [['latlng', coordinateText(position)], ['region', 'BR'], ...common]),
         'results',
       );
       return place({

@@ -35,12 +35,7 @@ export function staticRouteMapUrl(
 
 export function getRouteMaps(route: unknown, width: number, height: number, asImageSource?: false): string | undefined;
 export function getRouteMaps(route: unknown, width: number, height: number, asImageSource: true): { uri: string } | undefined;
-export function getRouteMaps(
-  route: unknown,
-  width: number,
-  height: number,
-  asImageSource = false,
-): string | { uri: string } | undefined {
+export function getRouteMaps(route: unknown, width: number, height: number, asImageSource = false): string | { uri: string } | undefined {
   const url = staticRouteMapUrl(route, width, height);
   return url && asImageSource ? { uri: url } : url;
 }

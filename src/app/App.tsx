@@ -45,7 +45,10 @@ export function App({ placeholder = null }: AppProps) {
   // In a browser the files are asked for once the first frame is painted: waiting for them, which
   // measures text on the page, would hold that frame back, and it would draw in the system font anyway.
   useEffect(
-    () => afterFirstPaint(() => void loadAsync(fontFiles).catch((error: unknown) => logWarning('As fontes do aplicativo não carregaram', error))),
+    () =>
+      afterFirstPaint(
+        () => void loadAsync(fontFiles).catch((error: unknown) => logWarning('As fontes do aplicativo não carregaram', error)),
+      ),
     [],
   );
   return (

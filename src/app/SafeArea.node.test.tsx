@@ -31,7 +31,17 @@ jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const NAVIGATION_BAR = 48;
 const lastBank = BankList[BankList.length - 1]!;
-const driver = { isLoggedIn: true, id: 1, api_token: 'token-de-teste', name: 'Ana', email: 'ana@kavu.test', status: 0, situation: 1, payment_methods: 3, discount_method: 1 } as const;
+const driver = {
+  isLoggedIn: true,
+  id: 1,
+  api_token: 'token-de-teste',
+  name: 'Ana',
+  email: 'ana@kavu.test',
+  status: 0,
+  situation: 1,
+  payment_methods: 3,
+  discount_method: 1,
+} as const;
 
 let backend: HomeBackend;
 beforeAll(async () => {
@@ -81,12 +91,23 @@ describe('under a navigation bar the native frame raises every bottom control by
       () => withRide(atStatus(40)).then(() => fireEvent.press(screen.getByLabelText(SAFETY_LABEL))),
       () => screen.getByLabelText(CLOSE_SAFETY_TITLE),
     ],
-    ['the debit notice\'s "Pagar agora"', () => home((store) => act(() => store.dispatch(showModal(false)))), () => screen.getByLabelText(PAY_NOW_TEXT)],
+    [
+      'the debit notice\'s "Pagar agora"',
+      () => home((store) => act(() => store.dispatch(showModal(false)))),
+      () => screen.getByLabelText(PAY_NOW_TEXT),
+    ],
     ['a toast', () => home(() => act(() => Toast.show('Sem conexão com a internet'))), () => screen.getByRole('alert')],
-    ['the sign-in\'s "ENTRAR COM CELULAR", at the foot of the screen\'s own flow', () => renderScreen(Start, { frame: SafeArea }), () => screen.getByLabelText('Entrar com celular')],
+    [
+      'the sign-in\'s "ENTRAR COM CELULAR", at the foot of the screen\'s own flow',
+      () => renderScreen(Start, { frame: SafeArea }),
+      () => screen.getByLabelText('Entrar com celular'),
+    ],
     [
       'the last bank of the full-screen list, scrolled to its end',
-      () => renderWithStore(<BankSelector visible selected="" onSelect={jest.fn()} onClose={jest.fn()} onDismissed={jest.fn()} />, { frame: SafeArea }),
+      () =>
+        renderWithStore(<BankSelector visible selected="" onSelect={jest.fn()} onClose={jest.fn()} onDismissed={jest.fn()} />, {
+          frame: SafeArea,
+        }),
       () => screen.getByLabelText(`${lastBank.code} - ${lastBank.name}`),
     ],
   ])('%s', async (_, open, control) => {

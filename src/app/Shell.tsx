@@ -127,7 +127,11 @@ function Shell({ saved, load }: { saved: SavedSession; load: LoadApp }) {
 
   // What shows until the app is up, and while it restores its store.
   const beforeApp =
-    resume === false ? <StartView onAction={remember} early busy={tapped} /> : <PreLoader backgroundColor="transparent" color={Colors.GREEN} />;
+    resume === false ? (
+      <StartView onAction={remember} early busy={tapped} />
+    ) : (
+      <PreLoader backgroundColor="transparent" color={Colors.GREEN} />
+    );
   let content;
   if (loaded && 'App' in loaded) content = <loaded.App placeholder={beforeApp} />;
   else if (loaded) content = <LoadFailure onRetry={retry} />;

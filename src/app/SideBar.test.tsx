@@ -28,7 +28,13 @@ function Main() {
   );
 }
 
-const driver: Partial<AccountState> = { isLoggedIn: true, api_token: 'tk', name: 'Ana Souza', rating: 4.8, avatar_small: 'https://fotos.kavu.test/ana.jpg' };
+const driver: Partial<AccountState> = {
+  isLoggedIn: true,
+  api_token: 'tk',
+  name: 'Ana Souza',
+  rating: 4.8,
+  avatar_small: 'https://fotos.kavu.test/ana.jpg',
+};
 
 /** The signed-in shape: the menu as the drawer's content over the Main stack, the drawer open. */
 async function openMenu(account: Partial<AccountState> = driver) {
@@ -161,7 +167,9 @@ describe('the profile header', () => {
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     const row = screen.getByTestId('rating');
     expect(within(row).getByLabelText('Avaliação')).toBeTruthy();
-    const besideStar = within(row).queryAllByText(/./).filter((node) => node.props.accessibilityLabel !== 'Avaliação');
+    const besideStar = within(row)
+      .queryAllByText(/./)
+      .filter((node) => node.props.accessibilityLabel !== 'Avaliação');
     expect(besideStar.map((node) => node.props.children)).toEqual(ratingText === null ? [] : [ratingText]);
   });
 });

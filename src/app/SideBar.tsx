@@ -9,10 +9,7 @@ import type { MainParamList } from './navigation/routes';
 import { Colors, scale } from '../core/theme';
 import { selectAvatarSmall, selectName, selectRating } from '../account/account';
 
-type Entry = { label: string; accessibilityLabel: string } & (
-  | { route: keyof MainParamList }
-  | { run: () => unknown }
-);
+type Entry = { label: string; accessibilityLabel: string } & ({ route: keyof MainParamList } | { run: () => unknown });
 
 const entries: readonly Entry[] = [
   { label: 'GANHOS E EXTRATOS', accessibilityLabel: 'Ganhos e extratos', route: 'Extracts' },

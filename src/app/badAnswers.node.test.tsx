@@ -161,7 +161,12 @@ const ride = (status: number): RideRecord => ({
   preferences: [1, 3],
   reference_point: 'Portão azul',
   requested_at: '2026-03-02 09:15:00',
-  info: { route: [[here.latitude, here.longitude], [there.latitude, there.longitude]] },
+  info: {
+    route: [
+      [here.latitude, here.longitude],
+      [there.latitude, there.longitude],
+    ],
+  },
   moip_tax: 0.9,
   kavu_tax: 2.1,
   kavu_credit: 0,
@@ -187,8 +192,23 @@ const newCard = {
   exp_year: '2030',
   holder: { fullname: 'Carlos Oliveira', birthdate: '1990-01-31', taxDocument: { type: 'CPF' as const, number: '52998224725' } },
 };
-const newCar = { name: 'Gol', year: '2019', license_plate: 'XYZ9A87', color: 'Branco', renavam: '12345678901', crlv_img: 'https://arquivos.kavu.test/crlv.jpg', owner: 1 };
-const message = (sender: number, text: string, sentAt: string) => ({ id: randomUuid(), ride_id: RIDE, sent_at: sentAt, message: text, sender_id: sender, read: false });
+const newCar = {
+  name: 'Gol',
+  year: '2019',
+  license_plate: 'XYZ9A87',
+  color: 'Branco',
+  renavam: '12345678901',
+  crlv_img: 'https://arquivos.kavu.test/crlv.jpg',
+  owner: 1,
+};
+const message = (sender: number, text: string, sentAt: string) => ({
+  id: randomUuid(),
+  ride_id: RIDE,
+  sent_at: sentAt,
+  message: text,
+  sender_id: sender,
+  read: false,
+});
 const geocoded = {
   status: 'OK',
   results: [
@@ -203,9 +223,26 @@ const geocoded = {
     },
   ],
 };
-const routeShape: Check = recordOf({ distance: number, duration: number, coordinates: listOf(recordOf({ latitude: number, longitude: number })) });
+const routeShape: Check = recordOf({
+  distance: number,
+  duration: number,
+  coordinates: listOf(recordOf({ latitude: number, longitude: number })),
+});
 
-type ScreenName = 'Map' | 'Menu' | 'EditProfile' | 'Chat' | 'Rides' | 'Ride' | 'Extracts' | 'FinancialAccount' | 'BankTransfer' | 'CarScreen' | 'PayDebits' | 'Barcode' | 'PaymentSettings';
+type ScreenName =
+  | 'Map'
+  | 'Menu'
+  | 'EditProfile'
+  | 'Chat'
+  | 'Rides'
+  | 'Ride'
+  | 'Extracts'
+  | 'FinancialAccount'
+  | 'BankTransfer'
+  | 'CarScreen'
+  | 'PayDebits'
+  | 'Barcode'
+  | 'PaymentSettings';
 
 /** The side menu as the drawer draws it; it needs only the navigation. */
 function Menu() {
@@ -328,9 +365,27 @@ const rows: Record<string, Row> = {
   'Account.setPaymentMethods': { route: 'POST /api/profile/set-payment-methods', sample: null, call: () => Account.setPaymentMethods(3) },
   'Account.getCpf': { route: 'GET /api/cpf', sample: { cpf: '52998224725' }, call: () => Account.getCpf() },
 
-  'Ride.accept': { route: `POST /api/ride/id/${RIDE}/accept`, sample: ride(30), before: holding(20), dispatch: run(acceptRide), screens: ['Map'] },
-  'Ride.reject': { route: `POST /api/ride/id/${RIDE}/reject`, sample: ride(0), before: holding(20), dispatch: run(rejectRide), screens: ['Map'] },
-  'Ride.start': { route: `POST /api/ride/id/${RIDE}/start`, sample: ride(40), before: holding(30), dispatch: run(startRide), screens: ['Map'] },
+  'Ride.accept': {
+    route: `POST /api/ride/id/${RIDE}/accept`,
+    sample: ride(30),
+    before: holding(20),
+    dispatch: run(acceptRide),
+    screens: ['Map'],
+  },
+  'Ride.reject': {
+    route: `POST /api/ride/id/${RIDE}/reject`,
+    sample: ride(0),
+    before: holding(20),
+    dispatch: run(rejectRide),
+    screens: ['Map'],
+  },
+  'Ride.start': {
+    route: `POST /api/ride/id/${RIDE}/start`,
+    sample: ride(40),
+    before: holding(30),
+    dispatch: run(startRide),
+    screens: ['Map'],
+  },
   'Ride.setStartAddress': {
     route: `POST /api/ride/id/${RIDE}/set-start-address`,
     sample: null,
@@ -338,7 +393,13 @@ const rows: Record<string, Row> = {
     dispatch: run(startRide),
     screens: ['Map'],
   },
-  'Ride.finish': { route: `POST /api/ride/id/${RIDE}/finish`, sample: ride(50), before: holding(40), dispatch: run(finishRide), screens: ['Map'] },
+  'Ride.finish': {
+    route: `POST /api/ride/id/${RIDE}/finish`,
+    sample: ride(50),
+    before: holding(40),
+    dispatch: run(finishRide),
+    screens: ['Map'],
+  },
   'Ride.setFinalAddress': {
     route: `POST /api/ride/id/${RIDE}/set-final-address`,
     sample: null,
@@ -346,9 +407,27 @@ const rows: Record<string, Row> = {
     dispatch: run(finishRide),
     screens: ['Map'],
   },
-  'Ride.cancel': { route: `POST /api/ride/id/${RIDE}/cancel`, sample: ride(100), before: holding(30), dispatch: run(cancelRide), screens: ['Map'] },
-  'Ride.dismiss': { route: `POST /api/ride/id/${RIDE}/dismiss`, sample: null, before: holding(50), dispatch: run(dismissRide), screens: ['Map'] },
-  'Ride.rate': { route: `POST /api/ride/id/${RIDE}/rate`, sample: null, before: holding(50), dispatch: run(() => rateRide(5)), screens: ['Map'] },
+  'Ride.cancel': {
+    route: `POST /api/ride/id/${RIDE}/cancel`,
+    sample: ride(100),
+    before: holding(30),
+    dispatch: run(cancelRide),
+    screens: ['Map'],
+  },
+  'Ride.dismiss': {
+    route: `POST /api/ride/id/${RIDE}/dismiss`,
+    sample: null,
+    before: holding(50),
+    dispatch: run(dismissRide),
+    screens: ['Map'],
+  },
+  'Ride.rate': {
+    route: `POST /api/ride/id/${RIDE}/rate`,
+    sample: null,
+    before: holding(50),
+    dispatch: run(() => rateRide(5)),
+    screens: ['Map'],
+  },
   'Ride.ride': { route: `GET /api/ride/id/${RIDE}`, sample: ride(50), opens: 'Ride' },
   'Ride.rides': {
     route: 'GET /api/rides',
@@ -388,13 +467,48 @@ const rows: Record<string, Row> = {
 
   'Drivers.getCarId': { route: 'GET /api/drivers/car', sample: { car_id: 7 }, dispatch: run(getActualCar), screens: ['CarScreen'] },
   'Drivers.setCarId': { route: 'PUT /api/drivers/car', sample: null, dispatch: run(() => setActualCar(7)), screens: ['CarScreen'] },
-  'Drivers.getCreditCardId': { route: 'GET /api/drivers/creditcard', sample: { card_id: 8 }, dispatch: run(getActualCreditCard), screens: ['PayDebits'] },
-  'Drivers.setCreditCardId': { route: 'PUT /api/drivers/creditcard', sample: null, dispatch: run(() => choosePaymentForm(8)), screens: ['PayDebits'] },
-  'Drivers.unsetMainCreditCard': { route: 'GET /api/drivers/disablecard', sample: null, dispatch: run(unsetActualCar), screens: ['PayDebits'] },
-  'Drivers.getDriverStatus': { route: 'POST /api/drivers/driverstatus', sample: { status: 5, situation: 1 }, dispatch: run(getDriverStatus), screens: ['Map'] },
-  'Drivers.getDriverDebit': { route: 'GET /api/drivers/debit', sample: { debit: '35.50' }, dispatch: run(getDriverDebit), screens: ['Map', 'PayDebits'] },
-  'Drivers.setPaymentCardOnly': { route: 'POST /api/drivers/paymentcardonly', sample: null, dispatch: run(setPaymentCardOnly), screens: [] },
-  'Drivers.setPaymentCashAndCard': { route: 'POST /api/drivers/paymentcashandcard', sample: null, dispatch: run(setPaymentCashAndCard), screens: [] },
+  'Drivers.getCreditCardId': {
+    route: 'GET /api/drivers/creditcard',
+    sample: { card_id: 8 },
+    dispatch: run(getActualCreditCard),
+    screens: ['PayDebits'],
+  },
+  'Drivers.setCreditCardId': {
+    route: 'PUT /api/drivers/creditcard',
+    sample: null,
+    dispatch: run(() => choosePaymentForm(8)),
+    screens: ['PayDebits'],
+  },
+  'Drivers.unsetMainCreditCard': {
+    route: 'GET /api/drivers/disablecard',
+    sample: null,
+    dispatch: run(unsetActualCar),
+    screens: ['PayDebits'],
+  },
+  'Drivers.getDriverStatus': {
+    route: 'POST /api/drivers/driverstatus',
+    sample: { status: 5, situation: 1 },
+    dispatch: run(getDriverStatus),
+    screens: ['Map'],
+  },
+  'Drivers.getDriverDebit': {
+    route: 'GET /api/drivers/debit',
+    sample: { debit: '35.50' },
+    dispatch: run(getDriverDebit),
+    screens: ['Map', 'PayDebits'],
+  },
+  'Drivers.setPaymentCardOnly': {
+    route: 'POST /api/drivers/paymentcardonly',
+    sample: null,
+    dispatch: run(setPaymentCardOnly),
+    screens: [],
+  },
+  'Drivers.setPaymentCashAndCard': {
+    route: 'POST /api/drivers/paymentcashandcard',
+    sample: null,
+    dispatch: run(setPaymentCashAndCard),
+    screens: [],
+  },
   'Drivers.payDebits': {
     route: 'GET /api/drivers/paydebits',
     sample: { method: 'BOLETO', barcode: '34191.79001 01043.510047 91020.150008 5 84460000002000', link: 'https://boletos.kavu.test/b/1' },
@@ -409,22 +523,55 @@ const rows: Record<string, Row> = {
     dispatch: run(getDriverDynamicFare),
     screens: ['Map'],
   },
-  'Drivers.getMaxDebit': { route: 'GET /api/configs', sample: { max_debit: 200 }, dispatch: run(getMaxDebit), screens: ['Map', 'PayDebits'] },
+  'Drivers.getMaxDebit': {
+    route: 'GET /api/configs',
+    sample: { max_debit: 200 },
+    dispatch: run(getMaxDebit),
+    screens: ['Map', 'PayDebits'],
+  },
   'Drivers.getDebitEdge': { route: 'GET /api/configs/boundaries', sample: 150, dispatch: run(getDriverDebitEgde), screens: ['Map'] },
-  'Drivers.search': { route: 'POST /api/drivers/search', sample: [{ id: 5, name: 'Bruno' }], dispatch: run(() => searchDrivers('Bruno')), screens: [] },
+  'Drivers.search': {
+    route: 'POST /api/drivers/search',
+    sample: [{ id: 5, name: 'Bruno' }],
+    dispatch: run(() => searchDrivers('Bruno')),
+    screens: [],
+  },
 
-  'CreditCard.add': { route: 'POST /api/drivers-credit-card', sample: { id: 9, last4: '1111' }, dispatch: run(() => addCreditCard(newCard)), screens: ['PayDebits'] },
+  'CreditCard.add': {
+    route: 'POST /api/drivers-credit-card',
+    sample: { id: 9, last4: '1111' },
+    dispatch: run(() => addCreditCard(newCard)),
+    screens: ['PayDebits'],
+  },
   'CreditCard.list': {
     route: 'GET /api/drivers-credit-card',
-    sample: [{ id: 8, last4: '4242' }, { id: 9, last4: '1111' }],
+    sample: [
+      { id: 8, last4: '4242' },
+      { id: 9, last4: '1111' },
+    ],
     dispatch: run(getCreditCards),
     screens: ['PayDebits'],
   },
-  'CreditCard.remove': { route: 'DELETE /api/drivers-credit-card/id/8', sample: null, dispatch: run(() => removeCard(8)), screens: ['PayDebits'] },
+  'CreditCard.remove': {
+    route: 'DELETE /api/drivers-credit-card/id/8',
+    sample: null,
+    dispatch: run(() => removeCard(8)),
+    screens: ['PayDebits'],
+  },
   'CreditCard.get': { route: 'GET /api/credit-card/id/8', sample: { id: 8, last4: '4242' }, call: () => CreditCard.get(8) },
 
-  'Finances.weeklyExtract': { route: 'GET /api/extracts/weekly', sample: [statement], dispatch: run(getWeeklyExtract), screens: ['Extracts'] },
-  'Finances.dailyExtract': { route: 'GET /api/extracts/daily', sample: [statement, { ...statement, start_dt: '2026-03-01', end_dt: '2026-03-01' }], dispatch: run(getDailyExtract), screens: ['Extracts'] },
+  'Finances.weeklyExtract': {
+    route: 'GET /api/extracts/weekly',
+    sample: [statement],
+    dispatch: run(getWeeklyExtract),
+    screens: ['Extracts'],
+  },
+  'Finances.dailyExtract': {
+    route: 'GET /api/extracts/daily',
+    sample: [statement, { ...statement, start_dt: '2026-03-01', end_dt: '2026-03-01' }],
+    dispatch: run(getDailyExtract),
+    screens: ['Extracts'],
+  },
   'Finances.moipAccount': {
     route: 'GET /api/moip-account',
     sample: { moip_access_token: 'moip-de-teste', moip_account_id: MOIP_ACCOUNT_ID, moip_bank_account_id: BANK_ACCOUNT },
@@ -451,27 +598,63 @@ const rows: Record<string, Row> = {
     dispatch: run(() => createDriverCar(newCar)),
     screens: ['CarScreen'],
   },
-  'Car.deleteCar': { route: 'POST /api/drivers-car/deletecar/9', sample: null, dispatch: run(() => deleteDriverCar(9)), screens: ['CarScreen'] },
+  'Car.deleteCar': {
+    route: 'POST /api/drivers-car/deletecar/9',
+    sample: null,
+    dispatch: run(() => deleteDriverCar(9)),
+    screens: ['CarScreen'],
+  },
 
-  'PreferredDrivers.list': { route: 'POST /api/drivers/preferred', sample: [{ id: 5, name: 'Bruno' }], dispatch: run(getPreferredDrivers), screens: [] },
+  'PreferredDrivers.list': {
+    route: 'POST /api/drivers/preferred',
+    sample: [{ id: 5, name: 'Bruno' }],
+    dispatch: run(getPreferredDrivers),
+    screens: [],
+  },
   'PreferredDrivers.nearby': {
     route: 'POST /api/drivers/preferred',
     sample: [{ id: 5, name: 'Bruno' }],
     dispatch: run(() => getNearbyPreferredDrivers(true, 2)),
     screens: [],
   },
-  'PreferredDrivers.add': { route: 'POST /api/drivers/id/5/preferred/', sample: { id: 5 }, dispatch: run(() => addPreferredDriver(5)), screens: [] },
-  'PreferredDrivers.remove': { route: 'DELETE /api/drivers/id/5/preferred', sample: null, dispatch: run(() => removePreferredDriver(5)), screens: [] },
+  'PreferredDrivers.add': {
+    route: 'POST /api/drivers/id/5/preferred/',
+    sample: { id: 5 },
+    dispatch: run(() => addPreferredDriver(5)),
+    screens: [],
+  },
+  'PreferredDrivers.remove': {
+    route: 'DELETE /api/drivers/id/5/preferred',
+    sample: null,
+    dispatch: run(() => removePreferredDriver(5)),
+    screens: [],
+  },
 
   'MyPlaces.list': { route: 'GET /api/my-places', sample: [{ id: 1, name: 'Casa' }], call: () => MyPlaces.list() },
-  'MyPlaces.create': { route: 'POST /api/my-places', sample: { id: 2, name: 'Trabalho' }, call: () => MyPlaces.create({ name: 'Trabalho' }) },
-  'MyPlaces.edit': { route: 'POST /api/my-places/id/2', sample: { id: 2, name: 'Escritório' }, call: () => MyPlaces.edit({ id: 2, name: 'Escritório' }) },
+  'MyPlaces.create': {
+    route: 'POST /api/my-places',
+    sample: { id: 2, name: 'Trabalho' },
+    call: () => MyPlaces.create({ name: 'Trabalho' }),
+  },
+  'MyPlaces.edit': {
+    route: 'POST /api/my-places/id/2',
+    sample: { id: 2, name: 'Escritório' },
+    call: () => MyPlaces.edit({ id: 2, name: 'Escritório' }),
+  },
   'MyPlaces.remove': { route: 'DELETE /api/my-places/id/2', sample: null, call: () => MyPlaces.remove(2) },
 
   'FamiliarPlan.get': { route: 'GET /api/familiar-plan', sample: { id: 1, card_id: 8 }, call: () => FamiliarPlan.get() },
-  'FamiliarPlan.dependents': { route: 'GET /api/familiar-plan/dependents', sample: [{ user_id: 12 }], call: () => FamiliarPlan.dependents() },
+  'FamiliarPlan.dependents': {
+    route: 'GET /api/familiar-plan/dependents',
+    sample: [{ user_id: 12 }],
+    call: () => FamiliarPlan.dependents(),
+  },
   'FamiliarPlan.addDependent': { route: 'POST /api/familiar-plan/dependent/add', sample: null, call: () => FamiliarPlan.addDependent(12) },
-  'FamiliarPlan.removeDependent': { route: 'DELETE /api/familiar-plan/dependent/id/12', sample: null, call: () => FamiliarPlan.removeDependent(12) },
+  'FamiliarPlan.removeDependent': {
+    route: 'DELETE /api/familiar-plan/dependent/id/12',
+    sample: null,
+    call: () => FamiliarPlan.removeDependent(12),
+  },
   'FamiliarPlan.setCard': { route: 'POST /api/familiar-plan/set-card', sample: null, call: () => FamiliarPlan.setCard(8) },
 
   'Users.search': { route: 'POST /api/user/search', sample: { id: 12, name: 'Ana' }, call: () => Users.search('11977776666') },
@@ -482,7 +665,12 @@ const rows: Record<string, Row> = {
     dispatch: run(getBankAccountBalance),
     screens: ['FinancialAccount'],
   },
-  'BankAccount.getAccount': { route: `GET /moip/v2/bankaccounts/${BANK_ACCOUNT}`, sample: itau, dispatch: run(getBankAccount), screens: ['FinancialAccount', 'BankTransfer'] },
+  'BankAccount.getAccount': {
+    route: `GET /moip/v2/bankaccounts/${BANK_ACCOUNT}`,
+    sample: itau,
+    dispatch: run(getBankAccount),
+    screens: ['FinancialAccount', 'BankTransfer'],
+  },
   'BankAccount.create': {
     route: `POST /moip/v2/accounts/${MOIP_ACCOUNT_ID}/bankaccounts`,
     sample: itau,
@@ -495,16 +683,39 @@ const rows: Record<string, Row> = {
     dispatch: run(() => updateBankAccount(BANK_ACCOUNT, itau)),
     screens: ['FinancialAccount'],
   },
-  'BankAccount.getTransfers': { route: 'GET /moip/v2/transfers', sample: { transfers: [withdrawal] }, dispatch: run(getBankTransfers), screens: ['FinancialAccount'] },
-  'BankAccount.transfer': { route: 'POST /moip/v2/transfers', sample: withdrawal, dispatch: run(transferToBankAccount), screens: ['BankTransfer'] },
+  'BankAccount.getTransfers': {
+    route: 'GET /moip/v2/transfers',
+    sample: { transfers: [withdrawal] },
+    dispatch: run(getBankTransfers),
+    screens: ['FinancialAccount'],
+  },
+  'BankAccount.transfer': {
+    route: 'POST /moip/v2/transfers',
+    sample: withdrawal,
+    dispatch: run(transferToBankAccount),
+    screens: ['BankTransfer'],
+  },
 
-  'Places.reverseGeocode': { route: 'GET /google/maps/api/geocode/json', sample: geocoded, before: holding(30), dispatch: run(startRide), screens: ['Map'] },
+  'Places.reverseGeocode': {
+    route: 'GET /google/maps/api/geocode/json',
+    sample: geocoded,
+    before: holding(30),
+    dispatch: run(startRide),
+    screens: ['Map'],
+  },
   'Places.autocomplete': {
     route: 'GET /google/maps/api/place/autocomplete/json',
-    sample: { status: 'OK', predictions: [{ place_id: 'lugar-1', description: 'Rua Augusta, São Paulo', structured_formatting: { main_text: 'Rua Augusta' } }] },
+    sample: {
+      status: 'OK',
+      predictions: [{ place_id: 'lugar-1', description: 'Rua Augusta, São Paulo', structured_formatting: { main_text: 'Rua Augusta' } }],
+    },
     call: () => testPlaces().autocomplete('Rua Aug', here),
   },
-  'Places.details': { route: 'GET /google/maps/api/place/details/json', sample: { status: 'OK', result: geocoded.results[0] }, call: () => testPlaces().details('lugar-1', true) },
+  'Places.details': {
+    route: 'GET /google/maps/api/place/details/json',
+    sample: { status: 'OK', result: geocoded.results[0] },
+    call: () => testPlaces().details('lugar-1', true),
+  },
   'Places.nearby': {
     route: 'GET /google/maps/api/place/nearbysearch/json',
     sample: { status: 'OK', results: [{ place_id: 'lugar-2', name: 'Padaria', vicinity: 'Rua Augusta, 120' }] },
@@ -518,7 +729,11 @@ const rows: Record<string, Row> = {
 
   'RouteDirections.setEnds': {
     route: 'GET /here/routing/7.2/calculateroute.json',
-    sample: { response: { route: [{ summary: { distance: 3400, travelTime: 660 }, shape: ['-23.5505,-46.6333', '-23.5560,-46.6450', '-23.5614,-46.6559'] }] } },
+    sample: {
+      response: {
+        route: [{ summary: { distance: 3400, travelTime: 660 }, shape: ['-23.5505,-46.6333', '-23.5560,-46.6450', '-23.5614,-46.6559'] }],
+      },
+    },
     call: () =>
       new Promise((resolve) => {
         const directions = createRouteDirections({ host: `${server.url}/here`, onRoute: resolve, onFailure: () => resolve(undefined) });
@@ -714,7 +929,11 @@ describe.each(Object.entries(rows))('%s answered badly', (name, row) => {
     answering = current;
     const reachedBefore = server.requests.filter((request) => routeOf(request) === row.route).length;
     const failures =
-      'dispatch' in row ? await throughOperation(row, current) : 'opens' in row ? await throughScreen(row, current) : await throughCall(row, current);
+      'dispatch' in row
+        ? await throughOperation(row, current)
+        : 'opens' in row
+          ? await throughScreen(row, current)
+          : await throughCall(row, current);
     answering = undefined;
     expect(failures.slice(0, 3)).toEqual([]);
     expect(server.requests.filter((request) => routeOf(request) === row.route).length).toBeGreaterThan(reachedBefore);
@@ -722,7 +941,19 @@ describe.each(Object.entries(rows))('%s answered badly', (name, row) => {
 });
 
 /** The client's members that send nothing of their own. */
-const CLIENT_SETUP = ['onHttpError', 'token', 'timeoutMs', 'setToken', 'setCurrentLocation', 'getCurrentLocation', 'setBaseUrl', 'get', 'post', 'put', 'delete'];
+const CLIENT_SETUP = [
+  'onHttpError',
+  'token',
+  'timeoutMs',
+  'setToken',
+  'setCurrentLocation',
+  'getCurrentLocation',
+  'setBaseUrl',
+  'get',
+  'post',
+  'put',
+  'delete',
+];
 
 /** Every request the code of src/api can send, by the names its modules export. */
 function operationsInCode(): string[] {
@@ -747,7 +978,10 @@ describe('the table of requests', () => {
 
   it('knows every module of src/api that sends requests', () => {
     const folder = join(__dirname, '..', 'api');
-    const senders = readdirSync(folder).filter((file) => /^[a-zA-Z]+\.ts$/.test(file) && /import \{[^}]*\bcreate\b[^}]*\} from 'axios'/.test(readFileSync(join(folder, file), 'utf8')));
+    const senders = readdirSync(folder).filter(
+      (file) =>
+        /^[a-zA-Z]+\.ts$/.test(file) && /import \{[^}]*\bcreate\b[^}]*\} from 'axios'/.test(readFileSync(join(folder, file), 'utf8')),
+    );
     expect(senders.sort()).toEqual(['client.ts', 'moip.ts', 'places.ts', 'routeDirections.ts']);
   });
 });

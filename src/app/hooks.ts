@@ -25,7 +25,10 @@ export function useLoad(load: () => AppThunk<Promise<unknown>>): LoadState {
   // The state is set when the load ends; the first load starts in the state's initial wait.
   const start = useCallback(() => {
     void dispatch(load())
-      .then((outcome) => typeof outcome === 'object' && outcome !== null && 'error' in outcome, () => true)
+      .then(
+        (outcome) => typeof outcome === 'object' && outcome !== null && 'error' in outcome,
+        () => true,
+      )
       .then((failed) => {
         if (shown.current) setState({ loading: false, failed });
       });

@@ -8,7 +8,11 @@ const signedIn = JSON.stringify({ account: JSON.stringify({ api_token: 'tk' }) }
 function startWith(entry: string | null, unreadable = false): boolean {
   localStorage.clear();
   if (entry !== null) localStorage.setItem(SAVED_STATE_KEY, entry);
-  const read = unreadable ? jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('denied'); }) : undefined;
+  const read = unreadable
+    ? jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new Error('denied');
+      })
+    : undefined;
   let fetched = false;
   jest.isolateModules(() => {
     require('./prefetch.web');

@@ -9,7 +9,15 @@ import { startDevserver, type RunningDevserver } from '../../devserver/src/index
 import { devserverSettings } from '../../scripts/webapp';
 import { locationService } from '../platform/location/fake';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { countBackHandlers, countSubscriptions, forgetFakeRecords, heapAfterCollection, probe, probeTable, realTimers } from '../testing/soakProbes';
+import {
+  countBackHandlers,
+  countSubscriptions,
+  forgetFakeRecords,
+  heapAfterCollection,
+  probe,
+  probeTable,
+  realTimers,
+} from '../testing/soakProbes';
 import { until } from '../testing/until';
 import type { AppStore, AppThunk } from './store';
 
@@ -25,7 +33,17 @@ import type { AppStore, AppThunk } from './store';
 // and after the sign-out. `npm run soak` runs it with node's --expose-gc; `npm test` leaves it out.
 
 jest.useFakeTimers({
-  doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setTimeout',
+    'clearTimeout',
+  ],
 });
 
 // React Native's Jest setup makes performance.now a mock, which keeps every call; React's scheduler
@@ -92,7 +110,9 @@ const measure = () =>
   });
 
 async function simulate<T = unknown>(action: string, body: object = {}): Promise<T> {
-  const answer = await act(() => outside.post<{ ok: boolean; data?: T; error?: unknown }>(`${server.url}/simulator/${action}`, { phone, ...body }));
+  const answer = await act(() =>
+    outside.post<{ ok: boolean; data?: T; error?: unknown }>(`${server.url}/simulator/${action}`, { phone, ...body }),
+  );
   if (!answer.data.ok) throw new Error(`simulator ${action}: ${JSON.stringify(answer.data.error ?? answer.status)}`);
   return answer.data.data as T;
 }
@@ -374,7 +394,10 @@ it('holds heap, timers, listeners and storage through a whole shift, and gives t
   // The same entries as the signed-out baseline, tracks aside, and every slice as it was: a
   // sign-out leaves nothing of the driver's for the next one on the phone.
   const entries = stored();
-  const untracked = (all: Record<string, string>) => Object.keys(all).filter((key) => !key.startsWith('ride:')).sort();
+  const untracked = (all: Record<string, string>) =>
+    Object.keys(all)
+      .filter((key) => !key.startsWith('ride:'))
+      .sort();
   expect(untracked(entries)).toEqual(untracked(signedOutEntries));
   for (const entry of untracked(entries).filter((key) => key !== 'root' && key !== 'tracks:finished')) {
     expect([entry, entries[entry]]).toEqual([entry, signedOutEntries[entry]]);

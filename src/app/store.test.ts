@@ -12,14 +12,17 @@ import { createAppStore, type AppThunk } from './store';
 // redux-persist saves each slice as its own JSON text inside the entry's JSON.
 const saved = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
-const savedSlices = (entry = '{}') => Object.fromEntries(Object.entries(JSON.parse(entry) as Record<string, string>).map(([k, v]) => [k, JSON.parse(v)]));
+const savedSlices = (entry = '{}') =>
+  Object.fromEntries(Object.entries(JSON.parse(entry) as Record<string, string>).map(([k, v]) => [k, JSON.parse(v)]));
 
 async function start(storage: KeyValueStorage, onSessionUnsaved?: () => void) {
   const checks: boolean[] = [];
-  const checkAuth = (fromStartup: boolean): AppThunk<undefined> => () => {
-    checks.push(fromStartup);
-    return undefined;
-  };
+  const checkAuth =
+    (fromStartup: boolean): AppThunk<undefined> =>
+    () => {
+      checks.push(fromStartup);
+      return undefined;
+    };
   const { store, persistor } = createAppStore({ storage, checkAuth, onSessionUnsaved });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
@@ -163,7 +166,10 @@ describe('a slow or failing read at start', () => {
   });
 
   it('a read that works reports no failure', async () => {
-    const { restoreFailed, persistor } = createAppStore({ storage: createFakeStorage({ root: savedText }), checkAuth: () => () => undefined });
+    const { restoreFailed, persistor } = createAppStore({
+      storage: createFakeStorage({ root: savedText }),
+      checkAuth: () => () => undefined,
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(bootstrapped(persistor)).toBe(true);
     expect(restoreFailed()).toBe(false);
@@ -179,7 +185,7 @@ describe('the ride tracks beside the saved store', () => {
   const trackKeys = (storage: FakeStorage) => Object.keys(storage.dump()).filter((key) => key.startsWith('ride:'));
   const keysOf = (from: number, to: number) => Object.keys(tracks(from, to));
 
-  it('keeps at start-up only the ride in hand\'s and the last twenty finished', async () => {
+  it("keeps at start-up only the ride in hand's and the last twenty finished", async () => {
     const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 31), 'tracks:finished': finishedLast(11, 30) });
     await start(storage);
     await waitFor(() => expect(trackKeys(storage)).toEqual(keysOf(11, 31)));
@@ -198,7 +204,8 @@ describe('the ride tracks beside the saved store', () => {
     const storage = createFakeStorage({ root: inHand(31), ...tracks(1, 20), 'ride:31': track, 'tracks:finished': finishedLast(1, 20) });
     const { store, persistor } = await start(storage);
     await persistor.flush();
-    for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) })) await storage.setItem(key, value);
+    for (const [key, value] of Object.entries({ ...tracks(21, 30), 'tracks:finished': finishedLast(11, 30) }))
+      await storage.setItem(key, value);
     storage.capacity = storage.used() + 100;
 
     store.dispatch(rideUpdate({ id: 31, start_address: 'R. Augusta, 100 '.repeat(10) }));
@@ -230,7 +237,7 @@ describe('signing in on a full storage', () => {
 
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  it('makes room from the finished rides\' tracks, keeps the ride in hand\'s, and the next start resumes the session', async () => {
+  it("makes room from the finished rides' tracks, keeps the ride in hand's, and the next start resumes the session", async () => {
     const { storage, store, persistor, onSessionUnsaved } = await startFull({
       root: inHand,
       ...tracks(11, 31),
@@ -249,7 +256,11 @@ describe('signing in on a full storage', () => {
   });
 
   it('full of other data, tells once that the session will not be kept, and removes nothing else', async () => {
-    const { storage, store, persistor, onSessionUnsaved } = await startFull({ root: inHand, 'ride:31': track, 'outro:app': 'x'.repeat(500) });
+    const { storage, store, persistor, onSessionUnsaved } = await startFull({
+      root: inHand,
+      'ride:31': track,
+      'outro:app': 'x'.repeat(500),
+    });
     const before = storage.dump();
     const writes = jest.spyOn(storage, 'setItem');
     // Signed out, a write that fails loses no session: nothing to tell.
@@ -276,7 +287,14 @@ describe('cross-slice rules', () => {
     currentRide: { ride: { id: 3, status: 40 }, isAccepting: true, isStarting: true, isFinishing: true },
     rides: { myRides: [{ id: 1 }] },
     conversations: { id: 3, messages: [{ id: 9 }], isFetching: false },
-    finances: { dailyExtract: [{ day: 1 }], weeklyExtract: [], bankTransfers: [], isFetchingBalance: false, isFetchingBankAccount: false, isFetchingTransfers: false },
+    finances: {
+      dailyExtract: [{ day: 1 }],
+      weeklyExtract: [],
+      bankTransfers: [],
+      isFetchingBalance: false,
+      isFetchingBankAccount: false,
+      isFetchingTransfers: false,
+    },
     cars: { cars: [{ id: 5 }] },
     driver: { idActualCar: 5, debit: 12 },
     creditCards: { cards: [{ id: 2 }] },

@@ -112,7 +112,11 @@ function writtenOnlyOnceRead(storage: KeyValueStorage, state: () => RootState, o
   return { guarded, readSaved: readSaved as PersistConfig<RootState>['getStoredState'], failed: () => failed };
 }
 
-export function createAppStore({ storage = deviceStorage, checkAuth = checkSavedSession, onSessionUnsaved = () => undefined }: AppStoreOptions = {}) {
+export function createAppStore({
+  storage = deviceStorage,
+  checkAuth = checkSavedSession,
+  onSessionUnsaved = () => undefined,
+}: AppStoreOptions = {}) {
   const saved = writtenOnlyOnceRead(storage, () => store.getState(), onSessionUnsaved);
   const persistedReducer = persistReducer<RootState>(
     {
@@ -156,4 +160,3 @@ export function createAppStore({ storage = deviceStorage, checkAuth = checkSaved
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
-

@@ -1,16 +1,151 @@
-import { authenticated, authStarted, firebaseAuthError, firebaseAuthStarted, firebaseAuthSuccess, loggedIn, login, loginError, logoutAction, registerPushToken, registerPushTokenError, registerPushTokenSuccess, tokenRefreshed, tokenRefreshError } from '../session/actionTypes';
-import { rideAccept, rideAcceptError, rideCancel, rideCancelError, rideDismiss, rideDismissError, rideDismissSuccess, rideFinish, rideFinishError, rideRate, rideRateError, rideRateSuccess, rideReject, rideRejectError, rideSet, rideStart, rideStartError, rideUpdate } from '../rides/currentRideSlice';
-import { configurePaymentsError, configurePaymentsStarted, configurePaymentsSuccess, getDayIncomingsError, getDayIncomingsStarted, getDayIncomingsSuccess, getDebitError, getDebitStarted, getDebitSuccess, goOfflineError, goOfflineStarted, goOfflineSuccess, goOnlineError, goOnlineStarted, goOnlineSuccess, profileSave, profileSaved, profileSaveError } from '../account/account';
+import {
+  authenticated,
+  authStarted,
+  firebaseAuthError,
+  firebaseAuthStarted,
+  firebaseAuthSuccess,
+  loggedIn,
+  login,
+  loginError,
+  logoutAction,
+  registerPushToken,
+  registerPushTokenError,
+  registerPushTokenSuccess,
+  tokenRefreshed,
+  tokenRefreshError,
+} from '../session/actionTypes';
+import {
+  rideAccept,
+  rideAcceptError,
+  rideCancel,
+  rideCancelError,
+  rideDismiss,
+  rideDismissError,
+  rideDismissSuccess,
+  rideFinish,
+  rideFinishError,
+  rideRate,
+  rideRateError,
+  rideRateSuccess,
+  rideReject,
+  rideRejectError,
+  rideSet,
+  rideStart,
+  rideStartError,
+  rideUpdate,
+} from '../rides/currentRideSlice';
+import {
+  configurePaymentsError,
+  configurePaymentsStarted,
+  configurePaymentsSuccess,
+  getDayIncomingsError,
+  getDayIncomingsStarted,
+  getDayIncomingsSuccess,
+  getDebitError,
+  getDebitStarted,
+  getDebitSuccess,
+  goOfflineError,
+  goOfflineStarted,
+  goOfflineSuccess,
+  goOnlineError,
+  goOnlineStarted,
+  goOnlineSuccess,
+  profileSave,
+  profileSaved,
+  profileSaveError,
+} from '../account/account';
 import { carDeleted, carDeleteError, carDeleting, driverCarCreated, driverCarsLoaded } from '../account/carsSlice';
 import { supportMessageError, supportMessageSending, supportMessageSent } from '../account/support/support';
 import { modalHidden, modalShown } from '../finances/modal';
 import { navStateChanged } from './navigation/nav';
 import { getMyRidesError, getMyRidesStarted, getMyRidesSuccess } from '../rides/history/rides';
-import { conversationPosted, conversationPostError, conversationPosting, conversationSeen, conversationsError, conversationsLoaded, conversationsLoading, messageReceived, messagesRead } from '../rides/chat/conversationsSlice';
-import { creditCardAdded, creditCardAddError, creditCardAdding, creditCardRemoved, creditCardRemoveError, creditCardRemoving, creditCardsError, creditCardsLoaded, creditCardsLoading } from '../finances/creditCards';
-import { debitPaymentError, debitPaymentStarted, debitPaymentSuccess, debitPaymentUnset, debitStopWaiting, driverCar, driverCarSet, driverCreditCardSet, driverCreditCardUnset, driverErrorsDeleted, dynamicFareError, dynamicFareStarted, dynamicFareSuccess, gotDebitEdge, gotDriverCreditCard, gotDriverDebit, gotDriverStatus, gotMaxDebit, paymentCardOnlySet, paymentCashAndCardSet } from '../finances/driver/actions';
-import { balanceError, balanceLoaded, balanceLoading, bankAccountCreated, bankAccountCreateError, bankAccountCreating, bankAccountError, bankAccountLoaded, bankAccountLoading, bankAccountUpdated, bankAccountUpdateError, bankAccountUpdating, dailyExtractError, dailyExtractLoaded, dailyExtractLoading, transferError, transferred, transferring, transfersError, transfersLoaded, transfersLoading, weeklyExtractError, weeklyExtractLoaded, weeklyExtractLoading } from '../finances/financesActions';
-import { nearbyError, nearbyLoaded, nearbyLoading, preferredAdded, preferredAddError, preferredAdding, preferredError, preferredLoaded, preferredLoading, preferredRemoved, preferredRemoveError, preferredRemoving, searched, searchError, searching } from '../finances/preferredDrivers';
+import {
+  conversationPosted,
+  conversationPostError,
+  conversationPosting,
+  conversationSeen,
+  conversationsError,
+  conversationsLoaded,
+  conversationsLoading,
+  messageReceived,
+  messagesRead,
+} from '../rides/chat/conversationsSlice';
+import {
+  creditCardAdded,
+  creditCardAddError,
+  creditCardAdding,
+  creditCardRemoved,
+  creditCardRemoveError,
+  creditCardRemoving,
+  creditCardsError,
+  creditCardsLoaded,
+  creditCardsLoading,
+} from '../finances/creditCards';
+import {
+  debitPaymentError,
+  debitPaymentStarted,
+  debitPaymentSuccess,
+  debitPaymentUnset,
+  debitStopWaiting,
+  driverCar,
+  driverCarSet,
+  driverCreditCardSet,
+  driverCreditCardUnset,
+  driverErrorsDeleted,
+  dynamicFareError,
+  dynamicFareStarted,
+  dynamicFareSuccess,
+  gotDebitEdge,
+  gotDriverCreditCard,
+  gotDriverDebit,
+  gotDriverStatus,
+  gotMaxDebit,
+  paymentCardOnlySet,
+  paymentCashAndCardSet,
+} from '../finances/driver/actions';
+import {
+  balanceError,
+  balanceLoaded,
+  balanceLoading,
+  bankAccountCreated,
+  bankAccountCreateError,
+  bankAccountCreating,
+  bankAccountError,
+  bankAccountLoaded,
+  bankAccountLoading,
+  bankAccountUpdated,
+  bankAccountUpdateError,
+  bankAccountUpdating,
+  dailyExtractError,
+  dailyExtractLoaded,
+  dailyExtractLoading,
+  transferError,
+  transferred,
+  transferring,
+  transfersError,
+  transfersLoaded,
+  transfersLoading,
+  weeklyExtractError,
+  weeklyExtractLoaded,
+  weeklyExtractLoading,
+} from '../finances/financesActions';
+import {
+  nearbyError,
+  nearbyLoaded,
+  nearbyLoading,
+  preferredAdded,
+  preferredAddError,
+  preferredAdding,
+  preferredError,
+  preferredLoaded,
+  preferredLoading,
+  preferredRemoved,
+  preferredRemoveError,
+  preferredRemoving,
+  searched,
+  searchError,
+  searching,
+} from '../finances/preferredDrivers';
 
 // Type texts are what saved stores, the devserver's logs and the socket's peers know each action
 // by: however an action comes to be declared, its text must not move.

@@ -56,11 +56,7 @@ export function Button({
     >
       <View style={[styles.box, disabled && styles.disabledBox, containerStyle]}>
         {leftIcon}
-        {title ? (
-          <Txt style={[styles.title, small && styles.smallTitle, disabled && styles.disabledTitle, textStyle]}>
-            {title}
-          </Txt>
-        ) : null}
+        {title ? <Txt style={[styles.title, small && styles.smallTitle, disabled && styles.disabledTitle, textStyle]}>{title}</Txt> : null}
         {children}
         {rightIcon}
       </View>

@@ -33,12 +33,7 @@ export function Modal({ title, text, denyText, acceptText, onDeny, onAccept }: M
           </>
         ) : null}
         <VSpace size={20} />
-        <Button
-          title={denyText}
-          accessibilityLabel={denyText}
-          onPress={onDeny}
-          containerStyle={styles.deny}
-        />
+        <Button title={denyText} accessibilityLabel={denyText} onPress={onDeny} containerStyle={styles.deny} />
         <VSpace size={10} />
         <Button title={acceptText} accessibilityLabel={acceptText} onPress={onAccept} />
       </View>

@@ -40,9 +40,7 @@ export function ProfileImage({
 }: ProfileImageProps) {
   const inner = size - 2 * borderWidth;
   const picture = (
-    <View
-      style={[styles.frame, { width: size, height: size, borderRadius: size / 2, borderWidth, borderColor, backgroundColor }]}
-    >
+    <View style={[styles.frame, { width: size, height: size, borderRadius: size / 2, borderWidth, borderColor, backgroundColor }]}>
       {source ? (
         <Image
           source={source}

@@ -3,9 +3,7 @@
  * any action to it. Fields sit beside `type`, as the backend's peers and the saved store know them,
  * rather than under a `payload`.
  */
-export type ActionCreator<T extends string, Args extends unknown[], Fields extends object> = ((
-  ...args: Args
-) => { type: T } & Fields) & {
+export type ActionCreator<T extends string, Args extends unknown[], Fields extends object> = ((...args: Args) => { type: T } & Fields) & {
   readonly type: T;
   match(action: { type: unknown }): action is { type: T } & Fields;
 };

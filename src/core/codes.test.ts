@@ -1,5 +1,14 @@
 import * as server from '../../devserver/src/rides/record';
-import { DriverStatus, isOnlineStatus, labelOf, PaymentStatusLabels, PaymentType, PaymentTypeLabels, RideStatus, RideStatusLabels } from './codes';
+import {
+  DriverStatus,
+  isOnlineStatus,
+  labelOf,
+  PaymentStatusLabels,
+  PaymentType,
+  PaymentTypeLabels,
+  RideStatus,
+  RideStatusLabels,
+} from './codes';
 
 describe('labels', () => {
   it.each([

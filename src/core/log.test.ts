@@ -29,8 +29,16 @@ describe('a warning in development', () => {
   it.each<[string, unknown, unknown[]]>([
     ['an Error shows its message', new Error('disk full'), ['disk full']],
     ['an Error without a message shows its kind', new TypeError(''), ['TypeError']],
-    ['an HTTP client error shows its message, code and status only', httpFailure(), ['Request failed with status code 401 (code ERR_BAD_REQUEST, status 401)']],
-    ['our failure record shows message, code and status', { message: 'Sem conexão', status: 503, code: 'ECONNABORTED' }, ['Sem conexão (code ECONNABORTED, status 503)']],
+    [
+      'an HTTP client error shows its message, code and status only',
+      httpFailure(),
+      ['Request failed with status code 401 (code ERR_BAD_REQUEST, status 401)'],
+    ],
+    [
+      'our failure record shows message, code and status',
+      { message: 'Sem conexão', status: 503, code: 'ECONNABORTED' },
+      ['Sem conexão (code ECONNABORTED, status 503)'],
+    ],
     ['a record with only a message', { message: 'Resposta inválida do servidor.' }, ['Resposta inválida do servidor.']],
     ['a numeric code', { message: 'Recusado', code: 7 }, ['Recusado (code 7)']],
     ['a record of personal data shows none of it', { phone: PHONE, cpf: CPF, api_token: BEARER }, ['(sem mensagem)']],

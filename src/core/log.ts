@@ -8,8 +8,7 @@ import { isRecord } from './narrow';
 
 type Detail = string | number | boolean;
 
-const isDetail = (value: unknown): value is Detail =>
-  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+const isDetail = (value: unknown): value is Detail => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
 function describeFailure(failure: unknown): string | undefined {
   if (failure === undefined || failure === null) return undefined;

@@ -74,7 +74,8 @@ export const oneOf =
   (value) =>
     values.find((allowed) => allowed === value);
 
-export const optional = <T>(reader: Reader<T>): OptionalReader<T> => Object.assign((value: unknown) => reader(value), { optional: true as const });
+export const optional = <T>(reader: Reader<T>): OptionalReader<T> =>
+  Object.assign((value: unknown) => reader(value), { optional: true as const });
 
 /** For a field the screens only show: a value that does not read shows as `fallback`. */
 export const orElse =

@@ -15,10 +15,7 @@ function setting(name: string): string {
 }
 
 /** The environment follows the bundle identifier; anything that is neither known build runs as "local". */
-export function chooseEnvironment(
-  bundleId: string | null,
-  ids: { production: string; staging: string },
-): Environment {
+export function chooseEnvironment(bundleId: string | null, ids: { production: string; staging: string }): Environment {
   if (bundleId !== null && bundleId === ids.production) return 'production';
   if (bundleId !== null && bundleId === ids.staging) return 'staging';
   return 'local';

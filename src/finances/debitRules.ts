@@ -36,7 +36,10 @@ const HALF_CENT = 0.005;
  * is owed any more, or the debit has fallen by what was charged since the payment began. A debit
  * that did not convert, or a charge whose amount is unknown, shows nothing.
  */
-export function debitShowsCharge({ debitBeforePayment, payment }: Pick<DriverState, 'debitBeforePayment' | 'payment'>, debit: Reais): boolean {
+export function debitShowsCharge(
+  { debitBeforePayment, payment }: Pick<DriverState, 'debitBeforePayment' | 'payment'>,
+  debit: Reais,
+): boolean {
   const owed = amountOf(debit);
   if (owed <= 0) return true;
   const charged = amountOf(payment.amount);

@@ -36,24 +36,77 @@ const { bankAccountBalance: _balance, ...withoutBalance } = held;
 
 describe('the finances slice', () => {
   it.each<[string, FinancesState, UnknownAction, FinancesState]>([
-    ['the daily statement replaces the held one', held, { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: [] }, { ...held, dailyExtract: [] }],
-    ['the weekly statement replaces the held one', initialFinances, { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: [day] }, { ...initialFinances, weeklyExtract: [day] }],
-    ['a balance request clears the held balance', held, { type: 'GET_BANK_ACCOUNT_BALANCE' }, { ...withoutBalance, isFetchingBalance: true }],
+    [
+      'the daily statement replaces the held one',
+      held,
+      { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: [] },
+      { ...held, dailyExtract: [] },
+    ],
+    [
+      'the weekly statement replaces the held one',
+      initialFinances,
+      { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: [day] },
+      { ...initialFinances, weeklyExtract: [day] },
+    ],
+    [
+      'a balance request clears the held balance',
+      held,
+      { type: 'GET_BANK_ACCOUNT_BALANCE' },
+      { ...withoutBalance, isFetchingBalance: true },
+    ],
     ['a balance arrives', { ...withoutBalance, isFetchingBalance: true }, { type: 'GET_BANK_ACCOUNT_BALANCE_SUCCESS', balance }, held],
-    ['a failed balance request leaves none', { ...withoutBalance, isFetchingBalance: true }, { type: 'GET_BANK_ACCOUNT_BALANCE_ERROR', error: failure }, withoutBalance],
+    [
+      'a failed balance request leaves none',
+      { ...withoutBalance, isFetchingBalance: true },
+      { type: 'GET_BANK_ACCOUNT_BALANCE_ERROR', error: failure },
+      withoutBalance,
+    ],
     ['a bank account request', held, { type: 'GET_BANK_ACCOUNT' }, { ...held, isFetchingBankAccount: true }],
-    ['a bank account arrives', { ...held, isFetchingBankAccount: true }, { type: 'GET_BANK_ACCOUNT_SUCCESS', account: nubank }, { ...held, bankAccount: nubank }],
-    ['a failed bank account request keeps the held one', { ...held, isFetchingBankAccount: true }, { type: 'GET_BANK_ACCOUNT_ERROR', error: failure }, held],
-    ['a created bank account becomes the held one', held, { type: 'CREATE_BANK_ACCOUNT_SUCCESS', account: nubank }, { ...held, bankAccount: nubank }],
-    ['a changed bank account becomes the held one', held, { type: 'UPDATE_BANK_ACCOUNT_SUCCESS', account: nubank }, { ...held, bankAccount: nubank }],
+    [
+      'a bank account arrives',
+      { ...held, isFetchingBankAccount: true },
+      { type: 'GET_BANK_ACCOUNT_SUCCESS', account: nubank },
+      { ...held, bankAccount: nubank },
+    ],
+    [
+      'a failed bank account request keeps the held one',
+      { ...held, isFetchingBankAccount: true },
+      { type: 'GET_BANK_ACCOUNT_ERROR', error: failure },
+      held,
+    ],
+    [
+      'a created bank account becomes the held one',
+      held,
+      { type: 'CREATE_BANK_ACCOUNT_SUCCESS', account: nubank },
+      { ...held, bankAccount: nubank },
+    ],
+    [
+      'a changed bank account becomes the held one',
+      held,
+      { type: 'UPDATE_BANK_ACCOUNT_SUCCESS', account: nubank },
+      { ...held, bankAccount: nubank },
+    ],
     ['a transfer list request', held, { type: 'GET_BANK_TRANSFERS' }, { ...held, isFetchingTransfers: true }],
-    ['a transfer list arrives', { ...held, isFetchingTransfers: true }, { type: 'GET_BANK_TRANSFERS_SUCCESS', transfers: [] }, { ...held, bankTransfers: [] }],
-    ['a failed transfer list keeps the old one', { ...held, isFetchingTransfers: true }, { type: 'GET_BANK_TRANSFERS_ERROR', error: failure }, held],
+    [
+      'a transfer list arrives',
+      { ...held, isFetchingTransfers: true },
+      { type: 'GET_BANK_TRANSFERS_SUCCESS', transfers: [] },
+      { ...held, bankTransfers: [] },
+    ],
+    [
+      'a failed transfer list keeps the old one',
+      { ...held, isFetchingTransfers: true },
+      { type: 'GET_BANK_TRANSFERS_ERROR', error: failure },
+      held,
+    ],
     // The screens draw every row and figure: what does not read in its declared form never arrives.
     [
       'a statement keeps the rows it can read, figures sent as decimal text converted and unreadable parts left out',
       held,
-      { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: [{ ...day, n_rides: '2' }, { ...day, amount: null }, 'dia', { ...day, cash: [] }] },
+      {
+        type: 'GET_DAILY_EXTRACT_SUCCESS',
+        dailyExtract: [{ ...day, n_rides: '2' }, { ...day, amount: null }, 'dia', { ...day, cash: [] }],
+      },
       { ...held, dailyExtract: [{ ...day, n_rides: 2 }, day] },
     ],
     ['a statement that is no list keeps the held one', held, { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: { 0: day } }, held],

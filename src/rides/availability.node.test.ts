@@ -3,13 +3,7 @@ import { ApiClient, INVALID_ANSWER_MESSAGE } from '../api';
 import { okEnvelope, startTestServer, type Reply, type TestServer } from '../testing/httpTestServer';
 import type { AppThunk } from '../app/store';
 import { account, setDayIncomings, type AccountState } from '../account/account';
-import {
-  configurePayments,
-  getDayIncomings,
-  getDebit,
-  goOffline,
-  goOnline,
-} from './availability';
+import { configurePayments, getDayIncomings, getDebit, goOffline, goOnline } from './availability';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -47,21 +47,22 @@ export const goOffline = (): AppThunk<Promise<ActionOf<typeof goOfflineSuccess |
  * The answer's `discount_method` is dropped, so the record keeps the fee scheme in force: a
  * changed scheme reaches it only with the day's earnings.
  */
-export const configurePayments =
-  (choice: PaymentChoice): AppThunk<Promise<ActionOf<typeof configurePaymentsSuccess | typeof configurePaymentsError>>> =>
-    operation(
-      configurePaymentsStarted(choice),
-      async () => {
-        const settings: PaymentChoice = {
-          ...(choice.payment_methods !== undefined ? { payment_methods: choice.payment_methods } : {}),
-          ...(choice.discount_method !== undefined ? { discount_method: choice.discount_method } : {}),
-        };
-        // Only a record has fields to lay over the account; text spread into it would scatter characters.
-        const { discount_method: _scheduled, ...payload } = (await Account.setPayments(settings)) ?? {};
-        return configurePaymentsSuccess(payload);
-      },
-      configurePaymentsError,
-    );
+export const configurePayments = (
+  choice: PaymentChoice,
+): AppThunk<Promise<ActionOf<typeof configurePaymentsSuccess | typeof configurePaymentsError>>> =>
+  operation(
+    configurePaymentsStarted(choice),
+    async () => {
+      const settings: PaymentChoice = {
+        ...(choice.payment_methods !== undefined ? { payment_methods: choice.payment_methods } : {}),
+        ...(choice.discount_method !== undefined ? { discount_method: choice.discount_method } : {}),
+      };
+      // Only a record has fields to lay over the account; text spread into it would scatter characters.
+      const { discount_method: _scheduled, ...payload } = (await Account.setPayments(settings)) ?? {};
+      return configurePaymentsSuccess(payload);
+    },
+    configurePaymentsError,
+  );
 
 export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | typeof getDebitError>>> =>
   operation(
@@ -74,15 +75,14 @@ export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | t
     getDebitError,
   );
 
-export const getDayIncomings =
-  (): AppThunk<Promise<ActionOf<typeof getDayIncomingsSuccess | typeof getDayIncomingsError>>> =>
-    operation(
-      getDayIncomingsStarted(),
-      async () => {
-        const figures = await Finances.dayIncomings();
-        if (!figures) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
-        // The backend sends null for a date it has none for.
-        return getDayIncomingsSuccess(figures.amount, figures.discount_method, figures.date ?? undefined);
-      },
-      getDayIncomingsError,
-    );
+export const getDayIncomings = (): AppThunk<Promise<ActionOf<typeof getDayIncomingsSuccess | typeof getDayIncomingsError>>> =>
+  operation(
+    getDayIncomingsStarted(),
+    async () => {
+      const figures = await Finances.dayIncomings();
+      if (!figures) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
+      // The backend sends null for a date it has none for.
+      return getDayIncomingsSuccess(figures.amount, figures.discount_method, figures.date ?? undefined);
+    },
+    getDayIncomingsError,
+  );

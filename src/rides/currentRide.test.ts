@@ -35,11 +35,31 @@ const offered = { id: 8, status: 20, user: { name: 'Ana' } } as RideRecord;
 describe('the currentRide slice', () => {
   it.each<[string, CurrentRideState, UnknownAction, CurrentRideState]>([
     ['a set replaces the whole ride and clears every flag', busy, { type: rideSet.type, ride: offered }, { ride: offered, ...idle }],
-    ['an update for the ride in hand merges and clears the flags', busy, { type: rideUpdate.type, ride: { id: 7, status: 40 } }, { ride: { ...onTheWay, status: 40 }, ...idle }],
-    ['the same id written as text still matches', busy, { type: rideUpdate.type, ride: { id: '7', status: 40 } }, { ride: { ...onTheWay, id: '7', status: 40 }, ...idle }],
+    [
+      'an update for the ride in hand merges and clears the flags',
+      busy,
+      { type: rideUpdate.type, ride: { id: 7, status: 40 } },
+      { ride: { ...onTheWay, status: 40 }, ...idle },
+    ],
+    [
+      'the same id written as text still matches',
+      busy,
+      { type: rideUpdate.type, ride: { id: '7', status: 40 } },
+      { ride: { ...onTheWay, id: '7', status: 40 }, ...idle },
+    ],
     ['an update for another ride changes nothing', busy, { type: rideUpdate.type, ride: { id: 8, status: 40 } }, busy],
-    ['a field set to undefined in an update counts as absent', held, { type: rideUpdate.type, ride: { id: 7, status: undefined, price: 13 } }, { ride: { ...onTheWay, price: 13 }, ...idle }],
-    ['an update with no ride in hand changes nothing', initialCurrentRide, { type: rideUpdate.type, ride: { id: 8, status: 30 } }, initialCurrentRide],
+    [
+      'a field set to undefined in an update counts as absent',
+      held,
+      { type: rideUpdate.type, ride: { id: 7, status: undefined, price: 13 } },
+      { ride: { ...onTheWay, price: 13 }, ...idle },
+    ],
+    [
+      'an update with no ride in hand changes nothing',
+      initialCurrentRide,
+      { type: rideUpdate.type, ride: { id: 8, status: 30 } },
+      initialCurrentRide,
+    ],
     ['an accept raises its flag', held, { type: rideAccept.type, id: 7 }, { ...held, isAccepting: true }],
     ['a failed accept lowers it', busy, { type: rideAcceptError.type, error }, { ...busy, isAccepting: false }],
     ['a start raises its flag', held, { type: rideStart.type, id: 7 }, { ...held, isStarting: true }],
@@ -59,12 +79,20 @@ describe('the currentRide slice', () => {
     expect(currentRide(before, action)).toEqual(after);
   });
 
-  it.each([rideCancel.type, rideCancelError.type, rideReject.type, rideRejectError.type, rideDismiss.type, rideDismissError.type, rideRate.type, rideRateSuccess.type, rideRateError.type, 'SOMETHING_ELSE'])(
-    '%s leaves the slice as it was',
-    (type) => {
-      expect(currentRide(busy, { type, id: 7, error, rating: 5 })).toBe(busy);
-    },
-  );
+  it.each([
+    rideCancel.type,
+    rideCancelError.type,
+    rideReject.type,
+    rideRejectError.type,
+    rideDismiss.type,
+    rideDismissError.type,
+    rideRate.type,
+    rideRateSuccess.type,
+    rideRateError.type,
+    'SOMETHING_ELSE',
+  ])('%s leaves the slice as it was', (type) => {
+    expect(currentRide(busy, { type, id: 7, error, rating: 5 })).toBe(busy);
+  });
 
   it('names the cancel failure with the text the callers test', () => {
     expect(rideCancelError.type).toBe('RIDE_CANCELED');
@@ -101,12 +129,12 @@ describe('malformed rides', () => {
   });
 
   // A partial update may leave the status out; every other unusable ride stays unusable.
-  it.each([
-    ...unusable.filter(([name]) => name !== 'a record without status'),
-    ['no ride at all', undefined],
-  ])('an update with %s keeps the ride in hand', (_, ride) => {
-    expect(currentRide(busy, { type: rideUpdate.type, ride })).toBe(busy);
-  });
+  it.each([...unusable.filter(([name]) => name !== 'a record without status'), ['no ride at all', undefined]])(
+    'an update with %s keeps the ride in hand',
+    (_, ride) => {
+      expect(currentRide(busy, { type: rideUpdate.type, ride })).toBe(busy);
+    },
+  );
 
   it('keeps extra fields of a well-formed ride, as the backend sends them', () => {
     const ride = { ...offered, surge: { factor: 1.2 } };
@@ -120,7 +148,18 @@ describe('malformed rides', () => {
     ['an amount that does not convert is dropped', { est_price: 'NaN', price: [] }, {}],
     ['a passenger without a name is dropped', { user: { avatar_small: 'https://fotos.kavu.test/ana.jpg' } }, { user: undefined }],
     ['a pickup point that is text is dropped', { request_start_location: '-23.5,-46.6' }, {}],
-    ['the route keeps the points it can read', { info: { route: [[-23.5, -46.6], { lat: 1 }, [-23.6, -46.7, 12]] } }, { info: { route: [[-23.5, -46.6], [-23.6, -46.7]] } }],
+    [
+      'the route keeps the points it can read',
+      { info: { route: [[-23.5, -46.6], { lat: 1 }, [-23.6, -46.7, 12]] } },
+      {
+        info: {
+          route: [
+            [-23.5, -46.6],
+            [-23.6, -46.7],
+          ],
+        },
+      },
+    ],
     ['null stands for none and stays', { final_address: null, price: null }, { final_address: null, price: null }],
   ])('%s', (_, fields, kept) => {
     expect(currentRide(held, { type: rideSet.type, ride: { ...offered, ...fields } }).ride).toEqual({ ...offered, ...kept });

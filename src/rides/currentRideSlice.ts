@@ -29,7 +29,10 @@ export const rideRejectError = action('RIDE_REJECT_ERROR', (error: ApiError) => 
 export const rideStart = action('RIDE_START', (id: Identifier | undefined) => ({ id }));
 export const rideStartError = action('RIDE_START_ERROR', (error: ApiError) => ({ error }));
 export const rideFinish = action('RIDE_FINISH', (id: Identifier | undefined) => ({ id }));
-export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError, trackFailed?: boolean) => ({ error, ...trackNote(trackFailed) }));
+export const rideFinishError = action('RIDE_FINISH_ERROR', (error: ApiError, trackFailed?: boolean) => ({
+  error,
+  ...trackNote(trackFailed),
+}));
 export const rideCancel = action('RIDE_CANCEL', (id: Identifier | undefined) => ({ id }));
 export const rideCancelError = action('RIDE_CANCELED', (error: ApiError) => ({ error }));
 export const rideDismiss = action('RIDE_DISMISS');

@@ -40,10 +40,7 @@ import {
   updateCurrentRide,
 } from './currentRide';
 import { Places } from './places';
-import {
-  NO_RIDE_IN_HAND_MESSAGE,
-  START_POSITION_QUERY,
-} from './rideOperations';
+import { NO_RIDE_IN_HAND_MESSAGE, START_POSITION_QUERY } from './rideOperations';
 import { routeDistance, trackKey } from './track';
 import { FINISHED_TRACKS_KEY } from './trackUpkeep';
 import { present } from '../testing/present';
@@ -168,7 +165,10 @@ describe('a ride against the devserver', () => {
 
     const accepted = await store.dispatch(acceptRide());
     expect(accepted.type).toBe(rideUpdate.type);
-    expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: offer.id, status: 30, user: offer.user }), ...idle });
+    expect(store.getState().currentRide).toEqual({
+      ride: expect.objectContaining({ id: offer.id, status: 30, user: offer.user }),
+      ...idle,
+    });
 
     location.position = { ...pickup, accuracy: 4, speed: 0 };
     const started = await store.dispatch(startRide());
@@ -180,7 +180,12 @@ describe('a ride against the devserver', () => {
     expect(startAddress).toEqual(expect.stringContaining('São Paulo'));
     expect((await serverRide(offer.id)).start_address).toBe(startAddress);
 
-    const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [-23.5744, pickup.longitude], [-23.5744, -46.6576], [dropOff.latitude, dropOff.longitude]];
+    const path: RoutePoint[] = [
+      [pickup.latitude, pickup.longitude],
+      [-23.5744, pickup.longitude],
+      [-23.5744, -46.6576],
+      [dropOff.latitude, dropOff.longitude],
+    ];
     await recordTrack(offer.id, path);
     const finished = await store.dispatch(finishRide());
     expect(finished.type).toBe(rideUpdate.type);
@@ -206,7 +211,10 @@ describe('a ride against the devserver', () => {
 
   it('dismisses a finished ride: status 0 and rating -1, the rest kept', async () => {
     const { offer, store } = await startedRide();
-    await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
+    await recordTrack(offer.id, [
+      [pickup.latitude, pickup.longitude],
+      [dropOff.latitude, dropOff.longitude],
+    ]);
     await store.dispatch(finishRide());
     await background.settle();
     const price = store.getState().currentRide.ride.price;
@@ -232,7 +240,10 @@ describe('a ride against the devserver', () => {
 
   it('a finish whose answer was lost goes on to the rating once the refused retry finds the ride finished', async () => {
     const { offer, store } = await startedRide();
-    const path: RoutePoint[] = [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]];
+    const path: RoutePoint[] = [
+      [pickup.latitude, pickup.longitude],
+      [dropOff.latitude, dropOff.longitude],
+    ];
     await recordTrack(offer.id, path);
     // The first finish reached the backend; its answer never came back to the app.
     await Ride.finish(offer.id, { distance: routeDistance(path), route: path, final_location: dropOff });
@@ -247,7 +258,10 @@ describe('a ride against the devserver', () => {
 
   it('drops the final address when another ride was set meanwhile', async () => {
     const { offer, store } = await startedRide();
-    await recordTrack(offer.id, [[pickup.latitude, pickup.longitude], [dropOff.latitude, dropOff.longitude]]);
+    await recordTrack(offer.id, [
+      [pickup.latitude, pickup.longitude],
+      [dropOff.latitude, dropOff.longitude],
+    ]);
 
     await store.dispatch(finishRide());
     const next = { id: 9999, status: 20 } as RideRecord;
@@ -278,7 +292,10 @@ describe('a ride against the devserver', () => {
     const store = await newStore(offer);
     location.position = pickup;
     const refused = await store.dispatch(startRide());
-    expect(refused).toEqual({ type: rideStartError.type, error: expect.objectContaining({ message: 'A viagem só pode ser iniciada depois de aceita' }) });
+    expect(refused).toEqual({
+      type: rideStartError.type,
+      error: expect.objectContaining({ message: 'A viagem só pode ser iniciada depois de aceita' }),
+    });
     expect(store.getState().currentRide).toEqual({ ride: offer, ...idle });
     await store.dispatch(rejectRide());
   });
@@ -296,7 +313,12 @@ describe('failures', () => {
   let server: TestServer;
   let background: ReturnType<typeof watchBackground>;
   const refusal = (message: string): Reply => ({ status: 422, json: { ok: false, error: { message } } });
-  const geocoded = { status: 'OK', results: [{ formatted_address: 'Rua Augusta, 100 - São Paulo', address_components: [], geometry: { location: { lat: -23.5, lng: -46.6 } } }] };
+  const geocoded = {
+    status: 'OK',
+    results: [
+      { formatted_address: 'Rua Augusta, 100 - São Paulo', address_components: [], geometry: { location: { lat: -23.5, lng: -46.6 } } },
+    ],
+  };
 
   /** Answers ride calls with `rideCall`, the geocoder with an address, anything else with success. */
   function answerWith(rideCall: (request: RecordedRequest) => Reply) {
@@ -330,26 +352,37 @@ describe('failures', () => {
     ['rate', 50, () => rateRide(4), rideRateError.type, '/api/ride/id/41/rate'],
   ];
 
-  it.each(rows)('a refused %s returns its error action, tells the driver nothing and keeps the ride', async (_, status, operation, type, path) => {
-    answerWith(() => refusal('Viagem indisponível'));
-    location.position = pickup;
-    const store = await newStore(ride(status));
-    const action = await store.dispatch(operation());
-    expect(action).toEqual({ type, error: expect.objectContaining({ message: 'Viagem indisponível', status: 422 }) });
-    expect(rideCalls().map((request) => request.url)).toEqual([path]);
-    expect(toasts).toEqual([]);
-    expect(store.getState().currentRide).toEqual({ ride: ride(status), ...idle });
-  });
+  it.each(rows)(
+    'a refused %s returns its error action, tells the driver nothing and keeps the ride',
+    async (_, status, operation, type, path) => {
+      answerWith(() => refusal('Viagem indisponível'));
+      location.position = pickup;
+      const store = await newStore(ride(status));
+      const action = await store.dispatch(operation());
+      expect(action).toEqual({ type, error: expect.objectContaining({ message: 'Viagem indisponível', status: 422 }) });
+      expect(rideCalls().map((request) => request.url)).toEqual([path]);
+      expect(toasts).toEqual([]);
+      expect(store.getState().currentRide).toEqual({ ride: ride(status), ...idle });
+    },
+  );
 
   it.each<[string, boolean, object]>([
     ['with its track', true, {}],
     ['without a track to read, which its error notes too,', false, { trackFailed: true }],
   ])('a refused finish %s returns its error, shows nothing and keeps the ride started', async (_, tracked, note) => {
     answerWith(() => refusal('Erro no servidor'));
-    if (tracked) await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    if (tracked)
+      await recordTrack(41, [
+        [-23.5, -46.6],
+        [-23.51, -46.6],
+      ]);
     else await trackStorage.removeItem(trackKey(41));
     const store = await newStore(ride(40));
-    expect(await store.dispatch(finishRide())).toEqual({ type: rideFinishError.type, error: expect.objectContaining({ message: 'Erro no servidor' }), ...note });
+    expect(await store.dispatch(finishRide())).toEqual({
+      type: rideFinishError.type,
+      error: expect.objectContaining({ message: 'Erro no servidor' }),
+      ...note,
+    });
     expect(toasts).toEqual([]);
     expect(store.getState().currentRide).toEqual({ ride: ride(40), ...idle });
   });
@@ -359,21 +392,52 @@ describe('failures', () => {
   const finished = { type: rideUpdate.type, ride: { id: 41, status: 50 } };
   const failed = { type: rideFinishError.type, error: { message: 'Erro no servidor' } };
   it.each<[string, Reply, Reply, object, number]>([
-    ['refused as already done, with the ride read finished, is a finish', refusal('A viagem já foi encerrada'), okEnvelope(ride(50)), finished, 50],
-    ['failing on the server, with the ride read finished, is a finish', { status: 500, json: { ok: false, error: { message: 'Erro interno' } } }, okEnvelope(ride(50)), finished, 50],
+    [
+      'refused as already done, with the ride read finished, is a finish',
+      refusal('A viagem já foi encerrada'),
+      okEnvelope(ride(50)),
+      finished,
+      50,
+    ],
+    [
+      'failing on the server, with the ride read finished, is a finish',
+      { status: 500, json: { ok: false, error: { message: 'Erro interno' } } },
+      okEnvelope(ride(50)),
+      finished,
+      50,
+    ],
     ['refused, with the ride read still started, fails with its own error', refusal('Erro no servidor'), okEnvelope(ride(40)), failed, 40],
-    ['refused, with the read refused too, fails with its own error', refusal('Erro no servidor'), refusal('Viagem indisponível'), failed, 40],
-    ['refused, with the read answering another ride, fails with its own error', refusal('Erro no servidor'), okEnvelope({ ...ride(50), id: 42 }), failed, 40],
+    [
+      'refused, with the read refused too, fails with its own error',
+      refusal('Erro no servidor'),
+      refusal('Viagem indisponível'),
+      failed,
+      40,
+    ],
+    [
+      'refused, with the read answering another ride, fails with its own error',
+      refusal('Erro no servidor'),
+      okEnvelope({ ...ride(50), id: 42 }),
+      failed,
+      40,
+    ],
   ])('a finish %s', async (_, finishReply, readReply, outcome, status) => {
     answerWith((request) => (request.url === '/api/ride/id/41' ? readReply : finishReply));
-    await recordTrack(41, [[-23.5, -46.6], [-23.51, -46.6]]);
+    await recordTrack(41, [
+      [-23.5, -46.6],
+      [-23.51, -46.6],
+    ]);
     const store = await newStore(ride(40));
     expect(await store.dispatch(finishRide())).toMatchObject(outcome);
     expect(store.getState().currentRide).toEqual({ ride: expect.objectContaining({ id: 41, status }), ...idle });
     expect(toasts).toEqual([]);
     await background.settle();
     // A finish found this way goes on as any finish: the final address is sent (and refused here).
-    const calls = ['POST /api/ride/id/41/finish', 'GET /api/ride/id/41', ...(status === 50 ? ['POST /api/ride/id/41/set-final-address'] : [])];
+    const calls = [
+      'POST /api/ride/id/41/finish',
+      'GET /api/ride/id/41',
+      ...(status === 50 ? ['POST /api/ride/id/41/set-final-address'] : []),
+    ];
     expect(rideCalls().map((request) => `${request.method} ${request.url}`)).toEqual(calls);
   });
 
@@ -419,7 +483,8 @@ describe('failures', () => {
     ['the look-up fails', '/maps/api/geocode'],
   ])('a start still succeeds when %s, only without a start address', async (_, failing) => {
     server.answer((request) => {
-      if (request.url.includes(failing)) return failing.startsWith('/maps') ? { json: { status: 'ZERO_RESULTS', results: [] } } : refusal('Endereço inválido');
+      if (request.url.includes(failing))
+        return failing.startsWith('/maps') ? { json: { status: 'ZERO_RESULTS', results: [] } } : refusal('Endereço inválido');
       if (request.url.startsWith('/maps/api/geocode')) return { json: geocoded };
       return okEnvelope(ride(40));
     });
@@ -464,19 +529,22 @@ describe('failures', () => {
     ['dismissRide', dismissRide],
     ['rateRide', () => rateRide(5)],
   ])('with no ride in hand, %s calls nothing and fails', async (_, operation) => {
-      location.position = pickup;
-      const store = await newStore();
-      const action = await store.dispatch(operation());
-      expect(action).toMatchObject({ error: { message: NO_RIDE_IN_HAND_MESSAGE } });
-      expect(server.requests).toEqual([]);
-      expect(store.getState().currentRide).toEqual({ ride: { status: 0 }, ...idle });
+    location.position = pickup;
+    const store = await newStore();
+    const action = await store.dispatch(operation());
+    expect(action).toMatchObject({ error: { message: NO_RIDE_IN_HAND_MESSAGE } });
+    expect(server.requests).toEqual([]);
+    expect(store.getState().currentRide).toEqual({ ride: { status: 0 }, ...idle });
   });
 
   it('an unreachable backend fails with the connection message', async () => {
     ApiClient.setBaseUrl(await unusedAddress());
     try {
       const store = await newStore(ride(20));
-      expect(await store.dispatch(acceptRide())).toEqual({ type: rideAcceptError.type, error: expect.objectContaining({ message: NO_CONNECTION_MESSAGE }) });
+      expect(await store.dispatch(acceptRide())).toEqual({
+        type: rideAcceptError.type,
+        error: expect.objectContaining({ message: NO_CONNECTION_MESSAGE }),
+      });
       expect(store.getState().currentRide.isAccepting).toBe(false);
     } finally {
       ApiClient.setBaseUrl(server.url);
@@ -488,23 +556,26 @@ describe('failures', () => {
     ['accept', 20, acceptRide, 30, '/api/ride/id/41/accept'],
     ['reject', 20, rejectRide, 0, '/api/ride/id/41/reject'],
     ['cancel', 30, cancelRide, 100, '/api/ride/id/41/cancel'],
-  ])('a late %s answer works on the id it began with and leaves the newer offer and its ring alone', async (_, status, operation, answered, path) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.answer(async () => {
-      await held;
-      return okEnvelope({ id: 41, status: answered });
-    });
-    const store = await newStore(ride(status));
-    const running = store.dispatch(operation());
-    await server.waitForRequests(1);
-    playSound(Sounds.NEW_RIDE);
-    store.dispatch(setCurrentRide({ id: 42, status: 20 } as RideRecord));
-    release();
-    expect(await running).toEqual({ type: rideUpdate.type, ride: { id: 41, status: answered } });
-    expect(store.getState().currentRide).toEqual({ ride: { id: 42, status: 20 }, ...idle });
-    expect(backgroundTimer.running()).toBe(1);
-    expect(server.last().url).toBe(path);
-    stopAllSounds();
-  });
+  ])(
+    'a late %s answer works on the id it began with and leaves the newer offer and its ring alone',
+    async (_, status, operation, answered, path) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.answer(async () => {
+        await held;
+        return okEnvelope({ id: 41, status: answered });
+      });
+      const store = await newStore(ride(status));
+      const running = store.dispatch(operation());
+      await server.waitForRequests(1);
+      playSound(Sounds.NEW_RIDE);
+      store.dispatch(setCurrentRide({ id: 42, status: 20 } as RideRecord));
+      release();
+      expect(await running).toEqual({ type: rideUpdate.type, ride: { id: 41, status: answered } });
+      expect(store.getState().currentRide).toEqual({ ride: { id: 42, status: 20 }, ...idle });
+      expect(backgroundTimer.running()).toBe(1);
+      expect(server.last().url).toBe(path);
+      stopAllSounds();
+    },
+  );
 });

@@ -1,4 +1,14 @@
-import { ApiFailure, asApiError, INVALID_ANSWER_MESSAGE, operation, Ride, type Identifier, type Position, type RideFinish, type RideRecord } from '../api';
+import {
+  ApiFailure,
+  asApiError,
+  INVALID_ANSWER_MESSAGE,
+  operation,
+  Ride,
+  type Identifier,
+  type Position,
+  type RideFinish,
+  type RideRecord,
+} from '../api';
 import { PLACE_NOT_FOUND_MESSAGE } from '../api/places';
 import type { AppThunk, RootState } from '../app/store';
 import type { ActionOf } from '../core/action';

@@ -17,7 +17,11 @@ const storageWith = (rideId: number | string, track: unknown) =>
   createFakeStorage({ [trackKey(rideId)]: typeof track === 'string' ? track : JSON.stringify(track) });
 
 // Three points 0.01° apart in a right angle: nothing to simplify away.
-const corner: RoutePoint[] = [[-23.55, -46.63], [-23.56, -46.63], [-23.56, -46.64]];
+const corner: RoutePoint[] = [
+  [-23.55, -46.63],
+  [-23.56, -46.63],
+  [-23.56, -46.64],
+];
 const cornerKm = getDistance(-23.55, -46.63, -23.56, -46.63) + getDistance(-23.56, -46.63, -23.56, -46.64);
 
 describe('reading the recorded track', () => {
@@ -47,15 +51,30 @@ describe('reading the recorded track', () => {
 
   // A plausible count is counted through; a damaged huge one makes the reader visit only the names present.
   it.each([12, 1e12])('collects keys 0 up to count %p in numeric order, skipping gaps and odd names', async (count) => {
-    const track = { count, 12: [-23.53, -46.6], 0: [-23.5, -46.6], 2: [-23.51, -46.6], 10: [-23.52, -46.64], '02': [-2, -2], '1e3': [-3, -3] };
+    const track = {
+      count,
+      12: [-23.53, -46.6],
+      0: [-23.5, -46.6],
+      2: [-23.51, -46.6],
+      10: [-23.52, -46.64],
+      '02': [-2, -2],
+      '1e3': [-3, -3],
+    };
     const { route, final_location } = await readRecordedTrack(storageWith(1, track), 1);
-    expect(route).toEqual([[-23.5, -46.6], [-23.51, -46.6], [-23.52, -46.64], [-23.53, -46.6]]);
+    expect(route).toEqual([
+      [-23.5, -46.6],
+      [-23.51, -46.6],
+      [-23.52, -46.64],
+      [-23.53, -46.6],
+    ]);
     expect(final_location).toEqual({ latitude: -23.53, longitude: -46.6 });
   });
 
   it('stops at count', async () => {
     const track = { count: 3, 2: [-23.5, -46.6], 3: [-23.51, -46.6], 4: [-1, -1] };
-    await expect(readRecordedTrack(storageWith(1, track), 1)).resolves.toMatchObject({ final_location: { latitude: -23.51, longitude: -46.6 } });
+    await expect(readRecordedTrack(storageWith(1, track), 1)).resolves.toMatchObject({
+      final_location: { latitude: -23.51, longitude: -46.6 },
+    });
   });
 
   it('skips points that are not a pair of coordinates on Earth', async () => {
@@ -112,7 +131,12 @@ describe('an eight-hour ride', () => {
 
 describe('simplifying a route', () => {
   it('keeps only pairs of its input, ends included', () => {
-    const line: RoutePoint[] = [[0, 0], [0, 0.00001], [0, 0.00002], [0.001, 0.00003]];
+    const line: RoutePoint[] = [
+      [0, 0],
+      [0, 0.00001],
+      [0, 0.00002],
+      [0.001, 0.00003],
+    ];
     const kept = simplifyRoute(line);
     expect(kept[0]).toEqual(line[0]);
     expect(kept[kept.length - 1]).toEqual(line[3]);
@@ -122,7 +146,10 @@ describe('simplifying a route', () => {
   // The route the backend gets must not change with the implementation: the library is the reference.
   describe('gives exactly what simplify-js gives', () => {
     const library = (points: RoutePoint[]) =>
-      simplifyJs(points.map(([latitude, longitude]) => ({ x: longitude, y: latitude })), 0.0001).map(({ x, y }) => [y, x]);
+      simplifyJs(
+        points.map(([latitude, longitude]) => ({ x: longitude, y: latitude })),
+        0.0001,
+      ).map(({ x, y }) => [y, x]);
     let seed = 7;
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
     // City blocks at 25 m per point with a few metres of noise, as an afternoon of driving.
@@ -133,16 +160,36 @@ describe('simplifying a route', () => {
       longitude += heading === 1 ? 0.000225 : heading === 3 ? -0.000225 : 0;
       city.push([latitude + (random() - 0.5) * 0.00004, longitude + (random() - 0.5) * 0.00004]);
     }
-    const loop: RoutePoint[] = [[0, 0], [0, 0.001], [0.001, 0.001], [0.001, 0], [0, 0]];
+    const loop: RoutePoint[] = [
+      [0, 0],
+      [0, 0.001],
+      [0.001, 0.001],
+      [0.001, 0],
+      [0, 0],
+    ];
     const zigzag: RoutePoint[] = Array.from({ length: 40 }, (_, i) => [i % 2 === 0 ? 0 : 0.00011 * (1 + (i % 5)), i * 0.0002]);
     it.each<[string, RoutePoint[]]>([
       ['an afternoon in town', city],
       ['a car standing still', Array.from({ length: 50 }, () => [-23.5, -46.6])],
       ['a loop back to where it began', loop],
       ['a zigzag about the tolerance', zigzag],
-      ['points exactly the tolerance apart', [[0, 0], [0, 0.0001], [0, 0.0002], [0.0001, 0.0002]]],
+      [
+        'points exactly the tolerance apart',
+        [
+          [0, 0],
+          [0, 0.0001],
+          [0, 0.0002],
+          [0.0001, 0.0002],
+        ],
+      ],
       ['three points', corner],
-      ['two points', [[-23.5, -46.6], [-23.5, -46.6]]],
+      [
+        'two points',
+        [
+          [-23.5, -46.6],
+          [-23.5, -46.6],
+        ],
+      ],
       ['one point', [[-23.5, -46.6]]],
     ])('%s', (_, points) => {
       expect(simplifyRoute(points)).toEqual(library(points));
@@ -150,7 +197,22 @@ describe('simplifying a route', () => {
   });
 
   it('drops a detour within the tolerance and keeps one beyond it', () => {
-    expect(simplifyRoute([[0, 0], [0.00005, 0.001], [0, 0.002]])).toEqual([[0, 0], [0, 0.002]]);
-    expect(simplifyRoute([[0, 0], [0.0002, 0.001], [0, 0.002]])).toHaveLength(3);
+    expect(
+      simplifyRoute([
+        [0, 0],
+        [0.00005, 0.001],
+        [0, 0.002],
+      ]),
+    ).toEqual([
+      [0, 0],
+      [0, 0.002],
+    ]);
+    expect(
+      simplifyRoute([
+        [0, 0],
+        [0.0002, 0.001],
+        [0, 0.002],
+      ]),
+    ).toHaveLength(3);
   });
 });

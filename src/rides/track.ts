@@ -32,12 +32,7 @@ function isPoint(value: unknown): value is RoutePoint {
   if (!Array.isArray(value) || value.length !== 2) return false;
   const latitude: unknown = value[0];
   const longitude: unknown = value[1];
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 function parseTrack(text: string): Record<string, unknown> {
@@ -213,10 +208,7 @@ export function routeDistance(route: RoutePoint[]): number {
  * there is no entry, with "Empty route" when it holds no usable point, and with the storage's own
  * error when it cannot be read. The entry is left in place.
  */
-export async function readRecordedTrack(
-  storage: Pick<KeyValueStorage, 'getItem'>,
-  rideId: Identifier,
-): Promise<RecordedTrack> {
+export async function readRecordedTrack(storage: Pick<KeyValueStorage, 'getItem'>, rideId: Identifier): Promise<RecordedTrack> {
   const text = await storage.getItem(trackKey(rideId));
   if (text === null) throw new Error(NO_ROUTE_FOUND);
   const track = parseTrack(text);

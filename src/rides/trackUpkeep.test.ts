@@ -1,7 +1,14 @@
 import { createFakeStorage } from '../platform/storage/fake';
 import { storageFullError, type KeyValueStorage } from '../platform/storage/types';
 import { trackKey } from './track';
-import { FINISHED_TRACKS_KEY, KEPT_FINISHED_TRACKS, noteFinishedRide, removeOldTracks, writeBeforeTracks, writeMakingRoom } from './trackUpkeep';
+import {
+  FINISHED_TRACKS_KEY,
+  KEPT_FINISHED_TRACKS,
+  noteFinishedRide,
+  removeOldTracks,
+  writeBeforeTracks,
+  writeMakingRoom,
+} from './trackUpkeep';
 
 const track = JSON.stringify({ count: 3, 2: [-23.5, -46.6], 3: [-23.51, -46.6] });
 const tracksOf = (ids: number[]) => Object.fromEntries(ids.map((id) => [trackKey(id), track]));
@@ -22,8 +29,18 @@ afterEach(() => jest.restoreAllMocks());
 describe('removing old tracks', () => {
   it.each([
     ['tracks of rides never listed as finished (from before the list existed)', { ...tracksOf(range(1, 40)) }, 41, []],
-    ['the ride in hand and the last twenty finished are kept', { ...tracksOf(range(1, 31)), ...finished(range(11, 30)) }, 31, range(11, 31)],
-    ['with no ride in hand only the finished are kept', { ...tracksOf(range(1, 30)), ...finished(range(11, 30)) }, undefined, range(11, 30)],
+    [
+      'the ride in hand and the last twenty finished are kept',
+      { ...tracksOf(range(1, 31)), ...finished(range(11, 30)) },
+      31,
+      range(11, 31),
+    ],
+    [
+      'with no ride in hand only the finished are kept',
+      { ...tracksOf(range(1, 30)), ...finished(range(11, 30)) },
+      undefined,
+      range(11, 30),
+    ],
     ['a damaged list keeps only the ride in hand', { ...tracksOf(range(1, 5)), [FINISHED_TRACKS_KEY]: '{"x' }, 5, [5]],
     ['a list naming rides without tracks keeps what is there', { ...tracksOf([3, 9]), ...finished([1, 2, 3]) }, 9, [3, 9]],
   ])('%s', async (_, entries, inHand, kept) => {
@@ -53,7 +70,10 @@ describe('the list of finished rides', () => {
   });
 
   it('removes the tracks of the rides it no longer lists, and no other', async () => {
-    const storage = createFakeStorage({ ...tracksOf([0, ...range(1, KEPT_FINISHED_TRACKS), 99]), ...finished(range(1, KEPT_FINISHED_TRACKS)) });
+    const storage = createFakeStorage({
+      ...tracksOf([0, ...range(1, KEPT_FINISHED_TRACKS), 99]),
+      ...finished(range(1, KEPT_FINISHED_TRACKS)),
+    });
     await noteFinishedRide(storage, 99);
     // Ride 0 was never listed: start-up removes it, as any track from before the list.
     expect(trackIds(storage)).toEqual([0, ...range(2, KEPT_FINISHED_TRACKS), 99]);
@@ -107,7 +127,8 @@ describe('a write into a full storage', () => {
 });
 
 describe('a save of the store into a full storage', () => {
-  const sizeOf = (entries: Record<string, string>) => Object.entries(entries).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  const sizeOf = (entries: Record<string, string>) =>
+    Object.entries(entries).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   const oneTrack = sizeOf(tracksOf([1]));
 
   // Tracks 1 to 10 never listed, 11 to 30 finished last and 31 in hand fill the storage; the rows give the room the save needs.
@@ -115,18 +136,28 @@ describe('a save of the store into a full storage', () => {
 
   it.each([
     ['the unlisted tracks are enough: the finished ones stay', 5 * oneTrack, range(11, 31)],
-    ['they are not: the finished ones go too, the ride in hand\'s stays', 15 * oneTrack, [31]],
+    ["they are not: the finished ones go too, the ride in hand's stays", 15 * oneTrack, [31]],
   ])('%s', async (_, needed, kept) => {
     const storage = createFakeStorage(entries, { capacity: sizeOf(entries) });
-    await writeBeforeTracks(storage, () => 31, () => storage.setItem('root', 'x'.repeat(needed - 'root'.length)));
+    await writeBeforeTracks(
+      storage,
+      () => 31,
+      () => storage.setItem('root', 'x'.repeat(needed - 'root'.length)),
+    );
     expect(storage.dump().root).toHaveLength(needed - 'root'.length);
     expect(trackIds(storage)).toEqual(kept);
   });
 
-  it('fails as storage full when the room is taken by other data, leaving it and the ride in hand\'s track', async () => {
+  it("fails as storage full when the room is taken by other data, leaving it and the ride in hand's track", async () => {
     const full = { ...tracksOf([31]), ...others };
     const storage = createFakeStorage(full, { capacity: sizeOf(full) });
-    await expect(writeBeforeTracks(storage, () => 31, () => storage.setItem('root', '{"account":"{}"}'))).rejects.toMatchObject(storageFullError());
+    await expect(
+      writeBeforeTracks(
+        storage,
+        () => 31,
+        () => storage.setItem('root', '{"account":"{}"}'),
+      ),
+    ).rejects.toMatchObject(storageFullError());
     expect(storage.dump()).toEqual(full);
   });
 });

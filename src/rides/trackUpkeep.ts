@@ -37,7 +37,11 @@ export async function noteFinishedRide(storage: KeyValueStorage, rideId: Identif
     ids.push(id);
     const dropped = ids.slice(0, -KEPT_FINISHED_TRACKS);
     const list = JSON.stringify(ids.slice(-KEPT_FINISHED_TRACKS));
-    await writeMakingRoom(storage, () => rideId, () => storage.setItem(FINISHED_TRACKS_KEY, list));
+    await writeMakingRoom(
+      storage,
+      () => rideId,
+      () => storage.setItem(FINISHED_TRACKS_KEY, list),
+    );
     for (const old of dropped) await storage.removeItem(trackKey(old));
   } catch (error) {
     logWarning('A lista de trajetos guardados não foi atualizada:', error);

@@ -91,7 +91,11 @@ it('the demo driver signs in, is refreshed into Firebase, goes online and signs 
 
   // As the signed-in screens do once drawn.
   session.run(refreshSession());
-  await Promise.all([session.until(tokenRefreshed.type), session.until(registerPushTokenSuccess.type), session.until(firebaseAuthSuccess.type)]);
+  await Promise.all([
+    session.until(tokenRefreshed.type),
+    session.until(registerPushTokenSuccess.type),
+    session.until(firebaseAuthSuccess.type),
+  ]);
   // The custom token of the refresh signs in as the same Firebase user that proved the phone.
   expect(auth.currentUser()?.uid).toBe(phoneUser.uid);
 
@@ -113,7 +117,10 @@ it('a proven number without a driver account gets LOGIN_ERROR with the backend m
   const { idToken } = await provePhone('11955554444', devserver.demoDriver.smsCode);
   const session = startStore();
   const last = await session.run(signinWithPhoneNumber('11955554444', idToken));
-  expect(last).toEqual({ type: loginError.type, error: expect.objectContaining({ message: 'Não existe conta de motorista com este telefone' }) });
+  expect(last).toEqual({
+    type: loginError.type,
+    error: expect.objectContaining({ message: 'Não existe conta de motorista com este telefone' }),
+  });
   expect(session.state().account).toEqual({ error: expect.any(Object), isLoggingIn: false });
 });
 

@@ -76,7 +76,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   // No token of any kind ever reaches the console.
-  const secrets = ['api-secret-1', 'api-secret-2', 'api-secret-rotated', 'fb-custom-1', 'fb-custom-2', 'fb-custom-fresh', 'fake-id-token', 'phone-id-token', FAKE_PUSH_TOKEN];
+  const secrets = [
+    'api-secret-1',
+    'api-secret-2',
+    'api-secret-rotated',
+    'fb-custom-1',
+    'fb-custom-2',
+    'fb-custom-fresh',
+    'fake-id-token',
+    'phone-id-token',
+    FAKE_PUSH_TOKEN,
+  ];
   for (const secret of secrets) expect(logged.filter((line) => line.includes(secret))).toEqual([]);
 });
 beforeEach(() => {
@@ -234,7 +244,7 @@ describe('refreshToken', () => {
   it.each<[string, UnknownAction[], AccountState]>([
     ['after sign-out does not bring the session back', [logoutAction()], initialAccount],
     [
-      'after sign-out and the next driver\'s sign-in leaves the next driver signed in',
+      "after sign-out and the next driver's sign-in leaves the next driver signed in",
       [logoutAction(), loggedIn(nextDriver as AccountRecord)],
       { ...nextDriver, isLoggedIn: true },
     ],
@@ -318,8 +328,16 @@ describe('signinWithPhoneNumber', () => {
     ['the answer carries no bearer token', okEnvelope({ ...signedInRecord, api_token: undefined }), { message: INVALID_ANSWER_MESSAGE }],
     ['the answer is not a record', okEnvelope(true), { message: INVALID_ANSWER_MESSAGE }],
     // Set as the header, such a token would make every later request fail before it leaves.
-    ['the bearer token has a character no header may carry', okEnvelope({ ...signedInRecord, api_token: 'token\u0000de teste' }), { message: INVALID_ANSWER_MESSAGE }],
-    ['the bearer token is too long for a header', okEnvelope({ ...signedInRecord, api_token: 'x'.repeat(100_000) }), { message: INVALID_ANSWER_MESSAGE }],
+    [
+      'the bearer token has a character no header may carry',
+      okEnvelope({ ...signedInRecord, api_token: 'token\u0000de teste' }),
+      { message: INVALID_ANSWER_MESSAGE },
+    ],
+    [
+      'the bearer token is too long for a header',
+      okEnvelope({ ...signedInRecord, api_token: 'x'.repeat(100_000) }),
+      { message: INVALID_ANSWER_MESSAGE },
+    ],
     ['there is no network', 'offline', { message: expect.any(String) }],
   ])('when %s: LOGIN_ERROR and no half session', async (_, reply, error) => {
     if (reply === 'offline') ApiClient.setBaseUrl(await unusedAddress());

@@ -133,20 +133,19 @@ export const logout = (): AppThunk<Promise<ActionOf<typeof logoutAction>>> => as
 };
 
 /** Registers the phone's push device token with the backend. */
-export const registerDeviceId =
-  (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> =>
-    operation(
-      registerPushToken(),
-      async () => {
-        let token: string | null = null;
-        try {
-          token = await pushTokens.getToken();
-        } catch (error) {
-          logWarning('O token de notificação não pôde ser lido', asApiError(error));
-        }
-        if (!token) throw new ApiFailure({ message: NO_DEVICE_ID_MESSAGE });
-        await Account.setDeviceToken(token);
-        return registerPushTokenSuccess();
-      },
-      registerPushTokenError,
-    );
+export const registerDeviceId = (): AppThunk<Promise<ActionOf<typeof registerPushTokenSuccess | typeof registerPushTokenError>>> =>
+  operation(
+    registerPushToken(),
+    async () => {
+      let token: string | null = null;
+      try {
+        token = await pushTokens.getToken();
+      } catch (error) {
+        logWarning('O token de notificação não pôde ser lido', asApiError(error));
+      }
+      if (!token) throw new ApiFailure({ message: NO_DEVICE_ID_MESSAGE });
+      await Account.setDeviceToken(token);
+      return registerPushTokenSuccess();
+    },
+    registerPushTokenError,
+  );

@@ -69,10 +69,44 @@ export function describeValue(value: unknown): string {
 // or huge; a text is huge or a number; a field is missing, null, or a list where a record belongs;
 // records gain fields nobody asked for, deeply nested ones among them.
 
-const numberForms: readonly unknown[] = ['12.50', '12,50', ' 7 ', '-3', 'NaN', 'Infinity', '-Infinity', '1e999', '0x1F', -1, -0.01, 1e21, -1e308, 1e308, Number.MAX_SAFE_INTEGER + 2, 2.5];
-const textForms: readonly unknown[] = ['', ' ', 'x'.repeat(100_000), 'null', 'undefined', '<b>ação</b>', '../../etc/passwd', '\u0000', 7, 0, true];
+const numberForms: readonly unknown[] = [
+  '12.50',
+  '12,50',
+  ' 7 ',
+  '-3',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  '1e999',
+  '0x1F',
+  -1,
+  -0.01,
+  1e21,
+  -1e308,
+  1e308,
+  Number.MAX_SAFE_INTEGER + 2,
+  2.5,
+];
+const textForms: readonly unknown[] = [
+  '',
+  ' ',
+  'x'.repeat(100_000),
+  'null',
+  'undefined',
+  '<b>ação</b>',
+  '../../etc/passwd',
+  '\u0000',
+  7,
+  0,
+  true,
+];
 const otherKinds: readonly unknown[] = [null, false, true, [], {}, [{}], deep(300), huge(1500), 'x'.repeat(200_000), 'NaN', -1];
-const extraFields: readonly Record<string, unknown>[] = [{ campo_novo: deep(300) }, { lista: huge(2000) }, protoMember(), { texto: 'x'.repeat(50_000) }];
+const extraFields: readonly Record<string, unknown>[] = [
+  { campo_novo: deep(300) },
+  { lista: huge(2000) },
+  protoMember(),
+  { texto: 'x'.repeat(50_000) },
+];
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

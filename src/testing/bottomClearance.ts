@@ -33,7 +33,7 @@ function hostParent(node: FoundElement): FoundElement | null {
 /** The least distance from the element's foot to the foot of the window it is drawn in. */
 export function bottomClearance(element: FoundElement): number {
   let clearance = 0;
-  for (let node: FoundElement | null = element; node && !isHost(node, 'Modal'); ) {
+  for (let node: FoundElement | null = element; node && !isHost(node, 'Modal');) {
     const style = styleOf(node);
     const parent = hostParent(node);
     const parentStyle = parent ? styleOf(parent) : {};

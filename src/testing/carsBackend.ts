@@ -27,7 +27,13 @@ export function createCarsBackend(cars: CarRecord[]): CarsBackend {
       return okEnvelope(null);
     },
     creation: (car) => {
-      const created: CarRecord = { id: 100 + backend.cars.length, name: car.name, license_plate: car.license_plate, color: car.color, status: 0 };
+      const created: CarRecord = {
+        id: 100 + backend.cars.length,
+        name: car.name,
+        license_plate: car.license_plate,
+        color: car.color,
+        status: 0,
+      };
       backend.cars = [...backend.cars, created];
       return okEnvelope(created);
     },

@@ -38,10 +38,20 @@ export const balanceOf = (current: number[], future = 0, unavailable = 0): MoipB
   unavailable: [{ amount: unavailable }],
 });
 
-export const moipRefusal = (status: number, description: string): Reply => ({ status, json: { errors: [{ code: 'REQ-001', description }] } });
+export const moipRefusal = (status: number, description: string): Reply => ({
+  status,
+  json: { errors: [{ code: 'REQ-001', description }] },
+});
 
 export function createFinanceBackend(changes: Partial<FinanceBackend> = {}): FinanceBackend {
-  return { bankAccountId: itau.id ?? null, balance: balanceOf([15230]), bankAccounts: { [String(itau.id)]: itau }, transfers: [], debit: 0, ...changes };
+  return {
+    bankAccountId: itau.id ?? null,
+    balance: balanceOf([15230]),
+    bankAccounts: { [String(itau.id)]: itau },
+    transfers: [],
+    debit: 0,
+    ...changes,
+  };
 }
 
 export function answerFrom(backend: FinanceBackend) {
@@ -70,7 +80,12 @@ export function answerFrom(backend: FinanceBackend) {
     }
     if (method === 'POST' && url === '/moip/v2/transfers') {
       const amount = (request.json as { amount: number }).amount;
-      const transfer: MoipTransfer = { id: `TRA-${backend.transfers.length + 1}`, status: 'REQUESTED', amount, createdAt: '2024-05-10T12:00:00.000-03:00' };
+      const transfer: MoipTransfer = {
+        id: `TRA-${backend.transfers.length + 1}`,
+        status: 'REQUESTED',
+        amount,
+        createdAt: '2024-05-10T12:00:00.000-03:00',
+      };
       backend.transfers = [transfer, ...backend.transfers];
       backend.balance = balanceOf([]);
       return { status: 201, json: transfer };

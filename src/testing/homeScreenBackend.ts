@@ -14,7 +14,8 @@ export const homeDefaults = (): Routes => ({
   'GET /api/day-incomings': okEnvelope({ amount: 12.5, discount_method: 1, date: '2026-01-01' }),
   'GET /api/next-discount-method': okEnvelope({ discount_method: 1 }),
   'GET /api/profile/discount-methods': okEnvelope({ daily: 10, percent: [] }),
-  'POST /api/profile/set-payments': (request) => okEnvelope({ payment_methods: (request.json as { payment_methods?: number }).payment_methods }),
+  'POST /api/profile/set-payments': (request) =>
+    okEnvelope({ payment_methods: (request.json as { payment_methods?: number }).payment_methods }),
 });
 
 export type HomeBackend = RouteBackend;

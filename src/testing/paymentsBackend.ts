@@ -16,7 +16,6 @@ export type PaymentsBackend = {
   addition: (card: unknown) => Reply | Promise<Reply>;
 };
 
-
 export function createPaymentsBackend(cards: CreditCardRecord[], cardId: Identifier | null = cards[0]?.id ?? null): PaymentsBackend {
   const backend: PaymentsBackend = {
     debit: 152.4,

@@ -15,7 +15,11 @@ describe('findSecrets', () => {
     ['the SMS code', 'verify {"code":"123456"} e código 123456.', ['SMS code', 'SMS code']],
     ['a CPF with and without points', 'CPF 529.982.247-25 / 39053344705', ['CPF', 'CPF']],
     ['a CPF that also reads as a mobile number', 'taxDocument 52998224725', ['CPF']],
-    ['card numbers grouped, plain and dashed', '4111 1111 1111 1111 · 5555555555554444 · 4111-1111-1111-1111', ['card number', 'card number', 'card number']],
+    [
+      'card numbers grouped, plain and dashed',
+      '4111 1111 1111 1111 · 5555555555554444 · 4111-1111-1111-1111',
+      ['card number', 'card number', 'card number'],
+    ],
     ['an American Express number', 'card 3782 822463 10005', ['card number']],
     ['a typed card that fails the check', 'número 4000 0000 0000 0001', ['card number']],
     ['ride ids and paths', 'ride 123 ride:4567 /api/ride/id/98765/accept RIDE_FINISHED 20', []],

@@ -18,7 +18,12 @@ export type KnownSecrets = {
   cards?: Iterable<string>;
 };
 
-export type Finding = { kind: SecretKind; start: number; end: number; /** The secret with all but its last characters hidden. */ masked: string };
+export type Finding = {
+  kind: SecretKind;
+  start: number;
+  end: number;
+  /** The secret with all but its last characters hidden. */ masked: string;
+};
 
 // Not glued to a word or an identifier, and not the fraction or the next group of another number.
 const bounded = (core: string) => new RegExp(`(?<![\\w]|\\w[.,-])(?:${core})(?![\\w]|[.,-]\\w)`, 'g');

@@ -24,8 +24,7 @@ function kind(value: unknown): string {
   return typeof value === 'object' ? 'a record' : `${typeof value} ${JSON.stringify(value)?.slice(0, 40) ?? ''}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const when =
   (holds: (value: unknown) => boolean, what: string): Check =>

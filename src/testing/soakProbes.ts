@@ -59,7 +59,10 @@ export const realTimers = () => process.getActiveResourcesInfo().filter((kind) =
 
 /** Listeners of a socket.io emitter (the socket, its manager). */
 const emitterListeners = (emitter: unknown) =>
-  Object.values((emitter as { _callbacks?: Record<string, unknown[]> } | undefined)?._callbacks ?? {}).reduce((n, list) => n + list.length, 0);
+  Object.values((emitter as { _callbacks?: Record<string, unknown[]> } | undefined)?._callbacks ?? {}).reduce(
+    (n, list) => n + list.length,
+    0,
+  );
 
 let storeSubscribers = 0;
 const backHandlers = new Set<unknown>();
@@ -154,6 +157,12 @@ export function probeTable(columns: [string, Probe][]): string {
     row('stored entries', (probe) => Object.keys(probe.storage).length),
     row('  ride tracks', (probe) => tracks(probe).length),
     row('characters in tracks', (probe) => sum(tracks(probe).map((key) => probe.storage[key] ?? 0))),
-    row('characters in the rest', (probe) => sum(Object.entries(probe.storage).filter(([key]) => !isTrack(key)).map(([, size]) => size))),
+    row('characters in the rest', (probe) =>
+      sum(
+        Object.entries(probe.storage)
+          .filter(([key]) => !isTrack(key))
+          .map(([, size]) => size),
+      ),
+    ),
   ].join('\n');
 }

@@ -24,7 +24,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve
  * throwing. Between looks React applies what arrived (inside act), so the screen is drawn when the
  * test goes on.
  */
-export async function until(check: () => unknown, { timeout = WAIT_LIMIT_MS, what = 'the condition', interval = 10 }: UntilOptions = {}): Promise<void> {
+export async function until(
+  check: () => unknown,
+  { timeout = WAIT_LIMIT_MS, what = 'the condition', interval = 10 }: UntilOptions = {},
+): Promise<void> {
   const deadline = performance.now() + timeout;
   for (;;) {
     let failure: unknown;

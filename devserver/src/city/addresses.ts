@@ -18,7 +18,13 @@ export function houseNumber({ edge, t, side }: Snap): number {
 /** Reverse geocoding: the nearest street, the number there, and the point on the street. */
 export function addressAt(network: Network, at: LatLng): StreetAddress {
   const snap = snapToStreet(network, at);
-  return { street: snap.edge.street, streetIndex: snap.edge.streetIndex, number: houseNumber(snap), district: network.districtAt(snap.at), at: snap.at };
+  return {
+    street: snap.edge.street,
+    streetIndex: snap.edge.streetIndex,
+    number: houseNumber(snap),
+    district: network.districtAt(snap.at),
+    at: snap.at,
+  };
 }
 
 /** Geocoding: where a number of a street lies, or null when the street has no such number. */

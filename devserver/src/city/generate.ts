@@ -35,7 +35,8 @@ export function generateCity(seed = CITY_SEED): NetworkData {
   const next = seedrandom(String(seed));
   const ks = Array.from({ length: 2 * LINES_EACH_SIDE + 1 }, (_, i) => i - LINES_EACH_SIDE);
   // Avenues and the edge lines sit exactly on the grid; side streets wander a little.
-  const offsets = () => ks.map((k) => k * BLOCK_METRES + (isAvenue(k) || Math.abs(k) === LINES_EACH_SIDE ? 0 : Math.round((next() - 0.5) * 80)));
+  const offsets = () =>
+    ks.map((k) => k * BLOCK_METRES + (isAvenue(k) || Math.abs(k) === LINES_EACH_SIDE ? 0 : Math.round((next() - 0.5) * 80)));
   const [xs, ys] = [offsets(), offsets()];
   const lngScale = METRES_PER_DEGREE * Math.cos((CITY_CENTRE.lat * Math.PI) / 180);
   const lat = (y: number) => round6(CITY_CENTRE.lat + y / METRES_PER_DEGREE);
@@ -57,7 +58,13 @@ export function generateCity(seed = CITY_SEED): NetworkData {
       const oneWay = !avenue && Math.abs(k) % 2 === 1;
       const name = (avenue ? avenues : sides).shift();
       if (!name) throw new Error('ran out of street names');
-      streets.push({ name: name.long, short: name.short, kind: avenue ? 'avenue' : 'street', speedKmh: avenue ? (k === 0 ? 60 : 50) : oneWay ? 30 : 40, oneWay });
+      streets.push({
+        name: name.long,
+        short: name.short,
+        kind: avenue ? 'avenue' : 'street',
+        speedKmh: avenue ? (k === 0 ? 60 : 50) : oneWay ? 30 : 40,
+        oneWay,
+      });
       const street = streets.length - 1;
       const backwards = oneWay && ((k + LINES_EACH_SIDE + 1) / 2) % 2 === 1;
       const along = northSouth ? ys : xs;
@@ -76,14 +83,22 @@ export function generateCity(seed = CITY_SEED): NetworkData {
   const districts: District[] = names.map((name, i) => {
     const [row, column] = [Math.floor(i / DISTRICTS_PER_SIDE), i % DISTRICTS_PER_SIDE];
     const [south, west] = [low + row * span, low + column * span];
-    return { name, postalCode: `0${4100 + i * 37}-${String(100 + i * 11).padStart(3, '0')}`, bounds: [lat(south), lng(west), lat(south + span), lng(west + span)] };
+    return {
+      name,
+      postalCode: `0${4100 + i * 37}-${String(100 + i * 11).padStart(3, '0')}`,
+      bounds: [lat(south), lng(west), lat(south + span), lng(west + span)],
+    };
   });
 
   const places: NamedPlace[] = PLACES.map(([name, types]) => {
     const street = Math.floor(next() * streets.length);
     const numbers = edges.filter((edge) => edge[2] === street).flatMap((edge) => [edge[3], edge[4]]);
     const number = Math.round(Math.min(...numbers) + next() * (Math.max(...numbers) - Math.min(...numbers)));
-    const key = name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z]+/g, '-');
+    const key = name
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/[^a-z]+/g, '-');
     return { key, name, types, street, number };
   });
   return { seed, districts, streets, nodes, edges, places };

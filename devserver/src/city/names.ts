@@ -2,15 +2,90 @@
 // trees and flowers, saints. Drawn with the city's seed, so the same seed names the same streets.
 
 const TITLES: [long: string, short: string][] = [
-  ['Doutor', 'Dr.'], ['Professor', 'Prof.'], ['Padre', 'Pe.'], ['Capitão', 'Cap.'], ['Dona', 'D.'],
-  ['Engenheiro', 'Eng.'], ['Coronel', 'Cel.'], ['Maestro', 'Mto.'],
+  ['Doutor', 'Dr.'],
+  ['Professor', 'Prof.'],
+  ['Padre', 'Pe.'],
+  ['Capitão', 'Cap.'],
+  ['Dona', 'D.'],
+  ['Engenheiro', 'Eng.'],
+  ['Coronel', 'Cel.'],
+  ['Maestro', 'Mto.'],
 ];
-const FIRST = ['Antônio', 'José', 'Maria', 'Benedito', 'Francisca', 'Joaquim', 'Luiz', 'Ana', 'Sebastião', 'Olga', 'Raimundo', 'Teresa', 'Otávio', 'Lúcia', 'Hermínio', 'Cândida'];
-const LAST = ['Carvalho', 'Albuquerque', 'Moreira', 'Siqueira', 'Bastos', 'Pacheco', 'Guimarães', 'Vasconcelos', 'Teixeira', 'Rezende', 'Amaral', 'Campos', 'Nogueira', 'Freitas', 'Queiroz', 'Prado'];
-const NATURE = ['dos Ipês', 'das Acácias', 'dos Jacarandás', 'das Orquídeas', 'dos Manacás', 'das Paineiras', 'dos Girassóis', 'das Magnólias', 'dos Flamboyants', 'das Hortênsias', 'dos Coqueiros', 'das Violetas'];
-const SAINTS = ['Santa Cecília', 'São Benedito', 'Santo Expedito', 'Santa Luzia', 'São Judas Tadeu', 'Nossa Senhora da Penha', 'São Cristóvão', 'Santa Rita'];
+const FIRST = [
+  'Antônio',
+  'José',
+  'Maria',
+  'Benedito',
+  'Francisca',
+  'Joaquim',
+  'Luiz',
+  'Ana',
+  'Sebastião',
+  'Olga',
+  'Raimundo',
+  'Teresa',
+  'Otávio',
+  'Lúcia',
+  'Hermínio',
+  'Cândida',
+];
+const LAST = [
+  'Carvalho',
+  'Albuquerque',
+  'Moreira',
+  'Siqueira',
+  'Bastos',
+  'Pacheco',
+  'Guimarães',
+  'Vasconcelos',
+  'Teixeira',
+  'Rezende',
+  'Amaral',
+  'Campos',
+  'Nogueira',
+  'Freitas',
+  'Queiroz',
+  'Prado',
+];
+const NATURE = [
+  'dos Ipês',
+  'das Acácias',
+  'dos Jacarandás',
+  'das Orquídeas',
+  'dos Manacás',
+  'das Paineiras',
+  'dos Girassóis',
+  'das Magnólias',
+  'dos Flamboyants',
+  'das Hortênsias',
+  'dos Coqueiros',
+  'das Violetas',
+];
+const SAINTS = [
+  'Santa Cecília',
+  'São Benedito',
+  'Santo Expedito',
+  'Santa Luzia',
+  'São Judas Tadeu',
+  'Nossa Senhora da Penha',
+  'São Cristóvão',
+  'Santa Rita',
+];
 const DISTRICT_HEADS = ['Jardim', 'Vila', 'Parque', 'Chácara', 'Alto'];
-const DISTRICT_TAILS = ['Aurora', 'Esperança', 'das Flores', 'Bela Aliança', 'Santa Clara', 'do Sol', 'Primavera', 'Serena', 'dos Pinheiros', 'Boa Vista', 'Nova Europa', 'Mirante'];
+const DISTRICT_TAILS = [
+  'Aurora',
+  'Esperança',
+  'das Flores',
+  'Bela Aliança',
+  'Santa Clara',
+  'do Sol',
+  'Primavera',
+  'Serena',
+  'dos Pinheiros',
+  'Boa Vista',
+  'Nova Europa',
+  'Mirante',
+];
 
 export type StreetName = { long: string; short: string };
 

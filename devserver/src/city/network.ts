@@ -20,7 +20,17 @@ export type NetworkData = {
   places: NamedPlace[];
 };
 
-export type Edge = { index: number; from: number; to: number; street: StreetInfo; streetIndex: number; firstNumber: number; lastNumber: number; metres: number; seconds: number };
+export type Edge = {
+  index: number;
+  from: number;
+  to: number;
+  street: StreetInfo;
+  streetIndex: number;
+  firstNumber: number;
+  lastNumber: number;
+  metres: number;
+  seconds: number;
+};
 /** Leaving a node along an edge, forwards (from→to) or, on a two-way street, backwards. */
 export type Step = { edge: Edge; forward: boolean; node: number };
 

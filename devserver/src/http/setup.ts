@@ -8,7 +8,8 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const isLoopbackOrigin = (origin: string | undefined): boolean => origin === undefined || LOOPBACK_ORIGIN.test(origin);
 
 /** The app's page on loopback at each port, under both names a browser may have been given. */
-export const loopbackOrigins = (...ports: number[]): string[] => ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+export const loopbackOrigins = (...ports: number[]): string[] =>
+  ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
 /** Where the app is served by default: `npm start`'s port and Metro's. */
 export const DEFAULT_APP_ORIGINS = loopbackOrigins(8080, 8081);
@@ -72,7 +73,9 @@ export async function setUpHttp(app: FastifyInstance, log: (line: string) => voi
     if (error instanceof HttpError) return reply.status(error.statusCode).send(failure(error.message, error.code));
     const { statusCode, code, message } = describe(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
-      return reply.status(statusCode).send(failure(hasFrameworkMessage(code) ? frameworkMessages[code] : 'Requisição inválida', code || 'INVALID'));
+      return reply
+        .status(statusCode)
+        .send(failure(hasFrameworkMessage(code) ? frameworkMessages[code] : 'Requisição inválida', code || 'INVALID'));
     }
     log(`devserver: internal error: ${message}`);
     return reply.status(500).send(failure('Erro interno do servidor', 'INTERNAL'));

@@ -9,9 +9,15 @@ import { notFound, ok, parseInput, refuse } from '../http/envelope';
 import { plainText } from '../http/params';
 
 const phone = z.string().regex(/^\d{10,11}$/);
-const safeUrl = z.string().max(2048).regex(/^https?:\/\/[^\s]+$/);
+const safeUrl = z
+  .string()
+  .max(2048)
+  .regex(/^https?:\/\/[^\s]+$/);
 // An empty text stands for no picture.
-const pictureUrl = z.union([safeUrl, z.literal('')]).nullish().transform((value) => (value === '' ? null : value));
+const pictureUrl = z
+  .union([safeUrl, z.literal('')])
+  .nullish()
+  .transform((value) => (value === '' ? null : value));
 
 // The app sends its whole form, every field of the record it holds; only these are the driver's to change.
 const profileBody = z.object({
@@ -150,9 +156,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/support', async (request) => {
     const body = parseInput(supportBody, request.body);
-    db.prepare(
-      'INSERT INTO support_requests (driver_id, subject, message, os, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(sessionOf(request).driverId, body.subject, body.message, body.os, body.app_version, nowIso());
+    db.prepare('INSERT INTO support_requests (driver_id, subject, message, os, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      sessionOf(request).driverId,
+      body.subject,
+      body.message,
+      body.os,
+      body.app_version,
+      nowIso(),
+    );
     return ok(null);
   });
 

@@ -76,7 +76,8 @@ export function registerCardRoutes(api: FastifyInstance, ctx: Ctx): void {
     const id = parseInput(z.object({ id: z.string().regex(/^[A-Za-z0-9-]{1,40}$/) }), request.params).id;
     const removed = db.transaction(() => {
       const result = db.prepare('UPDATE cards SET deleted = 1 WHERE id = ? AND driver_id = ? AND deleted = 0').run(id, driverId);
-      if (result.changes === 1) db.prepare('UPDATE drivers SET actual_card_id = NULL WHERE id = ? AND actual_card_id = ?').run(driverId, id);
+      if (result.changes === 1)
+        db.prepare('UPDATE drivers SET actual_card_id = NULL WHERE id = ? AND actual_card_id = ?').run(driverId, id);
       return result.changes === 1;
     })();
     if (!removed) throw notFound('Cartão não encontrado');

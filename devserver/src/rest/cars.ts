@@ -12,7 +12,10 @@ const carBody = z.object({
   color: plainText(z.string().trim().min(1).max(30)),
   license_plate: plainText(z.string().trim().min(1).max(8)),
   renavam: z.string().regex(/^\d{1,11}$/),
-  crlv_img: z.string().max(2048).regex(/^https?:\/\/[^\s]+$/),
+  crlv_img: z
+    .string()
+    .max(2048)
+    .regex(/^https?:\/\/[^\s]+$/),
   year: z.string().regex(/^\d{1,4}$/),
   owner: z.union([z.literal(0), z.literal(1)]),
 });
@@ -45,7 +48,8 @@ export function registerCarRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (driver.status > DriverStatus.FREE) throw refuse('Espere até terminar sua viagem', 'IN_RIDE');
     const removed = db.transaction(() => {
       const result = db.prepare('UPDATE cars SET deleted = 1 WHERE id = ? AND driver_id = ? AND deleted = 0').run(carId, driver.id);
-      if (result.changes === 1) db.prepare('UPDATE drivers SET actual_car_id = NULL WHERE id = ? AND actual_car_id = ?').run(driver.id, carId);
+      if (result.changes === 1)
+        db.prepare('UPDATE drivers SET actual_car_id = NULL WHERE id = ? AND actual_car_id = ?').run(driver.id, carId);
       return result.changes === 1;
     })();
     if (!removed) throw notFound('Veículo não encontrado');

@@ -18,9 +18,8 @@ export function registerDriverRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.put('/drivers/car', async (request) => {
     const driver = me(request);
     const body = parseInput(z.object({ car_id: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]) }), request.body);
-    const car = db
-      .prepare('SELECT status FROM cars WHERE id = ? AND driver_id = ? AND deleted = 0')
-      .get(Number(body.car_id), driver.id) as { status: number } | undefined;
+    const car = db.prepare('SELECT status FROM cars WHERE id = ? AND driver_id = ? AND deleted = 0').get(Number(body.car_id), driver.id) as
+      { status: number } | undefined;
     if (!car) throw notFound('Veículo não encontrado');
     if (car.status !== 1) throw refuse('Espere seu veículo ser aprovado', 'CAR_INACTIVE');
     if (driver.status > DriverStatus.FREE) throw refuse('Espere até terminar sua viagem', 'IN_RIDE');
@@ -70,7 +69,9 @@ export function registerDriverRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/drivers/paydebits', async (request) => ok(payDebits(ctx, sessionOf(request).driverId)));
 
   api.get('/drivers/dynamic-fares', async () => {
-    const rows = db.prepare('SELECT day_start, day_end, hour_start, hour_end, factor FROM dynamic_fares ORDER BY id').all() as DynamicFareRow[];
+    const rows = db
+      .prepare('SELECT day_start, day_end, hour_start, hour_end, factor FROM dynamic_fares ORDER BY id')
+      .all() as DynamicFareRow[];
     return ok({ dynamic_fares: rows });
   });
 

@@ -5,16 +5,7 @@ import type { Ctx } from '../context';
 import { statement } from '../db';
 import { badRequest, ok, parseInput } from '../http/envelope';
 import { idParam, plainText, positionSchema } from '../http/params';
-import {
-  acceptRide,
-  cancelRide,
-  dismissRide,
-  finishRide,
-  rateRide,
-  rejectRide,
-  setAddress,
-  startRide,
-} from '../rides/lifecycle';
+import { acceptRide, cancelRide, dismissRide, finishRide, rateRide, rejectRide, setAddress, startRide } from '../rides/lifecycle';
 import { type RideRow, toRideRecord } from '../rides/record';
 import { rideOfDriver } from '../rides/store';
 

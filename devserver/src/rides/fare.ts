@@ -43,11 +43,8 @@ export type SettlementInput = {
 export function settle(input: SettlementInput): Settlement {
   const { price, settings } = input;
   const percent =
-    settings.percent_fees.find((fee) => fee.name === input.fareName)?.percentage_kavu ??
-    settings.percent_fees[0]?.percentage_kavu ??
-    0;
-  const kavuTax =
-    input.discountMethod === 1 ? (input.firstRideToday ? settings.daily_fee : 0) : round((price * percent) / 100);
+    settings.percent_fees.find((fee) => fee.name === input.fareName)?.percentage_kavu ?? settings.percent_fees[0]?.percentage_kavu ?? 0;
+  const kavuTax = input.discountMethod === 1 ? (input.firstRideToday ? settings.daily_fee : 0) : round((price * percent) / 100);
 
   if (input.paymentType === PaymentType.CASH) {
     // The driver keeps the cash and owes the service its fee.

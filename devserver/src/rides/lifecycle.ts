@@ -53,36 +53,68 @@ function move(
 
 export function acceptRide(ctx: Ctx, driverId: number, rideId: number): RideRow {
   const driver = requireDriver(ctx.db, driverId);
-  return move(ctx.db, driverId, rideId, 'accept', [RideStatus.WAITING_DRIVER_RESPONSE], {
-    status: RideStatus.DRIVER_ON_THE_WAY,
-    accept_lat: driver.location_lat,
-    accept_lng: driver.location_lng,
-    accepted_at: nowIso(),
-  }, DriverStatus.ON_THE_WAY);
+  return move(
+    ctx.db,
+    driverId,
+    rideId,
+    'accept',
+    [RideStatus.WAITING_DRIVER_RESPONSE],
+    {
+      status: RideStatus.DRIVER_ON_THE_WAY,
+      accept_lat: driver.location_lat,
+      accept_lng: driver.location_lng,
+      accepted_at: nowIso(),
+    },
+    DriverStatus.ON_THE_WAY,
+  );
 }
 
 /** The simulated passenger has no other driver: a refused offer ends without a driver. */
 export function rejectRide(ctx: Ctx, driverId: number, rideId: number): RideRow {
-  return move(ctx.db, driverId, rideId, 'reject', [RideStatus.WAITING_DRIVER_RESPONSE], {
-    status: RideStatus.CANCELED_NO_DRIVERS,
-    closed_at: nowIso(),
-  }, DriverStatus.FREE);
+  return move(
+    ctx.db,
+    driverId,
+    rideId,
+    'reject',
+    [RideStatus.WAITING_DRIVER_RESPONSE],
+    {
+      status: RideStatus.CANCELED_NO_DRIVERS,
+      closed_at: nowIso(),
+    },
+    DriverStatus.FREE,
+  );
 }
 
 export function startRide(ctx: Ctx, driverId: number, rideId: number, location: Position): RideRow {
-  return move(ctx.db, driverId, rideId, 'start', [RideStatus.DRIVER_ON_THE_WAY], {
-    status: RideStatus.STARTED,
-    start_lat: location.latitude,
-    start_lng: location.longitude,
-    started_at: nowIso(),
-  }, DriverStatus.RIDING);
+  return move(
+    ctx.db,
+    driverId,
+    rideId,
+    'start',
+    [RideStatus.DRIVER_ON_THE_WAY],
+    {
+      status: RideStatus.STARTED,
+      start_lat: location.latitude,
+      start_lng: location.longitude,
+      started_at: nowIso(),
+    },
+    DriverStatus.RIDING,
+  );
 }
 
 export function cancelRide(ctx: Ctx, driverId: number, rideId: number): RideRow {
-  return move(ctx.db, driverId, rideId, 'cancel', [RideStatus.WAITING_DRIVER_RESPONSE, RideStatus.DRIVER_ON_THE_WAY], {
-    status: RideStatus.CANCELED_DRIVER,
-    closed_at: nowIso(),
-  }, DriverStatus.FREE);
+  return move(
+    ctx.db,
+    driverId,
+    rideId,
+    'cancel',
+    [RideStatus.WAITING_DRIVER_RESPONSE, RideStatus.DRIVER_ON_THE_WAY],
+    {
+      status: RideStatus.CANCELED_DRIVER,
+      closed_at: nowIso(),
+    },
+    DriverStatus.FREE,
+  );
 }
 
 export type Finish = { distance: number; final_location?: Position | null; route: [number, number][] };
@@ -93,12 +125,10 @@ export function finishRide(ctx: Ctx, driverId: number, rideId: number, finish: F
   const ride = rideOfDriver(db, driverId, rideId);
   if (ride.status !== RideStatus.STARTED) throw stateRefusal('finish', ride);
   const finishedAt = new Date();
-  const minutes = ride.started_at
-    ? Math.max(1, round((finishedAt.getTime() - Date.parse(ride.started_at)) / 60000, 1))
-    : ride.est_duration;
+  const minutes = ride.started_at ? Math.max(1, round((finishedAt.getTime() - Date.parse(ride.started_at)) / 60000, 1)) : ride.est_duration;
   const today = finishedAt.toISOString().slice(0, 10);
   const finishedToday = db
-    .prepare("SELECT COUNT(*) AS n FROM rides WHERE driver_id = ? AND status = 50 AND substr(finished_at, 1, 10) = ?")
+    .prepare('SELECT COUNT(*) AS n FROM rides WHERE driver_id = ? AND status = 50 AND substr(finished_at, 1, 10) = ?')
     .get(driverId, today) as { n: number };
   const settlement = settle({
     price: fareFor(finish.distance, minutes, ride.dynamic_factor),

@@ -24,7 +24,13 @@ export type AutoPassengers = {
 
 const TICK_MS = 1000;
 const OFFER_EXPIRES_SECONDS = 30;
-const MESSAGES = ['Oi, já estou no local de embarque', 'Estou na portaria', 'Pode me ligar quando chegar?', 'Estou de camiseta azul', 'Vou demorar uns 2 minutos'];
+const MESSAGES = [
+  'Oi, já estou no local de embarque',
+  'Estou na portaria',
+  'Pode me ligar quando chegar?',
+  'Estou de camiseta azul',
+  'Vou demorar uns 2 minutos',
+];
 
 export function createAutoPassengers(ctx: Ctx, initial: Partial<AutoPassengerSettings> = {}): AutoPassengers {
   let settings: AutoPassengerSettings = { enabled: false, seed: 1, ...DEFAULT_RATES, ...initial };
@@ -34,10 +40,17 @@ export function createAutoPassengers(ctx: Ctx, initial: Partial<AutoPassengerSet
 
   const perform = (move: PassengerMove, driver: DriverRow, ride: RideRow | undefined, random: () => number) => {
     if (move === 'offer') {
-      const near = driver.location_lat !== null && driver.location_lng !== null ? { latitude: driver.location_lat, longitude: driver.location_lng } : SAO_PAULO;
+      const near =
+        driver.location_lat !== null && driver.location_lng !== null
+          ? { latitude: driver.location_lat, longitude: driver.location_lng }
+          : SAO_PAULO;
       const pickup = streetSpot(offset(near, 0.3 + random() * 0.9, random() * 360)).position;
       const destination = randomSpot(random);
-      offerRide(ctx, driver, { pickup, destination: { ...destination.position, address: destination.address }, expires_in_seconds: OFFER_EXPIRES_SECONDS });
+      offerRide(ctx, driver, {
+        pickup,
+        destination: { ...destination.position, address: destination.address },
+        expires_in_seconds: OFFER_EXPIRES_SECONDS,
+      });
     } else if (ride && move === 'chat') sendPassengerMessage(ctx, ride, MESSAGES[Math.floor(random() * MESSAGES.length)] ?? '');
     else if (ride && move === 'cancel') cancelAsPassenger(ctx, ride);
     else if (ride) {

@@ -38,13 +38,21 @@ const schemas = {
   debit: target.extend({
     event: z.enum(['new', 'paid', 'failed']),
     amount: z.number().positive().max(10000).default(25),
-    payment_id: z.string().regex(/^[0-9a-f]{24}$/).optional(),
+    payment_id: z
+      .string()
+      .regex(/^[0-9a-f]{24}$/)
+      .optional(),
   }),
   discount: target.extend({ discount_method: z.union([z.literal(1), z.literal(2)]).optional() }),
   car: target.extend({ car_id: z.number().int().positive().optional() }),
   seconds: z.object({ seconds: z.number().min(1).max(120) }),
   drive: target.extend({ speed_kmh: z.number().min(1).max(300), time_factor: z.number().min(1).max(10).default(1) }),
-  fare: z.object({ factor: z.string().regex(/^\d(\.\d)?$/).nullable() }),
+  fare: z.object({
+    factor: z
+      .string()
+      .regex(/^\d(\.\d)?$/)
+      .nullable(),
+  }),
   driver: z.object({
     phone: phone.optional(),
     name: z.string().min(1).max(15).default('Motorista'),
@@ -56,7 +64,12 @@ const schemas = {
   auto: z.object({
     phone: phone.optional(),
     enabled: z.boolean().optional(),
-    seed: z.number().int().min(0).max(2 ** 31).optional(),
+    seed: z
+      .number()
+      .int()
+      .min(0)
+      .max(2 ** 31)
+      .optional(),
     offer_every_seconds: z.number().min(1).max(3600).optional(),
     chat_per_minute: z.number().min(0).max(60).optional(),
     cancel_per_minute: z.number().min(0).max(60).optional(),
@@ -110,8 +123,14 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
         .get(driver.id) as RideRow | undefined;
       return ok({
         driver: {
-          id: driver.id, phone: driver.phone, status: driver.status, situation: driver.situation, debit: driver.debit,
-          credit: driver.credit, payment_methods: driver.payment_methods, discount_method: driver.discount_method,
+          id: driver.id,
+          phone: driver.phone,
+          status: driver.status,
+          situation: driver.situation,
+          debit: driver.debit,
+          credit: driver.credit,
+          payment_methods: driver.payment_methods,
+          discount_method: driver.discount_method,
           location: driver.location_lat === null ? null : { latitude: driver.location_lat, longitude: driver.location_lng },
           located_at: driver.located_at,
         },
@@ -178,11 +197,11 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
 
     action('approve-car', schemas.car, (body) => {
       const driver = driverOf(body);
-      const car = (body.car_id !== undefined
-        ? db.prepare('SELECT id FROM cars WHERE id = ? AND driver_id = ? AND deleted = 0').get(body.car_id, driver.id)
-        : db.prepare('SELECT id FROM cars WHERE driver_id = ? AND deleted = 0 AND status = 0 ORDER BY id DESC').get(driver.id)) as
-        | { id: number }
-        | undefined;
+      const car = (
+        body.car_id !== undefined
+          ? db.prepare('SELECT id FROM cars WHERE id = ? AND driver_id = ? AND deleted = 0').get(body.car_id, driver.id)
+          : db.prepare('SELECT id FROM cars WHERE driver_id = ? AND deleted = 0 AND status = 0 ORDER BY id DESC').get(driver.id)
+      ) as { id: number } | undefined;
       if (!car) throw new HttpError(404, 'Veículo não encontrado', 'NOT_FOUND');
       db.prepare('UPDATE cars SET status = 1 WHERE id = ?').run(car.id);
       if (driver.actual_car_id === null) db.prepare('UPDATE drivers SET actual_car_id = ? WHERE id = ?').run(car.id, driver.id);
@@ -251,8 +270,16 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx, drive: DriveFe
       const phoneNumber = body.phone ?? `119${String(randomInt(1e8)).padStart(8, '0')}`;
       if (findDriverByPhone(db, phoneNumber)) throw new HttpError(409, 'Já existe um motorista com este telefone', 'PHONE_TAKEN');
       const id = createDriver(db, ctx.standIns, {
-        phone: phoneNumber, name: body.name, surname: 'Teste', email: `motorista.${phoneNumber}@example.com`, situation: 1,
-        payment_methods: 3, discount_method: 2, debit: 0, balanceCents: body.balance_cents, withBankAccount: false,
+        phone: phoneNumber,
+        name: body.name,
+        surname: 'Teste',
+        email: `motorista.${phoneNumber}@example.com`,
+        situation: 1,
+        payment_methods: 3,
+        discount_method: 2,
+        debit: 0,
+        balanceCents: body.balance_cents,
+        withBankAccount: false,
         cars: [{ name: 'Toyota Etios', color: 'Cinza', plate: 'TST0A00', active: true }],
       });
       if (body.history) seedHistory(db, id, 2, ctx.now());

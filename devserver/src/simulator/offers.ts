@@ -24,7 +24,9 @@ type FareWindow = { day_start: number; day_end: number | null; hour_start: strin
 
 /** The first window that covers this moment, in local time, sets the fare multiplier. */
 export function currentFareFactor(ctx: Ctx, now = new Date()): number {
-  const windows = ctx.db.prepare('SELECT day_start, day_end, hour_start, hour_end, factor FROM dynamic_fares ORDER BY id').all() as FareWindow[];
+  const windows = ctx.db
+    .prepare('SELECT day_start, day_end, hour_start, hour_end, factor FROM dynamic_fares ORDER BY id')
+    .all() as FareWindow[];
   const clock = now.toTimeString().slice(0, 8);
   const match = windows.find(
     (window) =>
@@ -82,11 +84,33 @@ export function offerRide(ctx: Ctx, driver: DriverRow, request: OfferRequest): R
       request_final_address: request.destination?.address ?? destinationSpot.address,
       ...estimate(pickup, destination, factor),
       dynamic_factor: factor,
-      accept_lat: null, accept_lng: null, start_lat: null, start_lng: null, final_lat: null, final_lng: null,
-      start_address: null, final_address: null, distance: null, duration: null, price: null, profit: null, tips: 0,
-      moip_tax: null, kavu_tax: null, kavu_credit: null, kavu_debit: null, discount_method: null,
-      payment_kavu_credit: null, route: null, driver_rating: 0, requested_at: nowIso(),
-      accepted_at: null, started_at: null, finished_at: null, closed_at: null, finish_requested_at: null,
+      accept_lat: null,
+      accept_lng: null,
+      start_lat: null,
+      start_lng: null,
+      final_lat: null,
+      final_lng: null,
+      start_address: null,
+      final_address: null,
+      distance: null,
+      duration: null,
+      price: null,
+      profit: null,
+      tips: 0,
+      moip_tax: null,
+      kavu_tax: null,
+      kavu_credit: null,
+      kavu_debit: null,
+      discount_method: null,
+      payment_kavu_credit: null,
+      route: null,
+      driver_rating: 0,
+      requested_at: nowIso(),
+      accepted_at: null,
+      started_at: null,
+      finished_at: null,
+      closed_at: null,
+      finish_requested_at: null,
     });
     setDriverStatus(ctx.db, driver.id, DriverStatus.WAITING_DRIVER_RESPONSE);
     return row;

@@ -20,7 +20,10 @@ export const REFERENCE_POINTS = ['', 'Em frente à padaria', 'Portão azul', 'Ao
 /** A spot on the nearest street, and how a passenger's app writes it. */
 export function streetSpot(near: Position): { position: Position; address: string } {
   const { street, number, district, at } = addressAt(cityNetwork(), { lat: near.latitude, lng: near.longitude });
-  return { position: { latitude: round(at.lat, 6), longitude: round(at.lng, 6) }, address: `${street.short}, ${number} - ${district.name}, São Paulo - SP` };
+  return {
+    position: { latitude: round(at.lat, 6), longitude: round(at.lng, 6) },
+    address: `${street.short}, ${number} - ${district.name}, São Paulo - SP`,
+  };
 }
 
 /** Anywhere on the city's streets. */

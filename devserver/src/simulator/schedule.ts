@@ -11,7 +11,12 @@ export type PassengerRates = {
   changeDestinationPerMinute: number;
 };
 
-export const DEFAULT_RATES: PassengerRates = { offerEverySeconds: 45, chatPerMinute: 0.5, cancelPerMinute: 0.05, changeDestinationPerMinute: 0.05 };
+export const DEFAULT_RATES: PassengerRates = {
+  offerEverySeconds: 45,
+  chatPerMinute: 0.5,
+  cancelPerMinute: 0.05,
+  changeDestinationPerMinute: 0.05,
+};
 
 export type PassengerMove = 'offer' | 'chat' | 'cancel' | 'change-destination';
 
@@ -59,7 +64,10 @@ export function passengerSchedule(seed: string, rates: PassengerRates, tickMs: n
       }
       offerAt = null;
       // One draw per move and tick whether or not the moment is quiet, so a busy app shifts no later draw.
-      const draws = (MOVES_BY_STATUS[rideStatus] ?? []).map((move) => ({ move, hit: random() < (perMinute(rates, move) * tickMs) / 60_000 }));
+      const draws = (MOVES_BY_STATUS[rideStatus] ?? []).map((move) => ({
+        move,
+        hit: random() < (perMinute(rates, move) * tickMs) / 60_000,
+      }));
       if (now < settledAt) return null;
       return draws.find((draw) => draw.hit)?.move ?? null;
     },

@@ -63,7 +63,9 @@ export function createStandIns(opts: StandInOptions): StandIns {
     async register(app) {
       await app.register(
         async (firebase) => {
-          firebase.setNotFoundHandler((_request, reply) => sendFirebaseError(reply, 404, 'not-found', 'Endereço desconhecido neste serviço'));
+          firebase.setNotFoundHandler((_request, reply) =>
+            sendFirebaseError(reply, 404, 'not-found', 'Endereço desconhecido neste serviço'),
+          );
           await firebase.register(firebaseAuthRoutes, { prefix: '/auth', auth, log: opts.log });
           await firebase.register(firebaseMessagingRoutes, { prefix: '/messaging', log: opts.log });
           await firebase.register(firebaseStorageRoutes, { db: opts.db, auth, storageDir, log: opts.log });

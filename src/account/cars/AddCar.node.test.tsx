@@ -25,7 +25,13 @@ const LABELS = {
 } as const;
 type Typed = keyof typeof LABELS;
 
-const typed: Record<Typed, string> = { name: 'Fiat Argo', year: '2019', license_plate: 'ABC1D23', color: 'Vermelho', renavam: '12345678901' };
+const typed: Record<Typed, string> = {
+  name: 'Fiat Argo',
+  year: '2019',
+  license_plate: 'ABC1D23',
+  color: 'Vermelho',
+  renavam: '12345678901',
+};
 const existing: CarRecord = { id: 1, name: 'VW Fusca', license_plate: 'ABC1234', color: 'Azul', status: 1 };
 
 let server: TestServer;
@@ -64,7 +70,8 @@ async function open() {
 }
 
 function type(values: Partial<Record<Typed, string>>) {
-  for (const [field, value] of Object.entries(values) as [Typed, string][]) fireEvent.changeText(screen.getByLabelText(LABELS[field]), value);
+  for (const [field, value] of Object.entries(values) as [Typed, string][])
+    fireEvent.changeText(screen.getByLabelText(LABELS[field]), value);
 }
 
 /** Picks the photo and waits until its upload has been answered and drawn. */
@@ -153,7 +160,8 @@ describe('a new vehicle the backend does not take', () => {
   });
   afterEach(() => toasts.mockRestore());
 
-  const typedValues = () => Object.fromEntries(Object.entries(LABELS).map(([field, label]) => [field, screen.getByLabelText(label).props.value]));
+  const typedValues = () =>
+    Object.fromEntries(Object.entries(LABELS).map(([field, label]) => [field, screen.getByLabelText(label).props.value]));
 
   it.each<[string, () => Reply, string]>([
     ['a refusal', () => ({ json: { ok: false, error: { message: 'Placa já cadastrada' } } }), 'Placa já cadastrada'],

@@ -39,7 +39,12 @@ export function Preferences() {
     <View style={styles.screen}>
       <NavHeader title={PREFERENCES_TITLE} onBack={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.content}>
-        <SwitchOption label={VISUAL_ALERTS_LABEL} description={VISUAL_ALERTS_DESCRIPTION} value={enabled} onChange={(on) => void choose(on)} />
+        <SwitchOption
+          label={VISUAL_ALERTS_LABEL}
+          description={VISUAL_ALERTS_DESCRIPTION}
+          value={enabled}
+          onChange={(on) => void choose(on)}
+        />
       </View>
       <PreLoader enabled={saving} overlay label="SALVANDO.." />
     </View>

@@ -221,7 +221,11 @@ describe('the picture', () => {
 
   it.each<[string, () => void, string | null]>([
     ['a cancelled pick changes nothing', () => fakePicturePicker.willPick(null), null],
-    ['a picture the picker cannot read is refused', () => fakePicturePicker.willPick(new Error('Failed to read the selected media')), ProfileTexts.unusablePicture],
+    [
+      'a picture the picker cannot read is refused',
+      () => fakePicturePicker.willPick(new Error('Failed to read the selected media')),
+      ProfileTexts.unusablePicture,
+    ],
   ])('%s', async (_, pick, toast) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();

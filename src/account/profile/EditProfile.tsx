@@ -2,7 +2,19 @@ import { useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useBackAction } from '../../app/hooks';
 import { Colors } from '../../core/theme';
-import { Button, Circle, MaterialIcons, NavHeader, PreLoader, ProfileImage, StatusBar, TxtInput, TxtInputLabel, VSpace, type TxtInputHandle } from '../../components';
+import {
+  Button,
+  Circle,
+  MaterialIcons,
+  NavHeader,
+  PreLoader,
+  ProfileImage,
+  StatusBar,
+  TxtInput,
+  TxtInputLabel,
+  VSpace,
+  type TxtInputHandle,
+} from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { KeyboardSpacer } from '../cars/KeyboardSpacer';
 import { ProfileTexts } from './texts';

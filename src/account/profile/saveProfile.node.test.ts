@@ -61,11 +61,23 @@ describe('saving the profile', () => {
     expect(fakePicturePicker.resizes).toEqual([{ image: picked, size: 100 }]);
     const [small, medium] = fakeFileStorage.uploads;
     expect(fakeFileStorage.uploads).toHaveLength(2);
-    expect(small).toEqual({ localUri: 'file:///fake/picked-100x100.jpg', path: expect.stringMatching(new RegExp(`^profile/s_${UUID_V4}\\.jpg$`)), contentType: 'image/jpg' });
-    expect(medium).toEqual({ localUri: picked.uri, path: expect.stringMatching(new RegExp(`^profile/m_${UUID_V4}\\.jpg$`)), contentType: 'image/jpg' });
+    expect(small).toEqual({
+      localUri: 'file:///fake/picked-100x100.jpg',
+      path: expect.stringMatching(new RegExp(`^profile/s_${UUID_V4}\\.jpg$`)),
+      contentType: 'image/jpg',
+    });
+    expect(medium).toEqual({
+      localUri: picked.uri,
+      path: expect.stringMatching(new RegExp(`^profile/m_${UUID_V4}\\.jpg$`)),
+      contentType: 'image/jpg',
+    });
     expect(small?.path.slice('profile/s_'.length)).not.toBe(medium?.path.slice('profile/m_'.length));
     expect(uploadsAtPut).toEqual([2]);
-    expect(saves()[0]?.json).toEqual({ ...stored, avatar_small: `${FAKE_DOWNLOAD_HOST}${small?.path}`, avatar_medium: `${FAKE_DOWNLOAD_HOST}${medium?.path}` });
+    expect(saves()[0]?.json).toEqual({
+      ...stored,
+      avatar_small: `${FAKE_DOWNLOAD_HOST}${small?.path}`,
+      avatar_medium: `${FAKE_DOWNLOAD_HOST}${medium?.path}`,
+    });
   });
 
   it('uses two new names at every save of a picture', async () => {
@@ -78,7 +90,10 @@ describe('saving the profile', () => {
   it.each<[string, () => void]>([
     ['the small copy cannot be made', () => fakePicturePicker.failNextResize(new Error('Não foi possível redimensionar a imagem'))],
     ['the first upload is refused', () => fakeFileStorage.failNext('storage/unauthorized', 'Sem permissão')],
-    ['the second upload fails', () => fakeFileStorage.willAnswer(Promise.resolve('https://storage.test/ok.jpg'), new Error('Sem conexão com o serviço de arquivos'))],
+    [
+      'the second upload fails',
+      () => fakeFileStorage.willAnswer(Promise.resolve('https://storage.test/ok.jpg'), new Error('Sem conexão com o serviço de arquivos')),
+    ],
   ])('sends nothing to the backend when %s, and ends with the failure', async (_, breakIt) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     breakIt();
@@ -88,8 +103,13 @@ describe('saving the profile', () => {
     expect(store.getState().account).toMatchObject({ ...stored, isSavingProfile: false });
   });
 
-  it('ends with the backend\'s refusal and leaves the account as it was', async () => {
-    server.answer(savedBack(() => ({ status: 200, json: { ok: false, error: { message: 'Este e-mail já está em uso por outra conta', code: 'EMAIL_TAKEN' } } })));
+  it("ends with the backend's refusal and leaves the account as it was", async () => {
+    server.answer(
+      savedBack(() => ({
+        status: 200,
+        json: { ok: false, error: { message: 'Este e-mail já está em uso por outra conta', code: 'EMAIL_TAKEN' } },
+      })),
+    );
     const outcome = await save({ ...stored, email: 'ana@example.com' });
     expect(outcome).toMatchObject({ type: profileSaveError.type, error: { message: 'Este e-mail já está em uso por outra conta' } });
     expect(store.getState().account).toMatchObject({ email: stored.email, isSavingProfile: false });
@@ -100,7 +120,10 @@ describe('saving the profile', () => {
     const waiting = save({ ...stored, avatar: picked });
     await server.waitForRequests(1);
     await server.close();
-    await expect(waiting).resolves.toMatchObject({ type: profileSaveError.type, error: { message: expect.stringMatching(/conectar|servidor/) } });
+    await expect(waiting).resolves.toMatchObject({
+      type: profileSaveError.type,
+      error: { message: expect.stringMatching(/conectar|servidor/) },
+    });
     expect(fakeFileStorage.uploads).toHaveLength(2);
     expect(store.getState().account.isSavingProfile).toBe(false);
     server = await startTestServer();
@@ -110,7 +133,11 @@ describe('saving the profile', () => {
   it('sends each of two saves made in one tick with its own fields, and ends both', async () => {
     const [first, second] = await Promise.all([save({ ...stored, name: 'Ana' }), save({ ...stored, name: 'Bia' })]);
     expect([first.type, second.type]).toEqual([profileSaved.type, profileSaved.type]);
-    expect(saves().map((request) => (request.json as { name: string }).name).sort()).toEqual(['Ana', 'Bia']);
+    expect(
+      saves()
+        .map((request) => (request.json as { name: string }).name)
+        .sort(),
+    ).toEqual(['Ana', 'Bia']);
     expect(store.getState().account.isSavingProfile).toBe(false);
   });
 });

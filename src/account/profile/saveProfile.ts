@@ -29,21 +29,23 @@ async function uploadPictures(avatar: PickedPicture): Promise<Pick<ProfileChange
  * backend; when an upload fails nothing is sent. The profile screen passes its whole form, the
  * bank account form a single field.
  */
-export const saveProfile =
-  ({ avatar, ...fields }: ProfileToSave): AppThunk<Promise<ActionOf<typeof profileSaved | typeof profileSaveError>>> =>
-    operation(
-      profileSave(),
-      async () => {
-        let profile: ProfileChanges = fields;
-        if (avatar) {
-          try {
-            profile = { ...fields, ...(await uploadPictures(avatar)) };
-          } catch (error) {
-            logWarning('Enviar a foto do perfil falhou:', error);
-            throw error;
-          }
+export const saveProfile = ({
+  avatar,
+  ...fields
+}: ProfileToSave): AppThunk<Promise<ActionOf<typeof profileSaved | typeof profileSaveError>>> =>
+  operation(
+    profileSave(),
+    async () => {
+      let profile: ProfileChanges = fields;
+      if (avatar) {
+        try {
+          profile = { ...fields, ...(await uploadPictures(avatar)) };
+        } catch (error) {
+          logWarning('Enviar a foto do perfil falhou:', error);
+          throw error;
         }
-        return profileSaved((await Account.save(profile)) ?? {});
-      },
-      profileSaveError,
-    );
+      }
+      return profileSaved((await Account.save(profile)) ?? {});
+    },
+    profileSaveError,
+  );

@@ -21,14 +21,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const refused: Reply = { status: 400, json: { ok: false, error: { message: 'Campo "message" contém caracteres não permitidos', code: 'INVALID' } } };
+const refused: Reply = {
+  status: 400,
+  json: { ok: false, error: { message: 'Campo "message" contém caracteres não permitidos', code: 'INVALID' } },
+};
 const sent = () => server.requests.map((request) => [request.method, request.url, request.json]);
 
 describe('sendMessageToSupport', () => {
   it('sends the subject, the message, the platform and the version text ending in a blank', async () => {
     const { store } = await renderScreen(() => null);
     await expect(store.dispatch(sendMessageToSupport('Pagamento', 'Linha 1\nLinha 2'))).resolves.toEqual(supportMessageSent());
-    expect(sent()).toEqual([['POST', '/api/support', { subject: 'Pagamento', message: 'Linha 1\nLinha 2', os: 'android', app_version: '1.0.0 ' }]]);
+    expect(sent()).toEqual([
+      ['POST', '/api/support', { subject: 'Pagamento', message: 'Linha 1\nLinha 2', os: 'android', app_version: '1.0.0 ' }],
+    ]);
   });
 
   it('ends with the failure when the backend refuses', async () => {

@@ -12,8 +12,10 @@ export const supportMessageError = action('SEND_MESSAGE_SUPPORT_ERROR', (error: 
  * Sends a request to the support team with the phone's platform and the app's version text. No
  * slice keeps anything of it: the screen reads the outcome from the action it resolves with.
  */
-export const sendMessageToSupport =
-  (subject: string, message: string): AppThunk<Promise<ActionOf<typeof supportMessageSent | typeof supportMessageError>>> =>
+export const sendMessageToSupport = (
+  subject: string,
+  message: string,
+): AppThunk<Promise<ActionOf<typeof supportMessageSent | typeof supportMessageError>>> =>
   operation(
     supportMessageSending(),
     async () => {

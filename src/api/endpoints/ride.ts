@@ -14,12 +14,10 @@ export function createRide(client: RestClient) {
     /** Only the coordinates go out, whatever else the location fix carries. */
     start: (id: Identifier, { latitude, longitude }: Position) =>
       client.post(ridePath(id, '/start'), { location: { latitude, longitude } }).then(readRideAnswer),
-    setStartAddress: (id: Identifier, address: string) =>
-      client.post(ridePath(id, '/set-start-address'), { address }).then(noAnswer),
+    setStartAddress: (id: Identifier, address: string) => client.post(ridePath(id, '/set-start-address'), { address }).then(noAnswer),
     finish: (id: Identifier, { distance, final_location, route }: RideFinish) =>
       client.post(ridePath(id, '/finish'), { distance, final_location, route }).then(readRideAnswer),
-    setFinalAddress: (id: Identifier, address: string) =>
-      client.post(ridePath(id, '/set-final-address'), { address }).then(noAnswer),
+    setFinalAddress: (id: Identifier, address: string) => client.post(ridePath(id, '/set-final-address'), { address }).then(noAnswer),
     cancel: (id: Identifier) => client.post(ridePath(id, '/cancel')).then(readRideAnswer),
     dismiss: (id: Identifier) => client.post(ridePath(id, '/dismiss')).then(noAnswer),
     rate: (id: Identifier, rating: number) => client.post(ridePath(id, '/rate'), { rating }).then(noAnswer),

@@ -1,5 +1,15 @@
 import { isIdentifierOrEmpty, type Identifier } from '../../core/ids';
-import { isRecord, listOf, optional, readAnything, readFiniteNumber, readText, recordOf, type JsonRecord, type Reader } from '../../core/narrow';
+import {
+  isRecord,
+  listOf,
+  optional,
+  readAnything,
+  readFiniteNumber,
+  readText,
+  recordOf,
+  type JsonRecord,
+  type Reader,
+} from '../../core/narrow';
 
 /** The backend sends amounts of debit and limits as numbers or numeric texts. */
 export type Reais = number | string;

@@ -4,15 +4,7 @@ import { listOf, type Reader } from '../../core/narrow';
 import { readAccount } from './account';
 import { readCar } from './cars';
 import { readCreditCard } from './creditCards';
-import {
-  readCardChoice,
-  readCarChoice,
-  readDebitPayment,
-  readDriverDebit,
-  readDriverStatus,
-  readDynamicFares,
-  readReais,
-} from './drivers';
+import { readCardChoice, readCarChoice, readDebitPayment, readDriverDebit, readDriverStatus, readDynamicFares, readReais } from './drivers';
 import { readRide, readRideAnswer, readRideChanges } from './rides';
 import { readDayFigures, readDayIncomings } from './statements';
 
@@ -33,12 +25,25 @@ describe.each<[string, Case[]]>([
       [
         'a vehicle shows a name or colour it cannot read as empty, and reads a status sent as text',
         listOf(readCar),
-        [{ ...onix, name: { modelo: 'Onix' }, color: null, status: '1' }, { ...argo, status: 'ativo' }],
+        [
+          { ...onix, name: { modelo: 'Onix' }, color: null, status: '1' },
+          { ...argo, status: 'ativo' },
+        ],
         [{ ...onix, name: '', color: '', status: 1 }],
       ],
       ['a vehicle list that is no list is none', listOf(readCar), { onix }, undefined],
-      ['a card keeps its id and last four digits only', readCreditCard, { ...visa, brand: 'VISA', holder: 'Carlos', first6: '411111' }, visa],
-      ['a card list drops entries that are not cards', listOf(readCreditCard), [null, 'CRC-9', { last4: '0000' }, { id: 'CRC-3' }, visa], [visa]],
+      [
+        'a card keeps its id and last four digits only',
+        readCreditCard,
+        { ...visa, brand: 'VISA', holder: 'Carlos', first6: '411111' },
+        visa,
+      ],
+      [
+        'a card list drops entries that are not cards',
+        listOf(readCreditCard),
+        [null, 'CRC-9', { last4: '0000' }, { id: 'CRC-3' }, visa],
+        [visa],
+      ],
       [
         'an account keeps of each known field only its declared form, and the unknown fields whole',
         readAccount,
@@ -49,7 +54,12 @@ describe.each<[string, Case[]]>([
       ['an account keeps a debit that is an amount', readAccount, { ...driver, debit: '35.50' }, { ...driver, debit: '35.50' }],
       ['an account leaves out a debit that is no amount', readAccount, { ...driver, debit: { value: 35.5 } }, driver],
       ['a payment keeps a boleto whole', readDebitPayment, boleto, boleto],
-      ['a boleto whose typeable line is no text keeps the rest of the answer', readDebitPayment, { ...boleto, barcode: -1 }, { method: 'BOLETO', link: boleto.link }],
+      [
+        'a boleto whose typeable line is no text keeps the rest of the answer',
+        readDebitPayment,
+        { ...boleto, barcode: -1 },
+        { method: 'BOLETO', link: boleto.link },
+      ],
       ['a payment answer that is no record is none', readDebitPayment, 'ok', undefined],
       [
         'a ride list keeps the rides it can read, each field in its declared form',
@@ -78,12 +88,32 @@ describe.each<[string, Case[]]>([
       ['no preferred form', readCardChoice, {}, { card_id: null }],
       ['a preferred form of another form is no answer', readCardChoice, { card_id: true }, undefined],
       ['a driver status keeps the whole record', readDriverStatus, { status: 40, situation: 1 }, { status: 40, situation: 1 }],
-      ['a driver status sent as text is left out, so no check takes the driver for free', readDriverStatus, { status: '5', situation: 1 }, { situation: 1 }],
-      ['the fare windows come as they are, for the evaluation to read', readDynamicFares, { dynamic_fares: [{ factor: '1.5' }, 'x'] }, { dynamic_fares: [{ factor: '1.5' }, 'x'] }],
+      [
+        'a driver status sent as text is left out, so no check takes the driver for free',
+        readDriverStatus,
+        { status: '5', situation: 1 },
+        { situation: 1 },
+      ],
+      [
+        'the fare windows come as they are, for the evaluation to read',
+        readDynamicFares,
+        { dynamic_fares: [{ factor: '1.5' }, 'x'] },
+        { dynamic_fares: [{ factor: '1.5' }, 'x'] },
+      ],
       ['fare windows that are no list are none', readDynamicFares, { dynamic_fares: { factor: '1.5' } }, undefined],
-      ['the day figures, also as decimal text', readDayIncomings, { amount: '87.30', discount_method: 2, date: '2026-12-23' }, { amount: 87.3, discount_method: 2, date: '2026-12-23' }],
+      [
+        'the day figures, also as decimal text',
+        readDayIncomings,
+        { amount: '87.30', discount_method: 2, date: '2026-12-23' },
+        { amount: 87.3, discount_method: 2, date: '2026-12-23' },
+      ],
       ['day figures without an amount are none', readDayIncomings, { discount_method: 2, date: '2026-12-23' }, undefined],
-      ['pushed day figures drop what they do not name', readDayFigures, { amount: 10, discount_method: 1, date: 'x' }, { amount: 10, discount_method: 1 }],
+      [
+        'pushed day figures drop what they do not name',
+        readDayFigures,
+        { amount: 10, discount_method: 1, date: 'x' },
+        { amount: 10, discount_method: 1 },
+      ],
       ['pushed day figures of another form are none', readDayFigures, { amount: 'dez', discount_method: 1 }, undefined],
     ],
   ],
@@ -96,7 +126,12 @@ describe.each<[string, Case[]]>([
       ['a change with a status as text is none', readRideChanges, { id: 7, status: '100' }, undefined],
       ['a change with a null status is none', readRideChanges, { id: 7, status: null }, undefined],
       ['a change without an id is none', readRideChanges, { status: 100 }, undefined],
-      ['a change keeps its fields in their declared form', readRideChanges, { id: '7', status: 105, est_price: { valor: 1 }, extra: 1 }, { id: '7', status: 105, extra: 1 }],
+      [
+        'a change keeps its fields in their declared form',
+        readRideChanges,
+        { id: '7', status: 105, est_price: { valor: 1 }, extra: 1 },
+        { id: '7', status: 105, extra: 1 },
+      ],
     ],
   ],
 ])('%s', (_, cases) => {

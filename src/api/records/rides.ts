@@ -1,6 +1,18 @@
 import type { Identifier } from '../../core/ids';
 import type { Position, RoutePoint } from '../../core/geo';
-import { isFiniteNumber, isRecord, listOf, optional, readFiniteNumber, readIdentifier, readNumber, readText, recordOf, type Fields, type Reader } from '../../core/narrow';
+import {
+  isFiniteNumber,
+  isRecord,
+  listOf,
+  optional,
+  readFiniteNumber,
+  readIdentifier,
+  readNumber,
+  readText,
+  recordOf,
+  type Fields,
+  type Reader,
+} from '../../core/narrow';
 
 export type RidePassenger = { name: string; avatar_small?: string; rating?: number };
 

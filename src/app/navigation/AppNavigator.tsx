@@ -36,11 +36,7 @@ export function createAppNavigator(): ComponentType {
     return (
       <NavigationContainer ref={navigationRef} onStateChange={(state) => dispatch(navStateChanged(state))}>
         <Root.Navigator screenOptions={stackOptions}>
-          {flow === 'Auth' ? (
-            <Root.Screen name="Auth" component={AuthFlow} />
-          ) : (
-            <Root.Screen name="App" component={SignedInFlow} />
-          )}
+          {flow === 'Auth' ? <Root.Screen name="Auth" component={AuthFlow} /> : <Root.Screen name="App" component={SignedInFlow} />}
         </Root.Navigator>
       </NavigationContainer>
     );

@@ -37,7 +37,13 @@ export function SignedInFlow() {
     <GestureRoot style={{ flex: 1 }}>
       <Drawer.Navigator
         drawerContent={drawerContent}
-        screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Fechar menu', drawerPosition: 'left', drawerType: 'front', drawerStyle: { width: drawerWidth(window.width) } }}
+        screenOptions={{
+          headerShown: false,
+          overlayAccessibilityLabel: 'Fechar menu',
+          drawerPosition: 'left',
+          drawerType: 'front',
+          drawerStyle: { width: drawerWidth(window.width) },
+        }}
       >
         <Drawer.Screen name="Main" component={MainFlow} />
       </Drawer.Navigator>

@@ -1,4 +1,10 @@
-import { createNavigationContainerRef, DrawerActions, NavigationContainer, useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+  useFocusEffect,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Pressable } from 'react-native';
@@ -40,10 +46,13 @@ function renderFlow() {
     <NavigationContainer ref={navigation}>
       <Drawer.Navigator
         drawerContent={(props) => (
-          <Pressable accessibilityLabel="Ganhos" onPress={() => {
+          <Pressable
+            accessibilityLabel="Ganhos"
+            onPress={() => {
               props.navigation.navigate('Main', { screen: 'Extracts', pop: true });
               props.navigation.closeDrawer();
-            }}>
+            }}
+          >
             <Txt>GANHOS</Txt>
           </Pressable>
         )}

@@ -121,7 +121,14 @@ function DrawerNavigator({ drawerContent, ...options }: DrawerNavigatorProps) {
 
   return render(
     <View style={styles.row}>
-      <View style={[styles.drawer, { width: drawerWidth, left: -drawerWidth, transform: [{ translateX: open ? drawerWidth : 0 }] }, slide('transform'), drawerStyle]}>
+      <View
+        style={[
+          styles.drawer,
+          { width: drawerWidth, left: -drawerWidth, transform: [{ translateX: open ? drawerWidth : 0 }] },
+          slide('transform'),
+          drawerStyle,
+        ]}
+      >
         {opened ? drawerContent?.({ state, navigation, descriptors }) : null}
       </View>
       <View style={styles.fill}>
@@ -134,7 +141,12 @@ function DrawerNavigator({ drawerContent, ...options }: DrawerNavigatorProps) {
           aria-hidden={!open}
           disabled={!open}
           onPress={close}
-          style={[StyleSheet.absoluteFill, styles.overlay, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }, slide('opacity')]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.overlay,
+            { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' },
+            slide('opacity'),
+          ]}
         />
       </View>
     </View>,

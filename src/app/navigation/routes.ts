@@ -3,7 +3,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type AuthParamList = {
   Start: undefined;
   Terms: undefined;
-  PhoneVerificationAuth: { onConfirm?: (proof: { credential: unknown; token: string; phoneNumber: string }) => void; phoneNumber?: string; label?: string } | undefined;
+  PhoneVerificationAuth:
+    | { onConfirm?: (proof: { credential: unknown; token: string; phoneNumber: string }) => void; phoneNumber?: string; label?: string }
+    | undefined;
 };
 
 export type MainParamList = {

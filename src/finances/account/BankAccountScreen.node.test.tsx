@@ -4,7 +4,16 @@ import type { AppStore } from '../../app/store';
 import { Colors } from '../../core/theme';
 import { renderScreen } from '../../testing/renderScreen';
 import { BankAccountScreen } from './BankAccountScreen';
-import { gate, itau, lastToast as toast, moipRefusal, MOIP_ACCOUNT_ID, press, startFinanceServer, type FinanceBackend } from '../../testing/financeBackend';
+import {
+  gate,
+  itau,
+  lastToast as toast,
+  moipRefusal,
+  MOIP_ACCOUNT_ID,
+  press,
+  startFinanceServer,
+  type FinanceBackend,
+} from '../../testing/financeBackend';
 
 const finance = startFinanceServer();
 let backend: FinanceBackend;
@@ -20,7 +29,9 @@ const value = (label: string) => screen.getByLabelText(label).props.value;
 const creations = () => finance.calls('POST', `/moip/v2/accounts/${MOIP_ACCOUNT_ID}/bankaccounts`);
 
 async function open(): Promise<AppStore> {
-  const { store } = await renderScreen(BankAccountScreen, { preloadedAccount: { id: 1, api_token: 'api-token', moip_bank_account_id: backend.bankAccountId ?? '' } });
+  const { store } = await renderScreen(BankAccountScreen, {
+    preloadedAccount: { id: 1, api_token: 'api-token', moip_bank_account_id: backend.bankAccountId ?? '' },
+  });
   await waitFor(() => expect(finance.calls('GET', '/api/moip-account')).toHaveLength(1));
   await waitFor(() => expect(store.getState().finances.isFetchingBankAccount).toBe(false));
   return store;
@@ -119,7 +130,11 @@ describe('the bank account form', () => {
   });
 
   it.each<[string, (request: { method: string; url: string }) => ReturnType<typeof moipRefusal> | undefined, string]>([
-    ["Moip's description of a refusal", (request) => (request.method === 'POST' ? moipRefusal(400, 'Banco não encontrado') : undefined), 'Banco não encontrado'],
+    [
+      "Moip's description of a refusal",
+      (request) => (request.method === 'POST' ? moipRefusal(400, 'Banco não encontrado') : undefined),
+      'Banco não encontrado',
+    ],
     [
       'its own text for a failure without a message',
       (request) => (request.method === 'PUT' ? { status: 200, json: { ok: false, error: { message: '' } } } : undefined),

@@ -44,7 +44,16 @@ const LAYOUT: readonly (readonly [FieldSpec, ...FieldSpec[]] | 'types')[] = [
     { field: 'accountCheckNumber', caption: 'DÍGITO', label: 'Dígito da conta', numeric: true, maxLength: 2, narrow: true },
   ],
   'types',
-  [{ field: 'fullname', caption: 'NOME DO FAVORECIDO', label: 'Nome do favorecido', maxLength: 60, placeholder: 'Nome Completo do Titular', scrollsToEnd: true }],
+  [
+    {
+      field: 'fullname',
+      caption: 'NOME DO FAVORECIDO',
+      label: 'Nome do favorecido',
+      maxLength: 60,
+      placeholder: 'Nome Completo do Titular',
+      scrollsToEnd: true,
+    },
+  ],
   [{ field: 'cpf', caption: 'CPF', label: 'CPF do favorecido', numeric: true, placeholder: 'CPF', mask: CPF_MASK, scrollsToEnd: true }],
 ];
 
@@ -133,8 +142,20 @@ export function BankAccountScreen() {
         {LAYOUT.map((row) =>
           row === 'types' ? (
             <View key="types" style={styles.types}>
-              <RadioOption<AccountType> label="POUPANÇA" value="SAVING" selected={form.type === 'SAVING'} onSelect={(type) => set({ type })} style={styles.type} />
-              <RadioOption<AccountType> label="CONTA CORRENTE" value="CHECKING" selected={form.type === 'CHECKING'} onSelect={(type) => set({ type })} style={styles.type} />
+              <RadioOption<AccountType>
+                label="POUPANÇA"
+                value="SAVING"
+                selected={form.type === 'SAVING'}
+                onSelect={(type) => set({ type })}
+                style={styles.type}
+              />
+              <RadioOption<AccountType>
+                label="CONTA CORRENTE"
+                value="CHECKING"
+                selected={form.type === 'CHECKING'}
+                onSelect={(type) => set({ type })}
+                style={styles.type}
+              />
             </View>
           ) : (
             <View key={row[0].field} style={styles.row}>

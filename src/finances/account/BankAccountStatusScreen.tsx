@@ -82,7 +82,12 @@ export function BankAccountStatusScreen({ onAddAccount }: { onAddAccount: () => 
         {bankAccountId ? null : (
           <View style={styles.noAccount}>
             <Txt center>{AccountTexts.noBankAccount}</Txt>
-            <Button title={AccountTexts.addAccount} accessibilityLabel="Adicionar conta bancária" onPress={onAddAccount} style={styles.button} />
+            <Button
+              title={AccountTexts.addAccount}
+              accessibilityLabel="Adicionar conta bancária"
+              onPress={onAddAccount}
+              style={styles.button}
+            />
           </View>
         )}
         <View style={styles.notes}>

@@ -31,7 +31,13 @@ export function BankSelector({ visible, selected, onSelect, onClose, onDismissed
     shown.current = visible;
   }, [visible, onDismissed]);
   return (
-    <Modal visible={visible} animationType="none" aria-label={AccountTexts.selectBank} onRequestClose={onClose} onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      aria-label={AccountTexts.selectBank}
+      onRequestClose={onClose}
+      onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}
+    >
       <View style={styles.screen}>
         <NavHeader title={AccountTexts.selectBank} onBack={onClose} />
         <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>

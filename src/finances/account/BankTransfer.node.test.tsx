@@ -3,7 +3,15 @@ import type { MoipTransfer } from '../../api';
 import { renderScreen } from '../../testing/renderScreen';
 import { BankTransfer } from './BankTransfer';
 import { BankTransfersScreen } from './BankTransfersScreen';
-import { balanceOf, gate, lastToast as toast, moipRefusal, press, startFinanceServer, type FinanceBackend } from '../../testing/financeBackend';
+import {
+  balanceOf,
+  gate,
+  lastToast as toast,
+  moipRefusal,
+  press,
+  startFinanceServer,
+  type FinanceBackend,
+} from '../../testing/financeBackend';
 
 const finance = startFinanceServer();
 let backend: FinanceBackend;
@@ -29,7 +37,12 @@ describe('the transfers tab', () => {
     expect(await screen.findByText('TRA-3')).toBeTruthy();
     expect(screen.getAllByText(/^TRA-/).map((line) => line.props.children)).toEqual(['TRA-3', 'TRA-2', 'TRA-1', 'TRA-0']);
     // A status outside the three known ones shows no text.
-    expect(screen.getAllByText(/^(Solicitada|Finalizada|Erro|)$/).map((line) => line.props.children)).toEqual(['Solicitada', 'Finalizada', 'Erro', '']);
+    expect(screen.getAllByText(/^(Solicitada|Finalizada|Erro|)$/).map((line) => line.props.children)).toEqual([
+      'Solicitada',
+      'Finalizada',
+      'Erro',
+      '',
+    ]);
     expect(screen.getAllByText(/^R\$ /).map((line) => line.props.children)).toEqual(['R$ 152.30', 'R$ 5.00', 'R$ 19.99', 'R$ 7.00']);
     const local = new Date(createdAt);
     const two = (n: number) => String(n).padStart(2, '0');
@@ -66,13 +79,25 @@ describe('the withdrawal', () => {
     serve();
     await open({ amount: 15230 });
     expect(screen.getByText('Verifique os dados da sua conta abaixo para realizar a transferência')).toBeTruthy();
-    for (const line of ['ITAÚ UNIBANCO S.A.', 'AGÊNCIA: 1234-5', 'CONTA POUPANÇA: 56789-0', 'FAVORECIDO: Carlos Oliveira', 'CPF: 52998224725', 'VALOR: R$: 152.30']) {
+    for (const line of [
+      'ITAÚ UNIBANCO S.A.',
+      'AGÊNCIA: 1234-5',
+      'CONTA POUPANÇA: 56789-0',
+      'FAVORECIDO: Carlos Oliveira',
+      'CPF: 52998224725',
+      'VALOR: R$: 152.30',
+    ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
   });
 
   it.each<[string, Partial<FinanceBackend>, object | undefined, string]>([
-    ['the balance fell below the minimum since the balance tab read it', { balance: balanceOf([300]) }, { amount: 15230 }, 'VALOR: R$: 3.00'],
+    [
+      'the balance fell below the minimum since the balance tab read it',
+      { balance: balanceOf([300]) },
+      { amount: 15230 },
+      'VALOR: R$: 3.00',
+    ],
     ['nothing is left to withdraw', { balance: balanceOf([]) }, { amount: 15230 }, 'VALOR: R$: 0.00'],
     [
       'the balance cannot be read and no amount was passed, which counts as 0',
@@ -100,7 +125,11 @@ describe('the withdrawal', () => {
       await balanceRead.passed;
       return fails ? moipRefusal(500, 'Erro interno') : undefined;
     };
-    const { store } = await renderScreen(BankTransfer, { routeName: 'BankTransfer', params: { amount: 15230 }, below: ['Map', 'FinancialAccount'] });
+    const { store } = await renderScreen(BankTransfer, {
+      routeName: 'BankTransfer',
+      params: { amount: 15230 },
+      below: ['Map', 'FinancialAccount'],
+    });
     await screen.findByLabelText('Transferir o saldo');
     await waitFor(() => expect(store.getState().finances.isFetchingBankAccount).toBe(false));
     expect(finance.calls('GET', '/moip/v2/balances')).toHaveLength(1);
@@ -135,8 +164,12 @@ describe('the withdrawal', () => {
     const { currentRoute } = await open({ amount: 15230 });
     expect(screen.getByText('VALOR: R$: 200.00')).toBeTruthy();
     await press(screen.getByLabelText('Transferir o saldo'));
-    await waitFor(() => expect(toast()).toBe('Transferência realizada com sucesso, o dinheiro estará disponível na sua conta até 4 dias úteis'));
-    expect(transfers().map((request) => request.json)).toMatchObject([{ amount: 20000, transferInstrument: { bankAccount: { id: backend.bankAccountId } } }]);
+    await waitFor(() =>
+      expect(toast()).toBe('Transferência realizada com sucesso, o dinheiro estará disponível na sua conta até 4 dias úteis'),
+    );
+    expect(transfers().map((request) => request.json)).toMatchObject([
+      { amount: 20000, transferInstrument: { bankAccount: { id: backend.bankAccountId } } },
+    ]);
     expect(currentRoute()).toBe('FinancialAccount');
   });
 });

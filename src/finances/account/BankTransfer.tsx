@@ -92,7 +92,12 @@ export function BankTransfer() {
               {value}
             </Txt>
           ))}
-          <Button title={AccountTexts.transfer} accessibilityLabel="Transferir o saldo" onPress={() => void transfer()} style={styles.button} />
+          <Button
+            title={AccountTexts.transfer}
+            accessibilityLabel="Transferir o saldo"
+            onPress={() => void transfer()}
+            style={styles.button}
+          />
         </ScrollView>
       ) : null}
       <PreLoader enabled={loading || transferring} overlay label={transferring ? AccountTexts.processing : AccountTexts.loading} />

@@ -5,7 +5,16 @@ import { refusal } from '../../testing/httpTestServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { BankTransfer } from './BankTransfer';
 import { FinancialAccount } from './FinancialAccount';
-import { balanceOf, gate, itau, lastToast as toast, moipRefusal, press, startFinanceServer, type FinanceBackend } from '../../testing/financeBackend';
+import {
+  balanceOf,
+  gate,
+  itau,
+  lastToast as toast,
+  moipRefusal,
+  press,
+  startFinanceServer,
+  type FinanceBackend,
+} from '../../testing/financeBackend';
 
 const finance = startFinanceServer();
 let backend: FinanceBackend;
@@ -29,8 +38,20 @@ async function open(bankAccountId: string | null = itau.id ?? null) {
 describe('the balance tab', () => {
   it.each<[string, MoipBalance, string | null, string, string | undefined]>([
     ['499 centavos are below the minimum', balanceOf([499]), itau.id ?? null, 'R$ 4.99', 'O valor mínimo para transferência é de R$ 5.00'],
-    ['an empty available list reads as nothing', balanceOf([]), itau.id ?? null, 'R$ 0.00', 'O valor mínimo para transferência é de R$ 5.00'],
-    ['without a bank account no balance may be withdrawn', balanceOf([15230]), null, 'R$ 152.30', 'Adicione os dados da sua conta bancária'],
+    [
+      'an empty available list reads as nothing',
+      balanceOf([]),
+      itau.id ?? null,
+      'R$ 0.00',
+      'O valor mínimo para transferência é de R$ 5.00',
+    ],
+    [
+      'without a bank account no balance may be withdrawn',
+      balanceOf([15230]),
+      null,
+      'R$ 152.30',
+      'Adicione os dados da sua conta bancária',
+    ],
   ])('"SACAR" refuses when %s', async (_, balance, bankAccountId, shown, refusal) => {
     serve({ balance, bankAccountId });
     const { currentRoute } = await open(bankAccountId);
@@ -104,8 +125,14 @@ describe('the balance tab', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the platform refuses the balance', () => (backend.override = (request) => (request.url === '/moip/v2/balances' ? moipRefusal(500, 'Erro interno') : undefined))],
-    ['the backend does not give the account\'s token', () => (backend.override = (request) => (request.url === '/api/moip-account' ? refusal('Falha no servidor', 500) : undefined))],
+    [
+      'the platform refuses the balance',
+      () => (backend.override = (request) => (request.url === '/moip/v2/balances' ? moipRefusal(500, 'Erro interno') : undefined)),
+    ],
+    [
+      "the backend does not give the account's token",
+      () => (backend.override = (request) => (request.url === '/api/moip-account' ? refusal('Falha no servidor', 500) : undefined)),
+    ],
   ])('says a balance did not load when %s', async (_, fail) => {
     serve();
     fail();
@@ -171,7 +198,8 @@ describe('the tabs', () => {
     let failing = true;
     serve({
       transfers: [{ id: 'TRA-7', status: 'COMPLETED', amount: 5000, createdAt: '2024-05-09T12:00:00.000-03:00' }],
-      override: ({ method, url }) => (failing && method === 'GET' && url === '/moip/v2/transfers?limit=20' ? moipRefusal(500, 'Falha') : undefined),
+      override: ({ method, url }) =>
+        failing && method === 'GET' && url === '/moip/v2/transfers?limit=20' ? moipRefusal(500, 'Falha') : undefined,
     });
     await open();
     await press(screen.getByRole('tab', { name: 'TRANSFERÊNCIAS' }));

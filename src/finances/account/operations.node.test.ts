@@ -113,7 +113,10 @@ describe('against the devserver', () => {
     await session.signIn(session.server.demoDriver.phone);
     await store.dispatch(getBankAccount());
     const held = finances().bankAccount;
-    const profileRefused: PointProfileAt = () => async () => ({ type: 'ProfileSaveError', error: { message: 'Erro ao salvar o perfil', status: 500 } });
+    const profileRefused: PointProfileAt = () => async () => ({
+      type: 'ProfileSaveError',
+      error: { message: 'Erro ao salvar o perfil', status: 500 },
+    });
 
     const action = await store.dispatch(createBankAccount(nubank, profileRefused));
     expect(action).toEqual({ type: 'CREATE_BANK_ACCOUNT_ERROR', error: { message: 'Erro ao salvar o perfil', status: 500 } });
@@ -129,7 +132,9 @@ describe('against the devserver', () => {
 
     await store.dispatch(getBankTransfers());
     // What the list shows, and nothing more of Moip's record: its bank account carries the holder's CPF.
-    expect(finances().bankTransfers).toEqual([{ id: expect.any(String), status: 'REQUESTED', amount: available, createdAt: expect.any(String) }]);
+    expect(finances().bankTransfers).toEqual([
+      { id: expect.any(String), status: 'REQUESTED', amount: available, createdAt: expect.any(String) },
+    ]);
     await store.dispatch(getBankAccountBalance());
     expect(finances().bankAccountBalance?.current).toEqual([]);
     // Nothing is left, and the withdrawal is refused before anything is sent.
@@ -208,8 +213,18 @@ describe('a payment platform answer that does not read', () => {
         : (moip[`${request.method} ${request.url}`] ?? { status: 404, json: { errors: [] } }),
     );
   it.each<[string, (store: AppStore) => Promise<unknown>, Record<string, { status: number; json: object }>, string]>([
-    ['a balance whose lists are texts', (on) => on.dispatch(getBankAccountBalance()), { 'GET /moip/v2/balances': { status: 200, json: { current: 'R$ 9,00' } } }, 'GET_BANK_ACCOUNT_BALANCE_ERROR'],
-    ['a bank account without its holder', (on) => on.dispatch(getBankAccount()), { 'GET /moip/v2/bankaccounts/BKA-1': { status: 200, json: { id: 'BKA-1', bankNumber: '341' } } }, 'GET_BANK_ACCOUNT_ERROR'],
+    [
+      'a balance whose lists are texts',
+      (on) => on.dispatch(getBankAccountBalance()),
+      { 'GET /moip/v2/balances': { status: 200, json: { current: 'R$ 9,00' } } },
+      'GET_BANK_ACCOUNT_BALANCE_ERROR',
+    ],
+    [
+      'a bank account without its holder',
+      (on) => on.dispatch(getBankAccount()),
+      { 'GET /moip/v2/bankaccounts/BKA-1': { status: 200, json: { id: 'BKA-1', bankNumber: '341' } } },
+      'GET_BANK_ACCOUNT_ERROR',
+    ],
   ])('%s ends in the error action with the invalid answer text', async (_, run, moip, type) => {
     answerWith(moip);
     expect(await run(store)).toEqual({ type, error: { message: INVALID_ANSWER_MESSAGE } });
@@ -217,7 +232,10 @@ describe('a payment platform answer that does not read', () => {
   });
 
   it('a withdrawal Moip accepted without its amount is done all the same, so the driver is not led to withdraw again', async () => {
-    answerWith({ 'GET /moip/v2/balances': { status: 200, json: balance }, 'POST /moip/v2/transfers': { status: 201, json: { id: 'TRA-1' } } });
+    answerWith({
+      'GET /moip/v2/balances': { status: 200, json: balance },
+      'POST /moip/v2/transfers': { status: 201, json: { id: 'TRA-1' } },
+    });
     expect(await store.dispatch(transferToBankAccount())).toEqual({ type: 'TRANSFER_TO_BANK_ACCOUNT_SUCCESS', transfer: undefined });
   });
 });

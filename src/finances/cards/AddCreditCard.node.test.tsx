@@ -118,16 +118,24 @@ describe('registering a card', () => {
   });
 
   it.each<[string, () => Promise<() => Promise<void>>, string]>([
-    ['refused by the backend', async () => {
-      backend.addition = () => refusal('Cartão vencido', 200);
-      return async () => undefined;
-    }, 'Erro: Cartão vencido'],
-    ['cut off by a server gone mid-request', async () => {
-      const doomed = await startTestServer(() => 'hang');
-      ApiClient.setBaseUrl(doomed.url);
-      void doomed.waitForRequests(1).then(() => doomed.close());
-      return async () => ApiClient.setBaseUrl(server.url);
-    }, 'Erro: Não foi possível conectar ao servidor. Verifique sua conexão.'],
+    [
+      'refused by the backend',
+      async () => {
+        backend.addition = () => refusal('Cartão vencido', 200);
+        return async () => undefined;
+      },
+      'Erro: Cartão vencido',
+    ],
+    [
+      'cut off by a server gone mid-request',
+      async () => {
+        const doomed = await startTestServer(() => 'hang');
+        ApiClient.setBaseUrl(doomed.url);
+        void doomed.waitForRequests(1).then(() => doomed.close());
+        return async () => ApiClient.setBaseUrl(server.url);
+      },
+      'Erro: Não foi possível conectar ao servidor. Verifique sua conexão.',
+    ],
   ])('when %s, says "Erro: " and the message and keeps the form filled in', async (_, arrange, message) => {
     const restore = await arrange();
     try {
@@ -138,7 +146,13 @@ describe('registering a card', () => {
       expect(currentRoute()).toBe('AddCreditCard');
       expect(screen.queryByText(CardTexts.registering)).toBeNull();
       expect((Object.keys(LABELS) as Typed[]).map((name) => field(name).props.value)).toEqual([
-        '4111 1111 1111 1111', '07', '2031', '123', 'Carlos Oliveira', '529.982.247 25', '15/05/1990',
+        '4111 1111 1111 1111',
+        '07',
+        '2031',
+        '123',
+        'Carlos Oliveira',
+        '529.982.247 25',
+        '15/05/1990',
       ]);
     } finally {
       await restore();
@@ -215,7 +229,8 @@ describe('moving through the form', () => {
     // was called on tells them apart.
     const focus = jest.mocked(instanceOf('number').focus);
     const scrollToEnd = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd);
-    const focused = () => focus.mock.contexts.map((context: unknown) => (Object.keys(LABELS) as Typed[]).find((name) => instanceOf(name) === context));
+    const focused = () =>
+      focus.mock.contexts.map((context: unknown) => (Object.keys(LABELS) as Typed[]).find((name) => instanceOf(name) === context));
 
     const steps: [Typed, Typed][] = [
       ['number', 'month'],
@@ -256,11 +271,21 @@ describe('moving through the form', () => {
     await open();
     type({ month: '123', year: '20301', cvc: '12345', cpf: '5299822472599', birthdate: '150519901' });
     expect([field('month'), field('year'), field('cvc'), field('cpf'), field('birthdate')].map((input) => input.props.value)).toEqual([
-      '12', '2030', '1234', '529.982.247 25', '15/05/1990',
+      '12',
+      '2030',
+      '1234',
+      '529.982.247 25',
+      '15/05/1990',
     ]);
     expect((['number', 'holder'] as Typed[]).map((name) => field(name).props.maxLength)).toEqual([20, 30]);
     expect((Object.keys(LABELS) as Typed[]).map((name) => field(name).props.keyboardType)).toEqual([
-      undefined, 'number-pad', 'number-pad', 'number-pad', undefined, 'number-pad', 'number-pad',
+      undefined,
+      'number-pad',
+      'number-pad',
+      'number-pad',
+      undefined,
+      'number-pad',
+      'number-pad',
     ]);
   });
 

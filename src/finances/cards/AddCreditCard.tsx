@@ -57,12 +57,36 @@ export function AddCreditCard() {
   const dateInvalid = dateCheck === 'invalid';
   // Side by side, each handing the focus on once it is full.
   const expiry = [
-    { key: 'month', ref: monthField, next: yearField, fullAt: 2, mask: CardMasks.month,
-      caption: CardTexts.monthLabel, placeholder: CardTexts.monthPlaceholder, accessibilityLabel: 'Mês de validade' },
-    { key: 'year', ref: yearField, next: cvcField, fullAt: 4, mask: CardMasks.year,
-      caption: CardTexts.yearLabel, placeholder: CardTexts.yearPlaceholder, accessibilityLabel: 'Ano de validade' },
-    { key: 'cvc', ref: cvcField, next: holderField, fullAt: undefined, mask: CardMasks.cvc,
-      caption: CardTexts.cvcLabel, placeholder: CardTexts.cvcPlaceholder, accessibilityLabel: 'Código de segurança' },
+    {
+      key: 'month',
+      ref: monthField,
+      next: yearField,
+      fullAt: 2,
+      mask: CardMasks.month,
+      caption: CardTexts.monthLabel,
+      placeholder: CardTexts.monthPlaceholder,
+      accessibilityLabel: 'Mês de validade',
+    },
+    {
+      key: 'year',
+      ref: yearField,
+      next: cvcField,
+      fullAt: 4,
+      mask: CardMasks.year,
+      caption: CardTexts.yearLabel,
+      placeholder: CardTexts.yearPlaceholder,
+      accessibilityLabel: 'Ano de validade',
+    },
+    {
+      key: 'cvc',
+      ref: cvcField,
+      next: holderField,
+      fullAt: undefined,
+      mask: CardMasks.cvc,
+      caption: CardTexts.cvcLabel,
+      placeholder: CardTexts.cvcPlaceholder,
+      accessibilityLabel: 'Código de segurança',
+    },
   ] as const;
 
   return (

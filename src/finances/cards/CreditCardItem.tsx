@@ -38,7 +38,9 @@ export function CreditCardItem({ id, last4, selected, busy = false, onSelect, on
         <Txt size={4} bold={selected} color={color} style={styles.digits}>
           {maskedNumber(last4)}
         </Txt>
-        {selected ? <MaterialIcons name="check" size={scale(26)} color={CHECK_COLOR} accessibilityLabel="Forma de pagamento escolhida" /> : null}
+        {selected ? (
+          <MaterialIcons name="check" size={scale(26)} color={CHECK_COLOR} accessibilityLabel="Forma de pagamento escolhida" />
+        ) : null}
       </Pressable>
       {busy ? (
         <ActivityIndicator color={Colors.GREY_DARK} accessibilityLabel="Aguardando" style={styles.side} />

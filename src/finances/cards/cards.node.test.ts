@@ -15,8 +15,18 @@ const held: CreditCardsState = { cards: [visa, master] };
 describe('the creditCards slice', () => {
   it.each([
     ['CREDIT_CARDS marks the list as loading', held, { type: 'CREDIT_CARDS' }, { ...held, isFetching: true }],
-    ['CREDIT_CARDS_SUCCESS becomes just the new list', { ...held, isFetching: true }, { type: 'CREDIT_CARDS_SUCCESS', cards: [master] }, { cards: [master] }],
-    ['CREDIT_CARDS_ERROR keeps the list', { ...held, isFetching: true }, { type: 'CREDIT_CARDS_ERROR', error: { message: 'x' } }, { ...held, isFetching: false }],
+    [
+      'CREDIT_CARDS_SUCCESS becomes just the new list',
+      { ...held, isFetching: true },
+      { type: 'CREDIT_CARDS_SUCCESS', cards: [master] },
+      { cards: [master] },
+    ],
+    [
+      'CREDIT_CARDS_ERROR keeps the list',
+      { ...held, isFetching: true },
+      { type: 'CREDIT_CARDS_ERROR', error: { message: 'x' } },
+      { ...held, isFetching: false },
+    ],
     ['CREDIT_CARD_ADD stores nothing of the card', held, { type: 'CREDIT_CARD_ADD', card: { last4: '0002' } }, held],
     ['CREDIT_CARD_ADD_SUCCESS appends the new card', { cards: [visa] }, { type: 'CREDIT_CARD_ADD_SUCCESS', newCard: master }, held],
     ['CREDIT_CARD_ADD_SUCCESS without a card adds nothing', held, { type: 'CREDIT_CARD_ADD_SUCCESS', newCard: null }, held],
@@ -69,7 +79,12 @@ describe('the card operations against the devserver', () => {
 
     await run(getCreditCards());
     const [first, second] = state().creditCards.cards;
-    expect(state().creditCards).toEqual({ cards: [{ id: first?.id, last4: '1111' }, { id: second?.id, last4: '4444' }] });
+    expect(state().creditCards).toEqual({
+      cards: [
+        { id: first?.id, last4: '1111' },
+        { id: second?.id, last4: '4444' },
+      ],
+    });
 
     await expect(run(removeCreditCard(first?.id ?? ''))).resolves.toEqual({ type: 'CREDIT_CARD_REMOVE_SUCCESS', id: first?.id });
     await run(getCreditCards());
@@ -81,7 +96,8 @@ describe('the card operations against the devserver', () => {
       { type: 'CREDIT_CARD_ADD', card: { last4: '4444' } },
     ]);
     const everything = JSON.stringify(seen);
-    for (const secret of ['4111 1111', '555555555555', '52998224725', '1990-05-15', '"123"', 'hash']) expect(everything).not.toContain(secret);
+    for (const secret of ['4111 1111', '555555555555', '52998224725', '1990-05-15', '"123"', 'hash'])
+      expect(everything).not.toContain(secret);
   });
 
   it('returns the refusal of a card whose hash is not its own, and lists nothing new', async () => {
@@ -111,7 +127,10 @@ describe('the card operations when the backend fails', () => {
   it('keeps the list when the answer is not a list', async () => {
     server.answer(() => okEnvelope({ cards: [visa] }));
     const { run, state } = startTestStore({ creditCards: held });
-    await expect(run(getCreditCards())).resolves.toEqual({ type: 'CREDIT_CARDS_ERROR', error: { message: 'Resposta inválida do servidor.' } });
+    await expect(run(getCreditCards())).resolves.toEqual({
+      type: 'CREDIT_CARDS_ERROR',
+      error: { message: 'Resposta inválida do servidor.' },
+    });
     expect(state().creditCards).toEqual({ ...held, isFetching: false });
   });
 

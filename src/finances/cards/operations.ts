@@ -20,11 +20,7 @@ import { listIn } from '../listIn';
 
 /** A listing that fails, or answers anything but a list, leaves the list as it was. */
 export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLoaded | typeof creditCardsError>>> =>
-  operation(
-    creditCardsLoading(),
-    async () => creditCardsLoaded(listIn(await CreditCard.list())),
-    creditCardsError,
-  );
+  operation(creditCardsLoading(), async () => creditCardsLoaded(listIn(await CreditCard.list())), creditCardsError);
 
 /** Only the last four digits of the number: the begin action is seen by middleware and development tools. */
 export function maskedCard(card: NewCreditCard): MaskedCard {
@@ -32,17 +28,15 @@ export function maskedCard(card: NewCreditCard): MaskedCard {
 }
 
 /** The card goes to the backend once, in the body; nothing of it is kept here. */
-export const addCreditCard =
-  (card: NewCreditCard): AppThunk<Promise<ActionOf<typeof creditCardAdded | typeof creditCardAddError>>> =>
-    operation(creditCardAdding(maskedCard(card)), async () => creditCardAdded(await CreditCard.add(card)), creditCardAddError);
+export const addCreditCard = (card: NewCreditCard): AppThunk<Promise<ActionOf<typeof creditCardAdded | typeof creditCardAddError>>> =>
+  operation(creditCardAdding(maskedCard(card)), async () => creditCardAdded(await CreditCard.add(card)), creditCardAddError);
 
-export const removeCreditCard =
-  (id: Identifier): AppThunk<Promise<ActionOf<typeof creditCardRemoved | typeof creditCardRemoveError>>> =>
-    operation(
-      creditCardRemoving(id),
-      async () => {
-        await CreditCard.remove(id);
-        return creditCardRemoved(id);
-      },
-      creditCardRemoveError,
-    );
+export const removeCreditCard = (id: Identifier): AppThunk<Promise<ActionOf<typeof creditCardRemoved | typeof creditCardRemoveError>>> =>
+  operation(
+    creditCardRemoving(id),
+    async () => {
+      await CreditCard.remove(id);
+      return creditCardRemoved(id);
+    },
+    creditCardRemoveError,
+  );

@@ -8,9 +8,8 @@ export type DriverStatusAnswer = Record<string, unknown>;
 export const driverCar = action('DRIVER_CAR', (car_id: Identifier) => ({ car_id }));
 export const driverCarSet = action('DRIVER_CAR_SET', (car_id: Identifier) => ({ car_id }));
 /** `card_id` absent: the driver has no preferred payment form. */
-export const gotDriverCreditCard = action(
-  'GET_DRIVER_CREDIT_CARD',
-  (card_id: Identifier | undefined): { card_id?: Identifier } => (card_id === undefined ? {} : { card_id }),
+export const gotDriverCreditCard = action('GET_DRIVER_CREDIT_CARD', (card_id: Identifier | undefined): { card_id?: Identifier } =>
+  card_id === undefined ? {} : { card_id },
 );
 export const driverCreditCardSet = action('SET_DRIVER_CREDIT_CARD', (card_id: Identifier) => ({ card_id }));
 export const driverCreditCardUnset = action('UNSET_DRIVER_CREDIT_CARD');

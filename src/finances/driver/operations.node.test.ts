@@ -46,7 +46,14 @@ describe('against the devserver', () => {
     await session.signIn(session.server.demoDriver.phone);
     const active = (await carsOfDriver()).find((car) => car.status === 1);
     const { run, state } = startTestStore();
-    const loads: (() => AppThunk<Promise<unknown>>)[] = [getMaxDebit, getDriverDebit, getDriverDebitEgde, getActualCar, getActualCreditCard, getDriverStatus];
+    const loads: (() => AppThunk<Promise<unknown>>)[] = [
+      getMaxDebit,
+      getDriverDebit,
+      getDriverDebitEgde,
+      getActualCar,
+      getActualCreditCard,
+      getDriverStatus,
+    ];
     for (const load of loads) {
       await run(load());
     }
@@ -74,8 +81,13 @@ describe('against the devserver', () => {
     const [current] = await carsOfDriver();
     if (!current) throw new Error('a new driver starts with a car');
     const waiting = (await Car.createCar({
-      name: 'Fiat Mobi', year: '2020', license_plate: 'ABC1D23', color: 'Branco', renavam: '12345678901',
-      crlv_img: 'http://127.0.0.1/crlv.jpg', owner: 1,
+      name: 'Fiat Mobi',
+      year: '2020',
+      license_plate: 'ABC1D23',
+      color: 'Branco',
+      renavam: '12345678901',
+      crlv_img: 'http://127.0.0.1/crlv.jpg',
+      owner: 1,
     })) as CarRecord;
     const { run, state, types } = startTestStore();
     await run(getActualCar());
@@ -132,7 +144,9 @@ describe('against the devserver', () => {
     const paid = await run(payDebits());
     expect(paid).toMatchObject({ type: 'DRIVER_DEBIT_PAYMENT_SUCESS', boletoFetch: true, payload: { method: 'BOLETO' } });
     expect(state().driver).toMatchObject({ waitingPayment: true, boletoFetch: true });
-    expect(state().driver.payment).toEqual(expect.objectContaining({ barcode: expect.any(String), link: expect.stringContaining('/boletos/') }));
+    expect(state().driver.payment).toEqual(
+      expect.objectContaining({ barcode: expect.any(String), link: expect.stringContaining('/boletos/') }),
+    );
     expect(types()).toEqual(['SET_DRIVER_CREDIT_CARD', 'DRIVER_DEBIT_PAYMENT', 'DRIVER_DEBIT_PAYMENT_SUCESS']);
 
     run(unsetPayments());
@@ -195,7 +209,15 @@ describe('failures', () => {
 
   const refused: Reply = { status: 422, json: { ok: false, error: { message: 'Recusado', code: 'REFUSED' } } };
   const broken: Reply = { status: 500, text: 'Internal Server Error' };
-  const held: DriverState = { ...initialDriver, idActualCar: 3, idActualCreditCard: 'CRC-1', status: { status: 5 }, debit: 10, maxDebit: 100, debitEdge: 70 };
+  const held: DriverState = {
+    ...initialDriver,
+    idActualCar: 3,
+    idActualCreditCard: 'CRC-1',
+    status: { status: 5 },
+    debit: 10,
+    maxDebit: 100,
+    debitEdge: 70,
+  };
 
   const loaders: [string, () => AppThunk<Promise<unknown>>][] = [
     ['getActualCar', getActualCar],
@@ -245,12 +267,19 @@ describe('failures', () => {
   it.each([
     ['an answer without dynamic_fares', okEnvelope({}), NO_DYNAMIC_FARES_MESSAGE],
     ['dynamic_fares that is not a list', okEnvelope({ dynamic_fares: 'hoje' }), NO_DYNAMIC_FARES_MESSAGE],
-    ['a window that cannot be read', okEnvelope({ dynamic_fares: [{ day_start: 0, day_end: 6, hour_start: 'já', factor: '1.5' }] }), 'Não foi possível ler as tarifas dinâmicas'],
+    [
+      'a window that cannot be read',
+      okEnvelope({ dynamic_fares: [{ day_start: 0, day_end: 6, hour_start: 'já', factor: '1.5' }] }),
+      'Não foi possível ler as tarifas dinâmicas',
+    ],
     ['a refusal', refused, 'Recusado'],
   ])('turns %s into no dynamic fare', async (_, reply, message) => {
     server.answer(() => reply);
     const { run, state } = startTestStore({ driver: { ...held, isDynamicFare: true, factor: '50' } });
-    await expect(run(getDriverDynamicFare())).resolves.toEqual({ type: 'GET_DRIVER_DYNAMIC_FARE_ERROR', error: expect.objectContaining({ message }) });
+    await expect(run(getDriverDynamicFare())).resolves.toEqual({
+      type: 'GET_DRIVER_DYNAMIC_FARE_ERROR',
+      error: expect.objectContaining({ message }),
+    });
     expect(state().driver).toMatchObject({ isDynamicFare: false, factor: 0 });
   });
 

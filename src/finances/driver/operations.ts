@@ -91,14 +91,12 @@ export const getDriverStatus = () =>
     return gotDriverStatus(read(await Drivers.getDriverStatus()));
   });
 
-export const getDriverDebit = () =>
-  ignoringFailures(async () => gotDriverDebit(read(await Drivers.getDriverDebit()).debit));
+export const getDriverDebit = () => ignoringFailures(async () => gotDriverDebit(read(await Drivers.getDriverDebit()).debit));
 
 /** The backend answers the threshold itself, not a record. */
 export const getDriverDebitEgde = () => ignoringFailures(async () => gotDebitEdge(read(await Drivers.getDebitEdge())));
 
-export const getMaxDebit = () =>
-  ignoringFailures(async () => gotMaxDebit(read(await Drivers.getMaxDebit()).max_debit));
+export const getMaxDebit = () => ignoringFailures(async () => gotMaxDebit(read(await Drivers.getMaxDebit()).max_debit));
 
 export const setPaymentCardOnly = () =>
   ignoringFailures(async () => {
@@ -118,8 +116,7 @@ export const setPaymentCashAndCard = () =>
  * call while a payment is under way sends nothing, so a double tap cannot charge twice.
  */
 export const payDebits =
-  (): AppThunk<Promise<ActionOf<typeof debitPaymentSuccess | typeof debitPaymentError> | undefined>> =>
-  async (dispatch, getState) => {
+  (): AppThunk<Promise<ActionOf<typeof debitPaymentSuccess | typeof debitPaymentError> | undefined>> => async (dispatch, getState) => {
     if (getState().driver.waitingPayment) return undefined;
     return dispatch(
       operation(
@@ -139,15 +136,14 @@ export const unsetPayments = (): AppThunk<ActionOf<typeof debitPaymentUnset>> =>
 export const deleteErrors = (): AppThunk<ActionOf<typeof driverErrorsDeleted>> => (dispatch) => dispatch(driverErrorsDeleted());
 
 /** Any failure, a window that cannot be read included, means no dynamic fare. */
-export const getDriverDynamicFare =
-  (): AppThunk<Promise<ActionOf<typeof dynamicFareSuccess | typeof dynamicFareError>>> =>
-    operation(
-      dynamicFareStarted(),
-      async () => {
-        const answer = await Drivers.notifyDriversDynamicFares();
-        if (!answer) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
-        const fare = evaluateDynamicFares(answer.dynamic_fares, new Date());
-        return dynamicFareSuccess(fare.isDynamic, fare.factor);
-      },
-      dynamicFareError,
-    );
+export const getDriverDynamicFare = (): AppThunk<Promise<ActionOf<typeof dynamicFareSuccess | typeof dynamicFareError>>> =>
+  operation(
+    dynamicFareStarted(),
+    async () => {
+      const answer = await Drivers.notifyDriversDynamicFares();
+      if (!answer) throw new Error(NO_DYNAMIC_FARES_MESSAGE);
+      const fare = evaluateDynamicFares(answer.dynamic_fares, new Date());
+      return dynamicFareSuccess(fare.isDynamic, fare.factor);
+    },
+    dynamicFareError,
+  );

@@ -18,4 +18,3 @@ export function DebitNotice({ navigation, maxDebit }: DebitNoticeProps) {
   if (!isVisible) return null;
   return <NoticeCard navigation={navigation} text={isPreDebit === true ? PRE_DEBIT_TEXT : limitReachedText(maxDebit)} />;
 }
-

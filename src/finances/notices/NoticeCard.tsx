@@ -30,7 +30,8 @@ export function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps[
   }, [slide]);
 
   // A toast shown with the notice (the rating's, say) stands above the card, clear of its buttons.
-  const reportTop = ({ nativeEvent }: LayoutChangeEvent) => toastFloor.set('debit-notice', CommonStyles.hpadding + nativeEvent.layout.height);
+  const reportTop = ({ nativeEvent }: LayoutChangeEvent) =>
+    toastFloor.set('debit-notice', CommonStyles.hpadding + nativeEvent.layout.height);
   useEffect(() => () => toastFloor.set('debit-notice', 0), []);
 
   const close = () => dispatch(hideModal());
@@ -55,12 +56,7 @@ export function NoticeCard({ navigation, text }: { navigation: DebitNoticeProps[
         gestureId={DEBIT_NOTICE_SWIPE_ID}
         onSwipeMove={follow}
         onSwipeEnd={release}
-        style={[
-          CommonStyles.card,
-          CommonStyles.boxShadow,
-          styles.card,
-          { transform: [{ translateX: drag.x }, { translateY: rise }] },
-        ]}
+        style={[CommonStyles.card, CommonStyles.boxShadow, styles.card, { transform: [{ translateX: drag.x }, { translateY: rise }] }]}
         accessibilityViewIsModal
         onLayout={reportTop}
         testID="debit-notice-card"

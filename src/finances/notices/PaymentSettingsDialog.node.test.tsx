@@ -17,7 +17,8 @@ const defaults = (debit: number | string, maxDebit: number | string): Routes => 
   'GET /api/profile/discount-methods': okEnvelope({ daily: 10, percent: [] }),
   'GET /api/configs': okEnvelope({ max_debit: maxDebit }),
   'GET /api/drivers/debit': okEnvelope({ debit }),
-  'POST /api/profile/set-payments': (request) => okEnvelope({ payment_methods: (request.json as { payment_methods: number }).payment_methods }),
+  'POST /api/profile/set-payments': (request) =>
+    okEnvelope({ payment_methods: (request.json as { payment_methods: number }).payment_methods }),
 });
 const calls = (route: string) => backend.calls(route);
 

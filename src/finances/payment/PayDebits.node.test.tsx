@@ -19,7 +19,12 @@ import { until } from '../../testing/until';
 
 const visa = { id: 'CRC-1', last4: '1111' };
 const master = { id: 'CRC-2', last4: '4444' };
-const boleto = { id: 'b1', method: 'BOLETO', barcode: '34191.79001 01043.510047 91020.150008 5 96610000015240', link: 'http://127.0.0.1/boletos/b1' };
+const boleto = {
+  id: 'b1',
+  method: 'BOLETO',
+  barcode: '34191.79001 01043.510047 91020.150008 5 96610000015240',
+  link: 'http://127.0.0.1/boletos/b1',
+};
 
 let server: TestServer;
 let backend: PaymentsBackend;
@@ -50,7 +55,11 @@ const looksDisabled = () => StyleSheet.flatten(screen.getByText(PaymentTexts.pay
 
 /** Opens the screen over Map and waits for its three loads to be answered and drawn. */
 async function open() {
-  const rendered = await renderScreen(PayDebits, { routeName: 'PayDebits', below: ['Map'], otherRoutes: { AddCreditCard: null, Barcode: null } });
+  const rendered = await renderScreen(PayDebits, {
+    routeName: 'PayDebits',
+    below: ['Map'],
+    otherRoutes: { AddCreditCard: null, Barcode: null },
+  });
   const { store } = rendered;
   await waitFor(() => expect(store.getState().creditCards.cards).toHaveLength(backend.cards.length));
   await waitFor(() => expect(store.getState().driver.debit).toBe(backend.debit));
@@ -107,7 +116,7 @@ describe('opening the payment screen', () => {
     expect(payButton()).toBeTruthy();
   });
 
-  it('after a sign-out shows none of the last driver\'s cards while the next driver\'s list loads', async () => {
+  it("after a sign-out shows none of the last driver's cards while the next driver's list loads", async () => {
     // The last driver's visit to this screen left their cards and preferred form in the store.
     const store = await createTestStore();
     act(() => {
@@ -119,7 +128,9 @@ describe('opening the payment screen', () => {
     });
     const nextDriversCard = { id: 'CRC-9', last4: '9999' };
     const list = heldReply(okEnvelope([nextDriversCard]));
-    server.answer((request) => (request.method === 'GET' && request.url === '/api/drivers-credit-card' ? list.answer() : answerFrom(backend)(request)));
+    server.answer((request) =>
+      request.method === 'GET' && request.url === '/api/drivers-credit-card' ? list.answer() : answerFrom(backend)(request),
+    );
 
     await renderScreen(PayDebits, { store, routeName: 'PayDebits', below: ['Map'], otherRoutes: { AddCreditCard: null, Barcode: null } });
     await waitFor(() => expect(calls('GET', '/api/drivers-credit-card')).toHaveLength(1));
@@ -259,7 +270,7 @@ describe('paying', () => {
     expect(looksDisabled()).toBe(false);
   });
 
-  it('shows a refusal\'s message, ends the wait and deletes the error', async () => {
+  it("shows a refusal's message, ends the wait and deletes the error", async () => {
     backend.payment = () => refusal('Você não possui débitos a pagar', 200);
     const { store } = await open();
     await press(screen.getByText(PaymentTexts.pay));
@@ -300,7 +311,11 @@ describe('paying', () => {
 
     it.each<[string, (store: AppStore) => void, number]>([
       ['the outcome arrived in time', (store) => store.dispatch({ type: 'DRIVER_DEBIT_STOP_WAITING' }), 0],
-      ['a new payment began meanwhile, whose own minute counts', (store) => store.dispatch(debitPaymentSuccess({ method: 'CREDIT_CARD', amount: 5 })), 1],
+      [
+        'a new payment began meanwhile, whose own minute counts',
+        (store) => store.dispatch(debitPaymentSuccess({ method: 'CREDIT_CARD', amount: 5 })),
+        1,
+      ],
     ])('says nothing at the minute when %s', async (_, meanwhile, told) => {
       const { store } = await payByCard();
       await advance(PAYMENT_CONFIRMATION_LIMIT_MS / 2);

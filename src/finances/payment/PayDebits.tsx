@@ -9,7 +9,15 @@ import { Button, NavHeader, PreLoader, Txt } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { CreditCardItem, maskedNumber } from '../cards/CreditCardItem';
 import { getCreditCards } from '../cards';
-import { getActualCreditCard, getDriverDebit, selectBoletoFetch, selectDebitPayment, selectIdActualCreditCard, selectWaitingPayment, unsetPayments } from '../driver';
+import {
+  getActualCreditCard,
+  getDriverDebit,
+  selectBoletoFetch,
+  selectDebitPayment,
+  selectIdActualCreditCard,
+  selectWaitingPayment,
+  unsetPayments,
+} from '../driver';
 import { DebitAmount } from './DebitAmount';
 import { askToRemoveCard, choosePaymentForm, giveUpConfirming, PAYMENT_CONFIRMATION_LIMIT_MS, payNow, removeCard } from './operations';
 import { PaymentTexts } from './texts';

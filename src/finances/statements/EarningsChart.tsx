@@ -50,17 +50,41 @@ export function EarningsChart({ periods, kind, now, loading, failed, onRetry }: 
       <Svg width={width} height={CHART_HEIGHT}>
         <Line x1={0} x2={width} y1={layout.baseline} y2={layout.baseline} stroke={Colors.GREY_LIGHT} strokeWidth={1} />
         {layout.bars.map((bar) => (
-          <Rect key={bar.label} x={bar.x} y={bar.y} width={bar.width} height={bar.height} rx={3} fill={bar.total < 0 ? Colors.RED : Colors.GREEN} />
+          <Rect
+            key={bar.label}
+            x={bar.x}
+            y={bar.y}
+            width={bar.width}
+            height={bar.height}
+            rx={3}
+            fill={bar.total < 0 ? Colors.RED : Colors.GREEN}
+          />
         ))}
         {layout.bars.map((bar) => {
           const today = bar.label === TODAY_LABEL;
           const centre = bar.x + bar.width / 2;
           const fontFamily = face(today ? Fonts.BAMBINO_BOLD : Fonts.BAMBINO);
           return [
-            <SvgText key={`value-${bar.label}`} x={centre} y={bar.value.y} textAnchor="middle" fontSize={LABEL_SIZE} fontFamily={fontFamily} fill={Colors.BLACK}>
+            <SvgText
+              key={`value-${bar.label}`}
+              x={centre}
+              y={bar.value.y}
+              textAnchor="middle"
+              fontSize={LABEL_SIZE}
+              fontFamily={fontFamily}
+              fill={Colors.BLACK}
+            >
               {bar.value.text}
             </SvgText>,
-            <SvgText key={bar.label} x={centre} y={labelY} textAnchor="middle" fontSize={LABEL_SIZE} fontFamily={fontFamily} fill={today ? Colors.BLACK : Colors.GREY_DARK}>
+            <SvgText
+              key={bar.label}
+              x={centre}
+              y={labelY}
+              textAnchor="middle"
+              fontSize={LABEL_SIZE}
+              fontFamily={fontFamily}
+              fill={today ? Colors.BLACK : Colors.GREY_DARK}
+            >
               {bar.label}
             </SvgText>,
           ];

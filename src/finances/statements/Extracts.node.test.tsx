@@ -82,7 +82,11 @@ describe('the chart area of a statement that has nothing to draw', () => {
   /** Opens the statements holding `held`, on the tab of `kind`, and waits for its load to end. */
   async function openHolding(kind: 'daily' | 'weekly', held: StatementPeriod[]) {
     const store = await createTestStore();
-    store.dispatch(kind === 'daily' ? { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: held } : { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: held });
+    store.dispatch(
+      kind === 'daily'
+        ? { type: 'GET_DAILY_EXTRACT_SUCCESS', dailyExtract: held }
+        : { type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: held },
+    );
     await renderScreen(Extracts, { routeName: 'Extracts', below: ['Map'], store });
     if (kind === 'weekly') await press(screen.getByRole('tab', { name: 'SEMANAL' }));
     await waitFor(() => expect(loads(kind)).toBe(1));
@@ -105,16 +109,19 @@ describe('the chart area of a statement that has nothing to draw', () => {
     expect(screen.getAllByText('0 VIAGENS')).toHaveLength(2);
   });
 
-  it.each(['daily', 'weekly'] as const)('the %s tab offers a failed load again when it holds nothing, and draws what then comes', async (kind) => {
-    server.answer(() => failed);
-    await openHolding(kind, []);
-    expect(screen.queryByText('Nenhum ganho neste período')).toBeNull();
-    server.answer(served);
-    await press(screen.getByLabelText(LOAD_FAILED_TEXT));
-    expect(await screen.findByLabelText(kind === 'daily' ? /^Ganhos por dia: / : /^Ganhos por semana: /)).toBeTruthy();
-    expect(loads(kind)).toBe(2);
-    expect(screen.queryByLabelText(LOAD_FAILED_TEXT)).toBeNull();
-  });
+  it.each(['daily', 'weekly'] as const)(
+    'the %s tab offers a failed load again when it holds nothing, and draws what then comes',
+    async (kind) => {
+      server.answer(() => failed);
+      await openHolding(kind, []);
+      expect(screen.queryByText('Nenhum ganho neste período')).toBeNull();
+      server.answer(served);
+      await press(screen.getByLabelText(LOAD_FAILED_TEXT));
+      expect(await screen.findByLabelText(kind === 'daily' ? /^Ganhos por dia: / : /^Ganhos por semana: /)).toBeTruthy();
+      expect(loads(kind)).toBe(2);
+      expect(screen.queryByLabelText(LOAD_FAILED_TEXT)).toBeNull();
+    },
+  );
 
   it.each<[string, StatementPeriod[], () => unknown]>([
     ['a chart', daily, () => screen.getByLabelText(`Ganhos por dia: ${dayMonth(localDay(1))} R$ 42.50, HOJE R$ 0.00`)],

@@ -26,7 +26,12 @@ export function Extracts() {
   return (
     <View style={styles.screen}>
       <NavHeader title="GANHOS E EXTRATOS" onBack={() => navigation.dispatch(StackActions.popTo('Map'))} />
-      <FinanceTabs tabs={TABS} index={index} onIndexChange={setIndex} renderScene={(tab) => (tab.key === 'daily' ? <DailyTab /> : <WeeklyTab />)} />
+      <FinanceTabs
+        tabs={TABS}
+        index={index}
+        onIndexChange={setIndex}
+        renderScene={(tab) => (tab.key === 'daily' ? <DailyTab /> : <WeeklyTab />)}
+      />
     </View>
   );
 }

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
-import { Rect as NativeRect, Text as NativeText, type NumberArray, type NumberProp, type RectProps, type TextProps } from 'react-native-svg';
+import {
+  Rect as NativeRect,
+  Text as NativeText,
+  type NumberArray,
+  type NumberProp,
+  type RectProps,
+  type TextProps,
+} from 'react-native-svg';
 
 // The chart's shapes on the phone; the browser draws them as the page's own SVG elements
 // (chartShapes.web.tsx).

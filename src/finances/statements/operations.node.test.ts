@@ -25,7 +25,14 @@ it('keeps the held statement when an answer is not a list', async () => {
   try {
     ApiClient.setBaseUrl(server.url);
     const store = await createTestStore();
-    const held = [{ start_dt: '2024-05-06T00:00:00.000Z', end_dt: '2024-05-12T23:59:59.999Z', n_rides: 0, amount: { profit: 0, tips: 0, kavu_tax: 0, total: 0 } }];
+    const held = [
+      {
+        start_dt: '2024-05-06T00:00:00.000Z',
+        end_dt: '2024-05-12T23:59:59.999Z',
+        n_rides: 0,
+        amount: { profit: 0, tips: 0, kavu_tax: 0, total: 0 },
+      },
+    ];
     store.dispatch({ type: 'GET_WEEKLY_EXTRACT_SUCCESS', weeklyExtract: held });
     const action = await store.dispatch(getWeeklyExtract());
     expect(action).toEqual({ type: 'GET_WEEKLY_EXTRACT_ERROR', error: { message: 'Resposta inválida do servidor.' } });

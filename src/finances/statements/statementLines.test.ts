@@ -13,7 +13,11 @@ describe('the lines of a statement row', () => {
   it.each<[string, StatementPeriod, StatementKind, StatementLine[]]>([
     [
       'one card ride: "VIAGEM" in the singular and the fee',
-      period({ n_rides: 1, card: { n_rides: 1, amount: { profit: 18.5 } }, amount: { profit: 18.5, tips: 0, kavu_tax: 2.22, total: 18.5 } }),
+      period({
+        n_rides: 1,
+        card: { n_rides: 1, amount: { profit: 18.5 } },
+        amount: { profit: 18.5, tips: 0, kavu_tax: 2.22, total: 18.5 },
+      }),
       'daily',
       [
         { label: '10/05', value: '1 VIAGEM', strong: true },

@@ -59,13 +59,19 @@ describe('web file storage', () => {
   ])('passes on the refusal of %s with its code and Portuguese message', async (_, request, code) => {
     const failure = await storage()
       .upload(request)
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ code, message: expect.stringMatching(/\S/) });
   });
 
   it('reports a stand-in that cannot be reached', async () => {
     const offline = createStandInFileStorage({ baseUrl: `${await unusedAddress()}/firebase`, currentUser: () => auth.currentUser() });
-    await expect(offline.upload(upload())).rejects.toMatchObject({ code: 'storage/unknown', message: 'Sem conexão com o serviço de arquivos' });
+    await expect(offline.upload(upload())).rejects.toMatchObject({
+      code: 'storage/unknown',
+      message: 'Sem conexão com o serviço de arquivos',
+    });
   });
 });

@@ -57,7 +57,8 @@ export function createStandInFileStorage({ baseUrl, currentUser, timeoutMs = DEF
         return data.downloadURL;
       }
       const refusal = isRecord(data) && isRecord(data.error) ? data.error : undefined;
-      if (refusal && typeof refusal.code === 'string' && typeof refusal.message === 'string') throw storageError(refusal.code, refusal.message);
+      if (refusal && typeof refusal.code === 'string' && typeof refusal.message === 'string')
+        throw storageError(refusal.code, refusal.message);
       throw storageError('storage/unknown', `Falha no serviço de arquivos (HTTP ${status})`);
     },
   };

@@ -36,7 +36,11 @@ async function sentVerificationId(): Promise<string> {
   return event.verificationId;
 }
 
-const failureOf = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error);
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 describe('phone verification', () => {
   it('sends the code, refuses a wrong one, and signs in with the right one as that phone', async () => {
@@ -130,7 +134,7 @@ describe('without the service', () => {
 
   it.each<[string, Reply, string]>([
     ['a stand-in that never answers', 'hang', 'auth/timeout'],
-    ['a failure without the service\'s error', { status: 502, text: 'Bad Gateway' }, 'auth/internal-error'],
+    ["a failure without the service's error", { status: 502, text: 'Bad Gateway' }, 'auth/internal-error'],
     ['a success that is not a sign-in', { json: { uid: 'u' } }, 'auth/internal-error'],
   ])('%s fails with %s', async (_, reply, code) => {
     const broken = await startTestServer(() => reply);

@@ -83,7 +83,10 @@ describe('the web background service', () => {
     return { background, geolocation, moveTo, samples, feed };
   }
 
-  const onTheWay = (position: typeof driving) => ({ ok: true, data: { active: true, ride_id: 4, ride_status: 30, position, heading: 90, speed: 11.1 } });
+  const onTheWay = (position: typeof driving) => ({
+    ok: true,
+    data: { active: true, ride_id: 4, ride_status: 30, position, heading: 90, speed: 11.1 },
+  });
 
   it('samples the browser position at the configured pace, identical fixes included', async () => {
     const { background, moveTo, samples } = service();
@@ -209,9 +212,12 @@ describe('the android background service', () => {
         return notificationAnswer;
       }),
     };
-    const trackingTask = defineTrackingTask({ defineTask: (name, executor) => void (name === TRACKING_TASK && (task = executor as typeof task)) });
+    const trackingTask = defineTrackingTask({
+      defineTask: (name, executor) => void (name === TRACKING_TASK && (task = executor as typeof task)),
+    });
     const background = createExpoBackground(expo as never, trackingTask, permissions as never, version);
-    const deliver = (locations: Partial<LocationObject>[], error: { message: string } | null = null) => task?.({ data: { locations }, error });
+    const deliver = (locations: Partial<LocationObject>[], error: { message: string } | null = null) =>
+      task?.({ data: { locations }, error });
     const switchProvider = (on: boolean) => void (providerOn = on);
     return { background, expo, permissions, deliver, switchProvider };
   }
@@ -226,7 +232,12 @@ describe('the android background service', () => {
       pausesUpdatesAutomatically: false,
       activityType: expect.any(Number),
       showsBackgroundLocationIndicator: true,
-      foregroundService: { notificationTitle: 'kavu', notificationBody: 'GPS Ativado', notificationColor: '#000000', killServiceOnDestroy: false },
+      foregroundService: {
+        notificationTitle: 'kavu',
+        notificationBody: 'GPS Ativado',
+        notificationColor: '#000000',
+        killServiceOnDestroy: false,
+      },
     });
   });
 
@@ -234,7 +245,10 @@ describe('the android background service', () => {
     const { background, deliver } = android();
     const samples: LocationSample[] = [];
     const subscription = background.onBackgroundSample((sample) => void samples.push(sample));
-    await deliver([{ coords: { ...parked, accuracy: 4 } as LocationObject['coords'] }, { coords: { ...driving } as LocationObject['coords'] }]);
+    await deliver([
+      { coords: { ...parked, accuracy: 4 } as LocationObject['coords'] },
+      { coords: { ...driving } as LocationObject['coords'] },
+    ]);
     await deliver([{ coords: { ...parked } as LocationObject['coords'] }], { message: 'E_LOCATION' });
     subscription.remove();
     await deliver([{ coords: { ...parked } as LocationObject['coords'] }]);

@@ -75,7 +75,11 @@ describe('following the simulated drive in the foreground', () => {
   it('a watch follows the drive while it runs, through a lost answer, and the browser once it is over', async () => {
     const { location, watch } = service({ answers: [onTheWay, new Error('ECONNREFUSED'), over] });
     const fixes: LocationFix[] = [];
-    location.watchPosition(watchOptions, (fix) => void fixes.push(fix), () => undefined);
+    location.watchPosition(
+      watchOptions,
+      (fix) => void fixes.push(fix),
+      () => undefined,
+    );
     await jest.advanceTimersByTimeAsync(0);
     watch.report(parked);
     expect(fixes).toEqual([drivingFix]);
@@ -101,7 +105,11 @@ describe('following the simulated drive in the foreground', () => {
 
   it('a page that does not follow the drive keeps the browser watch alone', async () => {
     const { location, browser, feed } = service({ follow: false });
-    location.watchPosition(watchOptions, () => undefined, () => undefined);
+    location.watchPosition(
+      watchOptions,
+      () => undefined,
+      () => undefined,
+    );
     await jest.advanceTimersByTimeAsync(3 * DRIVE_POLL_MS);
     expect(browser.watchPosition).toHaveBeenCalledTimes(1);
     expect(feed).not.toHaveBeenCalled();

@@ -5,7 +5,10 @@ import type { ForegroundLocation, LocationFix, LocationSubscription, PermissionA
 
 // expo-location's foreground query keeps no store of its own, so `persist` has nothing to do here.
 
-type ExpoLocation = Pick<typeof Location, 'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync'>;
+type ExpoLocation = Pick<
+  typeof Location,
+  'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync'
+>;
 
 type ExpoWatch = Pick<typeof Location, 'watchPositionAsync'>;
 
@@ -54,13 +57,10 @@ function watchWith(expo: ExpoWatch, options: WatchOptions, onFix: (fix: Location
       ({ coords }) => onFix(fixOf(coords)),
       onError,
     )
-    .then(
-      (started) => {
-        if (removed) started.remove();
-        else watch = started;
-      },
-      onError,
-    );
+    .then((started) => {
+      if (removed) started.remove();
+      else watch = started;
+    }, onError);
   return {
     remove() {
       removed = true;
@@ -85,10 +85,7 @@ export function createExpoLocation(
   async function takeFix(): Promise<LocationFix> {
     let coords: Location.LocationObjectCoords;
     try {
-      ({ coords } = await withTimeout(
-        expo.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }),
-        POSITION_TIMEOUT_MS,
-      ));
+      ({ coords } = await withTimeout(expo.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }), POSITION_TIMEOUT_MS));
     } catch (error) {
       throw isLocationError(error) ? error : locationError('POSITION_UNAVAILABLE');
     }
@@ -109,7 +106,6 @@ export function createExpoLocation(
         (): PermissionAnswer => 'denied',
       ),
     requestFinePermission: (rationale) => askPrecise(expo, showRationale, rationale).catch((): PermissionAnswer => 'denied'),
-    watchPosition: (options, onFix, onError) =>
-      watchWith(watcher, options, onFix, () => onError(locationError('POSITION_UNAVAILABLE'))),
+    watchPosition: (options, onFix, onError) => watchWith(watcher, options, onFix, () => onError(locationError('POSITION_UNAVAILABLE'))),
   };
 }

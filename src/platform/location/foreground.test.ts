@@ -1,4 +1,8 @@
-import { PermissionStatus as ExpoPermission, type LocationPermissionResponse, type LocationSubscription as ExpoSubscription } from 'expo-location';
+import {
+  PermissionStatus as ExpoPermission,
+  type LocationPermissionResponse,
+  type LocationSubscription as ExpoSubscription,
+} from 'expo-location';
 import { createExpoLocation } from './expoLocation';
 import type { LocationError, LocationFix, PermissionAnswer } from './types';
 import { createWebLocation } from './webLocation';
@@ -63,7 +67,11 @@ describe('the browser adapter', () => {
     const { geolocation, played } = browser();
     const fixes: LocationFix[] = [];
     const errors: LocationError[] = [];
-    const subscription = createWebLocation(geolocation).watchPosition(watch, (fix) => fixes.push(fix), (error) => errors.push(error));
+    const subscription = createWebLocation(geolocation).watchPosition(
+      watch,
+      (fix) => fixes.push(fix),
+      (error) => errors.push(error),
+    );
     expect(played.watchOptions).toEqual([{ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }]);
     played.success({ coords, timestamp: 0 } as unknown as GeolocationPosition);
     played.failure({ code: 3, message: 'browser text' } as GeolocationPositionError);
@@ -75,7 +83,11 @@ describe('the browser adapter', () => {
 });
 
 describe('the Android adapter', () => {
-  const query = { getForegroundPermissionsAsync: jest.fn(), requestForegroundPermissionsAsync: jest.fn(), getCurrentPositionAsync: jest.fn() };
+  const query = {
+    getForegroundPermissionsAsync: jest.fn(),
+    requestForegroundPermissionsAsync: jest.fn(),
+    getCurrentPositionAsync: jest.fn(),
+  };
 
   type Held = { status: ExpoPermission; canAskAgain: boolean; accuracy: 'fine' | 'coarse' | 'none' };
   const held = ({ status, canAskAgain, accuracy }: Held): LocationPermissionResponse => ({
@@ -138,7 +150,11 @@ describe('the Android adapter', () => {
     const watchPositionAsync = jest.fn(() => new Promise<ExpoSubscription>((resolve) => (begin = resolve)));
     const service = createExpoLocation(query, { watchPositionAsync });
     const subscription = service.watchPosition(watch, jest.fn(), jest.fn());
-    expect(watchPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ timeInterval: 100, distanceInterval: 0 }), expect.any(Function), expect.any(Function));
+    expect(watchPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ timeInterval: 100, distanceInterval: 0 }),
+      expect.any(Function),
+      expect.any(Function),
+    );
     subscription.remove();
     begin(started);
     await Promise.resolve();

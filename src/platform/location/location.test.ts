@@ -27,7 +27,7 @@ function browserGeolocation(answers: ({ latitude: number; longitude: number; acc
   return { geolocation, options };
 }
 
-function expoLocation(granted: boolean, answers: (typeof fixes[number] | 'hang' | 'fail')[]) {
+function expoLocation(granted: boolean, answers: ((typeof fixes)[number] | 'hang' | 'fail')[]) {
   return {
     getForegroundPermissionsAsync: jest.fn(async () => ({ granted }) as Awaited<ReturnType<typeof getForegroundPermissionsAsync>>),
     requestForegroundPermissionsAsync: jest.fn(),
@@ -35,12 +35,15 @@ function expoLocation(granted: boolean, answers: (typeof fixes[number] | 'hang' 
       const answer = answers.shift();
       if (answer === 'hang') return new Promise<LocationObject>(() => undefined);
       if (answer === 'fail' || answer === undefined) return Promise.reject(new Error('E_LOCATION_UNAVAILABLE'));
-      return Promise.resolve({ coords: { altitude: null, altitudeAccuracy: null, speed: null, heading: null, ...answer }, timestamp: 0 } as LocationObject);
+      return Promise.resolve({
+        coords: { altitude: null, altitudeAccuracy: null, speed: null, heading: null, ...answer },
+        timestamp: 0,
+      } as LocationObject);
     }),
   };
 }
 
-type Adapter = [name: string, make: (answers: (typeof fixes[number] | 'fail')[]) => ForegroundLocation];
+type Adapter = [name: string, make: (answers: ((typeof fixes)[number] | 'fail')[]) => ForegroundLocation];
 const adapters: Adapter[] = [
   ['web', (answers) => createWebLocation(browserGeolocation(answers.map((a) => (a === 'fail' ? 2 : a))).geolocation)],
   ['android', (answers) => createExpoLocation(expoLocation(true, answers))],

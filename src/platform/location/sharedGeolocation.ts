@@ -66,14 +66,11 @@ export function createSharedGeolocation(browser: BrowserGeolocation): BrowserGeo
       }
       // The watch has not heard from the browser yet: its first fix answers, or the time-out does.
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const id = watch(
-        (position) => {
-          clearTimeout(timer);
-          clear(id);
-          success(position);
-        },
-        null,
-      );
+      const id = watch((position) => {
+        clearTimeout(timer);
+        clear(id);
+        success(position);
+      }, null);
       if (options?.timeout !== undefined && Number.isFinite(options.timeout)) {
         timer = setTimeout(() => {
           clear(id);

@@ -67,11 +67,7 @@ export type LocationService = BackgroundLocation & {
   /** Asks the driver for the precise location permission; a failing request answers 'denied'. */
   requestFinePermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
   /** Follows the phone's position while the app is in the foreground, until removed. */
-  watchPosition(
-    options: WatchOptions,
-    onFix: (fix: LocationFix) => void,
-    onError: (error: LocationError) => void,
-  ): LocationSubscription;
+  watchPosition(options: WatchOptions, onFix: (fix: LocationFix) => void, onError: (error: LocationError) => void): LocationSubscription;
 };
 
 /** What the foreground adapters provide; the background adapters complete the service. */

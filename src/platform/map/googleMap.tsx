@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import GoogleMapView, { Marker as GoogleMarker, Polyline as GooglePolyline, PROVIDER_GOOGLE, type MapMarker } from 'react-native-maps';
 import type { Position } from '../../core/geo';
@@ -74,11 +84,7 @@ export function useScreenFrame(coordinates: readonly Position[]): ScreenFrame | 
 
 export function Marker({ ref, coordinate, anchor, rotation, testID, children }: MarkerProps) {
   const marker = useRef<MapMarker>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ animateTo: (to, duration) => marker.current?.animateMarkerToCoordinate(to, duration) }),
-    [],
-  );
+  useImperativeHandle(ref, () => ({ animateTo: (to, duration) => marker.current?.animateMarkerToCoordinate(to, duration) }), []);
   return (
     <GoogleMarker
       ref={marker}

@@ -54,7 +54,13 @@ describe('regions and fitting', () => {
   it.each([
     // 360° over 1024 px wide: the whole world, 256 px at zoom 0, fits at zoom 2.
     ['the longitude span limits a tall view', { width: 1024, height: 2048 }, 360, 1, 2],
-    ['the latitude span limits a wide view', { width: 2048, height: 400 }, 0.001, 0.01, Math.log2(400 / ((256 * 0.01) / 360 / Math.cos((23.55 * Math.PI) / 180)))],
+    [
+      'the latitude span limits a wide view',
+      { width: 2048, height: 400 },
+      0.001,
+      0.01,
+      Math.log2(400 / ((256 * 0.01) / 360 / Math.cos((23.55 * Math.PI) / 180))),
+    ],
     ['a region is never shown farther than the first zoom level', { width: 400, height: 800 }, 360, 170, 1],
     ['a 120 m region around São Paulo', { width: 400, height: 800 }, 0.00059, 0.00054, Math.log2((400 * 360) / (256 * 0.00059))],
     ['a region is never shown closer than the last zoom level', { width: 400, height: 800 }, 1e-9, 1e-9, 20],
@@ -66,7 +72,13 @@ describe('regions and fitting', () => {
 
   it.each<[string, number, number, number, [number, number]]>([
     ['insets that fit stay as given', 100, 200, 800, [100, 200]],
-    ['insets taller than the view shrink in proportion, leaving a fifth', 100, 869, 869, [(100 * 869 * 4) / 5 / 969, (869 * 869 * 4) / 5 / 969]],
+    [
+      'insets taller than the view shrink in proportion, leaving a fifth',
+      100,
+      869,
+      869,
+      [(100 * 869 * 4) / 5 / 969, (869 * 869 * 4) / 5 / 969],
+    ],
     ['insets that leave exactly a fifth stay', 100, 100, 250, [100, 100]],
   ])('%s', (_, start, end, length, expected) => {
     const [first, second] = fitInsets(start, end, length);
@@ -103,7 +115,10 @@ describe('regions and fitting', () => {
   });
 
   it('frames a single point at the last zoom level and nothing for no points', () => {
-    expect(fitCamera([from], size, none)).toEqual({ center: { latitude: close(from.latitude), longitude: close(from.longitude) }, zoom: 20 });
+    expect(fitCamera([from], size, none)).toEqual({
+      center: { latitude: close(from.latitude), longitude: close(from.longitude) },
+      zoom: 20,
+    });
     expect(fitCamera([], size, none)).toBeUndefined();
   });
 });

@@ -40,7 +40,8 @@ function alongLine(points: Point[], distance: number): { at: Point; angle: numbe
   return null;
 }
 
-const lineLength = (points: Point[]) => points.slice(1).reduce((sum, p, i) => sum + Math.hypot(p.x - (points[i] as Point).x, p.y - (points[i] as Point).y), 0);
+const lineLength = (points: Point[]) =>
+  points.slice(1).reduce((sum, p, i) => sum + Math.hypot(p.x - (points[i] as Point).x, p.y - (points[i] as Point).y), 0);
 
 function drawLabels(context: CanvasRenderingContext2D, streets: StreetLine[], size: Size, widths: Map<string, number>) {
   context.font = LABEL_FONT;

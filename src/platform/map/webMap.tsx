@@ -2,7 +2,18 @@ import { createContext, useContext, useEffect, useImperativeHandle, useRef, useS
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Position } from '../../core/geo';
 import { animate, easeOut } from './frames';
-import { between, cameraForRegion, fitCamera, MAX_ZOOM, MIN_ZOOM, panCamera, project, toScreen, type Camera, type Size } from './projection';
+import {
+  between,
+  cameraForRegion,
+  fitCamera,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  panCamera,
+  project,
+  toScreen,
+  type Camera,
+  type Size,
+} from './projection';
 import { StreetLayer } from './streetLayer';
 import type { MapCamera, MapViewProps, MarkerProps, PolylineProps, ScreenFrame } from './types';
 
@@ -108,7 +119,14 @@ export function MapView({ ref, initialRegion, onPanDrag, loadingBackgroundColor,
   return (
     <View style={[styles.map, { backgroundColor: loadingBackgroundColor }, style]} onLayout={onLayout} testID={testID}>
       <div
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', cursor: 'grab', ...(viewport && gridStyle(viewport, streets)) }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          touchAction: 'none',
+          cursor: 'grab',
+          ...(viewport && gridStyle(viewport, streets)),
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -80,7 +80,11 @@ describe('web ride overlay', () => {
 
 describe('offerLines', () => {
   it.each([
-    ['a full offer', offer, ['Passageiro: Maria', 'Embarque: Rua Augusta, 100', `Destino: ${offer.request_final_address}`, '2.3 km · 7 min · R$ 18.50']],
+    [
+      'a full offer',
+      offer,
+      ['Passageiro: Maria', 'Embarque: Rua Augusta, 100', `Destino: ${offer.request_final_address}`, '2.3 km · 7 min · R$ 18.50'],
+    ],
     ['the final price when no estimate is given', { price: '12', est_distance: 0 }, ['0 km · R$ 12.00']],
     ['nothing for a ride without those fields', { user: null, est_price: null, est_distance: '' }, []],
   ])('%s', (_, ride, lines) => {

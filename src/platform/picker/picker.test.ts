@@ -102,10 +102,12 @@ describe('picture picker', () => {
     ]);
   });
 
-  it('fails with the resizer\'s failure', async () => {
+  it("fails with the resizer's failure", async () => {
     manipulate.mockImplementationOnce(() => {
       throw new Error('Could not load the image');
     });
-    await expect(picturePicker.resizeImageSquare({ uri: 'file:///gone.jpg', width: 200, height: 200 }, 100)).rejects.toThrow('Could not load the image');
+    await expect(picturePicker.resizeImageSquare({ uri: 'file:///gone.jpg', width: 200, height: 200 }, 100)).rejects.toThrow(
+      'Could not load the image',
+    );
   });
 });

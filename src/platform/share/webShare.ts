@@ -12,10 +12,15 @@ type ShareNavigator = Pick<Navigator, 'share'> | undefined;
 export function createWebSharer(browser: ShareNavigator, showAlert: ShowAlert, clipboard: Clipboard): Sharer {
   const byDialog = (title: string, text: string) =>
     new Promise<'copied' | 'closed'>((resolve, reject) => {
-      showAlert(title, text, [
-        { text: CLOSE_BUTTON, style: 'cancel', onPress: () => resolve('closed') },
-        { text: COPY_BUTTON, onPress: () => void clipboard.copyText(text).then(() => resolve('copied'), reject) },
-      ], { cancelable: true });
+      showAlert(
+        title,
+        text,
+        [
+          { text: CLOSE_BUTTON, style: 'cancel', onPress: () => resolve('closed') },
+          { text: COPY_BUTTON, onPress: () => void clipboard.copyText(text).then(() => resolve('copied'), reject) },
+        ],
+        { cancelable: true },
+      );
     });
   return {
     async shareText(title, text) {

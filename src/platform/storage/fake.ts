@@ -45,8 +45,7 @@ export function createFakeStorage(
     removeItem: async (key) => {
       data.delete(key);
     },
-    mergeItem: async (key, value) =>
-      write(key, JSON.stringify({ ...JSON.parse(data.get(key) ?? '{}'), ...JSON.parse(value) })),
+    mergeItem: async (key, value) => write(key, JSON.stringify({ ...JSON.parse(data.get(key) ?? '{}'), ...JSON.parse(value) })),
     getAllKeys: async () => {
       if (failReads) throw new Error('storage unreadable');
       return [...data.keys()];

@@ -4,6 +4,7 @@ import { createWebStorage } from './webStorage';
 export const storage = createWebStorage(
   () => globalThis.localStorage,
   (changed) => {
-    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('storage', (event) => changed(event.key));
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+      window.addEventListener('storage', (event) => changed(event.key));
   },
 );

@@ -23,8 +23,16 @@ const stored = (entries: Record<string, object>) =>
 const rows: { name: string; before?: Record<string, object>; writes: Write[] }[] = [
   { name: 'a new track and its first point', writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 2)] },
   { name: 'two hundred points in a row', writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 201)] },
-  { name: 'a track left by an earlier run goes on at "58"', before: { 'ride:1': { count: 57, 57: point(57) } }, writes: points('ride:1', 58, 60) },
-  { name: 'a stored value without count replaced by a new track', before: { 'ride:1': { 2: point(2) } }, writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 4)] },
+  {
+    name: 'a track left by an earlier run goes on at "58"',
+    before: { 'ride:1': { count: 57, 57: point(57) } },
+    writes: points('ride:1', 58, 60),
+  },
+  {
+    name: 'a stored value without count replaced by a new track',
+    before: { 'ride:1': { 2: point(2) } },
+    writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 4)],
+  },
   {
     name: 'two rides merged in turn',
     before: { 'ride:1': { count: 9, 9: point(9) }, 'ride:2': { count: 1 } },
@@ -37,12 +45,22 @@ const rows: { name: string; before?: Record<string, object>; writes: Write[] }[]
   },
   {
     name: 'a track another page rewrote between two points',
-    writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 4), { outside: 'ride:1', value: { count: 40, 40: point(40) } }, ...points('ride:1', 41, 42)],
+    writes: [
+      { set: 'ride:1', value: { count: 1 } },
+      ...points('ride:1', 2, 4),
+      { outside: 'ride:1', value: { count: 40, 40: point(40) } },
+      ...points('ride:1', 41, 42),
+    ],
   },
   {
     name: 'merges beside the saved store and the online flag',
     before: { root: { account: '{"api_token":"tk"}' }, '@isOnline': { yes: true } },
-    writes: [{ set: 'ride:1', value: { count: 1 } }, ...points('ride:1', 2, 3), { set: 'root', value: { account: '{}' } }, ...points('ride:1', 4, 4)],
+    writes: [
+      { set: 'ride:1', value: { count: 1 } },
+      ...points('ride:1', 2, 3),
+      { set: 'root', value: { account: '{}' } },
+      ...points('ride:1', 4, 4),
+    ],
   },
 ];
 
@@ -75,7 +93,10 @@ function withLibrary(area: MemoryArea): KeyValueStorage {
 }
 
 function ours(area: MemoryArea, listeners: OutsideListener[]): KeyValueStorage {
-  return createWebStorage(() => area, (changed) => listeners.push(changed));
+  return createWebStorage(
+    () => area,
+    (changed) => listeners.push(changed),
+  );
 }
 
 afterEach(() => {

@@ -28,7 +28,14 @@ describe('vibration in the browser', () => {
   it.each([
     ['a browser without the API', {}],
     ['no browser at all', undefined],
-    ['a browser that throws', { vibrate: () => { throw new Error('not allowed'); } }],
+    [
+      'a browser that throws',
+      {
+        vibrate: () => {
+          throw new Error('not allowed');
+        },
+      },
+    ],
   ])('%s stays still without failing', (_, browser) => {
     const vibrator = createWebVibrator(browser);
     expect(() => {

@@ -17,7 +17,12 @@ describe('the cancel confirmation', () => {
   it('asks, without animation, over a see-through window that also covers the status bar', () => {
     show();
     expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ visible: true, transparent: true, animationType: 'none', statusBarTranslucent: true });
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      visible: true,
+      transparent: true,
+      animationType: 'none',
+      statusBarTranslucent: true,
+    });
   });
 
   it('draws "Sim, desejo cancelar" as the destructive choice, not in the green of going on', () => {

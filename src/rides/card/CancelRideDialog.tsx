@@ -18,12 +18,7 @@ export function CancelRideDialog({ visible, onClose, onConfirm }: CancelRideDial
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent aria-label={CANCEL_QUESTION} onRequestClose={onClose}>
       <Pressable style={[CommonStyles.full, styles.backdrop]} onPress={onClose} accessible={false} testID="cancel-ride-backdrop">
-        <Pressable
-          style={[CommonStyles.card, CommonStyles.boxShadow]}
-          onPress={onClose}
-          accessible={false}
-          testID="cancel-ride-card"
-        >
+        <Pressable style={[CommonStyles.card, CommonStyles.boxShadow]} onPress={onClose} accessible={false} testID="cancel-ride-card">
           <Txt size={4} center accessibilityRole="header">
             {CANCEL_QUESTION}
           </Txt>

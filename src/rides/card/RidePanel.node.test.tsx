@@ -166,7 +166,7 @@ describe('moving the ride on', () => {
     expect(backend.calls(ROUTES.accept)).toHaveLength(1);
   });
 
-  it('a failed accept shows the operation\'s toast and keeps the offer', async () => {
+  it("a failed accept shows the operation's toast and keeps the offer", async () => {
     backend.routes[ROUTES.accept] = failure();
     const store = await showPanel(offer);
     press(texts.ACCEPT_TITLE);
@@ -266,7 +266,9 @@ describe('finishing from the panel', () => {
     backend.routes[ROUTES.ride] = okEnvelope(atStatus(50, { distance: 6.1, duration: 15.2, price: 21 }));
     const store = await showStarted(0);
     press(texts.FINISH_TITLE);
-    await waitFor(() => expect(store.getState().currentRide).toMatchObject({ ride: { status: 50, driver_rating: 0, price: 21 }, isFinishing: false }));
+    await waitFor(() =>
+      expect(store.getState().currentRide).toMatchObject({ ride: { status: 50, driver_rating: 0, price: 21 }, isFinishing: false }),
+    );
     await backend.idle();
     expect(toasts).not.toHaveBeenCalled();
   });
@@ -314,7 +316,11 @@ describe('navigation ("GPS")', () => {
   ])('%s: the chooser offers the two apps and opens the one chosen', async (_, status, app, link) => {
     await showPanel(atStatus(status));
     press(texts.NAVIGATION_TITLE);
-    expect(fakeDialog.current).toMatchObject({ title: 'Abrir navegação', message: 'Qual app você deseja abrir para navegação?', cancelable: true });
+    expect(fakeDialog.current).toMatchObject({
+      title: 'Abrir navegação',
+      message: 'Qual app você deseja abrir para navegação?',
+      cancelable: true,
+    });
     expect(fakeDialog.current?.buttons.map((button) => button.text)).toEqual(['Google Maps', 'Waze', 'Cancelar']);
     fakeDialog.press(app);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));

@@ -65,7 +65,13 @@ export function RidePanel({ onCancel }: RidePanelProps) {
     <View style={styles.panel} pointerEvents="box-none" onLayout={onLayout} testID="ride-panel-layer">
       {status === ON_THE_WAY || status === STARTED ? (
         <View style={styles.gpsRow} pointerEvents="box-none">
-          <CircleButton size={42} color={Colors.GREEN} shadow={1} accessibilityLabel={NAVIGATION_TITLE} onPress={() => chooseNavigation(ride)}>
+          <CircleButton
+            size={42}
+            color={Colors.GREEN}
+            shadow={1}
+            accessibilityLabel={NAVIGATION_TITLE}
+            onPress={() => chooseNavigation(ride)}
+          >
             <Txt bold size={6}>
               {GPS_TITLE}
             </Txt>
@@ -90,6 +96,12 @@ export function RidePanel({ onCancel }: RidePanelProps) {
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: PANEL_BOTTOM, alignItems: 'center' },
   // The shield shares the row above the card with the GPS button, so it never lies over the panel's controls.
-  gpsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CommonStyles.hpadding, marginBottom: 10 },
+  gpsRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: CommonStyles.hpadding,
+    marginBottom: 10,
+  },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_MEDIUM, marginBottom: 8 },
 });

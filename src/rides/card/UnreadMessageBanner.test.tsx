@@ -22,7 +22,7 @@ describe('the newest unread message', () => {
     ['no messages', [], undefined],
     ['all sent by the driver, the id written either way', [message('b', DRIVER), message('a', String(DRIVER))], undefined],
     ['all read', [message('b', PASSENGER, true), message('a', PASSENGER, true)], undefined],
-    ['the driver\'s own reply above an unread one', [message('c', DRIVER), message('b', PASSENGER), message('a', PASSENGER)], 'b'],
+    ["the driver's own reply above an unread one", [message('c', DRIVER), message('b', PASSENGER), message('a', PASSENGER)], 'b'],
     ['a read one above an older unread one', [message('b', PASSENGER, true), message('a', PASSENGER)], 'a'],
   ])('%s', (_, messages, found) => {
     expect(newestUnread(messages, DRIVER)?.id).toBe(found);
@@ -30,7 +30,7 @@ describe('the newest unread message', () => {
 });
 
 describe('the unread message banner', () => {
-  it('shows the passenger\'s newest unread message, opens the chat, and goes once the chat is read', async () => {
+  it("shows the passenger's newest unread message, opens the chat, and goes once the chat is read", async () => {
     const { store } = await renderScreen(UnreadMessageBanner, {
       otherRoutes: { Chat: null },
       preloadedAccount: { isLoggedIn: true, api_token: 'tk', id: DRIVER },

@@ -5,13 +5,7 @@ import { logWarning } from '../../core/log';
 import { showAlert } from '../../platform/dialog';
 import { Toast } from '../../session/alerts';
 import type { HeldRide } from '../currentRide';
-import {
-  NAVIGATION_CANCEL,
-  NAVIGATION_FAILED_MESSAGE,
-  NAVIGATION_MESSAGE,
-  NAVIGATION_TITLE,
-  NO_DESTINATION_MESSAGE,
-} from './texts';
+import { NAVIGATION_CANCEL, NAVIGATION_FAILED_MESSAGE, NAVIGATION_MESSAGE, NAVIGATION_TITLE, NO_DESTINATION_MESSAGE } from './texts';
 
 export const NAVIGATION_APPS = ['Google Maps', 'Waze'] as const;
 export type NavigationApp = (typeof NAVIGATION_APPS)[number];
@@ -21,12 +15,7 @@ export type NavigationTarget = { location?: Position; title?: string };
 
 function isPosition(value: unknown): value is Position {
   const point = value as Partial<Position> | null | undefined;
-  return (
-    typeof point === 'object' &&
-    point !== null &&
-    Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude)
-  );
+  return typeof point === 'object' && point !== null && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
 }
 
 /** The pickup while on the way, the destination once started; nothing at other statuses or without either. */

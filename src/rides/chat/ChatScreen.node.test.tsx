@@ -52,7 +52,9 @@ const toasts = jest.spyOn(Toast, 'show');
 configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
-  server = await startTestServer((request) => answers[route(request)]?.(request) ?? (request.method === 'GET' ? okEnvelope([]) : okEnvelope(null)));
+  server = await startTestServer(
+    (request) => answers[route(request)]?.(request) ?? (request.method === 'GET' ? okEnvelope([]) : okEnvelope(null)),
+  );
   ApiClient.setBaseUrl(server.url);
   requests = trackAppRequests();
 });
@@ -257,7 +259,7 @@ describe('sending', () => {
 });
 
 describe('read receipts', () => {
-  it('put the check mark on the driver\'s own messages only', async () => {
+  it("put the check mark on the driver's own messages only", async () => {
     answers[WHOLE] = () => okEnvelope([message('b', 'Cheguei', { sender_id: DRIVER }), message('a', 'Oi')]);
     const { store } = await openChat();
     expect(screen.queryByLabelText('Lida')).toBeNull();

@@ -10,7 +10,15 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Toast } from '../../session/alerts';
 import { ChatSuggestions } from './ChatSuggestions';
 import { newestUnread as newestUnseen } from '../card/UnreadMessageBanner';
-import { getConversations, markConversationSeen, postConversation, resendConversation, selectIsFetchingMessages, selectMessages, type HeldMessage } from './conversations';
+import {
+  getConversations,
+  markConversationSeen,
+  postConversation,
+  resendConversation,
+  selectIsFetchingMessages,
+  selectMessages,
+  type HeldMessage,
+} from './conversations';
 import { selectDriverId } from '../../account/account';
 import { selectRide } from '../currentRideSlice';
 
@@ -57,7 +65,12 @@ function ChatBubble({ message, own, onResend }: { message: HeldMessage; own: boo
   );
   // Only a message waiting to go again is a control; the others stay plain text for a screen reader.
   return waiting ? (
-    <Pressable {...entry} onPress={() => onResend(message.id)} accessibilityRole="button" accessibilityLabel={`Reenviar mensagem: ${message.message}`}>
+    <Pressable
+      {...entry}
+      onPress={() => onResend(message.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Reenviar mensagem: ${message.message}`}
+    >
       {content}
     </Pressable>
   ) : (

@@ -47,36 +47,172 @@ describe('the conversations slice', () => {
     ['RIDE_SET of the same ride keeps it', loaded, { type: 'RIDE_SET', ride: { id: 7, status: 30 } }, loaded],
     ['RIDE_SET of the same id written as text keeps it', loaded, { type: 'RIDE_SET', ride: { id: '7', status: 30 } }, loaded],
     ['RIDE_SET of no ride in hand empties the slice', loaded, { type: 'RIDE_SET', ride: { status: 0 } }, initialConversations],
-    ['RIDE_SET empties messages held before any load', heldBeforeLoad, { type: 'RIDE_SET', ride: { id: 7, status: 20 } }, initialConversations],
+    [
+      'RIDE_SET empties messages held before any load',
+      heldBeforeLoad,
+      { type: 'RIDE_SET', ride: { id: 7, status: 20 } },
+      initialConversations,
+    ],
     ['RIDE_UPDATE of the same ride keeps it', loaded, { type: 'RIDE_UPDATE', ride: { id: 7, status: 40 } }, loaded],
     ['a late RIDE_UPDATE of a ride gone keeps the chat in hand', loaded, { type: 'RIDE_UPDATE', ride: { id: 6, status: 110 } }, loaded],
-    ['RIDE_UPDATE empties messages held before any load', heldBeforeLoad, { type: 'RIDE_UPDATE', ride: { id: 7, status: 40 } }, initialConversations],
-    ['GET_CONVERSATIONS of the same ride keeps the messages', loaded, { type: 'GET_CONVERSATIONS', id: 7 }, { ...loaded, isFetching: true }],
-    ['GET_CONVERSATIONS of another ride starts empty', loaded, { type: 'GET_CONVERSATIONS', id: 8 }, { id: 8, messages: [], isFetching: true }],
-    ['GET_CONVERSATIONS takes the ride of messages held before', heldBeforeLoad, { type: 'GET_CONVERSATIONS', id: 7 }, { id: 7, messages: [], isFetching: true }],
-    ['a whole load replaces the messages', { ...loaded, isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, older] }, { ...loaded, messages: [newest, older] }],
-    ['an incremental load goes before the held ones', { ...loaded, isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest], first: newer.sent_at }, { ...loaded, messages: [newest, newer, older] }],
-    ['a message loaded again is held once, as loaded', { ...loaded, isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, { ...newer, read: true }], first: older.sent_at }, { ...loaded, messages: [newest, { ...newer, read: true }, older] }],
-    ['a load that ends after the ride changed is dropped', { id: 8, messages: [], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest] }, { id: 8, messages: [], isFetching: true }],
-    ['GET_CONVERSATIONS_ERROR keeps the messages and stops', { ...loaded, isFetching: true }, { type: 'GET_CONVERSATIONS_ERROR', error: { message: 'x' } }, loaded],
-    ['CONVERSATION_RECEIVED places the message first', loaded, { type: 'CONVERSATION_RECEIVED', message: newest }, { ...loaded, messages: [newest, newer, older] }],
-    ['a message received before any load is held', initialConversations, { type: 'CONVERSATION_RECEIVED', message: newest }, { ...initialConversations, messages: [newest] }],
+    [
+      'RIDE_UPDATE empties messages held before any load',
+      heldBeforeLoad,
+      { type: 'RIDE_UPDATE', ride: { id: 7, status: 40 } },
+      initialConversations,
+    ],
+    [
+      'GET_CONVERSATIONS of the same ride keeps the messages',
+      loaded,
+      { type: 'GET_CONVERSATIONS', id: 7 },
+      { ...loaded, isFetching: true },
+    ],
+    [
+      'GET_CONVERSATIONS of another ride starts empty',
+      loaded,
+      { type: 'GET_CONVERSATIONS', id: 8 },
+      { id: 8, messages: [], isFetching: true },
+    ],
+    [
+      'GET_CONVERSATIONS takes the ride of messages held before',
+      heldBeforeLoad,
+      { type: 'GET_CONVERSATIONS', id: 7 },
+      { id: 7, messages: [], isFetching: true },
+    ],
+    [
+      'a whole load replaces the messages',
+      { ...loaded, isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, older] },
+      { ...loaded, messages: [newest, older] },
+    ],
+    [
+      'an incremental load goes before the held ones',
+      { ...loaded, isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest], first: newer.sent_at },
+      { ...loaded, messages: [newest, newer, older] },
+    ],
+    [
+      'a message loaded again is held once, as loaded',
+      { ...loaded, isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, { ...newer, read: true }], first: older.sent_at },
+      { ...loaded, messages: [newest, { ...newer, read: true }, older] },
+    ],
+    [
+      'a load that ends after the ride changed is dropped',
+      { id: 8, messages: [], isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest] },
+      { id: 8, messages: [], isFetching: true },
+    ],
+    [
+      'GET_CONVERSATIONS_ERROR keeps the messages and stops',
+      { ...loaded, isFetching: true },
+      { type: 'GET_CONVERSATIONS_ERROR', error: { message: 'x' } },
+      loaded,
+    ],
+    [
+      'CONVERSATION_RECEIVED places the message first',
+      loaded,
+      { type: 'CONVERSATION_RECEIVED', message: newest },
+      { ...loaded, messages: [newest, newer, older] },
+    ],
+    [
+      'a message received before any load is held',
+      initialConversations,
+      { type: 'CONVERSATION_RECEIVED', message: newest },
+      { ...initialConversations, messages: [newest] },
+    ],
     ['a message received twice is held once', loaded, { type: 'CONVERSATION_RECEIVED', message: newer }, loaded],
-    ['CONVERSATION_POST places the message first and keeps the rest', { ...loaded, isFetching: true }, { type: 'CONVERSATION_POST', message: pending }, { ...loaded, messages: [pending, newer, older], isFetching: true }],
-    ['CONVERSATION_POST_SUCCESS replaces the held copy', { ...loaded, messages: [pending, newer] }, { type: 'CONVERSATION_POST_SUCCESS', message: { ...pending, sent_at: '2024-01-05T12:01:00.000Z' } }, { ...loaded, messages: [{ ...pending, sent_at: '2024-01-05T12:01:00.000Z' }, newer] }],
-    ['CONVERSATION_POST_SUCCESS for a message no longer held adds nothing', loaded, { type: 'CONVERSATION_POST_SUCCESS', message: pending }, loaded],
-    ['CONVERSATION_POST_ERROR marks the message not sent', { ...loaded, messages: [pending, newer] }, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'p' }, { ...loaded, messages: [{ ...pending, unsent: true }, newer] }],
-    ['CONVERSATION_POST_ERROR without a message changes nothing', { ...loaded, messages: [pending] }, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' } }, { ...loaded, messages: [pending] }],
-    ['CONVERSATION_POST_ERROR for a message the backend already took keeps it sent', loaded, { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'b' }, loaded],
-    ['CONVERSATION_POST of a message not sent puts it first, on its way again', { ...loaded, messages: [newer, { ...pending, unsent: true }] }, { type: 'CONVERSATION_POST', message: pending }, { ...loaded, messages: [pending, newer] }],
-    ['a message not sent cannot be marked so from outside', loaded, { type: 'CONVERSATION_RECEIVED', message: { ...newest, unsent: true } }, { ...loaded, messages: [newest, newer, older] }],
-    ['a whole load keeps the messages still unsent, first', { ...loaded, messages: [{ ...pending, unsent: true }, pending2, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] }, { ...loaded, messages: [{ ...pending, unsent: true }, pending2, newer, older] }],
-    ['an incremental load keeps the messages still unsent, first', { ...loaded, messages: [{ ...pending, unsent: true }, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at }, { ...loaded, messages: [{ ...pending, unsent: true }, newer, older] }],
-    ['a whole load keeps a message the backend took after the load began, in its place', { ...loaded, messages: [later, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] }, { ...loaded, messages: [later, newer, older] }],
-    ['an incremental load places a message received meanwhile by its time', { ...loaded, messages: [later, older], isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at }, { ...loaded, messages: [later, newer, older] }],
-    ["CONVERSATION_SEEN marks the passenger's messages read, not the driver's", { ...loaded, messages: [message('d', { sender_id: 12 }), newer] }, { type: 'CONVERSATION_SEEN', by: 12 }, { ...loaded, messages: [message('d', { sender_id: 12 }), { ...newer, read: true }] }],
+    [
+      'CONVERSATION_POST places the message first and keeps the rest',
+      { ...loaded, isFetching: true },
+      { type: 'CONVERSATION_POST', message: pending },
+      { ...loaded, messages: [pending, newer, older], isFetching: true },
+    ],
+    [
+      'CONVERSATION_POST_SUCCESS replaces the held copy',
+      { ...loaded, messages: [pending, newer] },
+      { type: 'CONVERSATION_POST_SUCCESS', message: { ...pending, sent_at: '2024-01-05T12:01:00.000Z' } },
+      { ...loaded, messages: [{ ...pending, sent_at: '2024-01-05T12:01:00.000Z' }, newer] },
+    ],
+    [
+      'CONVERSATION_POST_SUCCESS for a message no longer held adds nothing',
+      loaded,
+      { type: 'CONVERSATION_POST_SUCCESS', message: pending },
+      loaded,
+    ],
+    [
+      'CONVERSATION_POST_ERROR marks the message not sent',
+      { ...loaded, messages: [pending, newer] },
+      { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'p' },
+      { ...loaded, messages: [{ ...pending, unsent: true }, newer] },
+    ],
+    [
+      'CONVERSATION_POST_ERROR without a message changes nothing',
+      { ...loaded, messages: [pending] },
+      { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' } },
+      { ...loaded, messages: [pending] },
+    ],
+    [
+      'CONVERSATION_POST_ERROR for a message the backend already took keeps it sent',
+      loaded,
+      { type: 'CONVERSATION_POST_ERROR', error: { message: 'x' }, id: 'b' },
+      loaded,
+    ],
+    [
+      'CONVERSATION_POST of a message not sent puts it first, on its way again',
+      { ...loaded, messages: [newer, { ...pending, unsent: true }] },
+      { type: 'CONVERSATION_POST', message: pending },
+      { ...loaded, messages: [pending, newer] },
+    ],
+    [
+      'a message not sent cannot be marked so from outside',
+      loaded,
+      { type: 'CONVERSATION_RECEIVED', message: { ...newest, unsent: true } },
+      { ...loaded, messages: [newest, newer, older] },
+    ],
+    [
+      'a whole load keeps the messages still unsent, first',
+      { ...loaded, messages: [{ ...pending, unsent: true }, pending2, older], isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] },
+      { ...loaded, messages: [{ ...pending, unsent: true }, pending2, newer, older] },
+    ],
+    [
+      'an incremental load keeps the messages still unsent, first',
+      { ...loaded, messages: [{ ...pending, unsent: true }, older], isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at },
+      { ...loaded, messages: [{ ...pending, unsent: true }, newer, older] },
+    ],
+    [
+      'a whole load keeps a message the backend took after the load began, in its place',
+      { ...loaded, messages: [later, older], isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer, older] },
+      { ...loaded, messages: [later, newer, older] },
+    ],
+    [
+      'an incremental load places a message received meanwhile by its time',
+      { ...loaded, messages: [later, older], isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newer], first: older.sent_at },
+      { ...loaded, messages: [later, newer, older] },
+    ],
+    [
+      "CONVERSATION_SEEN marks the passenger's messages read, not the driver's",
+      { ...loaded, messages: [message('d', { sender_id: 12 }), newer] },
+      { type: 'CONVERSATION_SEEN', by: 12 },
+      { ...loaded, messages: [message('d', { sender_id: 12 }), { ...newer, read: true }] },
+    ],
     ['CONVERSATION_SEEN by the same id written as text', loaded, { type: 'CONVERSATION_SEEN', by: '40' }, loaded],
-    ['CONVERSATION_READ marks every held message read', loaded, { type: 'CONVERSATION_READ', date: '2020-01-01T00:00:00Z' }, { ...loaded, messages: [{ ...newer, read: true }, { ...older, read: true }] }],
+    [
+      'CONVERSATION_READ marks every held message read',
+      loaded,
+      { type: 'CONVERSATION_READ', date: '2020-01-01T00:00:00Z' },
+      {
+        ...loaded,
+        messages: [
+          { ...newer, read: true },
+          { ...older, read: true },
+        ],
+      },
+    ],
     ['LOGOUT empties the slice', loaded, logoutAction(), initialConversations],
     ['an unknown action changes nothing', loaded, { type: 'SOMETHING_ELSE', messages: [] }, loaded],
   ];
@@ -111,7 +247,10 @@ describe('the conversations slice', () => {
   });
 
   it('drops the entries of a load that are not messages', () => {
-    const after = conversations({ ...loaded, isFetching: true }, { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, null, 'x', { id: 'q' }] });
+    const after = conversations(
+      { ...loaded, isFetching: true },
+      { type: 'GET_CONVERSATIONS_SUCCESS', id: 7, messages: [newest, null, 'x', { id: 'q' }] },
+    );
     expect(after.messages).toEqual([newest]);
   });
 });
@@ -149,7 +288,14 @@ describe('chatting against the devserver', () => {
     // Shown at once without a time, under a fresh v4 id; then as the backend stored it.
     const sent = await run(postConversation('Estou a caminho'));
     const [posted] = seen.filter(conversationPosting.match);
-    expect(posted?.message).toEqual({ id: expect.stringMatching(UUID_V4), ride_id: ride.id, sent_at: null, message: 'Estou a caminho', sender_id: session.account.id, read: false });
+    expect(posted?.message).toEqual({
+      id: expect.stringMatching(UUID_V4),
+      ride_id: ride.id,
+      sent_at: null,
+      message: 'Estou a caminho',
+      sender_id: session.account.id,
+      read: false,
+    });
     expect(sent).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id: posted?.message.id, sent_at: expect.any(String) } });
     expect(state().conversations.messages).toEqual([expect.objectContaining({ id: posted?.message.id, sent_at: expect.any(String) })]);
 
@@ -170,12 +316,22 @@ describe('chatting against the devserver', () => {
     const [latest] = state().conversations.messages;
     if (!latest) throw new Error('no message is held before the reconnection');
     await run(getConversations(latest.sent_at ?? undefined));
-    expect(state().conversations.messages.map((held) => held.message)).toEqual(['Pode buzinar', 'Estou no portão', 'Chego em 5 minutos', 'Estou a caminho']);
+    expect(state().conversations.messages.map((held) => held.message)).toEqual([
+      'Pode buzinar',
+      'Estou no portão',
+      'Chego em 5 minutos',
+      'Estou a caminho',
+    ]);
     expect(state().conversations.messages[0]?.id).toBe(later.id);
 
     // A whole load gives the same list, newest first.
     await run(getConversations());
-    expect(state().conversations.messages.map((held) => held.message)).toEqual(['Pode buzinar', 'Estou no portão', 'Chego em 5 minutos', 'Estou a caminho']);
+    expect(state().conversations.messages.map((held) => held.message)).toEqual([
+      'Pode buzinar',
+      'Estou no portão',
+      'Chego em 5 minutos',
+      'Estou a caminho',
+    ]);
 
     const { read_at } = (await session.simulate('chat-read')) as { read_at: string };
     run(markConversationsAsRead(read_at));
@@ -195,7 +351,11 @@ describe('chatting against the devserver', () => {
     const { run, state } = storeWithRide(ride);
     const refused = await run(postConversation('x'.repeat(501)));
     const held = state().conversations.messages[0]!;
-    expect(refused).toEqual({ type: 'CONVERSATION_POST_ERROR', error: expect.objectContaining({ message: expect.any(String), status: 400 }), id: held.id });
+    expect(refused).toEqual({
+      type: 'CONVERSATION_POST_ERROR',
+      error: expect.objectContaining({ message: expect.any(String), status: 400 }),
+      id: held.id,
+    });
     expect(held).toEqual(expect.objectContaining({ sent_at: null, message: 'x'.repeat(501), unsent: true }));
   });
 
@@ -223,7 +383,15 @@ describe('chatting against the devserver', () => {
     const id = '0b7c2a46-3f7e-4c55-9d6e-1f2a3b4c5d6e';
     // The backend took it; only its answer never arrived.
     await Conversation.send(ride.id, id, 'Já estou aqui');
-    const lost = { id, ride_id: ride.id, sent_at: null, message: 'Já estou aqui', sender_id: present(session.account.id, 'entrar'), read: false, unsent: true as const };
+    const lost = {
+      id,
+      ride_id: ride.id,
+      sent_at: null,
+      message: 'Já estou aqui',
+      sender_id: present(session.account.id, 'entrar'),
+      read: false,
+      unsent: true as const,
+    };
     const { run, state } = storeWithRide(ride, session.account.id, { id: ride.id, messages: [lost], isFetching: false });
     expect(await run(resendConversation(id))).toMatchObject({ type: 'CONVERSATION_POST_SUCCESS', message: { id } });
     expect(state().conversations.messages).toEqual([expect.objectContaining({ id, sent_at: expect.any(String) })]);
@@ -272,8 +440,11 @@ describe('chat failures', () => {
   describe('sending again', () => {
     const SEND = '/api/conversation/7/send';
     const sends = () => server.requests.filter((request) => request.url === SEND);
-    const own = (id: string, fields: Partial<ChatMessage> & { unsent?: true } = {}) =>
-      ({ ...message(id, { sender_id: 12, sent_at: null, message: `texto ${id}` }), unsent: true as const, ...fields });
+    const own = (id: string, fields: Partial<ChatMessage> & { unsent?: true } = {}) => ({
+      ...message(id, { sender_id: 12, sent_at: null, message: `texto ${id}` }),
+      unsent: true as const,
+      ...fields,
+    });
     const storedCopy = (request: { json: unknown }) => {
       const { id, message: text } = request.json as { id: string; message: string };
       return okEnvelope({ id, ride_id: 7, sent_at: '2024-01-05T12:30:00.000Z', message: text, sender_id: 12, read: false });
@@ -282,14 +453,24 @@ describe('chat failures', () => {
 
     it("sends again, oldest first, only the driver's own messages without a time, each under its own id", async () => {
       server.answer(storedCopy);
-      const held = holding([own('n2'), message('x'), own('n1', { unsent: undefined }), own('o', { sender_id: 40 }), own('s', { sent_at: newer.sent_at })]);
+      const held = holding([
+        own('n2'),
+        message('x'),
+        own('n1', { unsent: undefined }),
+        own('o', { sender_id: 40 }),
+        own('s', { sent_at: newer.sent_at }),
+      ]);
       const { run, state } = storeWithRide(ride, 12, held);
       await run(resendUnsentConversations());
       expect(sends().map((request) => request.json)).toEqual([
         { id: 'n1', message: 'texto n1' },
         { id: 'n2', message: 'texto n2' },
       ]);
-      expect(state().conversations.messages.filter((held) => held.sent_at === null).map((held) => held.id)).toEqual(['o']);
+      expect(
+        state()
+          .conversations.messages.filter((held) => held.sent_at === null)
+          .map((held) => held.id),
+      ).toEqual(['o']);
     });
 
     it('two calls in one tick, and a tap meanwhile, send each message once', async () => {
@@ -314,7 +495,10 @@ describe('chat failures', () => {
       const { run, state } = storeWithRide(ride, 12, holding([own('b2'), own('b1')]));
       await run(resendUnsentConversations());
       expect(sends()).toHaveLength(2);
-      expect(state().conversations.messages).toEqual([expect.objectContaining({ id: 'b2', unsent: true }), expect.objectContaining({ id: 'b1', unsent: true })]);
+      expect(state().conversations.messages).toEqual([
+        expect.objectContaining({ id: 'b2', unsent: true }),
+        expect.objectContaining({ id: 'b1', unsent: true }),
+      ]);
     });
 
     it.each([
@@ -371,12 +555,15 @@ describe('chat failures', () => {
   it.each([
     ['getConversations', () => getConversations(), 'GET_CONVERSATIONS_ERROR'],
     ['postConversation', () => postConversation('Olá'), 'CONVERSATION_POST_ERROR'],
-  ] as [string, () => AppThunk<Promise<unknown>>, string][])('%s without a ride in hand asks nothing of the backend', async (_, operation, type) => {
-    const { run } = storeWithRide(undefined);
-    await expect(run(operation())).resolves.toEqual({ type, error: { message: NO_RIDE_MESSAGE } });
-    await run(markReceivedConversationAsRead());
-    expect(server.requests).toEqual([]);
-  });
+  ] as [string, () => AppThunk<Promise<unknown>>, string][])(
+    '%s without a ride in hand asks nothing of the backend',
+    async (_, operation, type) => {
+      const { run } = storeWithRide(undefined);
+      await expect(run(operation())).resolves.toEqual({ type, error: { message: NO_RIDE_MESSAGE } });
+      await run(markReceivedConversationAsRead());
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   describe('catching up once the channel is back', () => {
     const unsent = { ...pending, unsent: true as const };
@@ -384,7 +571,15 @@ describe('chat failures', () => {
     const fromDriver = message('d', { sender_id: 12, sent_at: '2024-01-05T12:10:00.000Z' });
 
     it.each([
-      ['loads what came after the newest message the backend has, keeps the unsent one and confirms the receipt', 30, [unsent, newer, older], [later], since(newer.sent_at), ['p', 'l', 'b', 'a'], 1],
+      [
+        'loads what came after the newest message the backend has, keeps the unsent one and confirms the receipt',
+        30,
+        [unsent, newer, older],
+        [later],
+        since(newer.sent_at),
+        ['p', 'l', 'b', 'a'],
+        1,
+      ],
       ['with no message the backend has taken, loads the whole conversation', 40, [unsent], [later], since(null), ['p', 'l'], 1],
       ["confirms nothing when only the driver's own message came back", 40, [newer], [fromDriver], since(newer.sent_at), ['d', 'b'], 0],
     ] as const)('%s', async (_, status, messages, answer, query, ids, receipts) => {

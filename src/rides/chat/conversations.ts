@@ -58,7 +58,10 @@ const sending = new Set<string>();
  * A failed send marks it not sent; it is sent again under the same id, which the backend takes
  * once however often it arrives.
  */
-function send(dispatch: Parameters<AppThunk>[0], message: ChatMessage): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
+function send(
+  dispatch: Parameters<AppThunk>[0],
+  message: ChatMessage,
+): Promise<ActionOf<typeof conversationPosted | typeof conversationPostError>> {
   sending.add(message.id);
   return dispatch(
     operation(
@@ -103,7 +106,14 @@ function waitingToGo(getState: () => RootState): ChatMessage[] {
     .reverse();
 }
 
-const asSent = ({ id, ride_id, message, sender_id }: ChatMessage): ChatMessage => ({ id, ride_id, sent_at: null, message, sender_id, read: false });
+const asSent = ({ id, ride_id, message, sender_id }: ChatMessage): ChatMessage => ({
+  id,
+  ride_id,
+  sent_at: null,
+  message,
+  sender_id,
+  read: false,
+});
 
 /** The driver's tap on a message not sent. Nothing is sent for a message that is not waiting to go. */
 export const resendConversation =
@@ -146,7 +156,8 @@ export const catchUpConversation = (): AppThunk<Promise<void>> => async (dispatc
   const loaded = await dispatch(getConversations(newestSentAt(getState().conversations.messages)));
   if (!conversationsLoaded.match(loaded)) return;
   const driverId = getState().account.id;
-  if (loaded.messages.some((message) => !message.read && !sameId(message.sender_id, driverId))) await dispatch(markReceivedConversationAsRead());
+  if (loaded.messages.some((message) => !message.read && !sameId(message.sender_id, driverId)))
+    await dispatch(markReceivedConversationAsRead());
 };
 
 /** A message the socket delivered; a payload that is not a message is ignored and nothing is sent. */

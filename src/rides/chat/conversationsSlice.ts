@@ -31,9 +31,8 @@ export const conversationsError = action('GET_CONVERSATIONS_ERROR', (error: ApiE
 export const conversationPosting = action('CONVERSATION_POST', (message: ChatMessage) => ({ message }));
 export const conversationPosted = action('CONVERSATION_POST_SUCCESS', (message: ChatMessage) => ({ message }));
 /** `id`: the message that was not sent, when there was one. */
-export const conversationPostError = action(
-  'CONVERSATION_POST_ERROR',
-  (error: ApiError, id?: string): { error: ApiError; id?: string } => (id === undefined ? { error } : { error, id }),
+export const conversationPostError = action('CONVERSATION_POST_ERROR', (error: ApiError, id?: string): { error: ApiError; id?: string } =>
+  id === undefined ? { error } : { error, id },
 );
 /** The driver has seen the conversation: the messages of everyone but `by` count as read. */
 export const conversationSeen = action('CONVERSATION_SEEN', (by: Identifier) => ({ by }));

@@ -7,7 +7,16 @@ const DAILY_FEE = 1;
 
 export type BreakdownRide = Pick<
   RideRecord,
-  'payment_type' | 'payment_status' | 'price' | 'profit' | 'moip_tax' | 'kavu_tax' | 'kavu_credit' | 'kavu_debit' | 'discount_method' | 'payment'
+  | 'payment_type'
+  | 'payment_status'
+  | 'price'
+  | 'profit'
+  | 'moip_tax'
+  | 'kavu_tax'
+  | 'kavu_credit'
+  | 'kavu_debit'
+  | 'discount_method'
+  | 'payment'
 >;
 
 /**

@@ -23,7 +23,8 @@ function earnedText(ride: RideRecord): string {
 }
 
 function paymentText(ride: RideRecord): string {
-  const status = ride.payment_status === undefined || ride.payment_status === null ? '' : ` - ${labelOf(PaymentStatusLabels, ride.payment_status)}`;
+  const status =
+    ride.payment_status === undefined || ride.payment_status === null ? '' : ` - ${labelOf(PaymentStatusLabels, ride.payment_status)}`;
   return `${labelOf(PaymentTypeLabels, ride.payment_type)}${status}`;
 }
 

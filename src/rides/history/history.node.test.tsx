@@ -59,7 +59,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const pictureIn = (element: ReturnType<typeof screen.getByTestId>) => within(element).UNSAFE_queryByType(Image)?.props.source as { uri: string } | undefined;
+const pictureIn = (element: ReturnType<typeof screen.getByTestId>) =>
+  within(element).UNSAFE_queryByType(Image)?.props.source as { uri: string } | undefined;
 const detailsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/ride/id/'));
 
 async function openList(rides = list) {
@@ -75,7 +76,9 @@ describe('the list of past rides', () => {
     expect(server.requests.map((request) => request.url)).toEqual(['/api/rides?first=']);
     const [map] = screen.getAllByTestId('route-map');
     const source = pictureIn(map!);
-    expect(source?.uri).toMatch(/\/maps\/api\/staticmap\?key=.*&path=color:0x50EFB699\|weight:6\|-23\.5614,-46\.6559\|-23\.5651,-46\.6522&.*&size=\d+x210$/);
+    expect(source?.uri).toMatch(
+      /\/maps\/api\/staticmap\?key=.*&path=color:0x50EFB699\|weight:6\|-23\.5614,-46\.6559\|-23\.5651,-46\.6522&.*&size=\d+x210$/,
+    );
     expect(screen.getByText('Mariana')).toBeTruthy();
     expect(screen.getByText(requestedAtText(requestedAt))).toBeTruthy();
     expect(screen.getByText('R$ 15.84')).toBeTruthy();
@@ -158,7 +161,13 @@ describe('the list with no ride to show', () => {
   it.each<[string, RideRecord[], Reply, string[], string[]]>([
     ['no rides yet reads as such', [], okEnvelope([]), [NO_RIDES_TEXT], [LOAD_FAILED_TEXT]],
     ['a failure with nothing held says so', [], failed, [LOAD_FAILED_TEXT], [NO_RIDES_TEXT]],
-    ['a failure over a list held keeps it, silently', [{ ...finished, user: { name: 'Antigo' } }], failed, ['Antigo'], [LOAD_FAILED_TEXT, NO_RIDES_TEXT]],
+    [
+      'a failure over a list held keeps it, silently',
+      [{ ...finished, user: { name: 'Antigo' } }],
+      failed,
+      ['Antigo'],
+      [LOAD_FAILED_TEXT, NO_RIDES_TEXT],
+    ],
     ['an answer that is not a list, with nothing held, is a failure', [], okEnvelope({ rides: [] }), [LOAD_FAILED_TEXT], [NO_RIDES_TEXT]],
   ])('%s', async (_, held, reply, shown, hidden) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -12,15 +12,30 @@ const held: RidesState = { myRides: [ride(3), ride(2)] };
 
 describe('the rides slice', () => {
   it.each<[string, RidesState, UnknownAction, RidesState]>([
-    ['a fetched list replaces the one held', held, { type: getMyRidesSuccess.type, rides: [ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
-    ['a further page is added after it', held, { type: getMyRidesSuccess.type, rides: [ride(1)], first: '2' }, { myRides: [ride(3), ride(2), ride(1)] }],
+    [
+      'a fetched list replaces the one held',
+      held,
+      { type: getMyRidesSuccess.type, rides: [ride(5), ride(4)] },
+      { myRides: [ride(5), ride(4)] },
+    ],
+    [
+      'a further page is added after it',
+      held,
+      { type: getMyRidesSuccess.type, rides: [ride(1)], first: '2' },
+      { myRides: [ride(3), ride(2), ride(1)] },
+    ],
     [
       'a page that repeats a ride held, as one overlapping a ride finished meanwhile, lists it once',
       held,
       { type: getMyRidesSuccess.type, rides: [ride(2), ride(1), ride(1)], first: '2' },
       { myRides: [ride(3), ride(2), ride(1)] },
     ],
-    ['a list that names a ride twice keeps the first', held, { type: getMyRidesSuccess.type, rides: [ride(5), ride(5), ride(4)] }, { myRides: [ride(5), ride(4)] }],
+    [
+      'a list that names a ride twice keeps the first',
+      held,
+      { type: getMyRidesSuccess.type, rides: [ride(5), ride(5), ride(4)] },
+      { myRides: [ride(5), ride(4)] },
+    ],
     ['a failure leaves it', held, { type: getMyRidesError.type, error: { message: 'x' } }, held],
     ['signing out empties it', held, logoutAction(), initialRides],
     ['another action leaves it', held, { type: 'RIDE_SET' }, held],
@@ -78,7 +93,10 @@ describe('getRides', () => {
   ])('keeps the list and records the failure after %s', async (_, failing) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     reply = failing;
-    await expect(store.dispatch(getRides())).resolves.toMatchObject({ type: getMyRidesError.type, error: { message: expect.stringMatching(/\S/) } });
+    await expect(store.dispatch(getRides())).resolves.toMatchObject({
+      type: getMyRidesError.type,
+      error: { message: expect.stringMatching(/\S/) },
+    });
     expect(store.getState().rides).toEqual(held);
     expect(warn).toHaveBeenCalledWith('Carregar as viagens falhou:', expect.any(String));
   });

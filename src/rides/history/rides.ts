@@ -6,8 +6,9 @@ import { action } from '../../core/action';
 
 export const getMyRidesStarted = action('GET_MY_RIDES');
 /** With `first`, a further page to add after the rides held. */
-export const getMyRidesSuccess = action('GET_MY_RIDES_SUCCESS', (rides: RideRecord[], first?: string): { rides: RideRecord[]; first?: string } =>
-  first === undefined ? { rides } : { rides, first },
+export const getMyRidesSuccess = action(
+  'GET_MY_RIDES_SUCCESS',
+  (rides: RideRecord[], first?: string): { rides: RideRecord[]; first?: string } => (first === undefined ? { rides } : { rides, first }),
 );
 export const getMyRidesError = action('GET_MY_RIDES_ERROR', (error: ApiError) => ({ error }));
 

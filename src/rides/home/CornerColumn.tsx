@@ -85,13 +85,25 @@ export function CornerColumn(props: CornerColumnProps) {
             <Txt size={6}>{`${DYNAMIC_FARE_TEXT}${props.factor}%`}</Txt>
           </Pressable>
         ) : (
-          <CircleButton size={BUTTON} color={Colors.WHITE} shadow={shadow} accessibilityLabel="Tarifa dinâmica" onPress={props.onToggleFare}>
+          <CircleButton
+            size={BUTTON}
+            color={Colors.WHITE}
+            shadow={shadow}
+            accessibilityLabel="Tarifa dinâmica"
+            onPress={props.onToggleFare}
+          >
             <FontAwesome5 name="fire" size={20} color={Colors.RED} />
           </CircleButton>
         )
       ) : null}
       {!rideActive ? (
-        <CircleButton size={BUTTON} color={Colors.WHITE} shadow={shadow} accessibilityLabel="Formas de pagamento" onPress={props.onOpenSettings}>
+        <CircleButton
+          size={BUTTON}
+          color={Colors.WHITE}
+          shadow={shadow}
+          accessibilityLabel="Formas de pagamento"
+          onPress={props.onOpenSettings}
+        >
           <MaterialIcons name="settings" size={24} color={Colors.BLACK} />
         </CircleButton>
       ) : null}

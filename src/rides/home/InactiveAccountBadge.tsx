@@ -11,12 +11,7 @@ export function showInactiveAccountAlert(): void {
 
 export function InactiveAccountBadge() {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={INACTIVE_BADGE_TEXT}
-      onPress={showInactiveAccountAlert}
-      style={styles.badge}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={INACTIVE_BADGE_TEXT} onPress={showInactiveAccountAlert} style={styles.badge}>
       <Txt size={6} bold color={Colors.WHITE}>
         {INACTIVE_BADGE_TEXT}
       </Txt>

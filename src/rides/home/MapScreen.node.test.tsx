@@ -26,33 +26,30 @@ import * as texts from './texts';
 // screen hands them. The stand-in map answers the set-up of the tracking as `mockBackgroundAnswer`.
 let mockBackgroundAnswer: 'granted' | 'denied' | 'blocked' | 'notStarted' = 'granted';
 const mockMapInputs: boolean[] = [];
-jest.mock(
-  '../tracking/RideMap',
-  () => {
-    const { useEffect } = require('react');
-    const { View: MockView } = require('react-native');
-    return {
-      RideMap: (props: {
-        backgroundGeolocation: boolean;
-        onBackgroundDenied: () => void;
-        onBackgroundGranted: () => void;
-        onTrackingFailed: (reason: 'blocked' | 'notStarted') => void;
-      }) => {
-        const { backgroundGeolocation, onBackgroundDenied, onBackgroundGranted, onTrackingFailed } = props;
-        useEffect(() => {
-          mockMapInputs.push(backgroundGeolocation);
-          if (!backgroundGeolocation) return;
-          if (mockBackgroundAnswer === 'denied') onBackgroundDenied();
-          else if (mockBackgroundAnswer === 'granted') onBackgroundGranted();
-          else onTrackingFailed(mockBackgroundAnswer);
-          // Only the switch on matters, as for the real map; the callbacks may change identity.
-          // eslint-disable-next-line react-hooks/exhaustive-deps
-        }, [backgroundGeolocation]);
-        return <MockView testID="ride-map" />;
-      },
-    };
-  },
-);
+jest.mock('../tracking/RideMap', () => {
+  const { useEffect } = require('react');
+  const { View: MockView } = require('react-native');
+  return {
+    RideMap: (props: {
+      backgroundGeolocation: boolean;
+      onBackgroundDenied: () => void;
+      onBackgroundGranted: () => void;
+      onTrackingFailed: (reason: 'blocked' | 'notStarted') => void;
+    }) => {
+      const { backgroundGeolocation, onBackgroundDenied, onBackgroundGranted, onTrackingFailed } = props;
+      useEffect(() => {
+        mockMapInputs.push(backgroundGeolocation);
+        if (!backgroundGeolocation) return;
+        if (mockBackgroundAnswer === 'denied') onBackgroundDenied();
+        else if (mockBackgroundAnswer === 'granted') onBackgroundGranted();
+        else onTrackingFailed(mockBackgroundAnswer);
+        // Only the switch on matters, as for the real map; the callbacks may change identity.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [backgroundGeolocation]);
+      return <MockView testID="ride-map" />;
+    },
+  };
+});
 jest.mock('../tracking/trackingState', () => ({ isTrackingEnabled: jest.fn(async () => false) }));
 jest.mock('../../session/socket/SocketClient', () => ({ SocketClient: () => null }));
 jest.mock('./locationAccess', () => ({
@@ -164,7 +161,7 @@ describe('opening the home screen', () => {
     expect(screen.getByText(/Você atingiu o limite de débitos no valor de R\$ 200 /)).toBeTruthy();
   });
 
-  it('judges the next driver on the phone by none of the last one\'s figures when theirs fail to load', async () => {
+  it("judges the next driver on the phone by none of the last one's figures when theirs fail to load", async () => {
     // Driver A owed more than the maximum when signing out: card only, and the notice said so.
     const store = await createTestStore({ preloadedAccount: driver });
     store.dispatch(gotMaxDebit(200));
@@ -624,7 +621,17 @@ describe('while open and on closing', () => {
   it('asks for the dynamic fare every minute, until it closes', async () => {
     // Only the intervals are faked: the round trips to the backend stay real.
     jest.useFakeTimers({
-      doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     try {
       const fares = () => backend.calls('GET /api/drivers/dynamic-fares');
@@ -655,4 +662,3 @@ describe('while open and on closing', () => {
     expect(store.getState().account.isLoggedIn).toBe(true);
   });
 });
-

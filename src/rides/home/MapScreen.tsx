@@ -76,9 +76,7 @@ function HomeScreen() {
       {fineGranted === true ? <RideMap {...map} /> : null}
       {fineGranted === false && dialog.kind !== 'location' ? <SettingsNotice /> : null}
       <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
-      {!rideActive && !online ? (
-        <OfflineCard canGoOnline={fineGranted === true} onGoOnline={askToGoOnline} />
-      ) : null}
+      {!rideActive && !online ? <OfflineCard canGoOnline={fineGranted === true} onGoOnline={askToGoOnline} /> : null}
       {!rideActive && online ? (
         <>
           <GoOfflineButton onPress={() => void dispatch(goOfflineByChoice())} />

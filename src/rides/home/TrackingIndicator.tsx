@@ -20,12 +20,9 @@ export function TrackingIndicator() {
     let fallback: ReturnType<typeof setTimeout> | undefined;
 
     // A published position says more than the service's state, so a late answer does not undo it.
-    isTrackingEnabled().then(
-      (enabled: boolean) => {
-        if (shown && !heardPosition) setTracking(enabled);
-      },
-      warnOnFailure('O estado do rastreamento não pôde ser lido'),
-    );
+    isTrackingEnabled().then((enabled: boolean) => {
+      if (shown && !heardPosition) setTracking(enabled);
+    }, warnOnFailure('O estado do rastreamento não pôde ser lido'));
 
     const onPosition = () => {
       heardPosition = true;

@@ -147,7 +147,15 @@ describe('availability from the home screen', () => {
 });
 
 describe('cash and card again after a debit event', () => {
-  const account = { id: 1, api_token: 't', name: 'Ana', email: 'a@b.c', payment_methods: 2, discount_method: 4, status: 5 } as AccountRecord;
+  const account = {
+    id: 1,
+    api_token: 't',
+    name: 'Ana',
+    email: 'a@b.c',
+    payment_methods: 2,
+    discount_method: 4,
+    status: 5,
+  } as AccountRecord;
 
   it('sends cash and card with the fee scheme in force, then reloads the debit', async () => {
     store.dispatch(loggedIn(account));

@@ -91,9 +91,7 @@ export const goOfflineByChoice = (): AppThunk<Promise<void>> => async (dispatch)
 
 /** After a debit event: cash and card again with the fee scheme in force, then the new debit. */
 export const restoreCashAndCard = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const result = await dispatch(
-    configurePayments({ payment_methods: CASH_AND_CARD, discount_method: getState().account.discount_method }),
-  );
+  const result = await dispatch(configurePayments({ payment_methods: CASH_AND_CARD, discount_method: getState().account.discount_method }));
   if ('error' in result) logWarning('Voltar a aceitar dinheiro e cartão falhou:', result.error);
   if (!(await dispatch(getDriverDebit()))) logWarning('O débito não recarregou depois do evento de pagamento');
 };

@@ -56,7 +56,10 @@ describe('the dialog on screen', () => {
   it('the precise permission: unknown until answered, and a grant after "OK" holds whenever it arrives', () => {
     expect(after(offline).fineGranted).toBeUndefined();
     expect(after(offline, fineRefused).fineGranted).toBe(false);
-    expect(after(offline, fineRefused, locationClosed, overlayClosed, { type: 'fineGranted' })).toMatchObject({ fineGranted: true, dialog: none });
+    expect(after(offline, fineRefused, locationClosed, overlayClosed, { type: 'fineGranted' })).toMatchObject({
+      fineGranted: true,
+      dialog: none,
+    });
   });
 });
 
@@ -75,17 +78,42 @@ describe('the tracking, and the go-offline for want of it', () => {
     ['held, and shown online: it resumes', online, [answered(true, false)], { tracking: 'starting' }],
     ['not held, shown online: offline, saying why', online, [answered(false, true)], { tracking: 'off', offlineAsked: asked(true) }],
     ['not held, shown online with a ride under way: left alone', riding, [answered(false, false)], { tracking: 'off' }],
-    ['not held, and the ride ends: offline then', riding, [answered(false, false), shown(online)], { tracking: 'off', offlineAsked: asked(true) }],
+    [
+      'not held, and the ride ends: offline then',
+      riding,
+      [answered(false, false), shown(online)],
+      { tracking: 'off', offlineAsked: asked(true) },
+    ],
     ['shown online before the answer: nothing until it comes', online, [], { tracking: 'off' }],
-    ['not held, and the record turns online later', offline, [answered(false, false), shown(online)], { tracking: 'off', offlineAsked: asked(true) }],
-    ['resumed, then refused: offline without another word', online, [answered(true, false), refused], { tracking: 'off', offlineAsked: asked(false) }],
+    [
+      'not held, and the record turns online later',
+      offline,
+      [answered(false, false), shown(online)],
+      { tracking: 'off', offlineAsked: asked(true) },
+    ],
+    [
+      'resumed, then refused: offline without another word',
+      online,
+      [answered(true, false), refused],
+      { tracking: 'off', offlineAsked: asked(false) },
+    ],
     ['resumed, then failed: the same', online, [answered(true, false), failed], { tracking: 'off', offlineAsked: asked(false) }],
-    ['it resumes only once', online, [answered(true, false), refused, shown(offline), shown(online)], { tracking: 'off', offlineAsked: asked(true) }],
+    [
+      'it resumes only once',
+      online,
+      [answered(true, false), refused, shown(offline), shown(online)],
+      { tracking: 'off', offlineAsked: asked(true) },
+    ],
     ['a refusal while shown offline asks nothing', offline, [answered(false, false), goOnline, ok, refused], { tracking: 'off' }],
     ['going offline mid-sequence forgets the go-offline asked', online, [answered(false, false), shown(offline)], { tracking: 'off' }],
     // The driver started it before the opening answered: nothing is left to resume.
     ['an answer that comes while it starts leaves it so', offline, [goOnline, ok, answered(true, true)], { tracking: 'starting' }],
-    ['and a refusal after it does not resume it behind the dialog', offline, [goOnline, ok, answered(true, true), refused], { tracking: 'off' }],
+    [
+      'and a refusal after it does not resume it behind the dialog',
+      offline,
+      [goOnline, ok, answered(true, true), refused],
+      { tracking: 'off' },
+    ],
     ['an answer that comes while it runs leaves it running', online, [goOnline, ok, runs, answered(false, false)], { tracking: 'on' }],
   ])('%s', (_, record, actions, expected) => {
     expect(after(record, ...actions)).toMatchObject({ offlineAsked: undefined, ...expected });

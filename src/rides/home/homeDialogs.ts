@@ -10,10 +10,7 @@ export type Tracking = 'off' | 'starting' | 'on';
  * while an earlier one is open waits behind it (`backgroundNext`) instead of opening over it.
  */
 export type HomeDialog =
-  | { kind: 'none' }
-  | { kind: 'location'; backgroundNext: boolean }
-  | { kind: 'overlay'; backgroundNext: boolean }
-  | { kind: 'background' };
+  { kind: 'none' } | { kind: 'location'; backgroundNext: boolean } | { kind: 'overlay'; backgroundNext: boolean } | { kind: 'background' };
 
 export type OpenDialog = Exclude<HomeDialog['kind'], 'none'>;
 

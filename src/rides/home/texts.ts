@@ -29,8 +29,7 @@ export const INACTIVE_ALERT_TEXT =
   'Sua conta está inativa e você não pode receber chamadas, em caso de dúvidas entre em contato com o nosso suporte.';
 
 export const NO_CAR_TITLE = 'Atenção!';
-export const NO_CAR_TEXT =
-  'Não encontramos um carro ativo, cadastre um ou aguarde a aprovação para voltar as atividades';
+export const NO_CAR_TEXT = 'Não encontramos um carro ativo, cadastre um ou aguarde a aprovação para voltar as atividades';
 export const NO_CAR_BUTTON = 'Ir para página de veículos';
 
 export const FINISHING_LABEL = 'ENCERRANDO VIAGEM..';

@@ -23,10 +23,9 @@ const trackingFailureMessages: Record<TrackingFailure, string> = {
 };
 
 function askForOverlayPermission() {
-  drawOverlay.askForDispalayOverOtherAppsPermission().then(
-    (answer) => logNote('Permissão de sobreposição:', answer),
-    warnOnFailure('A permissão de sobreposição falhou'),
-  );
+  drawOverlay
+    .askForDispalayOverOtherAppsPermission()
+    .then((answer) => logNote('Permissão de sobreposição:', answer), warnOnFailure('A permissão de sobreposição falhou'));
 }
 
 /**

@@ -66,12 +66,7 @@ export function MyLocationMarker({ onMove }: MyLocationMarkerProps) {
   if (!placedAt) return null;
   return (
     <Marker ref={marker} coordinate={placedAt} anchor={CENTRE} rotation={heading ?? 0} testID="my-location-marker">
-      <Image
-        source={require('../../../assets/images/car.png')}
-        style={styles.car}
-        resizeMode="contain"
-        accessibilityLabel="Sua posição"
-      />
+      <Image source={require('../../../assets/images/car.png')} style={styles.car} resizeMode="contain" accessibilityLabel="Sua posição" />
     </Marker>
   );
 }

@@ -75,14 +75,21 @@ async function openMap(ride: HeldRide = { status: 0 }, over: ReactNode = null) {
   render(
     <Provider store={store}>
       <KeepClearArea>
-        <RideMapView ref={map} locationServicesEnabled={undefined} onEnableLocation={jest.fn()} lastKnowLocation={lastKnowLocation} onArrivalTime={onArrivalTime} />
+        <RideMapView
+          ref={map}
+          locationServicesEnabled={undefined}
+          onEnableLocation={jest.fn()}
+          lastKnowLocation={lastKnowLocation}
+          onArrivalTime={onArrivalTime}
+        />
         {over}
       </KeepClearArea>
     </Provider>,
   );
   await act(async () => map.current?.followDriver());
   await screen.findByTestId('map');
-  const setRide = (changes: Partial<HeldRide>) => act(() => void store.dispatch(rideShown({ ...store.getState().currentRide.ride, ...changes })));
+  const setRide = (changes: Partial<HeldRide>) =>
+    act(() => void store.dispatch(rideShown({ ...store.getState().currentRide.ride, ...changes })));
   return { setRide, onArrivalTime, lastKnowLocation, map };
 }
 
@@ -130,7 +137,13 @@ describe('RideMapView', () => {
     const store = configureStore({ reducer: { currentRide: rideReducer } });
     render(
       <Provider store={store}>
-        <RideMapView ref={map} locationServicesEnabled={undefined} onEnableLocation={jest.fn()} lastKnowLocation={() => null} onArrivalTime={jest.fn()} />
+        <RideMapView
+          ref={map}
+          locationServicesEnabled={undefined}
+          onEnableLocation={jest.fn()}
+          lastKnowLocation={() => null}
+          onArrivalTime={jest.fn()}
+        />
       </Provider>,
     );
     await act(async () => map.current?.followDriver());
@@ -144,7 +157,12 @@ describe('RideMapView', () => {
     const store = configureStore({ reducer: { currentRide: rideReducer } });
     render(
       <Provider store={store}>
-        <RideMapView locationServicesEnabled={false} onEnableLocation={onEnableLocation} lastKnowLocation={() => null} onArrivalTime={jest.fn()} />
+        <RideMapView
+          locationServicesEnabled={false}
+          onEnableLocation={onEnableLocation}
+          lastKnowLocation={() => null}
+          onArrivalTime={jest.fn()}
+        />
       </Provider>,
     );
     expect(screen.getByText('Para usar o Kavu você precisa habilitar o Serviço de Localização')).toBeTruthy();
@@ -167,7 +185,10 @@ describe('RideMapView', () => {
     await answerRoute(routeResult(8.5, pickup, destination));
     expect(fits()).toHaveLength(2);
     expect(fits()[0]?.args).toEqual([
-      [{ latitude: destination.latitude, longitude: destination.longitude }, { latitude: pickup.latitude, longitude: pickup.longitude }],
+      [
+        { latitude: destination.latitude, longitude: destination.longitude },
+        { latitude: pickup.latitude, longitude: pickup.longitude },
+      ],
       { edgePadding: { left: 50, right: 50, top: 100, bottom: window.height }, animated: true },
     ]);
     expect(screen.getByTestId('ride-route').props).toMatchObject({ strokeWidth: 5, strokeColor: '#50EFB6' });
@@ -200,12 +221,10 @@ describe('RideMapView', () => {
     // Following the driver: the car's moves take the camera along.
     fakeMap.reset();
     await driveTo({ latitude: -23.5625, longitude: -46.6625 });
-    expect(fakeMap.cameraCalls).toEqual([
-      { method: 'animateToCoordinate', args: [{ latitude: -23.5625, longitude: -46.6625 }, 100] },
-    ]);
+    expect(fakeMap.cameraCalls).toEqual([{ method: 'animateToCoordinate', args: [{ latitude: -23.5625, longitude: -46.6625 }, 100] }]);
   });
 
-  it('an accepted ride whose first route fails is not framed later by the upkeep\'s fetch', async () => {
+  it("an accepted ride whose first route fails is not framed later by the upkeep's fetch", async () => {
     const { setRide } = await openMap(offer);
     await driveTo(phone);
     await setRide({ status: 30 });
@@ -239,7 +258,10 @@ describe('RideMapView', () => {
     fakeMap.reset();
     fireEvent.press(centreRideButton()!);
     expect(fakeMap.cameraCalls).toEqual([
-      { method: 'fitToCoordinates', args: [[phone, destination], { edgePadding: { left: 100, right: 100, top: 100, bottom: window.height }, animated: true }] },
+      {
+        method: 'fitToCoordinates',
+        args: [[phone, destination], { edgePadding: { left: 100, right: 100, top: 100, bottom: window.height }, animated: true }],
+      },
     ]);
     expect(centreRideButton()).toBeNull();
     await driveTo(pickup);
@@ -293,7 +315,7 @@ describe('RideMapView', () => {
     expect(fakeMap.cameraCalls).toEqual([]);
   });
 
-  it('moves an offer\'s labels, as measured, off the screen\'s edges and a control over the map', async () => {
+  it("moves an offer's labels, as measured, off the screen's edges and a control over the map", async () => {
     // The start near the right edge, the destination near the left one, both as the camera shows them.
     fakeMap.screen = {
       size: { width: 360, height: 640 },
@@ -321,7 +343,8 @@ describe('RideMapView', () => {
     const top = () => StyleSheet.flatten(column().props.style).top;
     expect(top()).toBe(window.height * 0.45);
 
-    const panelAt = (y: number) => fireEvent(screen.getByTestId('control'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 400 } } });
+    const panelAt = (y: number) =>
+      fireEvent(screen.getByTestId('control'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height: 400 } } });
     panelAt(246);
     expect(top()).toBe(246 - 12 - 92);
     panelAt(window.height * 0.45 + 200);

@@ -38,7 +38,11 @@ export function RidePins({ pins }: { pins: Pin[] }) {
 
   const anchors: (Anchor | null)[] = frame
     ? placeLabels(
-        pins.map((pin, index) => ({ point: frame.points[index] ?? { x: 0, y: 0 }, size: pin.label ? sizes[pin.key] : undefined, anchor: pin.labelAnchor })),
+        pins.map((pin, index) => ({
+          point: frame.points[index] ?? { x: 0, y: 0 },
+          size: pin.label ? sizes[pin.key] : undefined,
+          anchor: pin.labelAnchor,
+        })),
         frame.size,
         [...controls, ...bars],
         PIN_BOX,

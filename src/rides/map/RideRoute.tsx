@@ -59,7 +59,11 @@ export function RideRoute({ ride, fallbackOrigin, onRoute }: RideRouteProps) {
   const { id, status, request_start_location: start, request_final_location: final } = ride;
   useEffect(() => {
     if (id !== undefined) rideRouteOrigin.renewFor(id);
-    const plan = planRoute({ id, status, request_start_location: start, request_final_location: final }, rideRouteOrigin.get(), latest.current.fallbackOrigin());
+    const plan = planRoute(
+      { id, status, request_start_location: start, request_final_location: final },
+      rideRouteOrigin.get(),
+      latest.current.fallbackOrigin(),
+    );
     if (plan.originToStore) {
       framePending.current = true;
       rideRouteOrigin.update(id, plan.originToStore);

@@ -15,7 +15,10 @@ const column: Box = { x: 303, y: 8, width: 42, height: 94 };
 
 const intersects = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const insideView = (box: Box) =>
-  box.x >= EDGE_MARGIN - 1e-9 && box.y >= EDGE_MARGIN - 1e-9 && box.x + box.width <= view.width - EDGE_MARGIN + 1e-9 && box.y + box.height <= view.height - EDGE_MARGIN + 1e-9;
+  box.x >= EDGE_MARGIN - 1e-9 &&
+  box.y >= EDGE_MARGIN - 1e-9 &&
+  box.x + box.width <= view.width - EDGE_MARGIN + 1e-9 &&
+  box.y + box.height <= view.height - EDGE_MARGIN + 1e-9;
 
 describe('placeLabel', () => {
   it.each<[string, { x: number; y: number }, Anchor, Box[], Anchor]>([
@@ -25,10 +28,22 @@ describe('placeLabel', () => {
     ['near the top edge it hangs below the pin', { x: 180, y: 20 }, ABOVE, [], { x: 0.5, y: -0.2 }],
     ['near the bottom edge it stands above the pin', { x: 100, y: 625 }, { x: 0, y: 0 }, [], { x: 0, y: 1 }],
     ['over the menu button it goes below the pin', { x: 30, y: 60 }, { x: 0, y: 1 }, [menu], { x: 0, y: 0 }],
-    ['over the right column, with a wide control to its left, it goes below and left', { x: 200, y: 60 }, { x: 0, y: 1 }, [column, { ...menu, width: 200 - menu.x }], { x: 1, y: 0 }],
+    [
+      'over the right column, with a wide control to its left, it goes below and left',
+      { x: 200, y: 60 },
+      { x: 0, y: 1 },
+      [column, { ...menu, width: 200 - menu.x }],
+      { x: 1, y: 0 },
+    ],
     ['centred above a pin near the side, it takes the corner above that fits', { x: 20, y: 300 }, ABOVE, [], { x: 0, y: 1 }],
     ['centred above a pin under the right column, it leans left', { x: 245, y: 69 }, ABOVE, [column], { x: 1, y: 1 }],
-    ['a pin on the very edge keeps its label whole, off the edge by the margin', { x: 0, y: 300 }, { x: 1, y: 0 }, [], { x: -EDGE_MARGIN / 180, y: 0 }],
+    [
+      'a pin on the very edge keeps its label whole, off the edge by the margin',
+      { x: 0, y: 300 },
+      { x: 1, y: 0 },
+      [],
+      { x: -EDGE_MARGIN / 180, y: 0 },
+    ],
     ['a pin in a top corner keeps its label whole below it', { x: 360, y: 0 }, ABOVE, [], { x: (180 + EDGE_MARGIN) / 180, y: -0.2 }],
   ])('%s', (_, point, anchor, keepClear, expected) => {
     const placed = placeLabel({ point, size, anchor }, view, keepClear);
@@ -45,7 +60,7 @@ describe('placeLabel', () => {
     expect(placeLabel({ point, size, anchor: ABOVE }, view, [])).toBeNull();
   });
 
-  it('keeps the ride\'s corner until the label has been measured', () => {
+  it("keeps the ride's corner until the label has been measured", () => {
     expect(placeLabel({ point: { x: 350, y: 630 }, size: undefined, anchor: { x: 0, y: 0 } }, view, [])).toEqual({ x: 0, y: 0 });
   });
 

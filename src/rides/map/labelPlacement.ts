@@ -53,7 +53,12 @@ const SIDES: readonly Anchor[] = [
  * each of those slid sideways along its pin as far as the view's side edges need.
  */
 function choicesOf({ point, size, anchor }: LabelToPlace & { size: Size }, inside: Box): Anchor[] {
-  const mirrored: Anchor[] = [anchor, { x: 1 - anchor.x, y: anchor.y }, { x: anchor.x, y: 1 - anchor.y }, { x: 1 - anchor.x, y: 1 - anchor.y }];
+  const mirrored: Anchor[] = [
+    anchor,
+    { x: 1 - anchor.x, y: anchor.y },
+    { x: anchor.x, y: 1 - anchor.y },
+    { x: 1 - anchor.x, y: 1 - anchor.y },
+  ];
   const distance = (corner: Anchor) => Math.abs(corner.x - anchor.x) + Math.abs(corner.y - anchor.y);
   const corners = [...CORNERS].sort((a, b) => distance(a) - distance(b));
   const seen = new Set<string>();
@@ -83,7 +88,8 @@ export function placeLabels(labels: readonly LabelToPlace[], view: Size, keepCle
   const pins = labels.map((label) => boxAt(label.point, pinSize, { x: 0.5, y: 0.5 }));
   const choices = sized.map((label) => ({ label, anchors: choicesOf(label, inside) }));
   const costOf = (label: (typeof sized)[number], box: Box) =>
-    label.size.width * label.size.height - overlap(box, inside) +
+    label.size.width * label.size.height -
+    overlap(box, inside) +
     [...keepClear, ...pins.filter((_, other) => other !== label.index)].reduce((sum, other) => sum + overlap(box, other), 0);
 
   let best: Anchor[] = [];

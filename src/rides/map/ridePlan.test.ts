@@ -26,12 +26,24 @@ describe('label anchors of an offer', () => {
 
 describe('pins', () => {
   it.each([
-    ['an offer pins both ends with leaning labels', 20, [
-      { key: 'start', coordinate: start, label: 'Rua Augusta - 100', labelAnchor: { x: 0, y: 0 } },
-      { key: 'final', coordinate: final, label: 'Av. Paulista - 900', labelAnchor: { x: 1, y: 1 } },
-    ]],
-    ['on the way only the pickup, label above', 30, [{ key: 'start', coordinate: start, label: 'Rua Augusta - 100', labelAnchor: { x: 0.5, y: 1.2 } }]],
-    ['a started ride only the destination, label above', 40, [{ key: 'final', coordinate: final, label: 'Av. Paulista - 900', labelAnchor: { x: 0.5, y: 1.2 } }]],
+    [
+      'an offer pins both ends with leaning labels',
+      20,
+      [
+        { key: 'start', coordinate: start, label: 'Rua Augusta - 100', labelAnchor: { x: 0, y: 0 } },
+        { key: 'final', coordinate: final, label: 'Av. Paulista - 900', labelAnchor: { x: 1, y: 1 } },
+      ],
+    ],
+    [
+      'on the way only the pickup, label above',
+      30,
+      [{ key: 'start', coordinate: start, label: 'Rua Augusta - 100', labelAnchor: { x: 0.5, y: 1.2 } }],
+    ],
+    [
+      'a started ride only the destination, label above',
+      40,
+      [{ key: 'final', coordinate: final, label: 'Av. Paulista - 900', labelAnchor: { x: 0.5, y: 1.2 } }],
+    ],
     ['a finished ride none', 50, []],
   ])('%s', (_, status, pins) => {
     expect(pinsOf(ride(status))).toEqual(pins);
@@ -45,12 +57,42 @@ describe('pins', () => {
 
 describe('route ends', () => {
   it.each([
-    ['an offer runs from its start to its end, whatever is stored', ride(20), { id: 7, accept_location: car }, car, { origin: start, destination: final }],
-    ['on the way the stored acceptance point leads to the pickup', ride(30), { id: 7, accept_location: car }, final, { origin: car, destination: start }],
-    ['on the way without one, the newest position is stored first', ride(30), { id: 7 }, car, { origin: car, destination: start, originToStore: { accept_location: car } }],
-    ['a started ride keeps its own origin apart from the acceptance', ride(40), { id: 7, accept_location: final }, car, { origin: car, destination: final, originToStore: { start_location: car } }],
+    [
+      'an offer runs from its start to its end, whatever is stored',
+      ride(20),
+      { id: 7, accept_location: car },
+      car,
+      { origin: start, destination: final },
+    ],
+    [
+      'on the way the stored acceptance point leads to the pickup',
+      ride(30),
+      { id: 7, accept_location: car },
+      final,
+      { origin: car, destination: start },
+    ],
+    [
+      'on the way without one, the newest position is stored first',
+      ride(30),
+      { id: 7 },
+      car,
+      { origin: car, destination: start, originToStore: { accept_location: car } },
+    ],
+    [
+      'a started ride keeps its own origin apart from the acceptance',
+      ride(40),
+      { id: 7, accept_location: final },
+      car,
+      { origin: car, destination: final, originToStore: { start_location: car } },
+    ],
     ['a started ride with its origin stored', ride(40), { id: 7, start_location: start }, car, { origin: start, destination: final }],
-    ['without any position there is no origin to store', ride(30), { id: 7 }, undefined, { origin: undefined, destination: start, originToStore: undefined }],
+    [
+      'without any position there is no origin to store',
+      ride(30),
+      { id: 7 },
+      undefined,
+      { origin: undefined, destination: start, originToStore: undefined },
+    ],
     ['no ride, no route', ride(0), {}, car, {}],
   ])('%s', (_, mapRide, origins, fallback, plan) => {
     expect(planRoute(mapRide, origins, fallback)).toEqual(plan);

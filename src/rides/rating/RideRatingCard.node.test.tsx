@@ -1,6 +1,14 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient, type RideRecord } from '../../api';
-import { failure, heldReply, okEnvelope, startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../testing/httpTestServer';
+import {
+  failure,
+  heldReply,
+  okEnvelope,
+  startTestServer,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from '../../testing/httpTestServer';
 import { useAppSelector } from '../../app/hooks';
 import type { AppStore } from '../../app/store';
 import { Toast } from '../../session/alerts';
@@ -138,10 +146,14 @@ describe('rating', () => {
   });
 
   it.each([
-    ['a rating', () => {
-      press('4 estrelas');
-      press('Avaliar');
-    }, '/api/ride/id/7/rate'],
+    [
+      'a rating',
+      () => {
+        press('4 estrelas');
+        press('Avaliar');
+      },
+      '/api/ride/id/7/rate',
+    ],
     ['a skip', () => press('Agora não'), '/api/ride/id/7/dismiss'],
   ])('%s on its way shows a wait until its answer, a failure included', async (_, send, path) => {
     const held = heldReply(failure());

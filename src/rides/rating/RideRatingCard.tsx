@@ -53,7 +53,11 @@ function Stars({ chosen, onChoose }: { chosen: number; onChoose: (stars: number)
           accessibilityState={{ selected: star <= chosen }}
           hitSlop={4}
         >
-          <MaterialIcons name={star <= chosen ? 'star' : 'star-border'} size={40} color={star <= chosen ? Colors.GREEN : Colors.GREY_MEDIUM} />
+          <MaterialIcons
+            name={star <= chosen ? 'star' : 'star-border'}
+            size={40}
+            color={star <= chosen ? Colors.GREEN : Colors.GREY_MEDIUM}
+          />
         </Pressable>
       ))}
     </View>

@@ -14,7 +14,15 @@ describe('Destinations', () => {
     final_address: 'Av. Real, 22',
   };
   const offer = { pickup_distance: '2.3', est_distance: 9.9, est_duration: 30, est_price: 15 };
-  const accepted = { pickup_distance: '0.4', est_distance: 5.2, est_duration: 12.7, est_price: 18.5, distance: 99, duration: 99, price: 99 };
+  const accepted = {
+    pickup_distance: '0.4',
+    est_distance: 5.2,
+    est_duration: 12.7,
+    est_price: 18.5,
+    distance: 99,
+    duration: 99,
+    price: 99,
+  };
   const finished = { est_distance: 5.2, est_duration: 12.7, est_price: 18.5, distance: 6.1, duration: 15.99, price: 21 };
 
   it.each([

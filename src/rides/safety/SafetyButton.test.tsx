@@ -23,7 +23,13 @@ async function showSheet() {
   store.dispatch({ type: 'DRIVER_CAR', car_id: 4 });
   store.dispatch({
     type: 'RIDE_SET',
-    ride: { id: 9, status: RideStatus.STARTED, user: { name: 'Carla Passageira' }, request_start_address: 'Rua A, 1 - Moema, São Paulo - SP', request_final_address: 'Rua B, 2 - Lapa, São Paulo - SP' },
+    ride: {
+      id: 9,
+      status: RideStatus.STARTED,
+      user: { name: 'Carla Passageira' },
+      request_start_address: 'Rua A, 1 - Moema, São Paulo - SP',
+      request_final_address: 'Rua B, 2 - Lapa, São Paulo - SP',
+    },
   });
   ApiClient.setCurrentLocation({ latitude: -23.6, longitude: -46.67, accuracy: 5, speed: 0, heading: 0 });
   fireEvent.press(screen.getByLabelText('Segurança'));

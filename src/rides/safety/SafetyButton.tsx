@@ -30,22 +30,37 @@ export function SafetyButton() {
         <MaterialCommunityIcons name="shield-account" size={24} color={Colors.BLACK} />
       </CircleButton>
       {open ? (
-      <Modal visible transparent animationType="none" aria-label={SAFETY_LABEL} onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Fechar segurança" onPress={() => setOpen(false)} />
-        <View style={[styles.sheet, { bottom: SHEET_GAP + bottomInset }]} accessibilityViewIsModal>
-          <View style={[CommonStyles.card, CommonStyles.boxShadow]}>
-            <Txt bold size={4} center accessibilityRole="header">
-              {SAFETY_LABEL}
-            </Txt>
-            <VSpace size={12} />
-            <Button title={CALL_POLICE_TITLE} accessibilityLabel={CALL_POLICE_TITLE} containerStyle={styles.police} onPress={then(() => dialPhone(POLICE_PHONE))} />
-            <VSpace size={10} />
-            <Button title={SHARE_RIDE_TITLE} accessibilityLabel={SHARE_RIDE_TITLE} onPress={then(() => dispatch(shareRide()))} />
-            <VSpace size={10} />
-            <Button title={CLOSE_SAFETY_TITLE} accessibilityLabel={CLOSE_SAFETY_TITLE} containerStyle={styles.close} onPress={() => setOpen(false)} />
+        <Modal visible transparent animationType="none" aria-label={SAFETY_LABEL} onRequestClose={() => setOpen(false)}>
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar segurança"
+            onPress={() => setOpen(false)}
+          />
+          <View style={[styles.sheet, { bottom: SHEET_GAP + bottomInset }]} accessibilityViewIsModal>
+            <View style={[CommonStyles.card, CommonStyles.boxShadow]}>
+              <Txt bold size={4} center accessibilityRole="header">
+                {SAFETY_LABEL}
+              </Txt>
+              <VSpace size={12} />
+              <Button
+                title={CALL_POLICE_TITLE}
+                accessibilityLabel={CALL_POLICE_TITLE}
+                containerStyle={styles.police}
+                onPress={then(() => dialPhone(POLICE_PHONE))}
+              />
+              <VSpace size={10} />
+              <Button title={SHARE_RIDE_TITLE} accessibilityLabel={SHARE_RIDE_TITLE} onPress={then(() => dispatch(shareRide()))} />
+              <VSpace size={10} />
+              <Button
+                title={CLOSE_SAFETY_TITLE}
+                accessibilityLabel={CLOSE_SAFETY_TITLE}
+                containerStyle={styles.close}
+                onPress={() => setOpen(false)}
+              />
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
       ) : null}
     </>
   );

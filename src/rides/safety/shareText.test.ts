@@ -31,8 +31,21 @@ describe('the text shared with the people who care about the driver', () => {
     ],
     [
       'a started ride whose car has no plate yet, and a driver without a surname',
-      { ...onTheWay, driverName: ' Joana ', car: { name: 'Onix', color: 'Prata', license_plate: '' }, ride: { ...onTheWay.ride, status: RideStatus.STARTED } },
-      ['Acompanhe minha corrida pela Kavu.', 'Motorista: Joana', 'Carro: Onix Prata', 'Embarque: Consolação', 'Destino: Itaim Bibi', 'Situação: em viagem', `Posição do carro: ${link}`],
+      {
+        ...onTheWay,
+        driverName: ' Joana ',
+        car: { name: 'Onix', color: 'Prata', license_plate: '' },
+        ride: { ...onTheWay.ride, status: RideStatus.STARTED },
+      },
+      [
+        'Acompanhe minha corrida pela Kavu.',
+        'Motorista: Joana',
+        'Carro: Onix Prata',
+        'Embarque: Consolação',
+        'Destino: Itaim Bibi',
+        'Situação: em viagem',
+        `Posição do carro: ${link}`,
+      ],
     ],
     [
       'a long address keeps only its district, and a position not known yet is said so',
@@ -49,8 +62,19 @@ describe('the text shared with the people who care about the driver', () => {
     ],
     [
       'no car, no name and addresses without a district',
-      { driverName: undefined, car: undefined, ride: { status: RideStatus.STARTED, request_start_address: 'Rua Augusta, 1500', request_final_address: undefined }, position: undefined },
-      ['Acompanhe minha corrida pela Kavu.', 'Embarque: bairro não informado', 'Destino: bairro não informado', 'Situação: em viagem', 'Posição do carro: ainda desconhecida'],
+      {
+        driverName: undefined,
+        car: undefined,
+        ride: { status: RideStatus.STARTED, request_start_address: 'Rua Augusta, 1500', request_final_address: undefined },
+        position: undefined,
+      },
+      [
+        'Acompanhe minha corrida pela Kavu.',
+        'Embarque: bairro não informado',
+        'Destino: bairro não informado',
+        'Situação: em viagem',
+        'Posição do carro: ainda desconhecida',
+      ],
     ],
   ])('%s', (_, facts, lines) => {
     expect(rideShareText(facts).split('\n')).toEqual(lines);

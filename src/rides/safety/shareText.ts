@@ -35,7 +35,11 @@ export function districtOf(address: string | undefined): string | undefined {
 export const mapLink = ({ latitude, longitude }: Position): string =>
   `https://www.google.com/maps/search/?api=1&query=${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 
-const filled = (...parts: (string | undefined)[]) => parts.map((part) => part?.trim()).filter((part) => part).join(' ');
+const filled = (...parts: (string | undefined)[]) =>
+  parts
+    .map((part) => part?.trim())
+    .filter((part) => part)
+    .join(' ');
 
 export function rideShareText({ driverName, car, ride, position }: ShareFacts): string {
   const name = firstName(driverName);

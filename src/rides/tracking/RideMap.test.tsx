@@ -50,7 +50,13 @@ const emitted: unknown[] = [];
 const socket = { connected: true, emit: (_event: string, message: unknown) => void emitted.push(message) };
 
 function props(overrides: Partial<RideMapProps> = {}): RideMapProps {
-  return { backgroundGeolocation: true, onBackgroundDenied: jest.fn(), onBackgroundGranted: jest.fn(), onTrackingFailed: jest.fn(), ...overrides };
+  return {
+    backgroundGeolocation: true,
+    onBackgroundDenied: jest.fn(),
+    onBackgroundGranted: jest.fn(),
+    onTrackingFailed: jest.fn(),
+    ...overrides,
+  };
 }
 
 // The map is drawn only in the signed-in flow; each test signs out at its end, as the tracking
@@ -204,28 +210,31 @@ describe('the overlay of an offer', () => {
   it.each([
     ['accept', acceptRide],
     ['reject', rejectRide],
-  ] as const)('"%s" stops the ring and runs the ride operation while the session lasts, with or without the view', async (action, operation) => {
-    const { view, store } = await open();
-    expect(rideOverlay.started).toBe(true);
-    const toasts = jest.spyOn(Toast, 'show');
-    // The sampling runs on the same timer as the ring.
-    const sampling = backgroundTimer.running();
-    playSound(Sounds.NEW_RIDE);
-    act(() => rideOverlay.choose({ action }));
-    expect(operation).toHaveBeenCalledTimes(1);
-    expect(backgroundTimer.running()).toBe(sampling);
-    await act(async () => undefined);
-    expect(toasts).not.toHaveBeenCalled();
-    // The activity destroyed, the overlay still drawn over other apps.
-    view.unmount();
-    act(() => rideOverlay.choose({ action }));
-    expect(operation).toHaveBeenCalledTimes(2);
-    expect(rideOverlay.started).toBe(true);
-    await signOut(store);
-    act(() => rideOverlay.choose({ action }));
-    expect(operation).toHaveBeenCalledTimes(2);
-    expect(rideOverlay.started).toBe(false);
-  });
+  ] as const)(
+    '"%s" stops the ring and runs the ride operation while the session lasts, with or without the view',
+    async (action, operation) => {
+      const { view, store } = await open();
+      expect(rideOverlay.started).toBe(true);
+      const toasts = jest.spyOn(Toast, 'show');
+      // The sampling runs on the same timer as the ring.
+      const sampling = backgroundTimer.running();
+      playSound(Sounds.NEW_RIDE);
+      act(() => rideOverlay.choose({ action }));
+      expect(operation).toHaveBeenCalledTimes(1);
+      expect(backgroundTimer.running()).toBe(sampling);
+      await act(async () => undefined);
+      expect(toasts).not.toHaveBeenCalled();
+      // The activity destroyed, the overlay still drawn over other apps.
+      view.unmount();
+      act(() => rideOverlay.choose({ action }));
+      expect(operation).toHaveBeenCalledTimes(2);
+      expect(rideOverlay.started).toBe(true);
+      await signOut(store);
+      act(() => rideOverlay.choose({ action }));
+      expect(operation).toHaveBeenCalledTimes(2);
+      expect(rideOverlay.started).toBe(false);
+    },
+  );
 
   it('a failed accept from the overlay says so, as the panel does', async () => {
     await open();
@@ -372,7 +381,9 @@ describe('closing and reopening', () => {
     await moveApp('active');
     expect(activity.props.onBackgroundGranted).toHaveBeenCalledTimes(2);
     const { calls } = locationService.background;
-    expect([count(calls, 'requestBackgroundPermission'), count(calls, 'startBackground'), count(calls, 'stopBackground')]).toEqual([1, 1, 0]);
+    expect([count(calls, 'requestBackgroundPermission'), count(calls, 'startBackground'), count(calls, 'stopBackground')]).toEqual([
+      1, 1, 0,
+    ]);
     expect(locationService.background.sampleListeners).toBe(1);
     expect(locationService.background.providerListeners).toBe(1);
     expect(appStateListeners.size).toBe(1);

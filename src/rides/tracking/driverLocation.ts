@@ -12,8 +12,7 @@ export type DriverLocationMessage = {
   arrival_time?: number | null;
 };
 
-export const isRiding = (status: number | undefined): boolean =>
-  status === RideStatus.DRIVER_ON_THE_WAY || status === RideStatus.STARTED;
+export const isRiding = (status: number | undefined): boolean => status === RideStatus.DRIVER_ON_THE_WAY || status === RideStatus.STARTED;
 
 export function driverLocationMessage(
   ride: Pick<HeldRide, 'status' | 'user_id'>,

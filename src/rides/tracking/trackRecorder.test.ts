@@ -9,8 +9,7 @@ const spot = (n: number): Position => ({ latitude: -23.5 - n / 1000, longitude: 
 const pair = (n: number) => [spot(n).latitude, spot(n).longitude];
 
 /** The points a track is expected to hold, by name, with the positions' numbers. */
-const points = (byName: Record<number, number>) =>
-  Object.fromEntries(Object.entries(byName).map(([name, n]) => [name, pair(n)]));
+const points = (byName: Record<number, number>) => Object.fromEntries(Object.entries(byName).map(([name, n]) => [name, pair(n)]));
 
 /** Storage whose every read and write answers only after `ms`, in the order they were asked. */
 function slow(storage: KeyValueStorage, ms: number): KeyValueStorage {

@@ -35,7 +35,11 @@ function storedCount(text: string | null): number | null {
 async function loadCounter(storage: KeyValueStorage, rideId: Identifier, key: string): Promise<number> {
   const count = storedCount(await storage.getItem(key));
   if (count !== null) return count;
-  await writeMakingRoom(storage, () => rideId, () => storage.setItem(key, JSON.stringify({ count: NEW_TRACK })));
+  await writeMakingRoom(
+    storage,
+    () => rideId,
+    () => storage.setItem(key, JSON.stringify({ count: NEW_TRACK })),
+  );
   return NEW_TRACK;
 }
 
@@ -86,7 +90,11 @@ export async function recordLocation(
     if (name === null) return;
     const point = JSON.stringify({ [name]: [position.latitude, position.longitude], count: name });
     // This is the ride in hand: its track is kept when room is made.
-    await writeMakingRoom(storage, () => rideId, () => storage.mergeItem(key, point));
+    await writeMakingRoom(
+      storage,
+      () => rideId,
+      () => storage.mergeItem(key, point),
+    );
   } catch (error) {
     logWarning('Um ponto do trajeto não foi gravado:', error);
   }

@@ -143,7 +143,10 @@ const rows: Row[] = [
     name: 'a brand-new ride: points "2" and "3" on consecutive samples, then every fifth sample',
     status: 40,
     samples: [car, north(10), north(20), north(30), north(40), north(50), north(60)],
-    messages: [{ ...at(car, 0), rider_id: PASSENGER }, { ...at(north(60), 0), rider_id: PASSENGER }],
+    messages: [
+      { ...at(car, 0), rider_id: PASSENGER },
+      { ...at(north(60), 0), rider_id: PASSENGER },
+    ],
     track: { count: 4, 2: pair(car), 3: pair(north(10)), 4: pair(north(50)) },
   },
   {
@@ -284,7 +287,12 @@ describe('set-up', () => {
     await tracker.setupBackgroundGeolocation(callbacks);
     expect(callbacks.onBackgroundGranted).toHaveBeenCalledTimes(1);
     expect(callbacks.onBackgroundDenied).not.toHaveBeenCalled();
-    expect(location.background.calls.slice(0, 4)).toEqual(['requestBackgroundPermission', 'readyBackground', 'startBackground', 'changePace']);
+    expect(location.background.calls.slice(0, 4)).toEqual([
+      'requestBackgroundPermission',
+      'readyBackground',
+      'startBackground',
+      'changePace',
+    ]);
     expect(location.background.config).toMatchObject({
       locationUpdateInterval: 600,
       fastestLocationUpdateInterval: 600,

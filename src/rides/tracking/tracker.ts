@@ -8,13 +8,7 @@ import type { KeyValueStorage } from '../../platform/storage/types';
 import type { HeldRide } from '../currentRide';
 import { rideRouteOrigin } from '../map/rideRouteOrigin';
 import { driverLocationMessage, isRiding, type DriverLocationMessage } from './driverLocation';
-import {
-  ARRIVAL_TIME_MS,
-  CHANGE_PACE_MS,
-  DEAD_BAND_METRES,
-  SAMPLES_PER_PUBLISH,
-  TRACKING_CONFIG,
-} from './trackingConfig';
+import { ARRIVAL_TIME_MS, CHANGE_PACE_MS, DEAD_BAND_METRES, SAMPLES_PER_PUBLISH, TRACKING_CONFIG } from './trackingConfig';
 import { recordLocation } from './trackRecorder';
 
 /** The part of the channel's socket that publishing uses. */

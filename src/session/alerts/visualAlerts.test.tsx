@@ -5,7 +5,15 @@ import { storage } from '../../platform/storage/fake';
 import { vibrator } from '../../platform/vibration/fake';
 import { announcer } from '../../platform/announcer/fake';
 import { logout } from '../session';
-import { alertOffer, alertPassengerMessage, alertRideEnded, OFFER_ANNOUNCEMENT, OFFER_EXPIRED_BANNER, RIDE_CANCELED_BANNER, RIDE_CANCELED_OTHERWISE_BANNER } from './driverAlerts';
+import {
+  alertOffer,
+  alertPassengerMessage,
+  alertRideEnded,
+  OFFER_ANNOUNCEMENT,
+  OFFER_EXPIRED_BANNER,
+  RIDE_CANCELED_BANNER,
+  RIDE_CANCELED_OTHERWISE_BANNER,
+} from './driverAlerts';
 import { Sounds, playSound, stopAllSounds } from './sounds';
 import { MESSAGE_VIBRATION, OFFER_VIBRATION, VISUAL_ALERTS_KEY, visualAlerts } from './visualAlerts';
 import { FLASH_PERIOD_MS, VisualAlertsHost } from './VisualAlertsHost';
@@ -135,6 +143,11 @@ describe('what a screen reader hears, whatever the choice', () => {
     alertPassengerMessage();
     alertRideEnded({ status: RideStatus.CANCELED_USER });
     alertRideEnded('expired');
-    expect(announcer.spoken).toEqual([OFFER_ANNOUNCEMENT, 'Mensagem recebida do passageiro', 'Viagem cancelada pelo passageiro', 'Oferta de viagem expirada']);
+    expect(announcer.spoken).toEqual([
+      OFFER_ANNOUNCEMENT,
+      'Mensagem recebida do passageiro',
+      'Viagem cancelada pelo passageiro',
+      'Oferta de viagem expirada',
+    ]);
   });
 });

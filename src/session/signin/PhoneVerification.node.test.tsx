@@ -69,9 +69,7 @@ describe('signing in by phone', () => {
     await press('Confirmar número');
 
     expect(await screen.findByText(CODE_PROMPT + NUMBER)).toBeTruthy();
-    expect(server.requests.map((request) => [request.url, request.json])).toEqual([
-      ['/auth/driver-phone-exists', { phone: NUMBER }],
-    ]);
+    expect(server.requests.map((request) => [request.url, request.json])).toEqual([['/auth/driver-phone-exists', { phone: NUMBER }]]);
     expect(firebaseAuth.languageCode).toBe('pt-BR');
     expect(verifiedNumbers()).toEqual([`+55${NUMBER}`]);
     expect(screen.queryByText('REENVIAR')).toBeNull();
@@ -105,9 +103,7 @@ describe('signing in by phone', () => {
     expect(screen.getByText('CONFIRMAR')).toBeTruthy();
 
     let finishSignIn: (failure: Error) => void = () => undefined;
-    jest
-      .spyOn(firebaseAuth, 'signInWithCredential')
-      .mockImplementationOnce(() => new Promise((_, reject) => (finishSignIn = reject)));
+    jest.spyOn(firebaseAuth, 'signInWithCredential').mockImplementationOnce(() => new Promise((_, reject) => (finishSignIn = reject)));
     typeCode('123456');
     await press('Confirmar código');
     expect(screen.getByText('VERIFICANDO..')).toBeTruthy();
@@ -192,7 +188,11 @@ describe('the number stage refuses, and the driver tries again', () => {
 
   it.each<[string, () => void, string]>([
     ['a number without an account', () => (accountExists = false), 'Conta inexistente'],
-    ['a failed existence check', () => server.answer(() => ({ status: 500, json: { ok: false, error: { message: 'falhou' } } })), 'Conta inexistente'],
+    [
+      'a failed existence check',
+      () => server.answer(() => ({ status: 500, json: { ok: false, error: { message: 'falhou' } } })),
+      'Conta inexistente',
+    ],
     [
       'an SMS that cannot be sent',
       () => firebaseAuth.configure({ verificationEvents: [{ state: 'error', error: authError('auth/quota-exceeded', 'cota') }] }),
@@ -259,7 +259,11 @@ describe('the code stage refuses, and the driver tries again', () => {
 
   it.each([
     ['a wrong code', null, 'Código inválido'],
-    ['any other sign-in failure', authError('auth/network-request-failed', 'sem rede'), 'Erro de autenticação, tente novamente em instantes'],
+    [
+      'any other sign-in failure',
+      authError('auth/network-request-failed', 'sem rede'),
+      'Erro de autenticação, tente novamente em instantes',
+    ],
   ])('%s: toast, the layer goes and another code can be tried', async (_, failure, toast) => {
     firebaseAuth.configure({ credentialFailure: failure });
     const { onConfirm } = await open();

@@ -11,7 +11,12 @@ const DEFAULT_LABEL = 'Insira o número do seu telefone com o DDD:';
 
 type Verification = ReturnType<typeof usePhoneVerification>;
 
-function NumberStage({ label, state, setPhoneNumber, sendCode }: { label: string } & Pick<Verification, 'state' | 'setPhoneNumber' | 'sendCode'>) {
+function NumberStage({
+  label,
+  state,
+  setPhoneNumber,
+  sendCode,
+}: { label: string } & Pick<Verification, 'state' | 'setPhoneNumber' | 'sendCode'>) {
   return (
     <>
       <Txt size={4} light>
@@ -29,12 +34,21 @@ function NumberStage({ label, state, setPhoneNumber, sendCode }: { label: string
       />
       <VSpace size={16} />
       {/* An instant verification signs in from this stage: the layer above then says what runs. */}
-      <Button title={state.busy && !state.authenticating ? 'ENVIANDO..' : 'CONFIRMAR'} accessibilityLabel="Confirmar número" onPress={sendCode} />
+      <Button
+        title={state.busy && !state.authenticating ? 'ENVIANDO..' : 'CONFIRMAR'}
+        accessibilityLabel="Confirmar número"
+        onPress={sendCode}
+      />
     </>
   );
 }
 
-function CodeStage({ state, setCode, confirmTypedCode, submitCodeFromKeyboard }: Pick<Verification, 'state' | 'setCode' | 'confirmTypedCode' | 'submitCodeFromKeyboard'>) {
+function CodeStage({
+  state,
+  setCode,
+  confirmTypedCode,
+  submitCodeFromKeyboard,
+}: Pick<Verification, 'state' | 'setCode' | 'confirmTypedCode' | 'submitCodeFromKeyboard'>) {
   return (
     <>
       <Txt size={4} light>

@@ -56,7 +56,13 @@ export function StartView({ onAction, early = false, busy, busyLabel }: StartVie
           {...pressing('signUp')}
         />
       </View>
-      <Pressable accessibilityRole="link" accessibilityLabel="Ler os termos de uso" {...pressing('terms')} {...(early ? PRESS_IN_AT_ONCE : {})} style={styles.terms}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Ler os termos de uso"
+        {...pressing('terms')}
+        {...(early ? PRESS_IN_AT_ONCE : {})}
+        style={styles.terms}
+      >
         <Txt size={7} center color={Colors.GREY_MEDIUM}>
           AO USAR O KAVU VOCÊ CONCORDA COM OS TERMOS DE USO
         </Txt>

@@ -206,9 +206,7 @@ export function usePhoneVerification({ knownNumber, onConfirm }: Options) {
     if (!alive.current) return;
     stopListening.current?.();
     try {
-      stopListening.current = firebaseAuth.verifyPhoneNumber(`${COUNTRY_PREFIX}${digits}`, (event) =>
-        onVerificationEvent(event, digits),
-      );
+      stopListening.current = firebaseAuth.verifyPhoneNumber(`${COUNTRY_PREFIX}${digits}`, (event) => onVerificationEvent(event, digits));
     } catch (failure) {
       sendingFailed(failure);
     }

@@ -36,7 +36,17 @@ import { until } from '../../testing/until';
 import { present } from '../../testing/present';
 
 jest.useFakeTimers({
-  doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setTimeout',
+    'clearTimeout',
+  ],
 });
 
 const DRIVER_AT = { latitude: -23.5505, longitude: -46.6333 };
@@ -286,7 +296,11 @@ describe('ride events sent while the socket server is down', () => {
     const started = present(await Ride.start(ride.id, DRIVER_AT), 'iniciar');
     act(() => void store.dispatch(setCurrentRide(started)));
     const { latitude, longitude } = DRIVER_AT;
-    const track: RoutePoint[] = [[latitude, longitude], [latitude + 0.004, longitude], [latitude + 0.004, longitude + 0.004]];
+    const track: RoutePoint[] = [
+      [latitude, longitude],
+      [latitude + 0.004, longitude],
+      [latitude + 0.004, longitude + 0.004],
+    ];
     const points = Object.fromEntries(track.map((point, index) => [index + 1, point]));
     await storage.setItem(trackKey(ride.id), JSON.stringify({ count: track.length, ...points }));
     sound.played.length = 0;
@@ -365,7 +379,9 @@ describe('a chat message written while the server is down', () => {
     await act(() => devserver.start());
     await advance(RECONNECT_CHECK_MS);
     await until(() => expect(screen.queryByText('Conectando..')).toBeNull(), { timeout: 12000 });
-    await until(() => expect(store.getState().conversations.messages).toEqual([expect.objectContaining({ id: unsent.id, sent_at: expect.any(String) })]));
+    await until(() =>
+      expect(store.getState().conversations.messages).toEqual([expect.objectContaining({ id: unsent.id, sent_at: expect.any(String) })]),
+    );
 
     // A second return of the channel finds nothing left to send.
     act(() => void socket().disconnect());
@@ -467,7 +483,12 @@ describe('a sign-in on another phone', () => {
     await connectAndAuthenticate();
     await devserver.simulate('signin-elsewhere');
     await until(() => expect(fakeDialog.shown).toHaveLength(1));
-    expect(fakeDialog.shown[0]).toEqual({ title: SIGNED_IN_ELSEWHERE_TITLE, message: SIGNED_IN_ELSEWHERE_MESSAGE, buttons: [{ text: 'OK' }], cancelable: false });
+    expect(fakeDialog.shown[0]).toEqual({
+      title: SIGNED_IN_ELSEWHERE_TITLE,
+      message: SIGNED_IN_ELSEWHERE_MESSAGE,
+      buttons: [{ text: 'OK' }],
+      cancelable: false,
+    });
     expect(SIGNED_IN_ELSEWHERE_MESSAGE.split('\n')).toEqual([
       'Esta sessão foi encerrada porque você ou outra pessoa entrou com esta conta em outro dispositivo',
       'Se você não reconhece esta atividade entre em contato imediatamente conosco.',

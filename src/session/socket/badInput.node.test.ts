@@ -141,7 +141,12 @@ describe('a payload with a "__proto__" member', () => {
     'leaves the ride in hand a plain record after %s',
     async (event) => {
       const store = createAppStore({ storage: createFakeStorage(), checkAuth: () => () => undefined }).store;
-      const context: ChannelContext = { dispatch: store.dispatch, getState: store.getState, isInBackground: () => false, endSession: () => undefined };
+      const context: ChannelContext = {
+        dispatch: store.dispatch,
+        getState: store.getState,
+        isInBackground: () => false,
+        endSession: () => undefined,
+      };
       store.dispatch(rideSet({ id: 7, status: 30 }));
       const handle = incomingHandlers[event];
       if (!handle) throw new Error(`no handler for ${event}`);

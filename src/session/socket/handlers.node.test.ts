@@ -10,12 +10,7 @@ import { getDayIncomings } from '../../rides/availability';
 import { rideFinish, rideSet, TRACK_FAILED_MESSAGE } from '../../rides/currentRide';
 import { trackKey } from '../../rides/track';
 import { Toast, stopAllSounds } from '../alerts';
-import {
-  DESTINATION_CHANGED_MESSAGE,
-  PASSENGER_CANCELED_MESSAGE,
-  incomingHandlers,
-  type ChannelContext,
-} from './handlers';
+import { DESTINATION_CHANGED_MESSAGE, PASSENGER_CANCELED_MESSAGE, incomingHandlers, type ChannelContext } from './handlers';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
 
@@ -178,12 +173,58 @@ describe('events about a ride', () => {
   const untouched = { id: 7, status: 20 };
   const stillRinging = ['ride_request', 'ride_request'];
   it.each<[string, Case]>([
-    ['a cancel by the passenger', { event: 'RIDE_CANCELED', payload: { id: 7, status: 105 }, toasts: [[PASSENGER_CANCELED_MESSAGE]], rings: ['ride_cancelled'], overlay: ['hide'], ride: { id: 7, status: 105 } }],
-    ['a cancel by the driver', { event: 'RIDE_CANCELED', payload: { id: 7, status: 100 }, toasts: [], rings: ['ride_cancelled'], overlay: ['hide'], ride: { id: 7, status: 100 } }],
-    ['a cancel for want of drivers', { event: 'RIDE_CANCELED', payload: { id: '7', status: 110 }, toasts: [], rings: ['ride_cancelled'], overlay: ['hide'], ride: { id: '7', status: 110 } }],
-    ['a late cancel of another ride', { event: 'RIDE_CANCELED', payload: { id: 8, status: 105 }, toasts: [], rings: stillRinging, overlay: [], ride: untouched }],
-    ['an expiry', { event: 'DRIVER_REQUEST_EXPIRED', payload: { id: 7, status: 110 }, toasts: [], rings: [], overlay: ['hide'], ride: { id: 7, status: 110 } }],
-    ['a late expiry of another offer', { event: 'DRIVER_REQUEST_EXPIRED', payload: { id: 8, status: 110 }, toasts: [], rings: stillRinging, overlay: [], ride: untouched }],
+    [
+      'a cancel by the passenger',
+      {
+        event: 'RIDE_CANCELED',
+        payload: { id: 7, status: 105 },
+        toasts: [[PASSENGER_CANCELED_MESSAGE]],
+        rings: ['ride_cancelled'],
+        overlay: ['hide'],
+        ride: { id: 7, status: 105 },
+      },
+    ],
+    [
+      'a cancel by the driver',
+      {
+        event: 'RIDE_CANCELED',
+        payload: { id: 7, status: 100 },
+        toasts: [],
+        rings: ['ride_cancelled'],
+        overlay: ['hide'],
+        ride: { id: 7, status: 100 },
+      },
+    ],
+    [
+      'a cancel for want of drivers',
+      {
+        event: 'RIDE_CANCELED',
+        payload: { id: '7', status: 110 },
+        toasts: [],
+        rings: ['ride_cancelled'],
+        overlay: ['hide'],
+        ride: { id: '7', status: 110 },
+      },
+    ],
+    [
+      'a late cancel of another ride',
+      { event: 'RIDE_CANCELED', payload: { id: 8, status: 105 }, toasts: [], rings: stillRinging, overlay: [], ride: untouched },
+    ],
+    [
+      'an expiry',
+      {
+        event: 'DRIVER_REQUEST_EXPIRED',
+        payload: { id: 7, status: 110 },
+        toasts: [],
+        rings: [],
+        overlay: ['hide'],
+        ride: { id: 7, status: 110 },
+      },
+    ],
+    [
+      'a late expiry of another offer',
+      { event: 'DRIVER_REQUEST_EXPIRED', payload: { id: 8, status: 110 }, toasts: [], rings: stillRinging, overlay: [], ride: untouched },
+    ],
     [
       'a new destination',
       {
@@ -195,7 +236,17 @@ describe('events about a ride', () => {
         ride: { id: 7, status: 20, request_final_address: 'Av. Paulista, 900', est_price: 25 },
       },
     ],
-    ['a new destination of another ride', { event: 'RIDE_DESTINATION_CHANGED', payload: { id: 8, est_price: 25 }, toasts: [], rings: stillRinging, overlay: [], ride: { ...untouched, est_price: 21.4 } }],
+    [
+      'a new destination of another ride',
+      {
+        event: 'RIDE_DESTINATION_CHANGED',
+        payload: { id: 8, est_price: 25 },
+        toasts: [],
+        rings: stillRinging,
+        overlay: [],
+        ride: { ...untouched, est_price: 21.4 },
+      },
+    ],
   ])('%s', async (_, { event, payload, toasts, rings, overlay, ride }) => {
     sound.played.length = 0;
     await handle(event, payload);
@@ -219,7 +270,12 @@ describe('a ride event that does not read', () => {
     ['an offer without an id', 'RIDE_REQUESTED', { ...offered, id: undefined }, stillRinging],
     // The product stops the ringing for a resent ride that decodes to nothing.
     ['a resent ride whose status is text', 'SET_RIDE', encodeSetRide({ id: 7, status: '110' } as unknown as ServerRide), []],
-    ['a new destination whose status is text', 'RIDE_DESTINATION_CHANGED', { id: 7, status: '30', request_final_address: 'Av. Paulista, 900' }, stillRinging],
+    [
+      'a new destination whose status is text',
+      'RIDE_DESTINATION_CHANGED',
+      { id: 7, status: '30', request_final_address: 'Av. Paulista, 900' },
+      stillRinging,
+    ],
     ['a new destination without an id', 'RIDE_DESTINATION_CHANGED', { request_final_address: 'Av. Paulista, 900' }, stillRinging],
     ['an expiry whose status is null', 'DRIVER_REQUEST_EXPIRED', { id: 7, status: null }, stillRinging],
     ['a cancel without a status', 'RIDE_CANCELED', { id: 7 }, stillRinging],
@@ -263,7 +319,9 @@ describe("the server's finish", () => {
     store.dispatch(rideSet(started));
     if (tracked) await storage.setItem(trackKey(7), JSON.stringify({ count: 2, 1: [-23.55, -46.63], 2: [-23.56, -46.65] }));
     else await storage.removeItem(trackKey(7));
-    backend.answer((request) => (accepted && request.url === '/api/ride/id/7/finish' ? okEnvelope({ ...started, status: 50 }) : okEnvelope()));
+    backend.answer((request) =>
+      accepted && request.url === '/api/ride/id/7/finish' ? okEnvelope({ ...started, status: 50 }) : okEnvelope(),
+    );
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await handle('RIDE_FINISHED', { id: 7 });
     expect(sound.played).toEqual(['ride_cancelled']);

@@ -71,10 +71,40 @@ afterEach(() => {
 describe('what the backend holds of the ride in hand, played as the missed event', () => {
   type Case = { ride: RideRecord; answer: Record<string, unknown>; after: Partial<RideRecord>; sounds: string[]; toastShown: unknown[] };
   it.each<[string, Case]>([
-    ['a new destination', { ride: started, answer: elsewhere, after: { ...started, ...elsewhere }, sounds: ['ride_request'], toastShown: [DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS }] }],
-    ['a cancel by the passenger', { ride: { ...started, status: 30 }, answer: { status: 105 }, after: { ...started, status: 105 }, sounds: ['ride_cancelled'], toastShown: [PASSENGER_CANCELED_MESSAGE] }],
-    ['an offer that lapsed', { ride: { ...started, status: 20 }, answer: { status: 110 }, after: { ...started, status: 110 }, sounds: [], toastShown: [] }],
-    ["the passenger's finish", { ride: started, answer: { finish_requested_at: FINISH_ASKED }, after: { ...started, status: 50 }, sounds: ['ride_cancelled'], toastShown: [] }],
+    [
+      'a new destination',
+      {
+        ride: started,
+        answer: elsewhere,
+        after: { ...started, ...elsewhere },
+        sounds: ['ride_request'],
+        toastShown: [DESTINATION_CHANGED_MESSAGE, { duration: DESTINATION_CHANGED_TOAST_MS }],
+      },
+    ],
+    [
+      'a cancel by the passenger',
+      {
+        ride: { ...started, status: 30 },
+        answer: { status: 105 },
+        after: { ...started, status: 105 },
+        sounds: ['ride_cancelled'],
+        toastShown: [PASSENGER_CANCELED_MESSAGE],
+      },
+    ],
+    [
+      'an offer that lapsed',
+      { ride: { ...started, status: 20 }, answer: { status: 110 }, after: { ...started, status: 110 }, sounds: [], toastShown: [] },
+    ],
+    [
+      "the passenger's finish",
+      {
+        ride: started,
+        answer: { finish_requested_at: FINISH_ASKED },
+        after: { ...started, status: 50 },
+        sounds: ['ride_cancelled'],
+        toastShown: [],
+      },
+    ],
   ])('%s', async (_, { ride, answer: changes, after, sounds, toastShown }) => {
     const answer = okEnvelope({ ...stored, ...changes });
     store.dispatch(rideSet(ride));
@@ -104,8 +134,16 @@ describe('what the backend holds of the ride in hand, played as the missed event
 describe('a read that changes nothing', () => {
   it.each<[string, Reply, boolean]>([
     ['the same ride as held', okEnvelope(stored), false],
-    ['the same destination with its coordinates in another order', okEnvelope({ ...stored, request_final_location: { longitude: -46.65, latitude: -23.56 } }), false],
-    ['a destination that is no place', okEnvelope({ ...stored, request_final_location: '-23.6,-46.7', request_final_address: 'Rua Harmonia, 40' }), false],
+    [
+      'the same destination with its coordinates in another order',
+      okEnvelope({ ...stored, request_final_location: { longitude: -46.65, latitude: -23.56 } }),
+      false,
+    ],
+    [
+      'a destination that is no place',
+      okEnvelope({ ...stored, request_final_location: '-23.6,-46.7', request_final_address: 'Rua Harmonia, 40' }),
+      false,
+    ],
     ['a finish whose answer was lost, which the ping puts right', okEnvelope({ ...stored, status: 50, ...elsewhere }), false],
     ['a failure of the backend', failure(500), true],
     ['a body that is not JSON', { text: '<html>502</html>' }, true],

@@ -24,8 +24,7 @@ const ESTIMATES = ['est_distance', 'est_duration', 'est_price'] as const;
 
 type MissedEvent = { event: string; payload: JsonRecord };
 
-const samePlace = (a: unknown, b: unknown) =>
-  isPosition(a) && isPosition(b) && a.latitude === b.latitude && a.longitude === b.longitude;
+const samePlace = (a: unknown, b: unknown) => isPosition(a) && isPosition(b) && a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** The destination change's payload when the backend's destination is not the one held. */
 function destinationChange(id: Identifier, held: HeldRide, answer: JsonRecord): JsonRecord | undefined {

@@ -12,7 +12,12 @@ describe('decodeSetRide', () => {
     est_price: 18.5,
     preferences: [1, 4],
     reference_point: '',
-    info: { route: [[-23.55, -46.63], [-23.56, -46.64]] },
+    info: {
+      route: [
+        [-23.55, -46.63],
+        [-23.56, -46.64],
+      ],
+    },
   };
 
   it("reads back what the server's own encoder sends", () => {

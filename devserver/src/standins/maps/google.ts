@@ -77,17 +77,35 @@ export async function googleRoutes(scope: FastifyInstance, opts: { apiKey: strin
       .map((p) => {
         const address = addressOfPoint(p);
         const secondary = `${streetLine(address)} - ${p.street.district}, São Paulo - SP, Brasil`;
-        return { description: `${p.name} - ${secondary}`, place_id: placeIdForPoint(p), main_text: p.name, secondary_text: secondary, types: p.types };
+        return {
+          description: `${p.name} - ${secondary}`,
+          place_id: placeIdForPoint(p),
+          main_text: p.name,
+          secondary_text: secondary,
+          types: p.types,
+        };
       });
     const streets = STREETS.filter((s) => searchable(`${s.long} ${s.short} ${s.district}`).includes(input))
       .sort(byDistanceFrom(origin))
       .map((s) => {
         const secondary = `${s.district}, São Paulo - SP, Brasil`;
-        return { description: `${s.short} - ${secondary}`, place_id: placeIdForPosition(s.at), main_text: s.short, secondary_text: secondary, types: ['route', 'geocode'] };
+        return {
+          description: `${s.short} - ${secondary}`,
+          place_id: placeIdForPosition(s.at),
+          main_text: s.short,
+          secondary_text: secondary,
+          types: ['route', 'geocode'],
+        };
       });
     const numbered = addressesMatching(input).map((a) => {
       const secondary = `${a.street.district}, São Paulo - SP, Brasil`;
-      return { description: `${streetLine(a)} - ${secondary}`, place_id: placeIdForPosition(a.at), main_text: streetLine(a), secondary_text: secondary, types: ['street_address', 'geocode'] };
+      return {
+        description: `${streetLine(a)} - ${secondary}`,
+        place_id: placeIdForPosition(a.at),
+        main_text: streetLine(a),
+        secondary_text: secondary,
+        types: ['street_address', 'geocode'],
+      };
     });
     const predictions = [...numbered, ...points, ...streets].slice(0, 5).map(({ main_text, secondary_text, ...rest }) => ({
       ...rest,
@@ -150,7 +168,11 @@ export async function googleRoutes(scope: FastifyInstance, opts: { apiKey: strin
     const lngs = route.points.map((p) => p.lng);
     return {
       status: 'OK',
-      geocoded_waypoints: [start, end].map((a) => ({ geocoder_status: 'OK', place_id: placeIdForPosition(a.at), types: ['street_address'] })),
+      geocoded_waypoints: [start, end].map((a) => ({
+        geocoder_status: 'OK',
+        place_id: placeIdForPosition(a.at),
+        types: ['street_address'],
+      })),
       routes: [
         {
           summary: end.street.short,

@@ -6,13 +6,18 @@ type HereErrorType = 'PermissionError' | 'ApplicationError';
 
 /** HERE's routing errors: a type, a subtype and human-readable details. */
 function refuse(reply: FastifyReply, status: number, type: HereErrorType, subtype: string, details: string) {
-  return reply.code(status).send({ _type: 'ns2:RoutingServiceErrorType', type, subtype, details, metaInfo: { timestamp: new Date().toISOString() } });
+  return reply
+    .code(status)
+    .send({ _type: 'ns2:RoutingServiceErrorType', type, subtype, details, metaInfo: { timestamp: new Date().toISOString() } });
 }
 
 /** HERE accepts "geo!lat,lng" as well as the bare pair the app sends. */
 const waypoint = (text: string | undefined) => parseCoordinate(text?.replace(/^geo!/, ''));
 
-export async function hereRoutes(scope: FastifyInstance, opts: { appId: string; appCode: string; log: (line: string) => void }): Promise<void> {
+export async function hereRoutes(
+  scope: FastifyInstance,
+  opts: { appId: string; appCode: string; log: (line: string) => void },
+): Promise<void> {
   scope.setErrorHandler((error, _request, reply) => {
     const { status, message } = describeFrameworkError(error);
     if (status >= 500) opts.log(internalErrorLine('here', error));
@@ -37,7 +42,12 @@ export async function hereRoutes(scope: FastifyInstance, opts: { appId: string; 
     const travelTime = withTraffic ? route.trafficSeconds : route.baseSeconds;
     return {
       response: {
-        metaInfo: { timestamp: new Date().toISOString(), mapVersion: '8.30.100.150', moduleVersion: '7.2.202001-6181', interfaceVersion: '2.6.76' },
+        metaInfo: {
+          timestamp: new Date().toISOString(),
+          mapVersion: '8.30.100.150',
+          moduleVersion: '7.2.202001-6181',
+          interfaceVersion: '2.6.76',
+        },
         route: [
           {
             mode: { type: mode[0] ?? 'fastest', transportModes: ['car'], trafficMode: withTraffic ? 'enabled' : 'disabled', feature: [] },

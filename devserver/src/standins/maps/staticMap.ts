@@ -52,7 +52,11 @@ function parseRequest(query: unknown): Request | string {
     const parsed = parseStyledPoints(value, ['color', 'weight', 'fillcolor', 'geodesic']);
     if (!parsed) return 'Ponto inválido em path; use "latitude,longitude".';
     const weight = Number(parsed.styles.get('weight') ?? 5);
-    paths.push({ colour: colourOf(parsed.styles.get('color') ?? '', DEFAULT_PATH), weight: Math.min(Math.max(weight, 1), 20), points: parsed.points });
+    paths.push({
+      colour: colourOf(parsed.styles.get('color') ?? '', DEFAULT_PATH),
+      weight: Math.min(Math.max(weight, 1), 20),
+      points: parsed.points,
+    });
   }
   const markers: Marker[] = [];
   for (const value of queryList(query, 'markers')) {
@@ -99,7 +103,10 @@ const CASING_PIXELS = 2;
 /** Whether a line from a to b stays wholly to one side of the picture, `margin` pixels out. */
 function outside(a: Pixel, b: Pixel, width: number, height: number, margin: number): boolean {
   return (
-    Math.max(a.x, b.x) < -margin || Math.min(a.x, b.x) > width + margin || Math.max(a.y, b.y) < -margin || Math.min(a.y, b.y) > height + margin
+    Math.max(a.x, b.x) < -margin ||
+    Math.min(a.x, b.x) > width + margin ||
+    Math.max(a.y, b.y) < -margin ||
+    Math.min(a.y, b.y) > height + margin
   );
 }
 

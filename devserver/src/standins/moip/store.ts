@@ -19,7 +19,15 @@ type BankAccountRow = {
   holder_cpf: string;
   created_at: number;
 };
-type TransferRow = { id: string; own_id: string; amount: number; status: string; description: string; bank_account_id: string; created_at: number };
+type TransferRow = {
+  id: string;
+  own_id: string;
+  amount: number;
+  status: string;
+  description: string;
+  bank_account_id: string;
+  created_at: number;
+};
 
 export type MoipFailure = { status: number; code: string; path: string; description: string };
 export type MoipOutcome<T> = { ok: true; value: T } | { ok: false; failure: MoipFailure };

@@ -37,14 +37,22 @@ export const transferBody = z.object({
   ownId: z.string({ error: 'Informe o ownId da transferência' }).min(1, { error: 'Informe o ownId da transferência' }).max(65, {
     error: 'O ownId deve ter até 65 caracteres',
   }),
-  amount: z.number({ error: 'O valor deve ser um número inteiro de centavos' }).int({ error: 'O valor deve ser um número inteiro de centavos' }),
-  description: z.string({ error: 'A descrição deve ser um texto' }).max(200, { error: 'A descrição deve ter até 200 caracteres' }).default(''),
+  amount: z
+    .number({ error: 'O valor deve ser um número inteiro de centavos' })
+    .int({ error: 'O valor deve ser um número inteiro de centavos' }),
+  description: z
+    .string({ error: 'A descrição deve ser um texto' })
+    .max(200, { error: 'A descrição deve ter até 200 caracteres' })
+    .default(''),
   transferInstrument: z.object(
     {
       method: z.literal('BANK_ACCOUNT', { error: 'O método de transferência deve ser BANK_ACCOUNT' }),
-      bankAccount: z.object({ id: z.string({ error: 'Informe a conta bancária de destino' }) }, {
-        error: 'Informe a conta bancária de destino',
-      }),
+      bankAccount: z.object(
+        { id: z.string({ error: 'Informe a conta bancária de destino' }) },
+        {
+          error: 'Informe a conta bancária de destino',
+        },
+      ),
     },
     { error: 'Informe o instrumento da transferência' },
   ),
