@@ -4,7 +4,7 @@
 // bytes on the wire, both per hour, and the main thread's busy share of one core, all read from
 // DevTools (support/pageMeter.ts).
 //
-//   npm run bench -- shift-cost                 three runs of 120 s per stretch (about 14 minutes)
+//   npm run bench -- shift-cost                 three runs of 120 s per stretch (about 13 minutes)
 //   npm run bench -- shift-cost --seconds 300   stretches of another length
 //   npm run bench -- shift-cost --smoke         one run of 20 s per stretch, to see that it works
 import { join } from 'node:path';
