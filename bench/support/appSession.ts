@@ -56,6 +56,8 @@ export async function newDriverPage(browser: Browser, errors: string[]): Promise
 
 export type BenchShift = {
   devserver: RunningDevserver;
+  /** Where the web export is served, for another driver's page. */
+  appUrl: string;
   page: Page;
   phone: string;
   executablePath: string;
@@ -94,7 +96,7 @@ export async function openShift(workDir: string, stepTimeoutMs = 15_000): Promis
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const page = await newDriverPage(browser, pageErrors);
     await signInAndGoOnline(page, app.url, phone, devserver.demoDriver.smsCode, stepTimeoutMs);
-    return { devserver, page, phone, executablePath, pageErrors, close };
+    return { devserver, appUrl: app.url, page, phone, executablePath, pageErrors, close };
   } catch (error) {
     await close();
     const seen = pageErrors.length > 0 ? `\npage errors:\n  ${pageErrors.slice(0, 5).join('\n  ')}` : '';
