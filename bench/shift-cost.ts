@@ -52,7 +52,13 @@ function blockPosition(second: number): { latitude: number; longitude: number } 
   const travelled = (second * SPEED_M_S) % (4 * BLOCK_M);
   const side = Math.floor(travelled / BLOCK_M);
   const along = travelled - side * BLOCK_M;
-  const [north = 0, east = 0] = [[0, along], [along, BLOCK_M], [BLOCK_M, BLOCK_M - along], [BLOCK_M - along, 0]][side] ?? [];
+  const [north = 0, east = 0] =
+    [
+      [0, along],
+      [along, BLOCK_M],
+      [BLOCK_M, BLOCK_M - along],
+      [BLOCK_M - along, 0],
+    ][side] ?? [];
   return {
     latitude: start.latitude + north / METRES_PER_DEGREE,
     longitude: start.longitude + east / (METRES_PER_DEGREE * Math.cos((start.latitude * Math.PI) / 180)),

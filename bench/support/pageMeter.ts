@@ -19,7 +19,14 @@ export type PhaseCost = {
   requests: Tally;
 };
 
-type Request = { label: string; lineBytes: number; bodyBytes: number; headerBytes?: number; responseHeaderBytes?: number; received?: number };
+type Request = {
+  label: string;
+  lineBytes: number;
+  bodyBytes: number;
+  headerBytes?: number;
+  responseHeaderBytes?: number;
+  received?: number;
+};
 type Phase = { cost: PhaseCost; requests: Map<string, Request> };
 
 const DRAIN_TIMEOUT_MS = 5_000;
@@ -34,7 +41,8 @@ const headerBytes = (headers: Record<string, string>) =>
   Object.entries(headers).reduce((sum, [name, value]) => sum + Buffer.byteLength(`${name}: ${value}\r\n`), 2);
 
 function bodyBytes(request: { postData?: string; postDataEntries?: { bytes?: string }[] }): number {
-  if (request.postDataEntries) return request.postDataEntries.reduce((sum, entry) => sum + Buffer.from(entry.bytes ?? '', 'base64').length, 0);
+  if (request.postDataEntries)
+    return request.postDataEntries.reduce((sum, entry) => sum + Buffer.from(entry.bytes ?? '', 'base64').length, 0);
   return request.postData ? Buffer.byteLength(request.postData) : 0;
 }
 
@@ -87,7 +95,9 @@ export async function meterPage(page: Page): Promise<{ phase(): Promise<{ end():
   });
   // DevTools reports no bytes for a CORS preflight's answer: its status line and headers stand in.
   cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode, headers, headersText }) => {
-    entry(requestId).responseHeaderBytes = headersText ? Buffer.byteLength(headersText) : Buffer.byteLength(`HTTP/1.1 ${statusCode}\r\n`) + headerBytes(headers);
+    entry(requestId).responseHeaderBytes = headersText
+      ? Buffer.byteLength(headersText)
+      : Buffer.byteLength(`HTTP/1.1 ${statusCode}\r\n`) + headerBytes(headers);
   });
   const settle = (requestId: string, received: number) => {
     const request = requests.get(requestId);
@@ -102,7 +112,15 @@ export async function meterPage(page: Page): Promise<{ phase(): Promise<{ end():
     async phase() {
       const started = await mainThread(cdp);
       const phase: Phase = {
-        cost: { seconds: 0, socket: { sent: 0, received: 0 }, http: { sent: 0, received: 0 }, mainShare: 0, sentFrames: new Map(), receivedFrames: new Map(), requests: new Map() },
+        cost: {
+          seconds: 0,
+          socket: { sent: 0, received: 0 },
+          http: { sent: 0, received: 0 },
+          mainShare: 0,
+          sentFrames: new Map(),
+          receivedFrames: new Map(),
+          requests: new Map(),
+        },
         requests: new Map(),
       };
       open = phase;

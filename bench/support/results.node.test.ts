@@ -18,7 +18,11 @@ describe('the figure lines of a benchmark', () => {
     ['a count that must be exactly the goal', 'renders-per-sample: 0 renders (goal 0)', { value: 0, unit: 'renders', met: true }],
     ['a count off the goal', 'renders-per-sample: 3 renders (goal 0)', { met: false }],
     ['a lower bound', 'throughput: 950 calls (goal >= 1000 calls)', { met: false }],
-    ['a rate per hour, its unit with a slash', 'shift-cost-online-socket: 100.7 KB/h (goal <= 150 KB/h)', { value: 100.7, unit: 'KB/h', measured: '100.7 KB/h', met: true }],
+    [
+      'a rate per hour, its unit with a slash',
+      'shift-cost-online-socket: 100.7 KB/h (goal <= 150 KB/h)',
+      { value: 100.7, unit: 'KB/h', measured: '100.7 KB/h', met: true },
+    ],
     ['a share in percent over its bound', 'shift-cost-ride-main: 6.01 % (goal <= 6 %)', { value: 6.01, unit: '%', met: false }],
     ['a negative figure', 'soak-heap-growth: -0.352 MB (goal < 1 MB)', { value: -0.352, met: true }],
     ['a goal in another unit is not judged', 'startup: 120 ms (goal <= 1.3x)', { met: undefined }],
