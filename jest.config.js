@@ -11,7 +11,9 @@ const shared = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // Tests run against each platform port's in-memory fake; an adapter's own test imports it by path.
+  // The app store's checks are Redux Toolkit's under Jest (see src/app/storeChecks.ts).
   moduleNameMapper: {
+    '^\\./storeChecks$': '<rootDir>/src/testing/storeChecks.ts',
     '^@expo/vector-icons/createIconSet$': '<rootDir>/jest/createIconSet.js',
     '^(\\.\\.?/)+platform/([a-z-]+)$': '<rootDir>/src/platform/$2/fake.ts',
   },

@@ -1,17 +1,6 @@
-import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  getStoredState,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type PersistConfig,
-  type Persistor,
-} from 'redux-persist';
+import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { getStoredState, persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import { cars } from '../account/carsSlice';
 import { creditCards } from '../finances/creditCards';
 import { driver } from '../finances/driver/slice';
@@ -25,8 +14,9 @@ import { currentRide } from '../rides/currentRideSlice';
 import { rides } from '../rides/history/rides';
 import { removeOldTracks, writeBeforeTracks } from '../rides/trackUpkeep';
 import { checkAuth as checkSavedSession } from '../session/session';
-import { nav, navStateChanged } from './navigation/nav';
+import { nav } from './navigation/nav';
 import { canResume, SAVED_STATE_KEY } from './savedSession';
+import { storeChecks } from './storeChecks';
 import { NO_RIDE } from '../core/codes';
 import type { Identifier } from '../core/ids';
 import { isRecord } from '../core/narrow';
@@ -134,17 +124,10 @@ export function createAppStore({
     rootReducer as never,
   );
 
-  const store = configureStore({
-    reducer: persistedReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: {
-          // Route parameters may hold callbacks (the verification screen's onConfirm).
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, navStateChanged.type],
-          ignoredPaths: ['nav'],
-        },
-      }),
-  });
+  const store = legacy_createStore(
+    persistedReducer,
+    applyMiddleware<ThunkDispatch<RootState, unknown, UnknownAction>, RootState>(thunk, ...storeChecks),
+  );
 
   const persistor: Persistor = persistStore(store, null, () => {
     if (canResume(store.getState().account)) store.dispatch(checkAuth(true));
