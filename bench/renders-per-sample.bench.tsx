@@ -7,6 +7,7 @@ import { MapScreen } from '../src/rides/home/MapScreen';
 import { startHomeBackend, type HomeBackend } from '../src/testing/homeScreenBackend';
 import { ONLINE_FLAG_KEY } from '../src/rides/onlineFlag';
 import { renderScreen } from '../src/testing/renderScreen';
+import { logoutAction } from '../src/session/actionTypes';
 
 // Renders of the home screen over 100 GPS samples, counted with React's Profiler around each of
 // the screen's pieces. A sample feeds both position services: the background one (tracking and
@@ -107,7 +108,7 @@ it(`counts the renders of ${SAMPLES} GPS samples`, async () => {
   // A driver who was online and allowed the background location: the screen goes online by itself.
   await storage.setItem(ONLINE_FLAG_KEY, 'yes');
   locationService.position = start;
-  const { view } = await renderScreen(ProfiledHome, {
+  const { view, store } = await renderScreen(ProfiledHome, {
     routeName: 'Map',
     preloadedAccount: driver,
     otherRoutes: { EditProfile: null, CarScreen: null },
@@ -138,4 +139,7 @@ it(`counts the renders of ${SAMPLES} GPS samples`, async () => {
     `RENDERS_PER_SAMPLE ${JSON.stringify({ samples: SAMPLES, published: mockSent.length, commits: screenCommits, counts, others })}\n`,
   );
   view.unmount();
+  // The tracking outlives the screen while the driver is signed in; signing out ends it, and with
+  // it the timers that would keep Jest from exiting.
+  store.dispatch(logoutAction());
 });

@@ -44,6 +44,9 @@ export async function registerCors(app: FastifyInstance, appOrigins: readonly st
     origin: (origin, callback) => callback(null, allowed(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A page keeps the answer to its preflight this long (browsers cap it, Chromium at two hours),
+    // instead of asking again before every call: the minute's dynamic fare poll paid twice for it.
+    maxAge: 7200,
   });
 }
 
