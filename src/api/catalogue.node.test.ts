@@ -69,16 +69,8 @@ const none = Symbol('no body');
 type Row = [group: string, operation: string, call: () => Promise<unknown>, method: string, url: string, body: unknown, answered?: unknown];
 
 const rows: Row[] = [
-  [
-    'ApiClient',
-    'isPhoneAvailable',
-    () => client.isPhoneAvailable('11988887777'),
-    'POST',
-    '/api/phone-available',
-    { phone: '11988887777' },
-    answer,
-  ],
-  ['ApiClient', 'closeApp', () => client.closeApp(), 'POST', '/api/close-app', {}, answer],
+  ['ApiClient', 'isPhoneAvailable', () => client.isPhoneAvailable('11988887777'), 'POST', '/api/phone-available', { phone: '11988887777' }],
+  ['ApiClient', 'closeApp', () => client.closeApp(), 'POST', '/api/close-app', {}],
 
   [
     'Auth',

@@ -33,9 +33,9 @@ export type ApiClient = RestClient & {
   /** None before the first position update. */
   getCurrentLocation(): Coordinates | undefined;
   /** Succeeds when the backend accepts this national number (digits only) for the driver. */
-  isPhoneAvailable(phone: string): Promise<unknown>;
+  isPhoneAvailable(phone: string): Promise<void>;
   /** Tells the backend the driver's main screen is going away. */
-  closeApp(): Promise<unknown>;
+  closeApp(): Promise<void>;
   /** Points the client at another backend: tests use it to reach their own server. */
   setBaseUrl(baseUrl: string): void;
 };
@@ -97,8 +97,13 @@ export function createApiClient({ baseUrl, timeoutMs = API_TIMEOUT_MS }: ApiClie
     post: (path, body) => send('POST', path, body),
     put: (path, body) => send('PUT', path, body),
     delete: (path) => send('DELETE', path),
-    isPhoneAvailable: (phone) => send('POST', '/api/phone-available', { phone }),
-    closeApp: () => send('POST', '/api/close-app', {}),
+    // Their answers say nothing beyond the envelope's success, which is all the callers wait for.
+    isPhoneAvailable: async (phone) => {
+      await send('POST', '/api/phone-available', { phone });
+    },
+    closeApp: async () => {
+      await send('POST', '/api/close-app', {});
+    },
     setBaseUrl(next) {
       backend = next;
     },
