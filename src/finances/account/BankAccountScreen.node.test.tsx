@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal, Platform, StatusBar as SystemStatusBar, StyleSheet, View } from 'react-native';
 import type { MoipBankAccount } from '../../api';
 import type { AppStore } from '../../app/store';
 import { Colors } from '../../core/theme';
@@ -152,6 +153,8 @@ describe('the bank account form', () => {
 });
 
 describe('the list of banks', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('marks the chosen bank, mutes the others, and closes with the bank chosen', async () => {
     serve();
     await open();
@@ -166,5 +169,17 @@ describe('the list of banks', () => {
     await press(line('237 - Bradesco'));
     expect(screen.queryByText('Selecione a sua instituição bancária')).toBeNull();
     expect(screen.getByLabelText('Banco: Bradesco')).toBeTruthy();
+  });
+
+  it('on Android is drawn under the status bar and keeps its header below it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(SystemStatusBar, 'currentHeight', 24);
+    serve();
+    await open();
+    await press(screen.getByLabelText('Banco: Itaú'));
+    const list = screen.UNSAFE_getByType(Modal);
+    expect(list.props.statusBarTranslucent).toBe(true);
+    const statusBarSpace = list.findAll((node) => node.type === View && StyleSheet.flatten(node.props.style)?.height === 24);
+    expect(statusBarSpace).toHaveLength(1);
   });
 });

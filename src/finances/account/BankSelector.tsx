@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { MaterialIcons, NavHeader, Txt, useBottomInset } from '../../components';
+import { MaterialIcons, NavHeader, StatusBar, Txt, useBottomInset } from '../../components';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Colors } from '../../core/theme';
 import { BankList } from './bankList';
@@ -22,7 +22,11 @@ export type BankSelectorProps = {
 // the focus back to what opened the list, and only then reports the dismissal.
 const DISMISSED_WHEN_HIDDEN = Platform.OS === 'android';
 
-/** The full-screen list of banks; its back arrow and the hardware back button close it. */
+/**
+ * The full-screen list of banks; its back arrow and the hardware back button close it. A window of
+ * its own, drawn edge to edge like the app: its header keeps clear of the status bar as the
+ * screens' headers do.
+ */
 export function BankSelector({ visible, selected, onSelect, onClose, onDismissed }: BankSelectorProps) {
   const shown = useRef(visible);
   const bottomInset = useBottomInset();
@@ -34,11 +38,13 @@ export function BankSelector({ visible, selected, onSelect, onClose, onDismissed
     <Modal
       visible={visible}
       animationType="none"
+      statusBarTranslucent
       aria-label={AccountTexts.selectBank}
       onRequestClose={onClose}
       onDismiss={DISMISSED_WHEN_HIDDEN ? undefined : onDismissed}
     >
       <View style={styles.screen}>
+        <StatusBar />
         <NavHeader title={AccountTexts.selectBank} onBack={onClose} />
         <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
           {BankList.map((bank) => {
