@@ -18,6 +18,12 @@ export function isApiError(value: unknown): value is ApiError {
   return isRecord(value) && typeof value.message === 'string';
 }
 
+/** What a reader made of an answer; an answer it refused fails as a broken backend answer does. */
+export function required<T>(answer: T | undefined): T {
+  if (answer === undefined) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
+  return answer;
+}
+
 /** The backend's own refusal inside an answer body ({ error: { message } }), if it holds one. */
 export function envelopeError(body: unknown): ApiError | undefined {
   return isRecord(body) && isApiError(body.error) ? body.error : undefined;

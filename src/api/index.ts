@@ -9,7 +9,7 @@ export type ApiClient = ApiClientType;
 export const { Account, Auth, Car, Conversation, CreditCard, Drivers, FamiliarPlan, Finances, MyPlaces, PreferredDrivers, Ride, Users } =
   createCatalogue(ApiClient);
 
-export { ApiFailure, asApiError, backendMessage, INVALID_ANSWER_MESSAGE, operation, type ApiError } from './errors';
+export { ApiFailure, asApiError, backendMessage, INVALID_ANSWER_MESSAGE, operation, required, type ApiError } from './errors';
 export { API_TIMEOUT_MS, type HttpErrorHandler } from './client';
 export { getDistance, getDistanceFrom2Points, getRotationAngle } from './geometry';
 export { getRouteMaps } from './staticMap';

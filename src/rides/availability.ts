@@ -1,4 +1,4 @@
-import { Account, ApiFailure, Finances, INVALID_ANSWER_MESSAGE, operation } from '../api';
+import { Account, Finances, operation, required } from '../api';
 import type { AppThunk } from '../app/store';
 import {
   configurePaymentsError,
@@ -68,9 +68,7 @@ export const getDebit = (): AppThunk<Promise<ActionOf<typeof getDebitSuccess | t
   operation(
     getDebitStarted(),
     async () => {
-      const debit = await Account.getDebit();
-      if (debit === undefined) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
-      return getDebitSuccess(debit);
+      return getDebitSuccess(required(await Account.getDebit()));
     },
     getDebitError,
   );
@@ -79,8 +77,7 @@ export const getDayIncomings = (): AppThunk<Promise<ActionOf<typeof getDayIncomi
   operation(
     getDayIncomingsStarted(),
     async () => {
-      const figures = await Finances.dayIncomings();
-      if (!figures) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
+      const figures = required(await Finances.dayIncomings());
       // The backend sends null for a date it has none for.
       return getDayIncomingsSuccess(figures.amount, figures.discount_method, figures.date ?? undefined);
     },

@@ -1,6 +1,6 @@
-import { ApiFailure, Finances, INVALID_ANSWER_MESSAGE, operation, type ApiError, type MoipBankAccount } from '../../api';
+import { ApiFailure, Finances, INVALID_ANSWER_MESSAGE, operation, required, type ApiError, type MoipBankAccount } from '../../api';
 import { readBalance, readBankAccount, readTransfer } from '../../api/records/moip';
-import { listOf, recordOr, type Reader } from '../../core/narrow';
+import { listOf, recordOr } from '../../core/narrow';
 import type { AppThunk } from '../../app/store';
 import type { ActionOf } from '../../core/action';
 import { BankAccount } from '../bankAccount';
@@ -24,7 +24,6 @@ import {
   transfersLoaded,
   transfersLoading,
 } from '../financesActions';
-import { listIn } from '../listIn';
 
 // The payment account at Moip. Its access token is asked of the backend by every operation and
 // handed to the client alone: it is never kept in the store, in storage or in a log.
@@ -34,16 +33,8 @@ export const NO_BANK_ACCOUNT = 'NoBankAccount';
 
 const failure = (message: string) => new ApiFailure({ message });
 
-/** What the reader made of Moip's answer: one it cannot read fails like a broken backend answer. */
-function read<T>(reader: Reader<T>, answer: unknown): T {
-  const value = reader(answer);
-  if (value === undefined) throw failure(INVALID_ANSWER_MESSAGE);
-  return value;
-}
-
 async function moipAccount() {
-  const info = await Finances.moipAccount();
-  if (!info) throw failure(INVALID_ANSWER_MESSAGE);
+  const info = required(await Finances.moipAccount());
   return { ...info, moip: BankAccount.setAccessToken(info.moip_access_token) };
 }
 
@@ -55,7 +46,7 @@ export const getBankAccountBalance = () =>
     balanceLoading(),
     async () => {
       const { moip } = await moipAccount();
-      return balanceLoaded(read(readBalance, await moip.getBalance()));
+      return balanceLoaded(required(readBalance(await moip.getBalance())));
     },
     balanceError,
   );
@@ -66,7 +57,7 @@ export const getBankAccount = () =>
     async () => {
       const { moip, moip_bank_account_id: bankAccountId } = await moipAccount();
       if (!bankAccountId) throw failure(NO_BANK_ACCOUNT);
-      return bankAccountLoaded(read(readBankAccount, await moip.getAccount(bankAccountId)));
+      return bankAccountLoaded(required(readBankAccount(await moip.getAccount(bankAccountId))));
     },
     bankAccountError,
   );
@@ -83,7 +74,7 @@ export const createBankAccount = (
     bankAccountCreating(),
     async (dispatch) => {
       const { moip, moip_account_id: accountId } = await moipAccount();
-      const created = read(readBankAccount, await moip.create(accountId, record));
+      const created = required(readBankAccount(await moip.create(accountId, record)));
       if (!created.id) throw failure(INVALID_ANSWER_MESSAGE);
       const pointed = await dispatch(pointProfileAt(created.id));
       if (pointed.error) throw new ApiFailure(pointed.error);
@@ -97,7 +88,7 @@ export const updateBankAccount = (bankAccountId: string, record: MoipBankAccount
     bankAccountUpdating(),
     async () => {
       const { moip } = await moipAccount();
-      return bankAccountUpdated(read(readBankAccount, await moip.update(bankAccountId, record)));
+      return bankAccountUpdated(required(readBankAccount(await moip.update(bankAccountId, record))));
     },
     bankAccountUpdateError,
   );
@@ -112,7 +103,7 @@ export const getBankTransfers = () =>
     async () => {
       const { moip } = await moipAccount();
       const answer = await moip.getTransfers();
-      return transfersLoaded(listIn(readTransfers(recordOr(answer).transfers)));
+      return transfersLoaded(required(readTransfers(recordOr(answer).transfers)));
     },
     transfersError,
   );

@@ -1,4 +1,4 @@
-import { CreditCard, operation, type Identifier, type NewCreditCard } from '../../api';
+import { CreditCard, operation, required, type Identifier, type NewCreditCard } from '../../api';
 import type { AppThunk } from '../../app/store';
 import type { ActionOf } from '../../core/action';
 import {
@@ -13,14 +13,13 @@ import {
   creditCardsLoading,
   type MaskedCard,
 } from '../creditCards';
-import { listIn } from '../listIn';
 
 // Each operation sends its begin action, calls the backend and returns the success or error
 // action it sent last, so the screen can read its `error`.
 
 /** A listing that fails, or answers anything but a list, leaves the list as it was. */
 export const getCreditCards = (): AppThunk<Promise<ActionOf<typeof creditCardsLoaded | typeof creditCardsError>>> =>
-  operation(creditCardsLoading(), async () => creditCardsLoaded(listIn(await CreditCard.list())), creditCardsError);
+  operation(creditCardsLoading(), async () => creditCardsLoaded(required(await CreditCard.list())), creditCardsError);
 
 /** Only the last four digits of the number: the begin action is seen by middleware and development tools. */
 export function maskedCard(card: NewCreditCard): MaskedCard {

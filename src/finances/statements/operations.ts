@@ -1,4 +1,4 @@
-import { Finances, operation } from '../../api';
+import { Finances, operation, required } from '../../api';
 import {
   dailyExtractError,
   dailyExtractLoaded,
@@ -7,12 +7,11 @@ import {
   weeklyExtractLoaded,
   weeklyExtractLoading,
 } from '../financesActions';
-import { listIn } from '../listIn';
 
 // A failed load changes nothing: the tab keeps what it showed.
 
 export const getDailyExtract = () =>
-  operation(dailyExtractLoading(), async () => dailyExtractLoaded(listIn(await Finances.dailyExtract())), dailyExtractError);
+  operation(dailyExtractLoading(), async () => dailyExtractLoaded(required(await Finances.dailyExtract())), dailyExtractError);
 
 export const getWeeklyExtract = () =>
-  operation(weeklyExtractLoading(), async () => weeklyExtractLoaded(listIn(await Finances.weeklyExtract())), weeklyExtractError);
+  operation(weeklyExtractLoading(), async () => weeklyExtractLoaded(required(await Finances.weeklyExtract())), weeklyExtractError);

@@ -1,4 +1,4 @@
-import { ApiFailure, Conversation, INVALID_ANSWER_MESSAGE, operation, type ApiError, type ChatMessage, type Identifier } from '../../api';
+import { Conversation, operation, required, type ApiError, type ChatMessage, type Identifier } from '../../api';
 import { readChatMessage } from '../../api/records/chat';
 import type { AppThunk, RootState } from '../../app/store';
 import { randomUuid } from '../../platform/uuid';
@@ -41,9 +41,7 @@ export const getConversations =
       operation(
         conversationsLoading(id),
         async () => {
-          const answer = await Conversation.get(id, first);
-          if (!answer) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
-          return conversationsLoaded(id, answer, first);
+          return conversationsLoaded(id, required(await Conversation.get(id, first)), first);
         },
         conversationsError,
       ),
@@ -67,8 +65,7 @@ function send(
     operation(
       conversationPosting(message),
       async () => {
-        const stored = await Conversation.send(message.ride_id, message.id, message.message);
-        if (!stored) throw new ApiFailure({ message: INVALID_ANSWER_MESSAGE });
+        const stored = required(await Conversation.send(message.ride_id, message.id, message.message));
         sending.delete(message.id);
         return conversationPosted(stored);
       },
